@@ -1,0 +1,32 @@
+import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { createAppStore, type AppStateFields, type AppStore } from '@/state/store';
+
+const AppStoreContext = createContext<AppStore | null>(null);
+
+type AppStateProviderProps = {
+  children: ReactNode;
+  store?: AppStore;
+};
+
+export function AppStateProvider({ children, store }: AppStateProviderProps) {
+  const [ownStore] = useState(() => store ?? createAppStore());
+  return <AppStoreContext.Provider value={ownStore}>{children}</AppStoreContext.Provider>;
+}
+
+/** The one store, stable for the life of the provider. */
+export function useAppStore(): AppStore {
+  const store = useContext(AppStoreContext);
+  if (!store) throw new Error('useAppStore and useAppState need an AppStateProvider above them.');
+  return store;
+}
+
+/**
+ * Reads one value from the store and redraws only when that value changes (by identity), so a quantity edit
+ * does not redraw a screen that shows only the user. The selector must return a stored value, not build a new one.
+ */
+export function useAppState<T>(selector: (state: AppStateFields) => T): T {
+  const store = useAppStore();
+  const getSnapshot = useCallback(() => selector(store.getState()), [store, selector]);
+  return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
+}

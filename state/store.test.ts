@@ -1,0 +1,355 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import * as log from '@/services/log';
+import type { Address, CartLine, PaymentMethod, RequestResult } from '@/services/records';
+import { appReducer, createAppStore, initialAppState, USER_DATA, type AppStore, type KeyValueStorage } from '@/state/store';
+
+function line(id: number | string, precio: number | string, cantidad: number | string, total: number): CartLine {
+  return { idproducts: id, nombre: `Producto ${id}`, description: '', precio, img: 'p.png', cantidad, total };
+}
+
+/** Lets the work that an operation started without waiting run to its end. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function storeWith(lines: CartLine[]): AppStore {
+  const store = createAppStore();
+  lines.forEach((item) => store.addTocart(item));
+  return store;
+}
+
+type Case = {
+  name: string;
+  start: () => CartLine[];
+  act: (store: AppStore, lines: CartLine[]) => void;
+  subtotal: number;
+  cart: { id: number | string; cantidad: number | string; total: number }[];
+};
+
+const cases: Case[] = [
+  {
+    name: 'adding a line whose total is the text "150.5" to an empty cart',
+    start: () => [],
+    act: (store) => store.addTocart({ ...line(1, '150.5', 1, 0), total: '150.5' as unknown as number }),
+    subtotal: 150.5,
+    cart: [{ id: 1, cantidad: 1, total: '150.5' as unknown as number }],
+  },
+  {
+    name: 'precio "10": quantity 2 → 5 sets total 50 and raises the subtotal by 30',
+    start: () => [line(1, '10', 2, 20), line(2, 3, 1, 3)],
+    act: (store, lines) => store.editCartProduct(lines[0], 5),
+    subtotal: 53,
+    cart: [
+      { id: 1, cantidad: 5, total: 50 },
+      { id: 2, cantidad: 1, total: 3 },
+    ],
+  },
+  {
+    name: 'precio "10": quantity 2 → 5 → 1 sets total 10 and lowers the subtotal by 40',
+    start: () => [line(1, '10', 2, 20)],
+    act: (store, lines) => {
+      store.editCartProduct(lines[0], 5);
+      store.editCartProduct(lines[0], 1);
+    },
+    subtotal: 10,
+    cart: [{ id: 1, cantidad: 1, total: 10 }],
+  },
+  {
+    name: 'a typed quantity stays text and is read as a number',
+    start: () => [line(1, 12.5, 1, 12.5)],
+    act: (store, lines) => store.editCartProduct(lines[0], '3'),
+    subtotal: 37.5,
+    cart: [{ id: 1, cantidad: '3', total: 37.5 }],
+  },
+  {
+    name: 'an empty typed quantity gives cantidad "" and total 0, lowering by the old total',
+    start: () => [line(1, '10', 4, 40), line(2, 5, 1, 5)],
+    act: (store, lines) => store.editCartProduct(lines[0], ''),
+    subtotal: 5,
+    cart: [
+      { id: 1, cantidad: '', total: 0 },
+      { id: 2, cantidad: 1, total: 5 },
+    ],
+  },
+  {
+    name: 'editing finds the line by id value, even through a copy with a text id',
+    start: () => [line(7, '2.5', 1, 2.5)],
+    act: (store) => store.editCartProduct(line('7', '2.5', 1, 2.5), 4),
+    subtotal: 10,
+    cart: [{ id: 7, cantidad: 4, total: 10 }],
+  },
+  {
+    name: 'editing a product that is not in the cart changes nothing',
+    start: () => [line(1, 10, 2, 20)],
+    act: (store) => store.editCartProduct(line(99, 10, 2, 20), 5),
+    subtotal: 20,
+    cart: [{ id: 1, cantidad: 2, total: 20 }],
+  },
+  {
+    name: 'removing a line lowers by its total and keeps the others in order',
+    start: () => [line(1, 10, 1, 10), line(2, '20', 2, 40), line(3, 5, 3, 15)],
+    act: (store, lines) => store.removeFromCart(lines[1]),
+    subtotal: 25,
+    cart: [
+      { id: 1, cantidad: 1, total: 10 },
+      { id: 3, cantidad: 3, total: 15 },
+    ],
+  },
+  {
+    name: 'removing by a text id removes the numeric line',
+    start: () => [line(7, 10, 1, 10), line(8, 1, 1, 1)],
+    act: (store) => store.removeFromCart(line('7', 10, 1, 10)),
+    subtotal: 1,
+    cart: [{ id: 8, cantidad: 1, total: 1 }],
+  },
+  {
+    name: 'saveCart replaces the list and leaves the subtotal alone',
+    start: () => [line(1, 10, 1, 10)],
+    act: (store) => store.saveCart([line(5, 1, 1, 1)]),
+    subtotal: 10,
+    cart: [{ id: 5, cantidad: 1, total: 1 }],
+  },
+];
+
+describe('cart arithmetic', () => {
+  it.each(cases)('$name', ({ start, act, subtotal, cart }) => {
+    const lines = start();
+    const store = storeWith(lines);
+    act(store, lines);
+    const state = store.getState();
+    expect(state.subtotal).toBe(subtotal);
+    expect(state.cart.map((item) => ({ id: item.idproducts, cantidad: item.cantidad, total: item.total }))).toEqual(
+      cart,
+    );
+  });
+
+  it('cleanCart empties the cart and zeroes the subtotal while a list read before keeps its lines', () => {
+    const lines = [line(1, 0.1, 1, 0.1), line(2, 0.2, 1, 0.2)];
+    const store = storeWith(lines);
+    const before = store.getState().cart;
+    store.cleanCart();
+    expect(store.getState().subtotal).toBe(0);
+    expect(store.getState().cart).toEqual([]);
+    expect(before).toEqual(lines);
+  });
+
+  it('removeFromCart leaves a list read before untouched', () => {
+    const lines = [line(1, 10, 1, 10), line(2, 10, 1, 10)];
+    const store = storeWith(lines);
+    const before = store.getState().cart;
+    store.removeFromCart(lines[0]);
+    expect(before).toEqual(lines);
+    expect(before).toHaveLength(2);
+  });
+
+  it('addTocart stores the very line, and editCartProduct changes that line object in a new cart list', () => {
+    const held = line(1, '10', 2, 20);
+    const store = storeWith([held]);
+    expect(store.getState().cart[0]).toBe(held);
+    const cartBefore = store.getState().cart;
+    store.editCartProduct(held, 3);
+    expect(held.cantidad).toBe(3);
+    expect(held.total).toBe(30);
+    expect(store.getState().cart).not.toBe(cartBefore);
+    expect(store.getState().cart[0]).toBe(held);
+  });
+
+  it.each([
+    [7, '7', true],
+    ['7', 7, true],
+    [7, 8, false],
+  ])('isInCart: line id %p, product id %p → %p', (lineId, productId, expected) => {
+    const store = storeWith([line(lineId, 1, 1, 1)]);
+    expect(store.isInCart({ ...line(productId, 1, 1, 1) })).toBe(expected);
+  });
+});
+
+describe('actions', () => {
+  it.each([
+    ['SAVE_CART', 'cart', [line(1, 1, 1, 1)]],
+    ['SUM_SUBTOTAL', 'subtotal', 12],
+    ['SET_USER', 'user', { idusers: 3 }],
+    ['SET_CATEGORIES', 'categories', [{ idcategories: 1, nombre: 'A', icon: null }]],
+    ['SET_ADDRESSES', 'addresses', [{ idaddress: 1 }]],
+    ['SET_PAYMENT_METHODS', 'paymentMethods', [{ idpayment_method: 1 }]],
+  ] as const)('%s replaces only %s', (type, field, payload) => {
+    const next = appReducer(initialAppState, { type, payload } as Parameters<typeof appReducer>[1]);
+    expect(next[field]).toBe(payload);
+    const { [field]: _changed, ...rest } = next;
+    const { [field]: _initial, ...initialRest } = initialAppState;
+    expect(rest).toEqual(initialRest);
+  });
+
+  it('tells every subscriber after each change until it unsubscribes', () => {
+    const store = createAppStore();
+    const listener = jest.fn();
+    const unsubscribe = store.subscribe(listener);
+    store.setCategories([]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    store.setCategories([]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('user persistence', () => {
+  const record = { idusers: 15, nombre: 'Ana López', correo: 'ana@example.mx', telefono: null, extra: { nivel: 2 } };
+  let logSpy: jest.SpyInstance;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    logSpy = jest.spyOn(log, 'debugLog').mockImplementation(() => {});
+  });
+
+  afterEach(() => logSpy.mockRestore());
+
+  function failing(method: keyof KeyValueStorage): KeyValueStorage {
+    const storage: KeyValueStorage = {
+      getItem: (key) => AsyncStorage.getItem(key),
+      setItem: (key, value) => AsyncStorage.setItem(key, value),
+      removeItem: (key) => AsyncStorage.removeItem(key),
+    };
+    storage[method] = (() => Promise.reject(new Error('disk unavailable'))) as never;
+    return storage;
+  }
+
+  it('setUser with persist restores the record whole in a new store, and sets it at once', async () => {
+    const first = createAppStore();
+    first.setUser(record, true);
+    expect(first.getState().user).toBe(record);
+    await flush();
+    const relaunched = createAppStore();
+    await expect(relaunched.loadUser()).resolves.toEqual(record);
+    expect(relaunched.getState().user).toEqual(record);
+    expect(await AsyncStorage.getItem(USER_DATA)).toBe(JSON.stringify(record));
+  });
+
+  it('setUser without persist restores nobody', async () => {
+    createAppStore().setUser(record, false);
+    const relaunched = createAppStore();
+    await expect(relaunched.loadUser()).resolves.toBeUndefined();
+    expect(relaunched.getState().user).toEqual({});
+  });
+
+  it.each([
+    ['bad JSON', '{"idusers": 15', undefined],
+    ['a JSON list', '[1,2]', [1, 2]],
+    ['JSON null', 'null', null],
+  ])('loadUser with %s leaves user as {}', async (_name, text, resolved) => {
+    await AsyncStorage.setItem(USER_DATA, text);
+    const store = createAppStore();
+    await expect(store.loadUser()).resolves.toEqual(resolved);
+    expect(store.getState().user).toEqual({});
+  });
+
+  it('a bad saved text is logged without the saved text', async () => {
+    await AsyncStorage.setItem(USER_DATA, '{"correo": "ana@example.mx", oops');
+    await createAppStore().loadUser();
+    expect(logSpy).toHaveBeenCalled();
+    expect(JSON.stringify(logSpy.mock.calls)).not.toContain('ana@example.mx');
+  });
+
+  it('a failed read is logged and completes with nothing', async () => {
+    const store = createAppStore({ storage: failing('getItem') });
+    await expect(store.loadUser()).resolves.toBeUndefined();
+    expect(store.getState().user).toEqual({});
+    expect(logSpy).toHaveBeenCalled();
+  });
+
+  it('deleteUser removes the entry and clears the user but keeps the cart', async () => {
+    const store = createAppStore();
+    store.setUser(record, true);
+    await flush();
+    store.addTocart(line(1, 10, 1, 10));
+    await store.deleteUser();
+    expect(await AsyncStorage.getItem(USER_DATA)).toBeNull();
+    expect(store.getState().user).toEqual({});
+    expect(store.getState().cart).toHaveLength(1);
+    expect(store.getState().subtotal).toBe(10);
+  });
+
+  it('a failed removal keeps the user, is logged, and still completes', async () => {
+    const store = createAppStore({ storage: failing('removeItem') });
+    store.setUser(record, false);
+    await expect(store.deleteUser()).resolves.toBeUndefined();
+    expect(store.getState().user).toBe(record);
+    expect(logSpy).toHaveBeenCalled();
+  });
+
+  it('a failed write keeps the user in memory and the old entry on the device', async () => {
+    await AsyncStorage.setItem(USER_DATA, JSON.stringify({ idusers: 1 }));
+    const store = createAppStore({ storage: failing('setItem') });
+    store.setUser(record, true);
+    await flush();
+    expect(store.getState().user).toBe(record);
+    expect(await AsyncStorage.getItem(USER_DATA)).toBe(JSON.stringify({ idusers: 1 }));
+    expect(logSpy).toHaveBeenCalled();
+    expect(JSON.stringify(logSpy.mock.calls)).not.toContain('ana@example.mx');
+  });
+});
+
+describe('address and card refresh', () => {
+  const addresses = [{ idaddress: 1, alias: 'Casa' }] as unknown as Address[];
+  const cards = [{ idpayment_method: 4, alias: 'Visa' }] as unknown as PaymentMethod[];
+
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it.each([
+    [200, true],
+    ['200', true],
+    [500, false],
+    [undefined, false],
+  ])('code %p replaces the lists held before: %p', async (code, replaces) => {
+    const response = <T,>(value: T): RequestResult<T> => (code === undefined ? undefined : { code, data: value });
+    const oldAddresses = [{ idaddress: 9 }] as unknown as Address[];
+    const oldCards = [{ idpayment_method: 9 }] as unknown as PaymentMethod[];
+    const get_address = jest
+      .fn()
+      .mockResolvedValueOnce({ code: 200, data: oldAddresses })
+      .mockResolvedValueOnce(response(addresses));
+    const get_payment_method = jest
+      .fn()
+      .mockResolvedValueOnce({ code: 200, data: oldCards })
+      .mockResolvedValueOnce(response(cards));
+    const store = createAppStore({ get_address, get_payment_method });
+    store.setUser({ idusers: 15 }, false);
+    store.getAddresses();
+    store.getPaymentMethods();
+    await flush();
+    expect(store.getState().addresses).toBe(oldAddresses);
+    expect(store.getState().paymentMethods).toBe(oldCards);
+    store.getAddresses();
+    store.getPaymentMethods();
+    await flush();
+    expect(get_address).toHaveBeenLastCalledWith(15);
+    expect(get_payment_method).toHaveBeenLastCalledWith(15);
+    expect(store.getState().addresses).toBe(replaces ? addresses : oldAddresses);
+    expect(store.getState().paymentMethods).toBe(replaces ? cards : oldCards);
+  });
+
+  it('overlapping refreshes apply in the order they answer, and a refusal keeps the list', async () => {
+    const first = deferred<RequestResult<Address[]>>();
+    const second = deferred<RequestResult<Address[]>>();
+    const third = deferred<RequestResult<Address[]>>();
+    const queue = [first, second, third];
+    const store = createAppStore({ get_address: jest.fn(() => queue.shift()!.promise) });
+    store.setUser({ idusers: '15' }, false);
+    store.getAddresses();
+    store.getAddresses();
+    store.getAddresses();
+    const older = [{ idaddress: 1 }] as unknown as Address[];
+    const newer = [{ idaddress: 2 }] as unknown as Address[];
+    second.resolve({ code: 200, data: newer });
+    await flush();
+    expect(store.getState().addresses).toBe(newer);
+    first.resolve({ code: 200, data: older });
+    await flush();
+    expect(store.getState().addresses).toBe(older);
+    third.resolve({ code: 401, data: [] });
+    await flush();
+    expect(store.getState().addresses).toBe(older);
+  });
+});

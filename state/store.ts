@@ -1,0 +1,244 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { debugLog } from '@/services/log';
+import { get_address, get_payment_method } from '@/services/operations';
+import type { Address, CartLine, Category, Id, PaymentMethod, Product, RequestResult, User } from '@/services/records';
+import { isSuccess, readDecimal, sameId } from '@/services/values';
+
+/** The device key under which the signed-in user is kept. */
+export const USER_DATA = 'USER_DATA';
+
+export const SAVE_CART = 'SAVE_CART';
+export const SUM_SUBTOTAL = 'SUM_SUBTOTAL';
+export const SET_USER = 'SET_USER';
+export const SET_CATEGORIES = 'SET_CATEGORIES';
+export const SET_ADDRESSES = 'SET_ADDRESSES';
+export const SET_PAYMENT_METHODS = 'SET_PAYMENT_METHODS';
+
+export type AppStateFields = {
+  user: User;
+  cart: CartLine[];
+  paymentMethods: PaymentMethod[];
+  addresses: Address[];
+  categories: Category[];
+  subtotal: number;
+};
+
+export type AppAction =
+  | { type: typeof SAVE_CART; payload: CartLine[] }
+  | { type: typeof SUM_SUBTOTAL; payload: number }
+  | { type: typeof SET_USER; payload: User }
+  | { type: typeof SET_CATEGORIES; payload: Category[] }
+  | { type: typeof SET_ADDRESSES; payload: Address[] }
+  | { type: typeof SET_PAYMENT_METHODS; payload: PaymentMethod[] };
+
+export const initialAppState: AppStateFields = {
+  user: {},
+  cart: [],
+  paymentMethods: [],
+  addresses: [],
+  categories: [],
+  subtotal: 0,
+};
+
+/** Each action replaces exactly one field with its payload. */
+export function appReducer(state: AppStateFields, action: AppAction): AppStateFields {
+  switch (action.type) {
+    case SAVE_CART:
+      return { ...state, cart: action.payload };
+    case SUM_SUBTOTAL:
+      return { ...state, subtotal: action.payload };
+    case SET_USER:
+      return { ...state, user: action.payload };
+    case SET_CATEGORIES:
+      return { ...state, categories: action.payload };
+    case SET_ADDRESSES:
+      return { ...state, addresses: action.payload };
+    case SET_PAYMENT_METHODS:
+      return { ...state, paymentMethods: action.payload };
+    default:
+      return state;
+  }
+}
+
+export type KeyValueStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+export type AppStoreDeps = {
+  storage?: KeyValueStorage;
+  get_address?: (idusers: Id) => Promise<RequestResult<Address[]>>;
+  get_payment_method?: (idusers: Id) => Promise<RequestResult<PaymentMethod[]>>;
+};
+
+export type AppStore = {
+  getState(): AppStateFields;
+  subscribe(listener: () => void): () => void;
+  saveCart(cart: CartLine[]): void;
+  addTocart(line: CartLine): void;
+  cleanCart(): void;
+  removeFromCart(line: CartLine): void;
+  editCartProduct(line: CartLine, quantity: number | string): void;
+  isInCart(product: Product | CartLine): boolean;
+  setUser(record: User, persist: boolean): void;
+  saveUser(record: User): Promise<void>;
+  loadUser(): Promise<unknown>;
+  deleteUser(): Promise<void>;
+  setCategories(categories: Category[]): void;
+  getAddresses(): void;
+  getPaymentMethods(): void;
+};
+
+function isPlainRecord(value: unknown): value is User {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A typed quantity field may be empty, which counts as nothing ordered. */
+function quantityValue(quantity: number | string): number {
+  if (typeof quantity === 'string' && quantity.trim() === '') return 0;
+  return readDecimal(quantity);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function createAppStore(deps: AppStoreDeps = {}): AppStore {
+  const storage = deps.storage ?? AsyncStorage;
+  const fetchAddresses = deps.get_address ?? get_address;
+  const fetchPaymentMethods = deps.get_payment_method ?? get_payment_method;
+
+  let state = initialAppState;
+  const listeners = new Set<() => void>();
+
+  function dispatch(action: AppAction): void {
+    state = appReducer(state, action);
+    listeners.forEach((listener) => listener());
+  }
+
+  function sumSubTotal(amount: unknown): void {
+    dispatch({ type: SUM_SUBTOTAL, payload: state.subtotal + readDecimal(amount) });
+  }
+
+  function subtractSubTotal(amount: unknown): void {
+    dispatch({ type: SUM_SUBTOTAL, payload: state.subtotal - readDecimal(amount) });
+  }
+
+  function cleanSubtotal(): void {
+    dispatch({ type: SUM_SUBTOTAL, payload: 0 });
+  }
+
+  const store: AppStore = {
+    getState: () => state,
+
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+
+    saveCart(cart) {
+      dispatch({ type: SAVE_CART, payload: cart });
+    },
+
+    addTocart(line) {
+      sumSubTotal(line.total);
+      dispatch({ type: SAVE_CART, payload: [...state.cart, line] });
+    },
+
+    cleanCart() {
+      cleanSubtotal();
+      dispatch({ type: SAVE_CART, payload: [] });
+    },
+
+    removeFromCart(line) {
+      dispatch({ type: SAVE_CART, payload: state.cart.filter((item) => !sameId(item.idproducts, line.idproducts)) });
+      subtractSubTotal(line.total);
+    },
+
+    editCartProduct(line, quantity) {
+      const target = state.cart.find((item) => sameId(item.idproducts, line.idproducts));
+      if (!target) return;
+      const oldTotal = target.total;
+      const newTotal = readDecimal(target.precio) * quantityValue(quantity);
+      if (newTotal > oldTotal) {
+        sumSubTotal(newTotal - oldTotal);
+      } else {
+        subtractSubTotal(oldTotal - newTotal);
+      }
+      target.cantidad = quantity;
+      target.total = newTotal;
+      // A fresh array (same line objects) so that readers of the cart learn of the change.
+      dispatch({ type: SAVE_CART, payload: [...state.cart] });
+    },
+
+    isInCart(product) {
+      return state.cart.some((item) => sameId(item.idproducts, product.idproducts));
+    },
+
+    setUser(record, persist) {
+      if (persist) void store.saveUser(record);
+      dispatch({ type: SET_USER, payload: record });
+    },
+
+    async saveUser(record) {
+      try {
+        await storage.setItem(USER_DATA, JSON.stringify(record));
+      } catch (error) {
+        debugLog('saveUser failed:', errorText(error));
+      }
+    },
+
+    async loadUser() {
+      let text: string | null;
+      try {
+        text = await storage.getItem(USER_DATA);
+      } catch (error) {
+        debugLog('loadUser failed:', errorText(error));
+        return undefined;
+      }
+      if (text === null) return undefined;
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(text);
+      } catch {
+        // The parser's message quotes the saved text, which is the user record: log only the fact.
+        debugLog('loadUser failed: the saved entry is not valid JSON');
+        return undefined;
+      }
+      if (isPlainRecord(decoded)) dispatch({ type: SET_USER, payload: decoded });
+      return decoded;
+    },
+
+    async deleteUser() {
+      try {
+        await storage.removeItem(USER_DATA);
+      } catch (error) {
+        debugLog('deleteUser failed:', errorText(error));
+        return;
+      }
+      dispatch({ type: SET_USER, payload: {} });
+    },
+
+    setCategories(categories) {
+      dispatch({ type: SET_CATEGORIES, payload: categories });
+    },
+
+    getAddresses() {
+      void fetchAddresses(state.user.idusers as Id).then((response) => {
+        if (isSuccess(response)) dispatch({ type: SET_ADDRESSES, payload: response.data as Address[] });
+      });
+    },
+
+    getPaymentMethods() {
+      void fetchPaymentMethods(state.user.idusers as Id).then((response) => {
+        if (isSuccess(response)) dispatch({ type: SET_PAYMENT_METHODS, payload: response.data as PaymentMethod[] });
+      });
+    },
+  };
+
+  return store;
+}
