@@ -1,0 +1,184 @@
+import type {
+  Address,
+  Banner,
+  Category,
+  Id,
+  NewAddressBody,
+  NewPaymentMethodBody,
+  NotificationRecord,
+  Order,
+  OrderBody,
+  PaymentMethod,
+  Product,
+  RequestResult,
+  User,
+} from './records';
+import { getRequest, postRequest } from './transport';
+import { idText, readDecimal } from './values';
+
+// The backend reads the fields of a JSON body in a fixed order, and a missing value as null.
+const ADDRESS_FIELDS = [
+  'idusers',
+  'entidad_id',
+  'colonia_id',
+  'municipio_id',
+  'cp',
+  'alias',
+  'calle',
+  'numExt',
+  'numInt',
+  'referencia',
+] as const;
+const CARD_FIELDS = ['idusers', 'alias', 'numTarjeta', 'token', 'nombre_tarjeta'] as const;
+const CARD_UPDATE_FIELDS = ['idusers', 'alias', 'nombre_tarjeta'] as const;
+const ORDER_FIELDS = [
+  'idusers',
+  'idpayment_method',
+  'name_destinatrio',
+  'name_recibe',
+  'subtotal',
+  'envio',
+  'token_id',
+  'idaddress',
+  'tipo_pago',
+  'products',
+] as const;
+
+const SENSITIVE = { sensitive: true };
+
+function jsonOf(source: object, fields: readonly string[]): string {
+  const record: Record<string, unknown> = {};
+  for (const field of fields) record[field] = (source as Record<string, unknown>)[field] ?? null;
+  return JSON.stringify(record);
+}
+
+function formOf(source: object, fields: readonly string[]): Record<string, string> {
+  const form: Record<string, string> = {};
+  for (const field of fields) {
+    const value = (source as Record<string, unknown>)[field];
+    form[field] = value === undefined || value === null ? '' : String(value);
+  }
+  return form;
+}
+
+function post<T>(path: string, body: string | Record<string, string>, sensitive = false): Promise<RequestResult<T>> {
+  return postRequest(path, body, sensitive ? SENSITIVE : undefined) as Promise<RequestResult<T>>;
+}
+
+function get<T>(path: string, sensitive = false): Promise<RequestResult<T>> {
+  return getRequest(path, sensitive ? SENSITIVE : undefined) as Promise<RequestResult<T>>;
+}
+
+type Optional = string | null | undefined;
+
+export function login(username: string, password: string): Promise<RequestResult<User>> {
+  return post('login_user', jsonOf({ username, password }, ['username', 'password']), true);
+}
+
+export function signin(
+  username: string,
+  password: string,
+  nombre: string,
+  telefono: string,
+  correo: string,
+): Promise<RequestResult<User>> {
+  return post(
+    'storage_user',
+    jsonOf({ username, password, nombre, telefono, correo }, ['username', 'password', 'nombre', 'telefono', 'correo']),
+    true,
+  );
+}
+
+export function storage_or_login_redes(
+  token: Optional,
+  nombre: Optional,
+  telefono: Optional,
+  correo: Optional,
+): Promise<RequestResult<User>> {
+  return post(
+    'storage_or_login_redes',
+    jsonOf({ token, nombre, telefono, correo }, ['token', 'nombre', 'telefono', 'correo']),
+    true,
+  );
+}
+
+export function udpdate_token(id: Id, token: string): Promise<RequestResult<unknown>> {
+  return post('udpdate_token/' + idText(id), formOf({ token_firebase: token }, ['token_firebase']), true);
+}
+
+export function get_banner(): Promise<RequestResult<Banner[]>> {
+  return get('get_banner');
+}
+
+export function get_categories(): Promise<RequestResult<Category[]>> {
+  return get('get_categories');
+}
+
+export function get_product_categories(idcategories: Id): Promise<RequestResult<Product[]>> {
+  return post('get_product_categories', jsonOf({ idcategories }, ['idcategories']));
+}
+
+export function search_product(nombre: string): Promise<RequestResult<Product[]>> {
+  return post('search_product', jsonOf({ nombre }, ['nombre']));
+}
+
+export function get_favorite_products(): Promise<RequestResult<Product[]>> {
+  return get('get_favorite_products');
+}
+
+export function storage_address(address: NewAddressBody): Promise<RequestResult<unknown>> {
+  return post('storage_address', jsonOf(address, ADDRESS_FIELDS));
+}
+
+export function get_address(idusers: Id): Promise<RequestResult<Address[]>> {
+  return get('get_address/' + idText(idusers));
+}
+
+export function get_address_princial(idusers: Id): Promise<RequestResult<Address>> {
+  return get('get_address_princial/' + idText(idusers));
+}
+
+export function update_address_principal(idaddress: Id): Promise<RequestResult<unknown>> {
+  return get('update_address_principal/' + idText(idaddress));
+}
+
+export function storage_payment_method(card: NewPaymentMethodBody): Promise<RequestResult<unknown>> {
+  return post('storage_payment_method', jsonOf(card, CARD_FIELDS), true);
+}
+
+export function get_payment_method(idusers: Id): Promise<RequestResult<PaymentMethod[]>> {
+  return get('get_payment_method/' + idText(idusers), true);
+}
+
+export function update_payment_method_principal(idpayment_method: Id): Promise<RequestResult<unknown>> {
+  return get('update_payment_method_principal/' + idText(idpayment_method));
+}
+
+export function get_notifications(): Promise<RequestResult<NotificationRecord[]>> {
+  return get('get_notifications');
+}
+
+export function update_payment_method(
+  idpayment_method: Id,
+  fields: Pick<PaymentMethod, (typeof CARD_UPDATE_FIELDS)[number]>,
+): Promise<RequestResult<unknown>> {
+  return post('update_payment_method/' + idText(idpayment_method), formOf(fields, CARD_UPDATE_FIELDS), true);
+}
+
+/** `subtotal` and `envio` must reach the backend as JSON numbers. */
+export function storage_orders(order: OrderBody): Promise<RequestResult<Order>> {
+  const amounts = { subtotal: asNumber(order.subtotal), envio: asNumber(order.envio) };
+  return post('storage_orders', jsonOf({ ...order, ...amounts }, ORDER_FIELDS), true);
+}
+
+function asNumber(value: unknown): number {
+  return typeof value === 'number' ? value : readDecimal(value);
+}
+
+export function get_orders_activas(idusers: Id): Promise<RequestResult<Order[]>> {
+  return get('get_orders_activas/' + idText(idusers));
+}
+
+export function get_orders_cerradas(idusers: Id): Promise<RequestResult<Order[]>> {
+  return get('get_orders_cerradas/' + idText(idusers));
+}

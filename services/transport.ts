@@ -1,0 +1,91 @@
+import { debugLog } from './log';
+import type { RequestResult } from './records';
+import { settings } from './settings';
+
+export type RequestOptions = {
+  /** The body or the response holds a password, a user record or card data: log the response's `code` only. */
+  sensitive?: boolean;
+};
+
+const MARKER = '█ ';
+
+let baseURL = settings.baseURL;
+
+export function setBaseURL(url: string): void {
+  baseURL = url;
+}
+
+export function getBaseURL(): string {
+  return baseURL;
+}
+
+class HttpStatusError extends Error {}
+
+function describeError(error: unknown): string {
+  if (error instanceof HttpStatusError) return error.message;
+  if (error instanceof Error) {
+    const cause = (error as { cause?: unknown }).cause;
+    const detail =
+      cause instanceof Error ? ((cause as { code?: unknown }).code as string | undefined) ?? cause.message : undefined;
+    return detail ? `${error.message} (${detail})` : error.message;
+  }
+  return String(error);
+}
+
+function describeResult(result: unknown, sensitive: boolean): string {
+  if (sensitive) {
+    const code = typeof result === 'object' && result !== null ? (result as { code?: unknown }).code : undefined;
+    return String(code);
+  }
+  return JSON.stringify(result) ?? String(result);
+}
+
+async function send(address: string, logged: string, init: RequestInit, options?: RequestOptions): Promise<RequestResult> {
+  let result: RequestResult;
+  let outcome: string;
+  try {
+    const response = await fetch(address, init);
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpStatusError(`HTTP ${response.status} ${response.statusText}`.trimEnd());
+    }
+    const text = await response.text();
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      decoded = text;
+    }
+    result = decoded as RequestResult;
+    outcome = describeResult(decoded, options?.sensitive === true);
+  } catch (error) {
+    result = undefined;
+    outcome = describeError(error);
+  }
+  debugLog(`${logged} ${MARKER}${outcome}`);
+  return result;
+}
+
+/**
+ * A text body goes out unchanged under the declared multipart type; a form becomes a real multipart form,
+ * whose boundary only fetch can write into the content type.
+ */
+export function postRequest(
+  path: string,
+  body: string | Record<string, string>,
+  options?: RequestOptions,
+): Promise<RequestResult> {
+  const address = baseURL + path;
+  let init: RequestInit;
+  if (typeof body === 'string') {
+    init = { method: 'POST', headers: { 'Content-Type': 'multipart/form-data' }, body };
+  } else {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(body)) form.append(name, String(value));
+    init = { method: 'POST', body: form };
+  }
+  return send(address, address, init, options);
+}
+
+export function getRequest(path: string, options?: RequestOptions): Promise<RequestResult> {
+  return send(baseURL + path, path, { method: 'GET' }, options);
+}
