@@ -1,0 +1,36 @@
+import type { CartLine, MediaRef, Product, ProductDocument } from '@/services/records';
+import { mediaUrl, moneyText, readDecimal } from '@/services/values';
+import { quantityNumber, type Quantity } from '@/screens/checkout/quantityRules';
+
+/** The unit price times the quantity, as a number. */
+export function lineTotal(precio: unknown, quantity: Quantity): number {
+  return readDecimal(precio) * quantityNumber(quantity);
+}
+
+/** "$" + the amount's shortest decimal text + " MX": 99.90 × 3 reads "$299.70000000000005 MX". */
+export function detailPriceText(precio: unknown, quantity: Quantity): string {
+  return '$' + moneyText(lineTotal(precio, quantity)) + ' MX';
+}
+
+/** The cart line: the whole product record, whatever it holds, plus the quantity and the line total. */
+export function buildCartLine(product: Product, quantity: Quantity): CartLine {
+  return { ...product, cantidad: quantity, total: lineTotal(product.precio, quantity) };
+}
+
+/** A missing or malformed list counts as an empty one. */
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+export function carouselPictures(product: Product): string[] {
+  return listOf<MediaRef>(product.banner_img).map((entry) => mediaUrl(entry.img));
+}
+
+export function productDocuments(product: Product): { nombre: string; url: string }[] {
+  return listOf<ProductDocument>(product.documentos).map((doc) => ({ nombre: doc.nombre, url: mediaUrl(doc.img) }));
+}
+
+/** The video address, or null when the product has none. */
+export function videoAddress(product: Product): string | null {
+  return typeof product.video === 'string' && product.video !== '' ? product.video : null;
+}
