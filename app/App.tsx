@@ -8,10 +8,10 @@ import { linking } from '@/app/linking';
 import { RootNavigator } from '@/app/RootNavigator';
 import type { RootStackParamList } from '@/app/routes';
 import { StartupProblem } from '@/app/StartupProblem';
+import { StatusBarBackdrop } from '@/app/StatusBarBackdrop';
 import { settings, settingsProblems } from '@/services/settings';
 import { setBaseURL } from '@/services/transport';
 import { AppStateProvider } from '@/state/AppState';
-import { colors } from '@/ui/colors';
 import { useAppFonts } from '@/ui/fonts';
 import { MessageBarHost } from '@/ui/MessageBar';
 
@@ -43,7 +43,8 @@ export default function App() {
       <SafeAreaProvider>
         <ErrorBoundary onReset={backToStart}>
           <NavigationContainer ref={navigationRef} linking={linking}>
-            <StatusBar style="light" backgroundColor={colors.primaryBase} />
+            <StatusBar style="light" />
+            <StatusBarBackdrop />
             <RootNavigator />
           </NavigationContainer>
         </ErrorBoundary>
