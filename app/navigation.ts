@@ -1,0 +1,57 @@
+import { CommonActions, type NavigationAction, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import type { RootStackParamList } from '@/app/routes';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The part of a navigation object these helpers need; any screen's `useNavigation()` result fits. */
+export type Navigating = {
+  dispatch(action: NavigationAction): void;
+  getParent(): Navigating | undefined;
+  getState(): AnyState | undefined;
+};
+
+/** The root stack, reached from any screen however deeply its navigator is nested. */
+export function rootNavigation(navigation: Navigating): Navigating {
+  let current = navigation;
+  for (let parent = current.getParent(); parent; parent = current.getParent()) {
+    current = parent;
+  }
+  return current;
+}
+
+/**
+ * Replaces the whole stack with one freshly created route: the old screens (tab bar and nested stacks included)
+ * are discarded with their state, and going back from the new route is not possible.
+ */
+export function replaceStack(navigation: Navigating, routeName: keyof RootStackParamList): void {
+  rootNavigation(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName }] }));
+}
+
+/** Whether a navigator between this screen and the root stack holds `routeName`. */
+export function hasRoute(navigation: Navigating, routeName: string): boolean {
+  for (let current: Navigating | undefined = navigation; current; current = current.getParent()) {
+    const names = current.getState()?.routeNames;
+    if (names?.includes(routeName)) return true;
+  }
+  return false;
+}
+
+type RouteArgs<Name extends keyof RootStackParamList> = undefined extends RootStackParamList[Name]
+  ? [params?: RootStackParamList[Name]]
+  : [params: RootStackParamList[Name]];
+
+/**
+ * Opens a route without ever stacking a second copy of it. In React Navigation 7 a plain `navigate` pushes a new
+ * copy unless the route is already on top, and `popTo` replaces the current screen when the route is absent, so
+ * neither alone fits: `navigate` with `pop: true` goes back to the route when it stands in the stack (dropping the
+ * screens above it, its own nested state kept) and pushes it otherwise. A navigator that lacks the route passes
+ * the request up to the one that holds it, so a tab or the account stack reaches the root stack this way.
+ */
+export function openRoute<Name extends keyof RootStackParamList>(
+  navigation: Navigating,
+  name: Name,
+  ...[params]: RouteArgs<Name>
+): void {
+  navigation.dispatch(CommonActions.navigate(name, params as object | undefined, { pop: true }));
+}

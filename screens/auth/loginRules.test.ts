@@ -1,0 +1,78 @@
+import { initialLoginForm, isSignInDisabled, loginReducer, readSignInAnswer, type LoginEvent } from './loginRules';
+
+function run(...events: LoginEvent[]) {
+  return events.reduce(loginReducer, initialLoginForm);
+}
+
+describe('login form', () => {
+  it('starts empty, hidden, not saving, not busy and without error', () => {
+    expect(initialLoginForm).toEqual({
+      username: '',
+      password: '',
+      isPasswordHidden: true,
+      saveSignIn: false,
+      isBusy: false,
+      hasError: false,
+    });
+  });
+
+  it.each([
+    ['', '', true],
+    ['demo', '', true],
+    ['', 'demo1234', true],
+    ['demo', 'demo1234', false],
+    [' ', ' ', false],
+  ])('user %j and password %j: disabled %s', (username, password, disabled) => {
+    expect(isSignInDisabled({ username, password })).toBe(disabled);
+  });
+
+  it.each<LoginEvent>([
+    { type: 'username', text: 'demo2' },
+    { type: 'password', text: 'x' },
+    { type: 'username', text: '' },
+  ])('a refusal is cleared by the edit %j and only by an edit', (edit) => {
+    const refused = run({ type: 'username', text: 'demo' }, { type: 'refused' });
+    expect(refused.hasError).toBe(true);
+    expect(loginReducer(refused, { type: 'togglePasswordHidden' }).hasError).toBe(true);
+    expect(loginReducer(refused, { type: 'requestEnded' }).hasError).toBe(true);
+    expect(loginReducer(refused, edit).hasError).toBe(false);
+  });
+
+  it('keeps the typed texts through a refusal and a busy period', () => {
+    const form = run(
+      { type: 'username', text: 'demo' },
+      { type: 'password', text: ' p w ' },
+      { type: 'requestStarted' },
+      { type: 'refused' },
+      { type: 'requestEnded' },
+    );
+    expect(form).toMatchObject({ username: 'demo', password: ' p w ', isBusy: false, hasError: true });
+  });
+
+  it('flips the eye and the save box each time', () => {
+    const once = run({ type: 'togglePasswordHidden' }, { type: 'toggleSaveSignIn' });
+    expect(once).toMatchObject({ isPasswordHidden: false, saveSignIn: true });
+    const twice = run(
+      { type: 'togglePasswordHidden' },
+      { type: 'toggleSaveSignIn' },
+      { type: 'togglePasswordHidden' },
+      { type: 'toggleSaveSignIn' },
+    );
+    expect(twice).toMatchObject({ isPasswordHidden: true, saveSignIn: false });
+  });
+});
+
+describe('sign-in answer', () => {
+  const user = { idusers: 3, nombre: 'Demo', extra: 'kept' };
+
+  it.each([
+    [{ code: 200, data: user }, { kind: 'signedIn', user }],
+    [{ code: '200', data: user }, { kind: 'signedIn', user }],
+    [{ code: 401, data: null }, { kind: 'refused' }],
+    [{ code: '404', data: null }, { kind: 'refused' }],
+    ['<html>not json</html>', { kind: 'refused' }],
+    [undefined, { kind: 'noAnswer' }],
+  ])('%j reads as %j', (result, expected) => {
+    expect(readSignInAnswer(result as never)).toEqual(expected);
+  });
+});
