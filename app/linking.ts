@@ -74,7 +74,7 @@ function withoutRecordRoutes(state: AnyState): AnyState | undefined {
   for (const route of state.routes) {
     if (RECORD_ROUTES.includes(route.name)) break;
     const nested = route.state ? withoutRecordRoutes(route.state) : undefined;
-    routes.push(nested ? { ...route, state: nested } : { name: route.name });
+    routes.push((nested ? { ...route, state: nested } : { name: route.name }) as AnyRoute);
   }
   if (routes.length === 0) return undefined;
   return { ...state, routes, index: routes.length - 1 } as AnyState;

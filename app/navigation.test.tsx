@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { hasRoute, openRoute, replaceStack, type Navigating } from './navigation';
@@ -18,7 +18,10 @@ const Tabs = createBottomTabNavigator();
 const grabbed: Record<string, Navigating> = {};
 
 function Grab({ name }: { name: string }) {
-  grabbed[name] = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation() as unknown as Navigating;
+  useEffect(() => {
+    grabbed[name] = navigation;
+  }, [name, navigation]);
   return <Text>{name}</Text>;
 }
 

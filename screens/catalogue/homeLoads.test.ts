@@ -81,7 +81,7 @@ describe('home loads', () => {
 describe('one list answer', () => {
   it('fills the section with an empty list when a 200 carries no list', () => {
     const apply = jest.fn();
-    applyListAnswer('get_banner', { code: 200, data: null }, apply, jest.fn());
+    applyListAnswer('get_banner', { code: 200, data: null } as never, apply, jest.fn());
     expect(apply).toHaveBeenCalledWith([]);
   });
 });
