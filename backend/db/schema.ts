@@ -1,0 +1,103 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  idusers INTEGER PRIMARY KEY AUTOINCREMENT,
+  username TEXT UNIQUE,
+  password_hash TEXT,
+  federated_uid TEXT UNIQUE,
+  nombre TEXT,
+  correo TEXT,
+  telefono TEXT,
+  token_firebase TEXT
+);
+CREATE TABLE IF NOT EXISTS categories (
+  idcategories INTEGER PRIMARY KEY AUTOINCREMENT,
+  nombre TEXT NOT NULL,
+  icon TEXT
+);
+CREATE TABLE IF NOT EXISTS products (
+  idproducts INTEGER PRIMARY KEY AUTOINCREMENT,
+  idcategories INTEGER NOT NULL REFERENCES categories(idcategories),
+  nombre TEXT NOT NULL,
+  description TEXT NOT NULL,
+  precio TEXT NOT NULL,
+  img TEXT NOT NULL,
+  banner_img TEXT NOT NULL DEFAULT '[]',
+  video TEXT,
+  documentos TEXT NOT NULL DEFAULT '[]',
+  stock INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS banners (
+  idbanners INTEGER PRIMARY KEY AUTOINCREMENT,
+  image TEXT
+);
+CREATE TABLE IF NOT EXISTS notifications (
+  idnotifications INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL,
+  fecha TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS addresses (
+  idaddress INTEGER PRIMARY KEY AUTOINCREMENT,
+  idusers INTEGER NOT NULL REFERENCES users(idusers),
+  alias TEXT NOT NULL,
+  calle TEXT NOT NULL,
+  numExt TEXT NOT NULL,
+  numInt TEXT NOT NULL DEFAULT '',
+  colonia_id TEXT NOT NULL,
+  municipio_id TEXT NOT NULL,
+  entidad_id TEXT NOT NULL,
+  cp TEXT NOT NULL,
+  referencia TEXT NOT NULL DEFAULT '',
+  principal INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS payment_methods (
+  idpayment_method INTEGER PRIMARY KEY AUTOINCREMENT,
+  idusers INTEGER NOT NULL REFERENCES users(idusers),
+  alias TEXT NOT NULL,
+  nombre_tarjeta TEXT NOT NULL,
+  numTarjeta TEXT NOT NULL DEFAULT '',
+  token TEXT NOT NULL,
+  principal INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS orders (
+  idorder INTEGER PRIMARY KEY AUTOINCREMENT,
+  idusers INTEGER NOT NULL REFERENCES users(idusers),
+  idaddress INTEGER NOT NULL REFERENCES addresses(idaddress),
+  idpayment_method INTEGER NOT NULL REFERENCES payment_methods(idpayment_method),
+  fecha TEXT NOT NULL,
+  status TEXT,
+  seguimiento INTEGER NOT NULL,
+  products TEXT NOT NULL,
+  subtotal REAL NOT NULL,
+  envio REAL NOT NULL,
+  total REAL NOT NULL,
+  factura INTEGER NOT NULL DEFAULT 0,
+  destinatario TEXT NOT NULL,
+  recibe TEXT NOT NULL DEFAULT '',
+  tipo_pago TEXT
+);
+CREATE TABLE IF NOT EXISTS order_lines (
+  idorder INTEGER NOT NULL REFERENCES orders(idorder),
+  idproducts INTEGER NOT NULL REFERENCES products(idproducts),
+  cantidad INTEGER NOT NULL
+);
+`;
+
+export const DB_FILE = 'tarvix.sqlite';
+
+/** Opens (creating if needed) the database in `dataDir`; `fresh` tells whether it had to be created. */
+export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, DB_FILE);
+  const fresh = !fs.existsSync(file);
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return { db, fresh };
+}

@@ -1,0 +1,65 @@
+import { absolute, PRODUCT_SELECT, toProduct } from '../db/records';
+import { Refusal, requireId, requireText } from '../http/refusal';
+import { ok, type Router } from '../http/router';
+import type { OpsDeps } from './deps';
+
+type Row = Record<string, unknown>;
+
+const FAVORITES = 8;
+
+function folded(text: string): string {
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+}
+
+export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts }: OpsDeps): void {
+  router.get('get_banner', ({ origin }) => {
+    const rows = db.prepare('SELECT idbanners, image FROM banners ORDER BY idbanners').all() as Row[];
+    return ok(rows.map((r) => ({ idbanners: r.idbanners, image: absolute(origin, r.image as string | null) })));
+  });
+
+  router.get('get_categories', () =>
+    ok(db.prepare('SELECT idcategories, nombre, icon FROM categories ORDER BY idcategories').all()),
+  );
+
+  router.post('get_product_categories', ({ fields, origin }) => {
+    const id = requireId(fields, 'idcategories');
+    if (!db.prepare('SELECT 1 FROM categories WHERE idcategories = ?').get(id)) {
+      throw new Refusal(404, 'Categoría no encontrada');
+    }
+    const rows = db.prepare(`${PRODUCT_SELECT} WHERE p.idcategories = ? ORDER BY p.idproducts`).all(id) as Row[];
+    return ok(rows.map((r) => toProduct(r, origin)));
+  });
+
+  router.post('search_product', ({ fields, origin }) => {
+    const wanted = folded(requireText(fields, 'nombre', { allowEmpty: true }).trim());
+    const rows = db.prepare(`${PRODUCT_SELECT} ORDER BY p.idproducts`).all() as Row[];
+    const found = rows.filter(
+      (r) => folded(String(r.nombre)).includes(wanted) || folded(String(r.categoria)).includes(wanted),
+    );
+    return ok(found.map((r) => toProduct(r, origin)));
+  });
+
+  router.get('get_favorite_products', ({ origin }) => {
+    const rows = db
+      .prepare(
+        `${PRODUCT_SELECT} LEFT JOIN (SELECT idproducts, SUM(cantidad) AS ordered FROM order_lines GROUP BY idproducts) o
+         ON o.idproducts = p.idproducts ORDER BY COALESCE(o.ordered, 0) DESC, p.idproducts LIMIT ?`,
+      )
+      .all(FAVORITES) as Row[];
+    const list = rows.map((r) => toProduct(r, origin));
+    for (let i = 0; i < extraFavoriteProducts && list.length > 0; i += 1) {
+      const base = list[i % rows.length];
+      list.push({
+        ...base,
+        idproducts: 900000 + i,
+        nombre: `${String(base.nombre)} (lote ${i + 1})`,
+        precio: (100 + (i % 900) + 0.5).toFixed(2),
+      });
+    }
+    return ok(list);
+  });
+
+  router.get('get_notifications', () =>
+    ok(db.prepare('SELECT idnotifications, title, fecha FROM notifications ORDER BY idnotifications DESC').all()),
+  );
+}

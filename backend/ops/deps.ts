@@ -1,0 +1,7 @@
+import type { DB } from '../db/schema';
+
+export type OpsDeps = {
+  db: DB;
+  /** Generated products appended to the favourites, for benchmarks. */
+  extraFavoriteProducts: number;
+};
