@@ -21,13 +21,15 @@ export function getBaseURL(): string {
 
 class HttpStatusError extends Error {}
 
+type ErrorLike = { message?: unknown; code?: unknown; cause?: unknown };
+
+// Errors may come from another realm (a native or test fetch), so they are read by shape, not by class.
 function describeError(error: unknown): string {
   if (error instanceof HttpStatusError) return error.message;
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    const detail =
-      cause instanceof Error ? ((cause as { code?: unknown }).code as string | undefined) ?? cause.message : undefined;
-    return detail ? `${error.message} (${detail})` : error.message;
+  if (typeof error === 'object' && error !== null && typeof (error as ErrorLike).message === 'string') {
+    const { message, cause } = error as ErrorLike;
+    const detail = typeof cause === 'object' && cause !== null ? ((cause as ErrorLike).code ?? (cause as ErrorLike).message) : undefined;
+    return typeof detail === 'string' && detail !== '' ? `${message as string} (${detail})` : (message as string);
   }
   return String(error);
 }

@@ -1,0 +1,17 @@
+// The React Native test set-up swaps fetch and FormData for stand-ins that never reach the network. Tests that talk
+// to a real loopback server keep Node's own implementations here and put them back with `useNodeFetch()`.
+const NodeEnvironment = require('jest-environment-node').TestEnvironment;
+
+class LoopbackEnvironment extends NodeEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this.global.__nodeFetch = {
+      fetch: globalThis.fetch,
+      FormData: globalThis.FormData,
+      Response: globalThis.Response,
+      Headers: globalThis.Headers,
+    };
+  }
+}
+
+module.exports = LoopbackEnvironment;
