@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 
 import * as log from './log';
 import { getBaseURL, getRequest, postRequest, setBaseURL } from './transport';
-import { formFields, jsonReply, startCaptureServer, useNodeFetch, type CaptureServer } from './testing/captureServer';
+import { formFields, jsonReply, startCaptureServer, installNodeFetch, type CaptureServer } from './testing/captureServer';
 
-useNodeFetch();
+installNodeFetch();
 
 let server: CaptureServer;
 let logSpy: jest.SpyInstance;

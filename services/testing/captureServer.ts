@@ -58,7 +58,7 @@ function nodeFetch(): NodeFetch {
 }
 
 /** Gives the code under test Node's real fetch and FormData for the tests of the calling file. */
-export function useNodeFetch(): void {
+export function installNodeFetch(): void {
   const names = ['fetch', 'FormData', 'Response', 'Headers'] as const;
   const saved = names.map((name) => Object.getOwnPropertyDescriptor(globalThis, name));
   beforeAll(() => {

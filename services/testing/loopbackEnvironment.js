@@ -1,5 +1,5 @@
 // The React Native test set-up swaps fetch and FormData for stand-ins that never reach the network. Tests that talk
-// to a real loopback server keep Node's own implementations here and put them back with `useNodeFetch()`.
+// to a real loopback server keep Node's own implementations here and put them back with `installNodeFetch()`.
 const NodeEnvironment = require('jest-environment-node').TestEnvironment;
 
 class LoopbackEnvironment extends NodeEnvironment {
