@@ -78,8 +78,8 @@ export function installNodeFetch(): void {
 /** The fields of a multipart body, read the way a server would read them. */
 export async function formFields(request: CapturedRequest): Promise<[string, string][]> {
   const { Response } = nodeFetch();
-  const form = await new Response(new Uint8Array(request.body), {
+  const form = (await new Response(new Uint8Array(request.body), {
     headers: { 'Content-Type': String(request.headers['content-type']) },
-  }).formData();
-  return [...form.entries()].map(([name, value]) => [name, String(value)]);
+  }).formData()) as unknown as { entries(): IterableIterator<[string, unknown]> };
+  return [...form.entries()].map(([name, value]): [string, string] => [name, String(value)]);
 }
