@@ -1,0 +1,52 @@
+import { insecureOriginReason, readSettings, settingsProblems, type Settings } from './settings';
+
+describe('insecureOriginReason', () => {
+  it.each([
+    ['https://tienda.example.mx/api/', true],
+    ['https://tienda.example.mx/api/', false],
+    ['http://127.0.0.1:8787/api/', true],
+    ['http://127.10.0.3/', true],
+    ['http://localhost:8787/', true],
+    ['http://[::1]:8787/', true],
+    ['http://tienda.example.mx/api/', false],
+    ['http://192.168.1.20:8787/', false],
+  ])('accepts %p (production: %p)', (address, isProduction) => {
+    expect(insecureOriginReason('EXPO_PUBLIC_BASE_URL', address, isProduction)).toBeNull();
+  });
+
+  it.each([
+    ['http://tienda.example.mx/api/', true, 'https'],
+    ['http://192.168.1.20:8787/', true, 'https'],
+    ['http://127.0.0.1.example.mx/', true, 'https'],
+    ['ftp://tienda.example.mx/', false, 'https'],
+    ['tienda.example.mx/api/', false, 'válida'],
+    ['', true, 'válida'],
+  ])('refuses %p (production: %p)', (address, isProduction, word) => {
+    const reason = insecureOriginReason('EXPO_PUBLIC_BASE_URL', address, isProduction);
+    expect(reason).toContain('EXPO_PUBLIC_BASE_URL');
+    expect(reason).toContain(word);
+  });
+});
+
+describe('settingsProblems', () => {
+  const base: Settings = { ...readSettings(), baseURL: 'https://a.mx/api/', tempDomain: 'https://a.mx/', isProduction: true };
+
+  it('has nothing to say about https origins', () => {
+    expect(settingsProblems(base)).toEqual([]);
+  });
+
+  it('names each plain-http origin of a production build', () => {
+    const problems = settingsProblems({ ...base, baseURL: 'http://a.mx/api/', tempDomain: 'http://a.mx/' });
+    expect(problems).toHaveLength(2);
+    expect(problems[0]).toContain('EXPO_PUBLIC_BASE_URL');
+    expect(problems[1]).toContain('EXPO_PUBLIC_TEMP_DOMAIN');
+  });
+
+  it('lets a development build use any http origin', () => {
+    expect(settingsProblems({ ...base, isProduction: false, baseURL: 'http://192.168.1.20:8787/api/' })).toEqual([]);
+  });
+
+  it('accepts the development defaults', () => {
+    expect(settingsProblems({ ...readSettings(), isProduction: true })).toEqual([]);
+  });
+});
