@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { appInfo } from './app/appInfo';
+// The same record as app/appInfo.ts, written out: Expo compiles this file alone, and Node cannot load the
+// TypeScript files it would import.
+const appInfo = { name: 'Tarvix', displayName: 'Tarvix' } as const;
 
 // Native sign-in SDK settings are build settings; the defaults only keep development builds and exports working.
 const env = process.env;
