@@ -1,0 +1,35 @@
+import { backendLog, expectBackendLogged } from './support/backend';
+import { e2eEnv } from './support/env';
+import { expect, test } from './support/fixtures';
+
+test.describe('web build', () => {
+  test('loads at / and draws its first screen without console errors', async ({ page, expectNoConsoleErrors }) => {
+    await page.goto('/');
+    // The app has drawn something inside its root view: the first screen, whatever it is.
+    await expect(page.locator('#root *').first()).toBeAttached();
+    await expect(page.locator('#root [data-testid]').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expectNoConsoleErrors();
+  });
+
+  test('a request from the page reaches the backend and its answer is read', async ({ page }) => {
+    await page.goto('/');
+    const since = backendLog().length;
+    const api = `${e2eEnv.backendURL}api/`;
+    const origin = new URL(page.url()).origin;
+    expect(new URL(api).origin, 'the backend is another origin than the page').not.toBe(origin);
+
+    const responded = page.waitForResponse((r) => r.url() === `${api}get_banner`);
+    const answer = await page.evaluate(async (url) => {
+      const response = await fetch(url);
+      return { status: response.status, body: (await response.json()) as { code?: unknown; data?: unknown } };
+    }, `${api}get_banner`);
+
+    expect(answer.status).toBe(200);
+    expect(Number(answer.body.code)).toBe(200);
+    expect(Array.isArray(answer.body.data)).toBe(true);
+    const allowOrigin = (await responded).headers()['access-control-allow-origin'];
+    expect([origin, '*']).toContain(allowOrigin);
+    await expectBackendLogged('get_banner', since);
+  });
+});

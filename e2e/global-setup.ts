@@ -1,0 +1,81 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import {
+  exportWeb,
+  FIREBASE_PROJECT_ID,
+  freePort,
+  serveStatic,
+  startAuthEmulator,
+  startBackend,
+  webBuildEnv,
+} from '../scripts/stack.cjs';
+
+const DEMO_PASSWORD = 'demo1234';
+
+type Stoppable = { name: string; stop: () => Promise<unknown> };
+
+/**
+ * Starts a fresh backend (new data folder, free port), the Authentication emulator, builds the web export
+ * pointed at both and serves it. Returns the teardown that stops all of it.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const work = mkdtempSync(path.join(tmpdir(), 'tarvix-e2e-'));
+  const started: Stoppable[] = [];
+  const teardown = async () => {
+    for (const item of started.reverse()) {
+      await item.stop().catch((error: unknown) => console.error(`stopping ${item.name}: ${String(error)}`));
+    }
+    if (!process.env.E2E_KEEP_WORK) rmSync(work, { recursive: true, force: true });
+  };
+
+  let emulatorStarting: ReturnType<typeof startAuthEmulator> | undefined;
+  try {
+    const authPort = await freePort();
+    emulatorStarting = startAuthEmulator({
+      port: authPort,
+      workDir: work,
+      logFile: path.join(work, 'auth-emulator.log'),
+    });
+    emulatorStarting.then((emulator) => started.push({ name: 'auth emulator', stop: emulator.stop }), () => undefined);
+
+    const backendLog = path.join(work, 'backend.log');
+    const backend = await startBackend({
+      dataDir: path.join(work, 'data'),
+      env: { DEMO_PASSWORD },
+      logFile: backendLog,
+    });
+    started.push({ name: 'backend', stop: backend.stop });
+
+    const authEmulatorUrl = `http://127.0.0.1:${authPort}`;
+    const webDir = path.join(work, 'web');
+    const [, emulator] = await Promise.all([
+      exportWeb({
+        outDir: webDir,
+        env: webBuildEnv({ backendUrl: backend.url, authEmulatorUrl }),
+        expectText: `${backend.url}api/`,
+        logFile: path.join(work, 'export.log'),
+      }),
+      emulatorStarting,
+    ]);
+
+    const web = await serveStatic(webDir);
+    started.push({ name: 'web server', stop: web.close });
+
+    process.env.E2E_BASE_URL = web.url;
+    process.env.E2E_BACKEND_URL = backend.url;
+    process.env.E2E_BACKEND_LOG = backendLog;
+    process.env.E2E_AUTH_EMULATOR_URL = emulator.url;
+    process.env.E2E_FIREBASE_PROJECT_ID = FIREBASE_PROJECT_ID;
+    process.env.E2E_DEMO_PASSWORD = DEMO_PASSWORD;
+    console.log(`web ${web.url} · backend ${backend.url} · auth emulator ${emulator.url} · logs in ${work}`);
+  } catch (error) {
+    process.env.E2E_KEEP_WORK = '1';
+    await emulatorStarting?.catch(() => undefined);
+    await teardown();
+    console.error(`browser test set-up failed; logs kept in ${work}`);
+    throw error;
+  }
+  return teardown;
+}

@@ -1,0 +1,50 @@
+import { e2eEnv } from './support/env';
+import { expect, test } from './support/fixtures';
+import { signInAsDemo } from './support/signIn';
+
+type Answer<T> = { code: number | string; data: T };
+
+async function backendList<T>(path: string): Promise<T[]> {
+  const response = await fetch(`${e2eEnv.backendURL}api/${path}`);
+  const body = (await response.json()) as Answer<T[]>;
+  return body.data;
+}
+
+test.describe('home screen', () => {
+  test("shows the backend's banners, categories and most-ordered products", async ({ page, expectNoConsoleErrors }) => {
+    const [banners, categories, products] = await Promise.all([
+      backendList<{ idbanners: number | string }>('get_banner'),
+      backendList<{ idcategories: number | string }>('get_categories'),
+      backendList<{ idproducts: number | string; nombre: string; precio: number | string }>('get_favorite_products'),
+    ]);
+    expect(banners.length).toBeGreaterThan(0);
+    expect(categories.length).toBeGreaterThan(0);
+    expect(products.length).toBeGreaterThan(0);
+
+    await signInAsDemo(page);
+    await expect(page.getByText('Categorías', { exact: true })).toBeVisible();
+    await expect(page.getByText('Los más pedidos', { exact: true })).toBeVisible();
+
+    await expect(page.getByTestId(`home-banner-${String(banners[0].idbanners)}`)).toBeVisible();
+    await expect(page.locator('[data-testid^="home-banner-"][data-testid$="punto-actual"]')).toHaveCount(1);
+    await expect(page.getByTestId('home-categorias').getByRole('button')).toHaveCount(categories.length);
+
+    const first = products[0];
+    const firstRow = page.getByTestId(`home-producto-${String(first.idproducts)}`);
+    await expect(firstRow).toBeVisible();
+    await expect(firstRow.getByText(first.nombre)).toBeVisible();
+    await expect(firstRow.getByText(`$${String(first.precio)}`)).toBeVisible();
+    expectNoConsoleErrors();
+  });
+
+  test('the carousel turns with its buttons', async ({ page }) => {
+    const banners = await backendList<{ idbanners: number | string }>('get_banner');
+    test.skip(banners.length < 2, 'needs two banners');
+    await signInAsDemo(page);
+    const second = page.getByTestId(`home-banner-${String(banners[1].idbanners)}`);
+    await page.getByTestId('home-banner-siguiente').click();
+    await expect(second).toBeInViewport();
+    await page.getByTestId('home-banner-anterior').click();
+    await expect(page.getByTestId(`home-banner-${String(banners[0].idbanners)}`)).toBeInViewport();
+  });
+});

@@ -1,0 +1,28 @@
+import { expect, test } from './support/fixtures';
+
+const FACES = ['OpenSans-Regular', 'OpenSans-Bold', 'OpenSans-Italic', 'OpenSans-BoldItalic'];
+
+test.describe('kit page', () => {
+  test('shows the kit in the Open Sans faces', async ({ page, expectNoConsoleErrors }, testInfo) => {
+    await page.goto('/kit');
+    await expect(page.locator('#root [data-testid]').first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.screenshot({ path: testInfo.outputPath('kit.png'), fullPage: true });
+
+    const fonts = await page.evaluate(() => ({
+      regularUsable: document.fonts.check('16px OpenSans-Regular'),
+      loaded: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, '')),
+    }));
+    expect(fonts.regularUsable).toBe(true);
+    for (const face of FACES) expect(fonts.loaded).toContain(face);
+
+    const families = await page.evaluate(() =>
+      [...document.querySelectorAll('#root div[dir="auto"], #root span')]
+        .filter((el) => (el.textContent ?? '').trim() !== '')
+        .map((el) => getComputedStyle(el).fontFamily),
+    );
+    expect(families.length).toBeGreaterThan(0);
+    expect(families.some((f) => f.includes('OpenSans'))).toBe(true);
+    expectNoConsoleErrors();
+  });
+});

@@ -1,0 +1,33 @@
+// Addresses of the running stack, set by the global set-up for every worker. Each is read by its literal name.
+function required(name: string, value: string | undefined): string {
+  if (!value) {
+    throw new Error(`${name} is not set: run the browser tests with playwright test -c e2e/playwright.config.ts`);
+  }
+  return value;
+}
+
+export const e2eEnv = {
+  /** The served web export, ending in "/". */
+  get baseURL(): string {
+    return required('E2E_BASE_URL', process.env.E2E_BASE_URL);
+  },
+  /** The development backend, ending in "/"; the API is under `${backendURL}api/`. */
+  get backendURL(): string {
+    return required('E2E_BACKEND_URL', process.env.E2E_BACKEND_URL);
+  },
+  /** The Firebase Authentication emulator, without a trailing "/". */
+  get authEmulatorURL(): string {
+    return required('E2E_AUTH_EMULATOR_URL', process.env.E2E_AUTH_EMULATOR_URL);
+  },
+  /** File that receives the backend's output, one line per request. */
+  get backendLog(): string {
+    return required('E2E_BACKEND_LOG', process.env.E2E_BACKEND_LOG);
+  },
+  get firebaseProjectId(): string {
+    return required('E2E_FIREBASE_PROJECT_ID', process.env.E2E_FIREBASE_PROJECT_ID);
+  },
+  /** Password of the seeded users `demo` and `nuevo`. */
+  get demoPassword(): string {
+    return required('E2E_DEMO_PASSWORD', process.env.E2E_DEMO_PASSWORD);
+  },
+};

@@ -1,0 +1,26 @@
+import { expect, type Page } from '@playwright/test';
+
+import { e2eEnv } from './env';
+
+/** The seeded customer with addresses, cards and orders. */
+export const DEMO_USER = 'demo';
+
+/** Fills the login screen (already shown, or opened at /) and presses "Accesar". */
+export async function fillLogin(page: Page, username: string, password: string, { save = false } = {}): Promise<void> {
+  const user = page.getByTestId('login-usuario');
+  if (!(await user.isVisible())) await page.goto('/');
+  await user.fill(username);
+  await page.getByTestId('login-contrasena').fill(password);
+  if (save) await page.getByTestId('login-guardar-sesion').click();
+  await page.getByTestId('login-accesar').click();
+}
+
+/**
+ * Signs in as `demo` through the login screen and waits for the home screen. With `save`, "Guardar sesión" is
+ * ticked first, so the session survives a reload.
+ */
+export async function signInAsDemo(page: Page, { save = false }: { save?: boolean } = {}): Promise<void> {
+  await page.goto('/');
+  await fillLogin(page, DEMO_USER, e2eEnv.demoPassword, { save });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}

@@ -1,0 +1,395 @@
+// Starts the pieces the web build talks to — development backend, Firebase Authentication emulator, a static
+// server for the export — for the browser tests, the demo and the benchmark. Each child runs in its own
+// process group so that stopping it also stops whatever it spawned.
+// CommonJS, so that the Playwright config (loaded as CommonJS) and the .mjs scripts can both load it.
+const { spawn } = require('node:child_process');
+const { once } = require('node:events');
+const { createWriteStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
+const { createServer } = require('node:http');
+const net = require('node:net');
+const path = require('node:path');
+
+/* global __dirname */
+const root = path.resolve(__dirname, '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const FIREBASE_PROJECT_ID = 'demo-tarvix';
+const CONEKTA_PUBLIC_KEY = 'key_test_tarvix';
+
+/** Flags for a headless chromium without a GPU, updates, sync or outside traffic of its own. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+/** Debian's chromium: CHROMIUM_PATH, else the first one on PATH, else the usual place. */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+/** A port nobody listens on right now, on the loopback interface. */
+async function freePort(host = '127.0.0.1') {
+  const server = net.createServer();
+  server.listen(0, host);
+  await once(server, 'listening');
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  server.close();
+  await once(server, 'close');
+  return port;
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Children live in their own process groups, out of reach of a Ctrl-C in the terminal: whatever is still
+// running when this process ends is killed with it.
+const liveGroups = new Set();
+process.once('exit', () => {
+  for (const pid of liveGroups) {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }
+});
+
+/**
+ * @typedef {{ cwd?: string; env?: Record<string, string>; logFile?: string; inherit?: boolean }} ProcessOptions
+ */
+
+/**
+ * Spawns a command in its own process group. Output goes to `logFile` (or to this terminal when `inherit`).
+ * `waitFor` resolves with the first match of `pattern` in the output, or rejects when the child exits first.
+ * @param {string} name
+ * @param {string} command
+ * @param {string[]} args
+ * @param {ProcessOptions} [options]
+ */
+function startProcess(name, command, args, { cwd = root, env = {}, logFile, inherit = false } = {}) {
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  liveGroups.add(child.pid);
+  const log = logFile ? createWriteStream(logFile, { flags: 'a' }) : null;
+  let output = '';
+  const listeners = new Set();
+  const onData = (stream) => (chunk) => {
+    const text = chunk.toString();
+    output += text;
+    if (output.length > 200_000) output = output.slice(-100_000);
+    log?.write(text);
+    if (inherit) stream.write(text);
+    for (const listener of listeners) listener();
+  };
+  child.stdout.on('data', onData(process.stdout));
+  child.stderr.on('data', onData(process.stderr));
+  let exited = false;
+  const exit = new Promise((resolve) => {
+    child.on('exit', (code, signal) => {
+      exited = true;
+      for (const listener of listeners) listener();
+      log?.end();
+      resolve({ code, signal });
+    });
+  });
+
+  const tail = () => output.split('\n').slice(-25).join('\n');
+
+  return {
+    name,
+    child,
+    exit,
+    output: () => output,
+    waitFor(pattern, timeoutMs = 60_000) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          listeners.delete(check);
+          reject(new Error(`${name}: no "${pattern}" after ${timeoutMs / 1000} s\n${tail()}`));
+        }, timeoutMs);
+        const check = () => {
+          const match = output.match(pattern);
+          if (match) {
+            clearTimeout(timer);
+            listeners.delete(check);
+            resolve(match);
+          } else if (exited) {
+            clearTimeout(timer);
+            listeners.delete(check);
+            reject(new Error(`${name} ended before it was ready\n${tail()}`));
+          }
+        };
+        listeners.add(check);
+        check();
+      });
+    },
+    /** SIGINT (or `signal`) to the whole group, then SIGKILL if it has not ended within `graceMs`. */
+    async stop(signal = 'SIGINT', graceMs = 8_000) {
+      const group = (sig) => {
+        try {
+          process.kill(-child.pid, sig);
+        } catch {
+          // The group is already gone.
+        }
+      };
+      if (!exited) {
+        group(signal);
+        await Promise.race([exit, new Promise((resolve) => setTimeout(resolve, graceMs).unref())]);
+      }
+      // Grandchildren may outlive the leader; the group is killed either way.
+      group('SIGKILL');
+      await exit;
+      liveGroups.delete(child.pid);
+    },
+  };
+}
+
+/**
+ * Runs a command to its end; rejects with the tail of its output when it fails.
+ * @param {string} name
+ * @param {string} command
+ * @param {string[]} args
+ * @param {ProcessOptions} [options]
+ */
+async function runProcess(name, command, args, options = {}) {
+  const proc = startProcess(name, command, args, options);
+  const { code, signal } = await proc.exit;
+  if (code !== 0) {
+    throw new Error(`${name} failed (${code ?? signal})\n${proc.output().split('\n').slice(-40).join('\n')}`);
+  }
+  return proc.output();
+}
+
+/**
+ * The development backend (`backend/main.ts` under tsx). Port 0 lets it pick a free one; the address is read
+ * from the line it prints when listening.
+ * @param {{ port?: number; dataDir?: string; env?: Record<string, string>; logFile?: string; inherit?: boolean }} [options]
+ */
+async function startBackend({ port = 0, dataDir, env = {}, logFile, inherit = false } = {}) {
+  const proc = startProcess('backend', bin('tsx'), ['backend/main.ts'], {
+    env: { PORT: String(port), ...(dataDir ? { DATA_DIR: dataDir } : {}), ...env },
+    logFile,
+    inherit,
+  });
+  try {
+    const [, url, actualPort] = await proc.waitFor(/Tarvix backend listening on (http:\/\/127\.0\.0\.1:(\d+)\/)/, 90_000);
+    return { url, port: Number(actualPort), process: proc, stop: () => proc.stop('SIGTERM') };
+  } catch (error) {
+    await proc.stop('SIGKILL', 0);
+    throw error;
+  }
+}
+
+async function answers(url) {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
+    await response.arrayBuffer();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The Firebase Authentication emulator with its own firebase.json in `workDir` (its log and firebase-debug.log
+ * land there too). Hub and logging ports are free ones, so a demo and a test run can share the machine.
+ * @param {{ port?: number; workDir: string; logFile?: string; inherit?: boolean }} options
+ */
+async function startAuthEmulator({ port, workDir, logFile, inherit = false }) {
+  const authPort = port ?? (await freePort());
+  const config = {
+    emulators: {
+      auth: { host: '127.0.0.1', port: authPort },
+      hub: { host: '127.0.0.1', port: await freePort() },
+      logging: { host: '127.0.0.1', port: await freePort() },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+  const configFile = path.join(workDir, 'firebase.json');
+  writeFileSync(configFile, JSON.stringify(config, null, 2));
+  const proc = startProcess(
+    'auth emulator',
+    bin('firebase'),
+    ['emulators:start', '--only', 'auth', '--project', FIREBASE_PROJECT_ID, '--config', configFile],
+    { cwd: workDir, env: { CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' }, logFile, inherit },
+  );
+  const url = `http://127.0.0.1:${authPort}`;
+  const deadline = Date.now() + 90_000;
+  for (;;) {
+    if (await answers(`${url}/`)) break;
+    if (proc.child.exitCode !== null || proc.child.signalCode !== null || Date.now() > deadline) {
+      await proc.stop('SIGKILL', 0);
+      throw new Error(`auth emulator did not answer on ${url}\n${proc.output().split('\n').slice(-25).join('\n')}`);
+    }
+    await sleep(250);
+  }
+  return { url, port: authPort, process: proc, stop: () => proc.stop('SIGINT') };
+}
+
+/**
+ * The build settings of a web export that talks to this backend and emulator.
+ * @param {{ backendUrl: string; authEmulatorUrl: string }} addresses
+ * @returns {Record<string, string>}
+ */
+function webBuildEnv({ backendUrl, authEmulatorUrl }) {
+  const backend = backendUrl.endsWith('/') ? backendUrl : `${backendUrl}/`;
+  return {
+    EXPO_PUBLIC_BASE_URL: `${backend}api/`,
+    EXPO_PUBLIC_TEMP_DOMAIN: backend,
+    EXPO_PUBLIC_CONEKTA_API_URL: `${backend}conekta`,
+    EXPO_PUBLIC_CONEKTA_PUBLIC_KEY: CONEKTA_PUBLIC_KEY,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: authEmulatorUrl,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: FIREBASE_PROJECT_ID,
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'fake-api-key',
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: '127.0.0.1',
+    EXPO_PUBLIC_KIT_PAGE: '1',
+    NODE_ENV: 'production',
+  };
+}
+
+/** Every file under `dir`, as paths relative to it. */
+function listFiles(dir) {
+  const out = [];
+  const walk = (sub) => {
+    for (const entry of readdirSync(path.join(dir, sub), { withFileTypes: true })) {
+      const rel = path.join(sub, entry.name);
+      if (entry.isDirectory()) walk(rel);
+      else out.push(rel);
+    }
+  };
+  walk('');
+  return out;
+}
+
+function exportMentions(outDir, text) {
+  return listFiles(outDir)
+    .filter((file) => file.endsWith('.js'))
+    .some((file) => readFileSync(path.join(outDir, file), 'utf8').includes(text));
+}
+
+/**
+ * `expo export --platform web` into `outDir` with the given environment. Build settings are inlined when a
+ * module is transformed, and Metro's cache does not key on them: when the export does not carry
+ * `expectText` (the backend address), it is built again with a cleared cache.
+ * @param {{ outDir: string; env: Record<string, string>; projectRoot?: string; expectText?: string; logFile?: string; inherit?: boolean }} options
+ */
+async function exportWeb({ outDir, env, projectRoot = root, expectText, logFile, inherit = false }) {
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  const options = { cwd: projectRoot, env: { CI: '1', ...env }, logFile, inherit };
+  await runProcess('expo export', bin('expo'), args, options);
+  if (expectText && !exportMentions(outDir, expectText)) {
+    await runProcess('expo export --clear', bin('expo'), [...args, '--clear'], options);
+    if (!exportMentions(outDir, expectText)) {
+      throw new Error(`the web export in ${outDir} does not carry ${expectText}`);
+    }
+  }
+  return outDir;
+}
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * Serves a web export from `dir`. An address with no file behind it gets index.html, so deep links
+ * (/kit, /inicio) load the app; a missing file with an extension is a 404, so a lost chunk shows as one.
+ * @param {string} dir
+ * @param {{ port?: number; host?: string }} [options]
+ */
+async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+  const base = path.resolve(dir);
+  const server = createServer((req, res) => {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let file = path.resolve(base, `.${pathname}`);
+    if (file !== base && !file.startsWith(base + path.sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    if (!existsSync(file)) {
+      if (path.extname(pathname) !== '') {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      file = path.join(base, 'index.html');
+    }
+    const body = readFileSync(file);
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      'Cache-Control': 'no-cache',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+  server.listen(port, host);
+  await once(server, 'listening');
+  const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+  return {
+    url: `http://${host}:${actual}/`,
+    port: actual,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve(undefined));
+      }),
+  };
+}
+
+module.exports = {
+  root,
+  FIREBASE_PROJECT_ID,
+  CONEKTA_PUBLIC_KEY,
+  CHROMIUM_ARGS,
+  findChromium,
+  freePort,
+  startProcess,
+  runProcess,
+  startBackend,
+  startAuthEmulator,
+  webBuildEnv,
+  listFiles,
+  exportWeb,
+  serveStatic,
+};
