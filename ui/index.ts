@@ -1,0 +1,10 @@
+export { colors } from './colors';
+export type { ColorName } from './colors';
+export { fontFamilyFor, useAppFonts } from './fonts';
+export { shadows } from './shadows';
+export { images } from './images';
+export type { ImageName } from './images';
+export { H1, H2, H3, Paragraph, Small, Thiny, typeFace } from './TypeStyles';
+export type { TypeStyleProps } from './TypeStyles';
+export { FullCard, HalfCard, Separator } from './Surfaces';
+export type { CardProps, SeparatorProps } from './Surfaces';
