@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Paragraph } from '@/ui';
+
+import {
+  APPLE_BUTTON_HEIGHT,
+  APPLE_BUTTON_LABEL,
+  APPLE_BUTTON_RADIUS,
+  APPLE_BUTTON_WIDTH,
+  type AppleSignInButtonProps,
+} from './appleButtonLook';
+
+export type { AppleSignInButtonProps } from './appleButtonLook';
+
+/** In the browser: the white sign-in button of Apple's style, drawn by hand (the SDK's button is iOS only). */
+export function AppleSignInButton({ onPress, testID = 'apple-sign-in', style }: AppleSignInButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={APPLE_BUTTON_LABEL}
+      testID={testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      <Paragraph bold style={styles.label} numberOfLines={1}>
+        {APPLE_BUTTON_LABEL}
+      </Paragraph>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: APPLE_BUTTON_WIDTH,
+    height: APPLE_BUTTON_HEIGHT,
+    borderRadius: APPLE_BUTTON_RADIUS,
+    backgroundColor: '#ffffff',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  pressed: { opacity: 0.6 },
+  label: { color: '#000000' },
+});
