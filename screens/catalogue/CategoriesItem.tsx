@@ -1,0 +1,58 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { openRoute } from '@/app/navigation';
+import type { Category } from '@/services/records';
+import { iconUrl } from '@/services/values';
+import { colors, images } from '@/ui';
+
+type CategoriesItemProps = {
+  item: Category;
+  onPress?: (category: Category) => void;
+};
+
+/** A category as its icon in a circle; opens the category's products unless the caller handles the press. */
+export function CategoriesItem({ item, onPress }: CategoriesItemProps) {
+  // Read from the context so a caller with its own onPress needs no navigator around it.
+  const navigation = useContext(NavigationContext);
+
+  const handlePress = () => {
+    if (onPress) {
+      onPress(item);
+    } else if (navigation) {
+      openRoute(navigation, 'ProductList', { categorie: item });
+    }
+  };
+
+  return (
+    <Pressable
+      onPress={handlePress}
+      style={styles.circle}
+      accessibilityRole="button"
+      accessibilityLabel={`Categoría ${item.nombre}`}
+      testID={`category-item-${String(item.idcategories)}`}
+    >
+      {item.icon === null || item.icon === undefined ? (
+        <Image source={images.image_outline} resizeMode="contain" style={[styles.icon, styles.placeholder]} />
+      ) : (
+        <Image source={{ uri: iconUrl(item.icon) }} resizeMode="contain" style={[styles.icon, styles.tinted]} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 55,
+    height: 55,
+    borderRadius: 27.5,
+    marginHorizontal: 4.5,
+    backgroundColor: colors.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 30, height: 30 },
+  tinted: { tintColor: colors.bnWhite },
+  placeholder: { tintColor: colors.bnGrayMedium },
+});
