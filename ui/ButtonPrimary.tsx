@@ -1,0 +1,65 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from './colors';
+import { Paragraph } from './TypeStyles';
+
+export type ButtonPrimaryProps = {
+  title?: string;
+  children?: React.ReactNode;
+  onPress?: () => void;
+  disabled?: boolean;
+  /** Shows the indicator only; presses still run unless `disabled` is set too. */
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function ButtonPrimary({
+  title,
+  children,
+  onPress,
+  disabled,
+  loading,
+  style,
+  accessibilityLabel,
+  testID,
+}: ButtonPrimaryProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: !!disabled, busy: !!loading }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: disabled ? colors.bnGrayMedium : pressed ? colors.primaryDark : colors.primaryBase },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={colors.bnWhite} testID={testID ? `${testID}-loading` : undefined} />
+      ) : (
+        (children ?? <Paragraph style={styles.title}>{title}</Paragraph>)
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 5,
+    minWidth: 80,
+    maxWidth: 276,
+  },
+  title: {
+    color: colors.bnWhite,
+  },
+});

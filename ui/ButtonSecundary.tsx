@@ -1,0 +1,59 @@
+import React from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from './colors';
+import { Paragraph } from './TypeStyles';
+
+export type ButtonSecundaryProps = {
+  title?: string;
+  children?: React.ReactNode;
+  onPress?: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function ButtonSecundary({
+  title,
+  children,
+  onPress,
+  disabled,
+  style,
+  accessibilityLabel,
+  testID,
+}: ButtonSecundaryProps) {
+  const stateColor = disabled ? colors.bnGrayMedium : colors.primaryBase;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: !!disabled }}
+      testID={testID}
+      // The border colour goes after the caller's style so it always tells the state.
+      style={({ pressed }) => [
+        styles.button,
+        style,
+        pressed && !disabled ? { backgroundColor: colors.primaryDark } : null,
+        { borderColor: stateColor },
+      ]}
+    >
+      {children ?? <Paragraph style={{ color: stateColor }}>{title}</Paragraph>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 5,
+    minWidth: 40,
+    maxWidth: 276,
+  },
+});

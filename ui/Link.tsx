@@ -1,0 +1,57 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from './colors';
+import { Paragraph } from './TypeStyles';
+
+export type LinkProps = {
+  title?: string;
+  onPress?: () => void;
+  leftIcon?: ImageSourcePropType;
+  rightIcon?: ImageSourcePropType;
+  /** Only the look: a disabled link still runs `onPress`. */
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function Link({ title, onPress, leftIcon, rightIcon, disabled, style, accessibilityLabel, testID }: LinkProps) {
+  const tint = disabled ? colors.bnGrayMedium : colors.primaryBase;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel ?? title}
+      testID={testID}
+      hitSlop={8}
+      style={[styles.row, style]}
+    >
+      {leftIcon ? <Image source={leftIcon} resizeMode="contain" style={[styles.icon, styles.left, { tintColor: tint }]} /> : null}
+      <Paragraph bold style={{ color: tint }}>
+        {title}
+      </Paragraph>
+      {rightIcon ? (
+        <Image source={rightIcon} resizeMode="contain" style={[styles.icon, styles.right, { tintColor: tint }]} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  icon: {
+    width: 25,
+    height: 25,
+  },
+  left: {
+    marginRight: 8,
+  },
+  right: {
+    marginLeft: 8,
+  },
+});

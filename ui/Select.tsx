@@ -1,0 +1,141 @@
+import React, { useRef } from 'react';
+import { Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import RNPickerSelect from 'react-native-picker-select';
+
+import { colors } from './colors';
+import { images } from './images';
+import { sameContent } from './sameContent';
+import { Small } from './TypeStyles';
+
+export type SelectItem<T = unknown> = { label: string; value: T };
+
+export type SelectProps<T = unknown> = {
+  label?: string;
+  items: SelectItem<T>[];
+  value?: T;
+  onValueChange?: (value: T) => void;
+  placeholder?: SelectItem<T | null>;
+  containerStyle?: StyleProp<ViewStyle>;
+  fooderText?: string;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+const PLACEHOLDER = 'placeholder';
+
+/** Which picker entry shows `value`: records are matched by content, so fresh copies still find their item. */
+export function selectedKey<T>(items: SelectItem<T>[], value: T | undefined): string | null {
+  const index = items.findIndex((item) => sameContent(item.value, value));
+  return index >= 0 ? String(index) : null;
+}
+
+function Arrow() {
+  return <Image source={images.icn_row_down} resizeMode="contain" style={styles.arrow} />;
+}
+
+type PickerProps = NonNullable<React.ComponentProps<typeof RNPickerSelect>['pickerProps']>;
+type PickerInstance = { onValueChange(value: unknown, index: number): void };
+
+// The picker only ever sees item positions as values: the web <select> cannot carry records, and
+// picker-select's own change report also fires when the list changes, which is not a customer's pick.
+export function Select<T>({
+  label,
+  items,
+  value,
+  onValueChange,
+  placeholder,
+  containerStyle,
+  fooderText,
+  accessibilityLabel,
+  testID,
+}: SelectProps<T>) {
+  const picker = useRef<RNPickerSelect>(null);
+  const entries = items.map((item, i) => ({ label: item.label, value: String(i), key: String(i) }));
+  const current = selectedKey(items, value) ?? (placeholder ? PLACEHOLDER : null);
+  const name = accessibilityLabel ?? label;
+
+  const picked = (key: unknown, index: number) => {
+    (picker.current as unknown as PickerInstance | null)?.onValueChange(key, index);
+    if (!onValueChange) return;
+    if (key === PLACEHOLDER) {
+      if (placeholder) onValueChange(placeholder.value as T);
+      return;
+    }
+    const item = items[Number(key)];
+    if (item) onValueChange(item.value);
+  };
+
+  return (
+    <View>
+      <View style={[styles.box, containerStyle]}>
+        <Small style={styles.label}>{label}</Small>
+        <RNPickerSelect
+          ref={picker}
+          items={entries}
+          value={current}
+          onValueChange={() => undefined}
+          placeholder={placeholder ? { label: placeholder.label, value: PLACEHOLDER, key: PLACEHOLDER } : {}}
+          useNativeAndroidPickerStyle={false}
+          Icon={Arrow}
+          style={pickerStyle}
+          // Spread after picker-select's own handler, so the customer's picks come here first.
+          pickerProps={{ onValueChange: picked, testID, accessibilityLabel: name, 'aria-label': name } as PickerProps}
+          touchableWrapperProps={{ testID, accessibilityLabel: name, accessibilityRole: 'combobox' }}
+          textInputProps={{ accessibilityLabel: name }}
+        />
+      </View>
+      {fooderText ? <Small style={styles.fooder}>{fooderText}</Small> : null}
+    </View>
+  );
+}
+
+const valueText = {
+  fontSize: 16,
+  color: '#000',
+  width: 260,
+  maxWidth: '100%',
+  paddingRight: 30,
+} as const;
+
+const pickerStyle = {
+  inputIOS: valueText,
+  inputAndroid: { ...valueText, paddingVertical: 8 },
+  inputWeb: {
+    ...valueText,
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    paddingVertical: 6,
+    appearance: 'none',
+    fontFamily: 'OpenSans-Regular',
+  },
+  iconContainer: {
+    position: 'absolute',
+    right: 5,
+    top: Platform.OS === 'ios' ? 0 : Platform.OS === 'android' ? 15 : 6,
+  },
+} as const;
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.bnGrayLight,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.bnGrayDark,
+    paddingTop: 10,
+    paddingHorizontal: 10,
+    paddingBottom: 0,
+    ...(Platform.OS === 'ios' ? { height: 60 } : {}),
+  },
+  label: {
+    marginLeft: 5,
+    ...(Platform.OS === 'android' ? { marginBottom: -10 } : {}),
+  },
+  arrow: {
+    width: 20,
+    height: 20,
+  },
+  fooder: {
+    color: colors.bnBlack,
+  },
+});
