@@ -49,14 +49,18 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     started.push({ name: 'backend', stop: backend.stop });
 
     const authEmulatorUrl = `http://127.0.0.1:${authPort}`;
-    const webDir = path.join(work, 'web');
+    // E2E_WEB_DIR serves an export built beforehand (its settings must match these addresses) instead of
+    // building one: for iterating on tests.
+    const webDir = process.env.E2E_WEB_DIR ?? path.join(work, 'web');
     const [, emulator] = await Promise.all([
-      exportWeb({
-        outDir: webDir,
-        env: webBuildEnv({ backendUrl: backend.url, authEmulatorUrl }),
-        expectText: `${backend.url}api/`,
-        logFile: path.join(work, 'export.log'),
-      }),
+      process.env.E2E_WEB_DIR
+        ? Promise.resolve()
+        : exportWeb({
+            outDir: webDir,
+            env: webBuildEnv({ backendUrl: backend.url, authEmulatorUrl }),
+            expectText: `${backend.url}api/`,
+            logFile: path.join(work, 'export.log'),
+          }),
       emulatorStarting,
     ]);
 

@@ -1,0 +1,39 @@
+// Start-up cost of the app against the floor (navigation and one text): JavaScript loaded before the first
+// screen is interactive, the whole web bundle, and the time to the first screen.
+export const title = 'start-up: app against the floor';
+
+export async function run(ctx) {
+  const { bundleSize, measureStartup, pickMarker, kb, ratio, times } = ctx.helpers;
+  const browser = await ctx.launchChromium();
+  try {
+    const figures = {};
+    for (const target of [ctx.app, ctx.floor]) {
+      const selector = await pickMarker(browser, target.url, target.markers);
+      const startup = await measureStartup(browser, { url: target.url, dir: target.dir, selector, loads: ctx.loads });
+      figures[target.name] = { selector, startup, bundle: bundleSize(target.dir) };
+    }
+    const { app, floor } = figures;
+    for (const [name, f] of Object.entries(figures)) {
+      ctx.print(`${name}: first screen = ${f.selector}`);
+      ctx.print(
+        `${name}: JS before interactive ${kb(f.startup.js.raw)} raw, ${kb(f.startup.js.gz)} gzip (${f.startup.js.files} scripts)`,
+      );
+      ctx.print(`${name}: whole web bundle ${kb(f.bundle.raw)} raw, ${kb(f.bundle.gz)} gzip (${f.bundle.files} files)`);
+      ctx.print(
+        `${name}: navigation to interactive ${f.startup.ms.toFixed(0)} ms median of ${f.startup.runs.length} ` +
+          `(${f.startup.runs.map((ms) => ms.toFixed(0)).join(', ')})`,
+      );
+    }
+    ctx.print(
+      `app/floor: JS before interactive ${times(ratio(app.startup.js.raw, floor.startup.js.raw))} raw, ` +
+        `${times(ratio(app.startup.js.gz, floor.startup.js.gz))} gzip`,
+    );
+    ctx.print(
+      `app/floor: whole web bundle ${times(ratio(app.bundle.raw, floor.bundle.raw))} raw, ` +
+        `${times(ratio(app.bundle.gz, floor.bundle.gz))} gzip`,
+    );
+    ctx.print(`app/floor: navigation to interactive ${times(ratio(app.startup.ms, floor.startup.ms))}`);
+  } finally {
+    await browser.close();
+  }
+}

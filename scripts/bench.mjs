@@ -1,0 +1,106 @@
+#!/usr/bin/env node
+// `npm run bench [case…]`: builds the app's web export and the floor app, serves both next to a fresh backend
+// and the Authentication emulator, then runs every bench/<name>.case.mjs (or the named ones) in turn.
+// Each case exports `run(ctx)` and prints its figures through ctx.print, or returns them as one record.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { FLOOR_MARKER, writeFloorProject } from '../bench/floor.mjs';
+import * as helpers from '../bench/lib.mjs';
+import stack from './stack.cjs';
+
+// The login screen's root first; the later ones only serve while it does not exist yet.
+const APP_MARKERS = ['[data-testid="login-screen"]', '#root [data-testid]', '#root *'];
+const benchDir = path.join(stack.root, 'bench');
+
+const wanted = process.argv.slice(2);
+const cases = readdirSync(benchDir)
+  .filter((f) => f.endsWith('.case.mjs'))
+  .map((f) => f.slice(0, -'.case.mjs'.length))
+  .filter((name) => wanted.length === 0 || wanted.includes(name))
+  .sort();
+if (cases.length === 0) {
+  console.error(`no bench case matches ${wanted.join(', ')}`);
+  process.exit(2);
+}
+
+const work = mkdtempSync(path.join(tmpdir(), 'tarvix-bench-'));
+const stops = [];
+let floorProject;
+
+async function main() {
+  const authPort = await stack.freePort();
+  const emulatorStarting = stack.startAuthEmulator({ port: authPort, workDir: work, logFile: path.join(work, 'auth-emulator.log') });
+  emulatorStarting.then((e) => stops.push(e.stop), () => undefined);
+  const backend = await stack.startBackend({
+    dataDir: path.join(work, 'data'),
+    env: process.env.EXTRA_FAVORITE_PRODUCTS ? { EXTRA_FAVORITE_PRODUCTS: process.env.EXTRA_FAVORITE_PRODUCTS } : {},
+    logFile: path.join(work, 'backend.log'),
+  });
+  stops.push(backend.stop);
+
+  console.log('building the app and the floor (web exports)…');
+  floorProject = writeFloorProject();
+  const appDir = path.join(work, 'app');
+  const floorDir = path.join(work, 'floor');
+  const [, , authEmulator] = await Promise.all([
+    stack.exportWeb({
+      outDir: appDir,
+      env: stack.webBuildEnv({ backendUrl: backend.url, authEmulatorUrl: `http://127.0.0.1:${authPort}` }),
+      expectText: `${backend.url}api/`,
+      logFile: path.join(work, 'export-app.log'),
+    }),
+    stack.exportWeb({
+      outDir: floorDir,
+      projectRoot: floorProject,
+      env: { NODE_ENV: 'production' },
+      logFile: path.join(work, 'export-floor.log'),
+    }),
+    emulatorStarting,
+  ]);
+  const appServer = await stack.serveStatic(appDir);
+  stops.push(appServer.close);
+  const floorServer = await stack.serveStatic(floorDir);
+  stops.push(floorServer.close);
+
+  const ctx = {
+    root: stack.root,
+    work,
+    backend,
+    authEmulator,
+    app: { name: 'app', url: appServer.url, dir: appDir, markers: APP_MARKERS },
+    floor: { name: 'floor', url: floorServer.url, dir: floorDir, markers: [FLOOR_MARKER] },
+    loads: Number(process.env.BENCH_LOADS) || 7,
+    launchChromium: helpers.launchChromium,
+    helpers,
+    print: (line) => console.log(`  ${line}`),
+  };
+  for (const name of cases) {
+    const mod = await import(pathToFileURL(path.join(benchDir, `${name}.case.mjs`)).href);
+    const about = mod.title ?? mod.description;
+    console.log(`\n${name}${about ? ` — ${about}` : ''}`);
+    // A case may print through ctx.print, or return its figures as one record.
+    const result = await mod.run(ctx);
+    if (result !== undefined && result !== null) {
+      for (const [key, value] of Object.entries(result)) ctx.print(`${key}: ${typeof value === 'object' ? JSON.stringify(value) : value}`);
+    }
+  }
+}
+
+async function cleanUp() {
+  for (const stop of stops.reverse()) await stop().catch(() => undefined);
+  rmSync(work, { recursive: true, force: true });
+  if (floorProject) rmSync(floorProject, { recursive: true, force: true });
+}
+
+let failed = false;
+try {
+  await main();
+} catch (error) {
+  failed = true;
+  console.error(error instanceof Error ? error.message : error);
+}
+await cleanUp();
+process.exit(failed ? 1 : 0);

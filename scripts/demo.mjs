@@ -1,0 +1,77 @@
+#!/usr/bin/env node
+// `npm run demo`: the backend (PORT, default 8787; DATA_DIR, default backend/.data, seeded on first start), the
+// Firebase Authentication emulator on 9099, the web export built against both and served on WEB_PORT (default
+// 8081). Ctrl-C stops everything.
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import stack from './stack.cjs';
+
+const BACKEND_PORT = Number(process.env.PORT || 8787);
+const AUTH_PORT = 9099;
+const WEB_PORT = Number(process.env.WEB_PORT || 8081);
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+const work = mkdtempSync(path.join(tmpdir(), 'tarvix-demo-'));
+const stops = [];
+let stopping = false;
+
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const stop of stops.reverse()) await stop().catch(() => undefined);
+  rmSync(work, { recursive: true, force: true });
+  process.exit(code);
+}
+process.on('SIGINT', () => void stopAll(0));
+process.on('SIGTERM', () => void stopAll(0));
+
+async function main() {
+  for (const [name, port] of [
+    ['backend (PORT)', BACKEND_PORT],
+    ['Authentication emulator', AUTH_PORT],
+    ['web (WEB_PORT)', WEB_PORT],
+  ]) {
+    if (!(await portIsFree(port))) throw new Error(`port ${port} for the ${name} is taken`);
+  }
+
+  console.log('starting the backend and the Authentication emulator…');
+  const emulatorStarting = stack.startAuthEmulator({ port: AUTH_PORT, workDir: work, logFile: path.join(work, 'auth-emulator.log') });
+  emulatorStarting.then((e) => stops.push(e.stop), () => undefined);
+  const backend = await stack.startBackend({ port: BACKEND_PORT, inherit: true });
+  stops.push(backend.stop);
+
+  console.log('building the web export…');
+  const webDir = path.join(work, 'web');
+  const [, emulator] = await Promise.all([
+    stack.exportWeb({
+      outDir: webDir,
+      env: stack.webBuildEnv({ backendUrl: backend.url, authEmulatorUrl: `http://127.0.0.1:${AUTH_PORT}` }),
+      expectText: `${backend.url}api/`,
+      logFile: path.join(work, 'export.log'),
+    }),
+    emulatorStarting,
+  ]);
+  const web = await stack.serveStatic(webDir, { port: WEB_PORT });
+  stops.push(web.close);
+
+  console.log('');
+  console.log(`Tarvix is ready: open ${web.url}`);
+  console.log(`  backend ${backend.url} · Authentication emulator ${emulator.url} · kit page ${web.url}kit`);
+  console.log(`  users "demo" and "nuevo", password DEMO_PASSWORD (demo1234 unless set)`);
+  console.log('  Ctrl-C stops everything');
+}
+
+main().catch(async (error) => {
+  console.error(error instanceof Error ? error.message : error);
+  await stopAll(1);
+});
