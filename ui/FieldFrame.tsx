@@ -1,0 +1,155 @@
+import React from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from './colors';
+import { fieldColors, footerText } from './fieldRules';
+import { fontFamilyFor } from './fonts';
+import { Small } from './TypeStyles';
+
+/** What `Input` and `MaskedInput` share besides the text field itself. */
+export type FieldLookProps = {
+  label?: string;
+  fooderText?: string;
+  error?: boolean;
+  errorText?: string;
+  leftIcon?: ImageSourcePropType;
+  rightIcon?: ImageSourcePropType;
+  onLeftPressed?: () => void;
+  onRightPressed?: () => void;
+  leftIconAccessibilityLabel?: string;
+  rightIconAccessibilityLabel?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  editable?: boolean;
+  testID?: string;
+};
+
+type FieldFrameProps = FieldLookProps & {
+  raised: boolean;
+  labelTop: Animated.Value;
+  labelSize: Animated.Value;
+  children: React.ReactNode;
+};
+
+// 24-point icons widened to a 44-point touch area.
+const ICON_SLOP = 10;
+
+export function FieldFrame({
+  label,
+  fooderText,
+  error,
+  errorText,
+  leftIcon,
+  rightIcon,
+  onLeftPressed,
+  onRightPressed,
+  leftIconAccessibilityLabel,
+  rightIconAccessibilityLabel,
+  containerStyle,
+  editable,
+  testID,
+  raised,
+  labelTop,
+  labelSize,
+  children,
+}: FieldFrameProps) {
+  const tones = fieldColors(error, raised);
+  const footer = footerText(error, errorText, fooderText);
+  return (
+    <View style={[editable === false ? styles.dimmed : null, containerStyle]} testID={testID ? `${testID}-container` : undefined}>
+      <View style={styles.box} testID={testID ? `${testID}-box` : undefined}>
+        {leftIcon ? (
+          <Pressable
+            onPress={() => onLeftPressed?.()}
+            hitSlop={ICON_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={leftIconAccessibilityLabel ?? `Icono de ${label ?? 'campo'}`}
+            testID={testID ? `${testID}-left` : undefined}
+          >
+            <Image source={leftIcon} resizeMode="contain" style={[styles.icon, { tintColor: tones.label }]} />
+          </Pressable>
+        ) : null}
+        {children}
+        {rightIcon ? (
+          <Pressable
+            onPress={() => onRightPressed?.()}
+            hitSlop={ICON_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={rightIconAccessibilityLabel ?? `Acción de ${label ?? 'campo'}`}
+            testID={testID ? `${testID}-right` : undefined}
+          >
+            <Image source={rightIcon} resizeMode="contain" style={[styles.icon, { tintColor: colors.bnGrayUltra }]} />
+          </Pressable>
+        ) : null}
+        {label != null ? (
+          <Animated.Text
+            pointerEvents="none"
+            testID={testID ? `${testID}-label` : undefined}
+            style={[
+              styles.label,
+              { left: leftIcon ? 51 : 25, top: labelTop, fontSize: labelSize, color: tones.label },
+            ]}
+          >
+            {label}
+          </Animated.Text>
+        ) : null}
+      </View>
+      <Small style={[styles.footer, { color: tones.footer }]} testID={testID ? `${testID}-footer` : undefined}>
+        {footer}
+      </Small>
+    </View>
+  );
+}
+
+export const fieldTextStyle: TextStyle = {
+  flex: 1,
+  marginLeft: 10,
+  color: '#000',
+  fontSize: 16,
+  fontFamily: fontFamilyFor('regular'),
+  paddingTop: 14,
+  paddingBottom: 0,
+  minWidth: 0,
+  // The browser's focus ring would cover the floating label.
+  ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {}),
+};
+
+const styles = StyleSheet.create({
+  dimmed: {
+    opacity: 0.6,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.bnGrayLight,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.bnGrayDark,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    ...(Platform.OS === 'ios' ? { height: 60 } : {}),
+  },
+  icon: {
+    width: 24,
+    height: 24,
+  },
+  label: {
+    position: 'absolute',
+    fontFamily: fontFamilyFor('regular'),
+  },
+  footer: {
+    marginTop: 3,
+    marginLeft: 16,
+  },
+});

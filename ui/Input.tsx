@@ -1,0 +1,83 @@
+import React from 'react';
+import { TextInput, type TextInputProps } from 'react-native';
+
+import { colors } from './colors';
+import { FieldFrame, fieldTextStyle, type FieldLookProps } from './FieldFrame';
+import { fieldColors, onlyDigits } from './fieldRules';
+import { useFloatingLabel } from './useFloatingLabel';
+
+export type InputProps = FieldLookProps &
+  Omit<TextInputProps, 'onChangeText' | 'style' | 'value' | 'editable' | 'testID'> & {
+    value?: string;
+    onChangeText?: (text: string) => void;
+    /** Report only the digits of each new text. */
+    onlyNumbers?: boolean;
+  };
+
+export function Input(props: InputProps) {
+  const {
+    label,
+    fooderText,
+    error,
+    errorText,
+    leftIcon,
+    rightIcon,
+    onLeftPressed,
+    onRightPressed,
+    leftIconAccessibilityLabel,
+    rightIconAccessibilityLabel,
+    containerStyle,
+    editable,
+    testID,
+    value,
+    onChangeText,
+    onlyNumbers,
+    onFocus: _callerFocus,
+    onBlur: _callerBlur,
+    accessibilityLabel,
+    ...fieldProps
+  } = props;
+  const floating = useFloatingLabel(value);
+  const tones = fieldColors(error, floating.raised);
+
+  const changed = (text: string) => {
+    floating.remember(text);
+    onChangeText?.(onlyNumbers ? onlyDigits(text) : text);
+  };
+
+  return (
+    <FieldFrame
+      label={label}
+      fooderText={fooderText}
+      error={error}
+      errorText={errorText}
+      leftIcon={leftIcon}
+      rightIcon={rightIcon}
+      onLeftPressed={onLeftPressed}
+      onRightPressed={onRightPressed}
+      leftIconAccessibilityLabel={leftIconAccessibilityLabel}
+      rightIconAccessibilityLabel={rightIconAccessibilityLabel}
+      containerStyle={containerStyle}
+      editable={editable}
+      testID={testID}
+      raised={floating.raised}
+      labelTop={floating.top}
+      labelSize={floating.fontSize}
+    >
+      <TextInput
+        {...fieldProps}
+        editable={editable}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel ?? label}
+        value={value}
+        onChangeText={changed}
+        onFocus={floating.onFocus}
+        onBlur={floating.onBlur}
+        cursorColor={tones.cursor}
+        selectionColor={tones.cursor}
+        placeholderTextColor={colors.bnBlack}
+        style={fieldTextStyle}
+      />
+    </FieldFrame>
+  );
+}

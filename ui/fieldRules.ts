@@ -1,0 +1,28 @@
+import { colors } from './colors';
+
+export const LABEL_TOP = { resting: 21, raised: 2 } as const;
+export const LABEL_SIZE = { resting: 16, raised: 12 } as const;
+export const LABEL_MOVE_MS = 100;
+
+/** The note under a field: the plain note wins unless the field is in error. */
+export function footerText(error: boolean | undefined, errorText?: string, fooderText?: string): string | undefined {
+  if (!error && fooderText != null) return fooderText;
+  return errorText ?? fooderText;
+}
+
+export function fieldColors(error: boolean | undefined, raised: boolean) {
+  if (error) {
+    return { label: colors.auxiliarRed, cursor: colors.auxiliarRed, footer: colors.auxiliarRed };
+  }
+  return {
+    label: raised ? colors.primaryBase : colors.bnGrayUltra,
+    cursor: colors.primaryBase,
+    footer: colors.bnGrayUltra,
+  };
+}
+
+export function onlyDigits(text: string): string {
+  return Array.from(text)
+    .filter((c) => '0123456789'.includes(c))
+    .join('');
+}
