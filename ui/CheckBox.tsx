@@ -40,7 +40,7 @@ export function CheckBox({
         style={styles.row}
       >
         {/* The row takes every press, so the box itself must not take one first. */}
-        <View pointerEvents="none">
+        <View pointerEvents="none" aria-hidden>
           <Checkbox
             value={!!value}
             disabled={disabled}

@@ -1,0 +1,91 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from './colors';
+import { images } from './images';
+import { H2 } from './TypeStyles';
+
+export type HeaderProps = {
+  title?: string;
+  icon?: ImageSourcePropType;
+  disableBack?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const ios = Platform.OS === 'ios';
+
+export function headerHeight(withIcon: boolean): number {
+  if (withIcon) return ios ? 135 : 110;
+  return ios ? 85 : 60;
+}
+
+export function Header({ title, icon, disableBack, style, testID }: HeaderProps) {
+  const navigation = useNavigation();
+  return (
+    <View testID={testID} style={[styles.bar, { height: headerHeight(!!icon) }, style]}>
+      {!disableBack ? (
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Regresar"
+          testID={testID ? `${testID}-back` : 'header-back'}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <Image source={images.slider_left} resizeMode="contain" style={styles.backIcon} />
+        </Pressable>
+      ) : null}
+      <View style={styles.column}>
+        {icon ? <Image source={icon} resizeMode="contain" style={styles.icon} /> : null}
+        <H2 bold style={styles.title} accessibilityRole="header">
+          {title}
+        </H2>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    backgroundColor: colors.primaryBase,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    ...(ios ? { paddingTop: 41 } : {}),
+  },
+  back: {
+    position: 'absolute',
+    left: 16,
+    top: ios ? 44 : 17.5,
+    zIndex: 1,
+  },
+  backIcon: {
+    width: 25,
+    height: 25,
+  },
+  column: {
+    alignItems: 'center',
+  },
+  icon: {
+    width: 35,
+    height: 35,
+    tintColor: colors.bnWhite,
+    marginBottom: 10,
+  },
+  title: {
+    color: colors.bnWhite,
+    textAlign: 'center',
+  },
+});

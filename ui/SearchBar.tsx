@@ -1,0 +1,79 @@
+import React from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from './colors';
+import { fontFamilyFor } from './fonts';
+import { images } from './images';
+
+export const SEARCH_PLACEHOLDER = '¿Qué estás buscando?';
+
+export type SearchBarProps = Omit<TextInputProps, 'style'> & {
+  value?: string;
+  onChangeText?: (text: string) => void;
+  onRightPressed?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function SearchBar({ value, onChangeText, onRightPressed, style, testID, ...fieldProps }: SearchBarProps) {
+  return (
+    <View style={[styles.bar, style]}>
+      <TextInput
+        accessibilityLabel="Buscar producto"
+        {...fieldProps}
+        testID={testID ?? 'search-bar'}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={SEARCH_PLACEHOLDER}
+        placeholderTextColor={colors.bnBlack}
+        cursorColor={colors.primaryBase}
+        selectionColor={colors.primaryBase}
+        style={styles.field}
+      />
+      <Pressable
+        onPress={() => onRightPressed?.()}
+        accessibilityRole="button"
+        accessibilityLabel="Buscar"
+        testID={testID ? `${testID}-search` : 'search-bar-search'}
+        hitSlop={10}
+      >
+        <Image source={images.icn_search} resizeMode="contain" style={styles.icon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: 60,
+    borderRadius: 50,
+    backgroundColor: colors.bnGrayLight,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  field: {
+    flex: 1,
+    marginLeft: 5,
+    color: colors.bnBlack,
+    fontFamily: fontFamilyFor('regular'),
+    minWidth: 0,
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {}),
+  },
+  icon: {
+    width: 24,
+    height: 24,
+    tintColor: colors.bnGrayUltra,
+  },
+});
