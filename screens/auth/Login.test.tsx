@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
+import { login, storage_or_login_redes } from '@/services/operations';
+import type { RequestResult, User } from '@/services/records';
+import { completeRedirectSignIn, faceBookLogin, googleLogin } from '@/services/socialAuth';
+import { USER_DATA, createAppStore } from '@/state/store';
+
+import { Login } from './Login';
+
+jest.mock('@/services/operations', () => ({
+  login: jest.fn(),
+  storage_or_login_redes: jest.fn(),
+}));
+
+jest.mock('@/services/socialAuth', () => ({
+  googleLogin: jest.fn(),
+  faceBookLogin: jest.fn(),
+  onAppleButtonPress: jest.fn(),
+  preloadSocialAuth: jest.fn(),
+  completeRedirectSignIn: jest.fn(),
+  appleSignInSupport: jest.fn(() => 'unavailable'),
+}));
+
+const loginMock = jest.mocked(login);
+const redesMock = jest.mocked(storage_or_login_redes);
+
+const demo: User = { idusers: 1, nombre: 'Demo', correo: 'demo@example.mx', telefono: null, extra: 'kept' };
+const ERROR = 'Usuario o contraseña incorrectos';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function setUp(saved: Record<string, string> = {}) {
+  const storage = memoryStorage(saved);
+  const store = createAppStore({ storage });
+  const app = renderInApp('Login', Login, { others: ['SigIn', 'TabNav'], store });
+  return { ...app, storage };
+}
+
+async function typeCredentials(username: string, password: string) {
+  fireEvent.changeText(await screen.findByTestId('login-usuario'), username);
+  fireEvent.changeText(screen.getByTestId('login-contrasena'), password);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(completeRedirectSignIn).mockResolvedValue(null);
+});
+
+describe('Login', () => {
+  it('enables "Accesar" only with both fields filled', async () => {
+    setUp();
+    const button = await screen.findByTestId('login-accesar');
+    expect(button).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('login-usuario'), 'demo');
+    expect(button).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('login-contrasena'), 'demo1234');
+    expect(button).toBeEnabled();
+    fireEvent.changeText(screen.getByTestId('login-usuario'), '');
+    expect(button).toBeDisabled();
+  });
+
+  it('stays pressable while busy, each press sending its own request', async () => {
+    const first = deferred<RequestResult<User>>();
+    const second = deferred<RequestResult<User>>();
+    loginMock.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    setUp();
+    await typeCredentials('demo', ' clave con espacios ');
+    fireEvent.press(screen.getByTestId('login-accesar'));
+    expect(screen.queryByText('Accesar')).toBeNull();
+    fireEvent.press(screen.getByTestId('login-accesar'));
+    expect(loginMock).toHaveBeenCalledTimes(2);
+    expect(loginMock).toHaveBeenLastCalledWith('demo', ' clave con espacios ');
+    await act(async () => {
+      first.resolve(undefined);
+      second.resolve(undefined);
+    });
+    expect(screen.getByText('Accesar')).toBeVisible();
+    expect(screen.queryByText(ERROR)).toBeNull();
+  });
+
+  it.each(['login-usuario', 'login-contrasena'])(
+    'shows a refusal under both fields until the first keystroke in %s',
+    async (field) => {
+      loginMock.mockResolvedValue({ code: 401, data: {} });
+      const { routeNames } = setUp();
+      await typeCredentials('demo', 'mala');
+      await act(async () => fireEvent.press(screen.getByTestId('login-accesar')));
+      expect(screen.getAllByText(ERROR)).toHaveLength(2);
+      expect(screen.getByText('Accesar')).toBeVisible();
+      fireEvent.changeText(screen.getByTestId(field), 'malas');
+      expect(screen.queryByText(ERROR)).toBeNull();
+      expect(routeNames()).toEqual(['Login']);
+    },
+  );
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with "Guardar sesión" %s signs in to the tab bar, saved: %s', async (tick, saved) => {
+    loginMock.mockResolvedValue({ code: '200', data: demo });
+    const { store, storage, routeNames } = setUp();
+    await typeCredentials('demo', 'demo1234');
+    if (tick) fireEvent.press(screen.getByTestId('login-guardar-sesion'));
+    await act(async () => fireEvent.press(screen.getByTestId('login-accesar')));
+    expect(routeNames()).toEqual(['TabNav']);
+    expect(store.getState().user).toEqual(demo);
+    await waitFor(() => expect(USER_DATA in storage.data).toBe(saved));
+    if (saved) expect(JSON.parse(storage.data[USER_DATA])).toEqual(demo);
+  });
+
+  it('restores a saved user at once', async () => {
+    const { routeNames, store } = setUp({ [USER_DATA]: JSON.stringify(demo) });
+    await waitFor(() => expect(routeNames()).toEqual(['TabNav']));
+    expect(store.getState().user).toEqual(demo);
+    expect(loginMock).not.toHaveBeenCalled();
+  });
+
+  it('opens the registration above itself', async () => {
+    const { routeNames } = setUp();
+    fireEvent.press(await screen.findByTestId('login-crear-cuenta'));
+    expect(routeNames()).toEqual(['Login', 'SigIn']);
+  });
+
+  it('flips the eye icon and the hidden password', async () => {
+    setUp();
+    const password = await screen.findByTestId('login-contrasena');
+    expect(password.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Mostrar contraseña'));
+    expect(screen.getByTestId('login-contrasena').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Ocultar contraseña'));
+    expect(screen.getByTestId('login-contrasena').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('Login with a provider', () => {
+  it.each([
+    ['Google', 'login-google', googleLogin],
+    ['Facebook', 'login-facebook', faceBookLogin],
+  ])('a failed %s sign-in leaves the screen as it was and not busy', async (_name, testID, provider) => {
+    jest.mocked(provider).mockRejectedValue(new Error('User cancelled the login process'));
+    const { routeNames } = setUp();
+    await typeCredentials('demo', 'x');
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    expect(redesMock).not.toHaveBeenCalled();
+    expect(screen.getByText('Accesar')).toBeVisible();
+    expect(screen.queryByText(ERROR)).toBeNull();
+    expect(screen.getByTestId('login-usuario').props.value).toBe('demo');
+    expect(routeNames()).toEqual(['Login']);
+  });
+
+  it('sends the account with its missing fields as null and signs in', async () => {
+    jest.mocked(googleLogin).mockResolvedValue({ uid: 'g-1', displayName: 'Ana', phoneNumber: null, email: null });
+    const answer = deferred<RequestResult<User>>();
+    redesMock.mockReturnValue(answer.promise);
+    const { routeNames } = setUp();
+    await act(async () => fireEvent.press(await screen.findByTestId('login-google')));
+    expect(redesMock).toHaveBeenCalledWith('g-1', 'Ana', null, null);
+    expect(screen.queryByText('Accesar')).toBeNull();
+    await act(async () => answer.resolve({ code: 200, data: demo }));
+    expect(routeNames()).toEqual(['TabNav']);
+  });
+
+  it('a refused account shows the sign-in error', async () => {
+    jest.mocked(googleLogin).mockResolvedValue({ uid: 'g-2', displayName: null, phoneNumber: null, email: null });
+    redesMock.mockResolvedValue({ code: 500, data: {} });
+    setUp();
+    await act(async () => fireEvent.press(await screen.findByTestId('login-google')));
+    expect(screen.getAllByText(ERROR)).toHaveLength(2);
+  });
+});

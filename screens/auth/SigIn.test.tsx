@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
+import { signin, storage_or_login_redes } from '@/services/operations';
+import type { RequestResult, User } from '@/services/records';
+import { googleLogin } from '@/services/socialAuth';
+import { USER_DATA, createAppStore } from '@/state/store';
+
+import { SigIn } from './SigIn';
+
+jest.mock('@/services/operations', () => ({
+  signin: jest.fn(),
+  storage_or_login_redes: jest.fn(),
+}));
+
+jest.mock('@/services/socialAuth', () => ({
+  googleLogin: jest.fn(),
+  faceBookLogin: jest.fn(),
+  onAppleButtonPress: jest.fn(),
+  preloadSocialAuth: jest.fn(),
+  completeRedirectSignIn: jest.fn(async () => null),
+  appleSignInSupport: jest.fn(() => 'unavailable'),
+}));
+
+const MISMATCH = 'Las contraseñas deben coincidir';
+const nuevo: User = { idusers: 9, nombre: 'Ana', correo: 'ana@example.mx', telefono: '3312345678' };
+
+function setUp() {
+  const storage = memoryStorage();
+  const store = createAppStore({ storage });
+  return { ...renderInApp('SigIn', SigIn, { others: ['TabNav'], store }), storage };
+}
+
+function fillAll() {
+  fireEvent.changeText(screen.getByTestId('sigin-usuario'), 'ana');
+  fireEvent.changeText(screen.getByTestId('sigin-nombre'), 'Ana López');
+  fireEvent.changeText(screen.getByTestId('sigin-telefono'), '3312345678');
+  fireEvent.changeText(screen.getByTestId('sigin-correo'), 'ana@example.mx');
+  fireEvent.changeText(screen.getByTestId('sigin-contrasena'), 'clave-1');
+  fireEvent.changeText(screen.getByTestId('sigin-confirmacion'), 'clave-1');
+}
+
+const FIELD = { password: 'sigin-contrasena', confirmation: 'sigin-confirmacion' } as const;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('SigIn', () => {
+  it('enables "Accesar" with every field filled; any emptied field disables it', async () => {
+    setUp();
+    await screen.findByTestId('sigin-accesar');
+    expect(screen.getByTestId('sigin-accesar')).toBeDisabled();
+    fillAll();
+    expect(screen.getByTestId('sigin-accesar')).toBeEnabled();
+    for (const id of ['sigin-usuario', 'sigin-nombre', 'sigin-telefono', 'sigin-correo', 'sigin-contrasena']) {
+      const field = screen.getByTestId(id);
+      const before = field.props.value as string;
+      fireEvent.changeText(field, '');
+      expect(screen.getByTestId('sigin-accesar')).toBeDisabled();
+      fireEvent.changeText(screen.getByTestId(id), before);
+    }
+    expect(screen.getByTestId('sigin-accesar')).toBeEnabled();
+  });
+
+  it.each([
+    // what is typed, which field then finishes and how, whether the error shows
+    ['clave-1', 'clave-2', 'confirmation', 'endEditing', true],
+    ['clave-1', 'clave-2', 'password', 'endEditing', true],
+    ['clave-1', 'clave-2', 'confirmation', 'submitEditing', true],
+    ['', 'clave-2', 'confirmation', 'endEditing', false],
+    ['clave-1', '', 'password', 'endEditing', false],
+    ['clave-1', 'clave-1', 'confirmation', 'endEditing', false],
+  ] as const)('password %j, confirmation %j, %s finishing by %s: mismatch %s', async (password, confirmation, field, how, shown) => {
+    setUp();
+    fireEvent.changeText(await screen.findByTestId(FIELD.password), password);
+    fireEvent.changeText(screen.getByTestId(FIELD.confirmation), confirmation);
+    expect(screen.queryByText(MISMATCH)).toBeNull();
+    fireEvent(screen.getByTestId(FIELD[field]), how);
+    expect(screen.queryAllByText(MISMATCH)).toHaveLength(shown ? 2 : 0);
+  });
+
+  it('keeps a mismatch while typing and clears it only when the field is left', async () => {
+    setUp();
+    await screen.findByTestId('sigin-accesar');
+    fillAll();
+    fireEvent.changeText(screen.getByTestId(FIELD.confirmation), 'clave-2');
+    fireEvent(screen.getByTestId(FIELD.confirmation), 'endEditing');
+    expect(screen.getAllByText(MISMATCH)).toHaveLength(2);
+    expect(screen.getByTestId('sigin-accesar')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId(FIELD.confirmation), 'clave-1');
+    expect(screen.getAllByText(MISMATCH)).toHaveLength(2);
+    fireEvent(screen.getByTestId(FIELD.confirmation), 'endEditing');
+    expect(screen.queryByText(MISMATCH)).toBeNull();
+    expect(screen.getByTestId('sigin-accesar')).toBeEnabled();
+  });
+
+  it('keeps only digits in the phone, ten at most', async () => {
+    setUp();
+    const phone = await screen.findByTestId('sigin-telefono');
+    expect(phone.props.maxLength).toBe(10);
+    fireEvent.changeText(phone, '33a1-2');
+    expect(screen.getByTestId('sigin-telefono').props.value).toBe('3312');
+  });
+
+  it('registers with the fields in order and always saves the user', async () => {
+    jest.mocked(signin).mockResolvedValue({ code: 200, data: nuevo });
+    const { storage, routeNames } = setUp();
+    await screen.findByTestId('sigin-accesar');
+    fillAll();
+    await act(async () => fireEvent.press(screen.getByTestId('sigin-accesar')));
+    expect(signin).toHaveBeenCalledWith('ana', 'clave-1', 'Ana López', '3312345678', 'ana@example.mx');
+    expect(routeNames()).toEqual(['TabNav']);
+    await waitFor(() => expect(JSON.parse(storage.data[USER_DATA])).toEqual(nuevo));
+  });
+
+  it.each<[RequestResult<User>]>([[{ code: 409, data: {} }], [undefined]])('an answer %j leaves the screen unchanged', async (answer) => {
+    jest.mocked(signin).mockResolvedValue(answer);
+    const { routeNames, store } = setUp();
+    await screen.findByTestId('sigin-accesar');
+    fillAll();
+    await act(async () => fireEvent.press(screen.getByTestId('sigin-accesar')));
+    expect(routeNames()).toEqual(['SigIn']);
+    expect(store.getState().user).toEqual({});
+    expect(screen.getByTestId('sigin-usuario').props.value).toBe('ana');
+  });
+
+  it('a failed provider sends nothing; a federated success is saved', async () => {
+    jest.mocked(googleLogin).mockRejectedValueOnce(new Error('cancelled'));
+    const { storage, routeNames } = setUp();
+    await act(async () => fireEvent.press(await screen.findByTestId('sigin-google')));
+    expect(storage_or_login_redes).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['SigIn']);
+
+    jest.mocked(googleLogin).mockResolvedValueOnce({ uid: 'g-1', displayName: null, phoneNumber: null, email: 'a@b.mx' });
+    jest.mocked(storage_or_login_redes).mockResolvedValue({ code: 200, data: nuevo });
+    await act(async () => fireEvent.press(screen.getByTestId('sigin-google')));
+    expect(storage_or_login_redes).toHaveBeenCalledWith('g-1', null, null, 'a@b.mx');
+    expect(routeNames()).toEqual(['TabNav']);
+    await waitFor(() => expect(USER_DATA in storage.data).toBe(true));
+  });
+});
