@@ -31,3 +31,7 @@ export { HomeHeader } from './HomeHeader';
 export { SearchBar, SEARCH_PLACEHOLDER } from './SearchBar';
 export type { SearchBarProps } from './SearchBar';
 export { tabBarScreenOptions, TabIcon, TAB_INACTIVE } from './tabBar';
+export { ModalSheet } from './ModalSheet';
+export type { ModalSheetProps } from './ModalSheet';
+export { MessageBarHost, showMessageBar } from './MessageBar';
+export { AlertHost, showAlert } from './alert';

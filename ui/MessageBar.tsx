@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { colors } from './colors';
+import { Paragraph } from './TypeStyles';
+
+const SHORT_MS = 2000;
+
+const config: ToastConfig = {
+  bar: ({ text1 }) => (
+    <View style={styles.bar} testID="message-bar" accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Paragraph style={styles.text}>{text1}</Paragraph>
+    </View>
+  ),
+};
+
+/** Mounted once, above the navigation, so a bar outlives the screen that showed it. */
+export function MessageBarHost() {
+  return <Toast config={config} position="bottom" />;
+}
+
+export function showMessageBar(text: string): void {
+  Toast.show({ type: 'bar', text1: text, position: 'bottom', visibilityTime: SHORT_MS });
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    maxWidth: '90%',
+    minWidth: 200,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 5,
+    backgroundColor: colors.secundaryBase,
+  },
+  text: {
+    color: colors.bnWhite,
+  },
+});

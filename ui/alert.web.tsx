@@ -1,0 +1,97 @@
+import React, { useEffect, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { ButtonPrimary } from './ButtonPrimary';
+import { colors } from './colors';
+import { shadows } from './shadows';
+import { H3, Paragraph } from './TypeStyles';
+
+type PendingAlert = { id: number; title: string; message: string };
+
+// react-native-web's Alert.alert draws nothing, so the web build shows its own dialog.
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<(alerts: PendingAlert[]) => void>();
+
+function publish() {
+  for (const listener of listeners) listener(queue);
+}
+
+export function showAlert(title: string, message: string): void {
+  if (listeners.size === 0) {
+    // No host mounted: the browser's own dialog still tells the customer.
+    window.alert(`${title}\n\n${message}`);
+    return;
+  }
+  queue = [...queue, { id: nextId++, title, message }];
+  publish();
+}
+
+function dismiss(id: number) {
+  queue = queue.filter((alert) => alert.id !== id);
+  publish();
+}
+
+export function AlertHost() {
+  const [alerts, setAlerts] = useState<PendingAlert[]>(queue);
+  useEffect(() => {
+    listeners.add(setAlerts);
+    return () => {
+      listeners.delete(setAlerts);
+    };
+  }, []);
+  const current = alerts[0];
+  if (!current) return null;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => dismiss(current.id)}>
+      <View style={styles.layer}>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby="tarvix-alert-title"
+          aria-describedby="tarvix-alert-message"
+          testID="alert-dialog"
+          style={[styles.dialog, shadows]}
+        >
+          <H3 bold nativeID="tarvix-alert-title">
+            {current.title}
+          </H3>
+          <Paragraph nativeID="tarvix-alert-message" style={styles.message}>
+            {current.message}
+          </Paragraph>
+          <ButtonPrimary
+            title="Aceptar"
+            testID="alert-dismiss"
+            onPress={() => dismiss(current.id)}
+            style={styles.button}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.modalBackGround,
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: colors.bnWhite,
+    borderRadius: 12,
+    padding: 20,
+  },
+  message: {
+    marginTop: 8,
+    color: colors.bnGrayUltra,
+  },
+  button: {
+    marginTop: 20,
+    alignSelf: 'flex-end',
+  },
+});
