@@ -1,0 +1,42 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+
+import { replaceStack, type Navigating } from '@/app/navigation';
+import type { TabParamList } from '@/app/routes';
+import { isSignedIn } from '@/app/session';
+import { Home } from '@/screens/catalogue/Home';
+import { useAppStore } from '@/state/AppState';
+import { TabIcon, images, tabBarScreenOptions } from '@/ui';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/**
+ * The tab bar of a signed-in customer. Reached without one (a reload of an address inside it with no saved
+ * session), it hands the customer to the login screen instead.
+ */
+export function TabNavigator() {
+  const navigation = useNavigation() as unknown as Navigating;
+  const store = useAppStore();
+  const [isAllowed] = useState(() => isSignedIn(store.getState().user));
+
+  useEffect(() => {
+    if (!isAllowed) replaceStack(navigation, 'Login');
+  }, [isAllowed, navigation]);
+
+  if (!isAllowed) return null;
+  return (
+    <Tab.Navigator screenOptions={{ ...tabBarScreenOptions, headerShown: false }}>
+      <Tab.Screen
+        name="Home"
+        component={Home}
+        options={{
+          tabBarLabel: 'Inicio',
+          tabBarAccessibilityLabel: 'Inicio',
+          tabBarButtonTestID: 'tab-inicio',
+          tabBarIcon: ({ color }) => <TabIcon source={images.icn_home} color={color} />,
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,130 @@
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { pageAt, turnedPage } from '@/screens/catalogue/bannerPages';
+import type { Banner } from '@/services/records';
+import { images } from '@/ui';
+import { colors } from '@/ui/colors';
+
+const HEIGHT = 210;
+
+function BannerPage({ banner, width }: { banner: Banner; width: number }) {
+  return (
+    <View style={[styles.page, { width }]} testID={`home-banner-${String(banner.idbanners)}`}>
+      {banner.image ? (
+        <Image source={{ uri: banner.image }} style={styles.picture} resizeMode="center" />
+      ) : (
+        <Image
+          source={images.image_outline}
+          style={[styles.picture, { tintColor: colors.bnGrayMedium }]}
+          resizeMode="center"
+          testID="home-banner-sin-imagen"
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * One page per banner, turned by swiping or by the two buttons. The page is tracked from the scroll position,
+ * since the end-of-momentum notice never comes in a browser.
+ */
+export function BannerCarousel({ banners }: { banners: Banner[] }) {
+  const listRef = useRef<FlatList<Banner>>(null);
+  // The window's width until the carousel has measured itself; the two agree on a phone.
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(windowWidth);
+  const [page, setPage] = useState(0);
+
+  const handleLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(pageAt(event.nativeEvent.contentOffset.x, width, banners.length));
+
+  const turn = (step: -1 | 1) => {
+    if (banners.length === 0 || width === 0) return;
+    const next = turnedPage(page, step, banners.length);
+    listRef.current?.scrollToOffset({ offset: next * width, animated: true });
+    setPage(next);
+  };
+
+  const renderItem = useCallback(({ item }: { item: Banner }) => <BannerPage banner={item} width={width} />, [width]);
+
+  return (
+    <View style={styles.carousel} onLayout={handleLayout} testID="home-carrusel">
+      {width > 0 ? (
+        <FlatList
+          ref={listRef}
+          data={banners}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(item) => String(item.idbanners)}
+          renderItem={renderItem}
+          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+          onScroll={handleScroll}
+          scrollEventThrottle={16}
+        />
+      ) : null}
+      <TouchableOpacity
+        style={[styles.turn, styles.previous]}
+        onPress={() => turn(-1)}
+        accessibilityRole="button"
+        accessibilityLabel="Anterior"
+        testID="home-banner-anterior"
+      >
+        <Image source={images.slider_left} style={styles.turnImage} resizeMode="contain" />
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={[styles.turn, styles.next]}
+        onPress={() => turn(1)}
+        accessibilityRole="button"
+        accessibilityLabel="Siguiente"
+        testID="home-banner-siguiente"
+      >
+        <Image source={images.slider_right} style={styles.turnImage} resizeMode="contain" />
+      </TouchableOpacity>
+      <View style={styles.dots} pointerEvents="none">
+        {banners.map((banner, index) => (
+          <View
+            key={String(banner.idbanners)}
+            style={[styles.dot, index === page ? styles.dotCurrent : null]}
+            testID={index === page ? 'home-banner-punto-actual' : 'home-banner-punto'}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { height: HEIGHT, width: '100%' },
+  page: { height: HEIGHT, backgroundColor: colors.bnGrayLight, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
+  turn: { position: 'absolute', top: (HEIGHT - 35) / 2 },
+  previous: { left: 8 },
+  next: { right: 8 },
+  turnImage: { width: 35, height: 35 },
+  // The dots sit 55 below their usual place at the carousel's foot, in the gap before the next heading.
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 25 - 55,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dot: { width: 12, height: 12, borderRadius: 6, marginHorizontal: 3, backgroundColor: 'rgba(0,0,0,.2)' },
+  dotCurrent: { backgroundColor: colors.primaryBase },
+});
