@@ -7,6 +7,11 @@ test.describe('kit page', () => {
     await page.goto('/kit');
     await expect(page.locator('#root [data-testid]').first()).toBeVisible();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // The kit scrolls inside a view as tall as the window: grow the window to the content for the picture.
+    const contentHeight = await page.evaluate(() =>
+      Math.max(...[...document.querySelectorAll('#root *')].map((el) => el.scrollHeight)),
+    );
+    await page.setViewportSize({ width: 1280, height: Math.min(Math.max(contentHeight, 720), 12_000) });
     await page.screenshot({ path: testInfo.outputPath('kit.png'), fullPage: true });
 
     const fonts = await page.evaluate(() => ({
