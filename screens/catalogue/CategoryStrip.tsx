@@ -1,0 +1,33 @@
+import React from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Category } from '@/services/records';
+
+import { CategoriesItem } from './CategoriesItem';
+
+type CategoryStripProps = {
+  categories: Category[];
+  onPress?: (category: Category) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Every category in one line that scrolls sideways, centred when narrower than the screen. */
+export function CategoryStrip({ categories, onPress, style }: CategoryStripProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.strip, style]}
+      contentContainerStyle={styles.content}
+    >
+      {categories.map((category) => (
+        <CategoriesItem key={String(category.idcategories)} item={category} onPress={onPress} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0 },
+  content: { flexGrow: 1, justifyContent: 'center' },
+});

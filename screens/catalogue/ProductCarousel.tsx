@@ -1,0 +1,125 @@
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors, images } from '@/ui';
+
+type ProductCarouselProps = {
+  pictures: string[];
+  height: number;
+};
+
+const BUTTON_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/**
+ * Pages of pictures turned by swiping or by the two buttons. The page is followed through onScroll, since on the
+ * web a paging list never reports the end of its momentum.
+ */
+export function ProductCarousel({ pictures, height }: ProductCarouselProps) {
+  const listRef = useRef<FlatList<string>>(null);
+  const [width, setWidth] = useState(0);
+  const [page, setPage] = useState(0);
+
+  const handleLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+  }, []);
+
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      const next = Math.round(event.nativeEvent.contentOffset.x / width);
+      setPage(Math.max(0, Math.min(pictures.length - 1, next)));
+    },
+    [width, pictures.length],
+  );
+
+  const goTo = useCallback(
+    (target: number) => {
+      if (target < 0 || target >= pictures.length || width <= 0) return;
+      setPage(target);
+      listRef.current?.scrollToOffset({ offset: target * width, animated: true });
+    },
+    [pictures.length, width],
+  );
+
+  const renderItem: ListRenderItem<string> = useCallback(
+    ({ item, index }) => (
+      <Image
+        source={{ uri: item }}
+        resizeMode="cover"
+        style={{ width, height }}
+        testID={`carousel-page-${index}`}
+      />
+    ),
+    [width, height],
+  );
+
+  return (
+    <View style={[styles.frame, { height }]} onLayout={handleLayout} testID="product-carousel">
+      {width > 0 ? (
+        <FlatList
+          ref={listRef}
+          data={pictures}
+          renderItem={renderItem}
+          keyExtractor={(item, index) => `${index}-${item}`}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={handleScroll}
+          scrollEventThrottle={16}
+          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        />
+      ) : null}
+      <Pressable
+        onPress={() => goTo(page - 1)}
+        hitSlop={BUTTON_SLOP}
+        style={[styles.button, styles.previous]}
+        accessibilityRole="button"
+        accessibilityLabel="Imagen anterior"
+        testID="carousel-previous"
+      >
+        <Image source={images.slider_left} resizeMode="contain" style={styles.buttonImage} />
+      </Pressable>
+      <Pressable
+        onPress={() => goTo(page + 1)}
+        hitSlop={BUTTON_SLOP}
+        style={[styles.button, styles.next]}
+        accessibilityRole="button"
+        accessibilityLabel="Imagen siguiente"
+        testID="carousel-next"
+      >
+        <Image source={images.slider_right} resizeMode="contain" style={styles.buttonImage} />
+      </Pressable>
+      <View style={styles.dots} pointerEvents="none">
+        {pictures.map((picture, index) => (
+          <View
+            key={`${index}-${picture}`}
+            style={[styles.dot, index === page ? styles.dotCurrent : null]}
+            testID={index === page ? `carousel-dot-${index}-current` : `carousel-dot-${index}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', overflow: 'visible' },
+  button: { position: 'absolute', top: '50%', marginTop: -17.5 },
+  previous: { left: 8 },
+  next: { right: 8 },
+  buttonImage: { width: 35, height: 35 },
+  // The dots sit 55 below their usual place at the carousel's foot, in the gap under it.
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 10 - 55, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 12, height: 12, borderRadius: 6, marginHorizontal: 4, backgroundColor: colors.bnGrayMedium },
+  dotCurrent: { backgroundColor: colors.primaryBase },
+});

@@ -1,0 +1,150 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import type { Product } from '@/services/records';
+import { settings } from '@/services/settings';
+import { renderInApp } from '@/screens/shared/renderInApp';
+import { createAppStore } from '@/state/store';
+import { showMessageBar } from '@/ui/MessageBar';
+
+import { ProductDetail } from './ProductDetail';
+
+jest.mock('@/ui/MessageBar', () => ({
+  ...jest.requireActual('@/ui/MessageBar'),
+  showMessageBar: jest.fn(),
+}));
+
+const full: Product = {
+  idproducts: 7,
+  nombre: 'Semilla de maíz',
+  description: 'Maíz blanco de alto rendimiento',
+  precio: '99.90',
+  img: 'media/products/p7.png',
+  categoria: 'Semillas',
+  video: 'https://videos.example.mx/p7.html',
+  banner_img: [{ img: 'media/carousel/p7-1.png' }, { img: 'media/carousel/p7-2.png' }],
+  documentos: [{ img: 'media/docs/p7.pdf', nombre: 'Ficha técnica' }],
+  stock: 5,
+};
+
+const bare: Product = { ...full, idproducts: 8, video: '', banner_img: [], documentos: [], stock: 0 };
+
+function showProduct(product: Product, store = createAppStore()) {
+  return renderInApp([{ name: 'ProductDetail', component: ProductDetail, initialParams: { product } }], store);
+}
+
+beforeEach(() => jest.mocked(showMessageBar).mockClear());
+
+describe('ProductDetail', () => {
+  it('shows the record: carousel, video, documents, presentations and stock', () => {
+    showProduct(full);
+    expect(screen.getByText('Detalle de producto')).toBeTruthy();
+    expect(screen.getByText('Semilla de maíz')).toBeTruthy();
+    expect(screen.getByTestId('product-carousel')).toBeTruthy();
+    expect(screen.getByText('Ver video')).toBeTruthy();
+    expect(screen.getByText('Ficha técnica')).toBeTruthy();
+    expect(screen.getByText('100g')).toBeTruthy();
+    expect(screen.getByText('Selecciona una presentación')).toBeTruthy();
+    expect(screen.getByTestId('product-stock')).toHaveTextContent('Stock disponible: 5');
+    expect(screen.getByTestId('product-price')).toHaveTextContent('$99.9 MX');
+    expect(screen.getByText('IVA incluido')).toBeTruthy();
+  });
+
+  it('leaves out the carousel, the video and the documents when the record has none', () => {
+    showProduct(bare);
+    expect(screen.queryByTestId('product-carousel')).toBeNull();
+    expect(screen.queryByText('Ver video')).toBeNull();
+    expect(screen.queryByText('Documentos')).toBeNull();
+  });
+
+  it('recomputes the price, stops "+" at the stock and limits a typed value when editing ends', () => {
+    showProduct(full);
+    fireEvent(screen.getByTestId('quantity-plus'), 'pressIn');
+    fireEvent(screen.getByTestId('quantity-plus'), 'pressIn');
+    expect(screen.getByTestId('product-price')).toHaveTextContent('$299.70000000000005 MX');
+    fireEvent(screen.getByTestId('quantity-plus'), 'pressIn');
+    fireEvent(screen.getByTestId('quantity-plus'), 'pressIn');
+    fireEvent(screen.getByTestId('quantity-plus'), 'pressIn');
+    expect(screen.getByTestId('quantity-field').props.value).toBe('5');
+    fireEvent.changeText(screen.getByTestId('quantity-field'), '9');
+    fireEvent(screen.getByTestId('quantity-field'), 'blur');
+    expect(screen.getByTestId('quantity-field').props.value).toBe('5');
+  });
+
+  it('adds the whole record with cantidad and total once, then stays disabled', () => {
+    const { store } = showProduct(full);
+    fireEvent(screen.getByTestId('quantity-plus'), 'pressIn');
+    fireEvent(screen.getByTestId('quantity-plus'), 'pressIn');
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+
+    expect(store.getState().cart).toEqual([{ ...full, cantidad: 3, total: 299.70000000000005 }]);
+    expect(store.getState().subtotal).toBe(299.70000000000005);
+    expect(showMessageBar).toHaveBeenCalledWith('Producto agregado al carrito con éxito');
+    expect(screen.getByTestId('add-to-cart')).toBeDisabled();
+
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    expect(store.getState().cart).toHaveLength(1);
+    expect(showMessageBar).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens already disabled for a product in the cart, matched by id value', () => {
+    const store = createAppStore();
+    store.addTocart({ ...full, idproducts: '7', cantidad: 1, total: 99.9 });
+    showProduct(full, store);
+    expect(screen.getByTestId('add-to-cart')).toBeDisabled();
+  });
+
+  it('adds any quantity when the stock is 0', () => {
+    const { store } = showProduct(bare);
+    fireEvent.changeText(screen.getByTestId('quantity-field'), '40');
+    fireEvent(screen.getByTestId('quantity-field'), 'blur');
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    expect(store.getState().cart[0]).toMatchObject({ cantidad: '40', total: 3996 });
+  });
+
+  it('changes nothing through the fixed presentations', () => {
+    showProduct(full);
+    fireEvent.press(screen.getByText('100g'));
+    expect(screen.getByTestId('product-price')).toHaveTextContent('$99.9 MX');
+    expect(screen.getByTestId('quantity-field').props.value).toBe('1');
+  });
+});
+
+describe('opening the video and the documents', () => {
+  let canOpen: jest.SpyInstance;
+  let open: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens the video address unchanged and a document below the media origin', async () => {
+    showProduct(full);
+    await act(async () => fireEvent.press(screen.getByTestId('product-video')));
+    expect(open).toHaveBeenCalledWith('https://videos.example.mx/p7.html');
+    await act(async () => fireEvent.press(screen.getByTestId('product-document-0')));
+    expect(open).toHaveBeenLastCalledWith(settings.tempDomain + 'media/docs/p7.pdf');
+    expect(showMessageBar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['product-video', 'Se produjo un error al intetar abrir el video'],
+    ['product-document-0', 'Se produjo un error al intetar abrir el Documento'],
+  ])('reports a failure to open %s', async (testID, message) => {
+    open.mockRejectedValue(new Error('no app'));
+    showProduct(full);
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    expect(showMessageBar).toHaveBeenCalledWith(message);
+  });
+
+  it('never opens a video address of another scheme', async () => {
+    showProduct({ ...full, video: 'intent://settings#Intent;end' });
+    await act(async () => fireEvent.press(screen.getByTestId('product-video')));
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+});

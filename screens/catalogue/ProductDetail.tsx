@@ -1,0 +1,182 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { Product } from '@/services/records';
+import { useAppState, useAppStore } from '@/state/AppState';
+import { QuantityPicker } from '@/screens/checkout/QuantityPicker';
+import type { Quantity } from '@/screens/checkout/quantityRules';
+import { openAddress } from '@/screens/shared/openAddress';
+import {
+  ButtonPrimary,
+  ButtonSecundary,
+  FullCard,
+  H1,
+  H3,
+  Header,
+  Paragraph,
+  Select,
+  Small,
+  Thiny,
+  colors,
+  images,
+  shadows,
+  showMessageBar,
+} from '@/ui';
+
+import { ProductCarousel } from './ProductCarousel';
+import { buildCartLine, carouselPictures, detailPriceText, productDocuments, videoAddress } from './productDetail';
+
+type ProductDetailProps = NativeStackScreenProps<RootStackParamList, 'ProductDetail'>;
+
+const PRESENTATIONS = ['100g', '500g', '1kg', '50kg'];
+const PRESENTATION_ITEMS = [{ label: '1 lt', value: 1 }];
+
+/** One product in full; everything shown comes with the record. */
+export function ProductDetail({ route }: ProductDetailProps) {
+  const product: Product = route.params.product;
+  const store = useAppStore();
+  const [quantity, setQuantity] = useState<Quantity>(1);
+
+  // Selected as a yes/no so the screen redraws only when the product enters or leaves the cart.
+  const selectInCart = useCallback(() => store.isInCart(product), [store, product]);
+  const inCart = useAppState(selectInCart);
+
+  const pictures = useMemo(() => carouselPictures(product), [product]);
+  const documents = useMemo(() => productDocuments(product), [product]);
+  const video = videoAddress(product);
+
+  const handleAdd = () => {
+    if (store.isInCart(product)) return;
+    store.addTocart(buildCartLine(product, quantity));
+    showMessageBar('Producto agregado al carrito con éxito');
+  };
+
+  const openVideo = () => {
+    if (video) void openAddress(video, 'Se produjo un error al intetar abrir el video', { notify: showMessageBar });
+  };
+
+  const openDocument = (url: string) => {
+    void openAddress(url, 'Se produjo un error al intetar abrir el Documento', { notify: showMessageBar });
+  };
+
+  return (
+    <View style={styles.screen} testID="product-detail-screen">
+      <Header title="Detalle de producto" />
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        {pictures.length > 0 ? <ProductCarousel pictures={pictures} height={200} /> : null}
+        <FullCard style={styles.card}>
+          <H1 bold>{product.nombre}</H1>
+          <Small bold style={styles.category}>
+            {product.categoria}
+          </Small>
+          <Thiny>{product.description}</Thiny>
+          {video ? (
+            <ButtonSecundary
+              onPress={openVideo}
+              style={styles.videoButton}
+              accessibilityLabel="Ver video"
+              testID="product-video"
+            >
+              <View style={styles.videoContent}>
+                <Paragraph style={styles.videoText}>Ver video</Paragraph>
+                <Image source={images.video_icon} resizeMode="contain" style={styles.videoIcon} />
+              </View>
+            </ButtonSecundary>
+          ) : null}
+          {documents.length > 0 ? (
+            <>
+              <Paragraph bold style={styles.heading}>
+                Documentos
+              </Paragraph>
+              <View style={styles.documents}>
+                {documents.map((doc, index) => (
+                  <Pressable
+                    key={`${index}-${doc.url}`}
+                    onPress={() => openDocument(doc.url)}
+                    style={styles.document}
+                    accessibilityRole="link"
+                    accessibilityLabel={`Documento ${doc.nombre}`}
+                    testID={`product-document-${index}`}
+                  >
+                    <Image source={images.icn_pdf} resizeMode="contain" style={styles.pdfIcon} />
+                    <Thiny style={styles.documentName}>{doc.nombre}</Thiny>
+                  </Pressable>
+                ))}
+              </View>
+            </>
+          ) : null}
+          <Paragraph bold style={styles.heading}>
+            Presentaciones
+          </Paragraph>
+          <View style={styles.presentations}>
+            {PRESENTATIONS.map((title) => (
+              <ButtonSecundary
+                key={title}
+                title={title}
+                style={styles.presentation}
+                accessibilityLabel={`Presentación ${title}`}
+                testID={`presentation-${title}`}
+              />
+            ))}
+          </View>
+          <Select
+            label="Selecciona una presentación"
+            items={PRESENTATION_ITEMS}
+            containerStyle={styles.select}
+            testID="presentation-select"
+          />
+          <Small testID="product-stock">
+            <Small bold>Stock disponible: </Small>
+            {product.stock === null || product.stock === undefined ? '' : String(product.stock)}
+          </Small>
+          <View style={styles.buyRow}>
+            <QuantityPicker quantity={quantity} setQuantity={setQuantity} stock={product.stock} style={styles.picker} />
+            <View style={styles.priceColumn}>
+              <H3 bold style={styles.price} testID="product-price">
+                {detailPriceText(product.precio, quantity)}
+              </H3>
+              <Thiny bold style={styles.vat}>
+                IVA incluido
+              </Thiny>
+            </View>
+          </View>
+        </FullCard>
+        <ButtonPrimary
+          title="Agregar al carrito"
+          onPress={handleAdd}
+          disabled={inCart}
+          style={styles.addButton}
+          accessibilityLabel="Agregar al carrito"
+          testID="add-to-cart"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bnWhite },
+  content: { paddingBottom: 20 },
+  card: { marginHorizontal: 16, marginTop: 50 },
+  category: { marginTop: 10, marginBottom: 35 },
+  videoButton: { width: '100%', maxWidth: '100%', marginTop: 35 },
+  videoContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  videoText: { color: colors.primaryBase },
+  videoIcon: { width: 22, height: 22, marginLeft: 15 },
+  heading: { marginTop: 30 },
+  documents: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 15 },
+  document: { flexDirection: 'row', alignItems: 'center', marginBottom: 15, marginRight: 15 },
+  pdfIcon: { width: 30, height: 30, tintColor: colors.primaryBase },
+  documentName: { marginLeft: 10 },
+  presentations: { flexDirection: 'row', flexWrap: 'wrap' },
+  presentation: { width: 67, minWidth: 67, height: 40, marginRight: 10, marginVertical: 5 },
+  select: { marginTop: 15 },
+  buyRow: { flexDirection: 'row', marginTop: 30 },
+  picker: { width: 135 },
+  priceColumn: { flex: 1, alignItems: 'flex-end', justifyContent: 'space-evenly' },
+  price: { color: colors.primaryBase },
+  vat: { color: colors.bnGrayDark },
+  addButton: { width: '100%', maxWidth: '100%', alignSelf: 'center', marginTop: 30, ...shadows },
+});

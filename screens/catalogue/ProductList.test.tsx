@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { get_product_categories } from '@/services/operations';
+import type { Category, Product, RequestResult } from '@/services/records';
+import { renderInApp } from '@/screens/shared/renderInApp';
+import { createAppStore } from '@/state/store';
+
+import { ProductList } from './ProductList';
+import { ProductSearch } from './ProductSearch';
+
+jest.mock('@/services/operations', () => ({ get_product_categories: jest.fn() }));
+
+const semillas: Category = { idcategories: 1, nombre: 'Semillas', icon: 'media/icons/semillas.png' };
+const riego: Category = { idcategories: 2, nombre: 'Riego', icon: null };
+
+const product = (id: number, nombre: string): Product => ({
+  idproducts: id,
+  nombre,
+  description: 'Descripción',
+  precio: '10.00',
+  img: `media/products/p${id}.png`,
+});
+
+type Pending = { id: unknown; resolve: (answer: RequestResult<Product[]>) => void };
+let pending: Pending[];
+
+beforeEach(() => {
+  pending = [];
+  jest.mocked(get_product_categories).mockClear();
+  jest.mocked(get_product_categories).mockImplementation(
+    (id) => new Promise((resolve) => pending.push({ id, resolve })),
+  );
+});
+
+function showList() {
+  const store = createAppStore();
+  store.setCategories([semillas, riego]);
+  return renderInApp([{ name: 'ProductList', component: ProductList, initialParams: { categorie: semillas } }], store);
+}
+
+async function answer(index: number, result: RequestResult<Product[]>) {
+  await act(async () => pending[index].resolve(result));
+}
+
+describe('ProductList', () => {
+  it('loads the category and shows its products, whatever the code', async () => {
+    showList();
+    expect(screen.getByText('Semillas')).toBeTruthy();
+    expect(pending.map((p) => p.id)).toEqual([1]);
+    await answer(0, { code: 404, data: [product(1, 'Maíz'), product(2, 'Frijol')] });
+    expect(screen.getByText('Maíz')).toBeTruthy();
+    expect(screen.getAllByText('$10.00')).toHaveLength(2);
+  });
+
+  it('sends nothing when the current category is pressed again', async () => {
+    showList();
+    await answer(0, { code: 200, data: [product(1, 'Maíz')] });
+    fireEvent.press(screen.getByTestId('category-item-1'));
+    expect(get_product_categories).toHaveBeenCalledTimes(1);
+  });
+
+  it('switches the header at once and the list when its answer arrives', async () => {
+    showList();
+    await answer(0, { code: 200, data: [product(1, 'Maíz')] });
+    fireEvent.press(screen.getByTestId('category-item-2'));
+    expect(screen.getByText('Riego')).toBeTruthy();
+    expect(screen.getByText('Maíz')).toBeTruthy();
+    expect(pending.map((p) => p.id)).toEqual([1, 2]);
+    await answer(1, { code: 200, data: [product(3, 'Cinta de riego')] });
+    expect(screen.getByText('Cinta de riego')).toBeTruthy();
+    expect(screen.queryByText('Maíz')).toBeNull();
+  });
+
+  it.each<[string, RequestResult<Product[]>, string[]]>([
+    ['a transport failure keeps the list', undefined, ['Maíz']],
+    ['an answer without data empties it', { code: 200 } as never, []],
+    ['a data that is no list empties it', { code: 500, data: 'error' } as never, []],
+    ['an empty list empties it', { code: 200, data: [] }, []],
+  ])('%s', async (_name, result, names) => {
+    showList();
+    await answer(0, { code: 200, data: [product(1, 'Maíz')] });
+    fireEvent.press(screen.getByTestId('category-item-2'));
+    await answer(1, result);
+    expect(screen.getByText('Riego')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^product-item-/).map((row) => row.props.accessibilityLabel)).toEqual(names);
+  });
+});
+
+describe('ProductSearch', () => {
+  it.each<[string, unknown, string[]]>([
+    ['the products found', [product(1, 'Maíz'), product(2, 'Frijol')], ['Maíz', 'Frijol']],
+    ['an empty list', [], []],
+    ['something that is no list', { code: 200 }, []],
+  ])('shows %s under "Búsqueda"', (_name, products, names) => {
+    renderInApp([{ name: 'ProductSearch', component: ProductSearch, initialParams: { products } }]);
+    expect(screen.getByText('Búsqueda')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^product-item-/).map((row) => row.props.accessibilityLabel)).toEqual(names);
+  });
+});
