@@ -1,0 +1,198 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Alert } from 'react-native';
+
+import type { Address, CartLine, PaymentMethod } from '@/services/records';
+import { renderInApp } from '@/screens/shared/renderInApp';
+import { H1 } from '@/ui';
+import { createAppStore, type AppStore } from '@/state/store';
+
+import { Cart } from './Cart';
+
+const mockRenders = { rows: new Map<string, number>(), summary: 0 };
+
+// Count the bodies that actually run: the real components, wrapped so each render is tallied.
+jest.mock('./CartItem', () => {
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./CartItem')>('./CartItem');
+  const Row = (actual.CartItem as unknown as { type: (props: object) => React.ReactNode }).type;
+  function CountedCartItem(props: { item: { idproducts: unknown } }) {
+    const id = String(props.item.idproducts);
+    mockRenders.rows.set(id, (mockRenders.rows.get(id) ?? 0) + 1);
+    return Row(props);
+  }
+  return { CartItem: memo(CountedCartItem) };
+});
+jest.mock('./CartSummary', () => {
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./CartSummary')>('./CartSummary');
+  const Panel = (actual.CartSummary as unknown as { type: (props: object) => React.ReactNode }).type;
+  function CountedCartSummary(props: object) {
+    mockRenders.summary += 1;
+    return Panel(props);
+  }
+  return { CartSummary: memo(CountedCartSummary) };
+});
+
+function line(id: number, precio: string, cantidad: number): CartLine {
+  return {
+    idproducts: id,
+    nombre: `Producto ${id}`,
+    description: '',
+    precio,
+    img: `media/products/p${id}.png`,
+    cantidad,
+    total: Number(precio) * cantidad,
+  };
+}
+
+function storeWith(lines: CartLine[], lists: { addresses?: Address[]; cards?: PaymentMethod[] } = {}): AppStore {
+  const store = createAppStore({
+    get_address: async () => ({ code: 200, data: lists.addresses ?? [] }),
+    get_payment_method: async () => ({ code: 200, data: lists.cards ?? [] }),
+  });
+  lines.forEach((l) => store.addTocart(l));
+  return store;
+}
+
+function PaymentProcessStub() {
+  return <H1>Proceso de pago</H1>;
+}
+
+const cartOnly = [{ name: 'Cart', component: Cart }];
+const withPayment = [...cartOnly, { name: 'PaymentProcess', component: PaymentProcessStub }];
+
+async function loadLists(store: AppStore) {
+  store.setUser({ idusers: 1 }, false);
+  await act(async () => {
+    store.getAddresses();
+    store.getPaymentMethods();
+  });
+}
+
+beforeEach(() => {
+  mockRenders.rows.clear();
+  mockRenders.summary = 0;
+});
+
+describe('Cart', () => {
+  it('shows the empty view without the foot panel', () => {
+    renderInApp(cartOnly, storeWith([]));
+    expect(screen.getByText('Carrito de compras')).toBeTruthy();
+    expect(screen.getByText('Tu  carrito está vacio.')).toBeTruthy();
+    expect(screen.getByText('¡Esperamos tu próxima compra!')).toBeTruthy();
+    expect(screen.queryByText('Proceder pago')).toBeNull();
+    expect(screen.queryByText('Vaciar carrito')).toBeNull();
+  });
+
+  it('counts lines, not units, and follows quantity edits', () => {
+    const { store } = renderInApp(cartOnly, storeWith([line(1, '10', 3), line(2, '150.5', 3)]));
+    expect(screen.getByText('Total de productos: 2')).toBeTruthy();
+    expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('Subtotal: $481.5 MXN');
+
+    fireEvent(screen.getByTestId('cart-item-quantity-1-plus'), 'pressIn');
+    expect(screen.getByTestId('cart-item-total-1')).toHaveTextContent('$40 MXN');
+    expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('Subtotal: $491.5 MXN');
+
+    fireEvent.changeText(screen.getByTestId('cart-item-quantity-1-field'), '');
+    expect(screen.getByTestId('cart-item-total-1')).toHaveTextContent('$0 MXN');
+    expect(screen.getByTestId('cart-item-quantity-1-field').props.value).toBe('');
+    fireEvent(screen.getByTestId('cart-item-quantity-1-field'), 'blur');
+    expect(store.getState().cart[0].cantidad).toBe(1);
+    expect(screen.getByTestId('cart-item-total-1')).toHaveTextContent('$10 MXN');
+
+    fireEvent.changeText(screen.getByTestId('cart-item-quantity-1-field'), '40');
+    fireEvent(screen.getByTestId('cart-item-quantity-1-field'), 'blur');
+    expect(store.getState().cart[0].cantidad).toBe('40');
+    expect(screen.getByTestId('cart-item-total-1')).toHaveTextContent('$400 MXN');
+    expect(screen.getByText('Total de productos: 2')).toBeTruthy();
+  });
+
+  it('removes a line at once and shows the empty view after the last one', () => {
+    const { store } = renderInApp(cartOnly, storeWith([line(1, '10', 1), line(2, '20', 1)]));
+    fireEvent.press(screen.getByTestId('cart-item-delete-1'));
+    expect(screen.queryByTestId('cart-item-1')).toBeNull();
+    expect(screen.getByText('Total de productos: 1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cart-item-delete-2'));
+    expect(screen.getByText('Tu  carrito está vacio.')).toBeTruthy();
+    expect(store.getState().subtotal).toBe(0);
+  });
+
+  it('asks before emptying: "Regresar" keeps the cart, "Vaciar carrito" empties it', () => {
+    const { store } = renderInApp(cartOnly, storeWith([line(1, '10', 2)]));
+    fireEvent.press(screen.getByTestId('cart-empty-link'));
+    expect(screen.getByText('¿Estás seguro de querer vaciar el carrito de compras?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-empty-cart-back'));
+    expect(screen.queryByText('¿Estás seguro de querer vaciar el carrito de compras?')).toBeNull();
+    expect(store.getState().cart).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('cart-empty-link'));
+    fireEvent.press(screen.getByTestId('confirm-empty-cart'));
+    expect(store.getState().cart).toEqual([]);
+    expect(store.getState().subtotal).toBe(0);
+    expect(screen.queryByText('¿Estás seguro de querer vaciar el carrito de compras?')).toBeNull();
+    expect(screen.getByText('Tu  carrito está vacio.')).toBeTruthy();
+  });
+});
+
+describe('Proceder pago', () => {
+  const address = { idaddress: 1 } as Address;
+  const card = { idpayment_method: 1 } as PaymentMethod;
+  let alert: jest.SpyInstance;
+
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => alert.mockRestore());
+
+  it.each([
+    ['no card', [address], []],
+    ['no address', [], [card]],
+  ])('with %s shows the alert and stays', async (_name, addresses, cards) => {
+    const store = storeWith([line(1, '10', 1)], { addresses, cards });
+    renderInApp(withPayment, store);
+    await loadLists(store);
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      'Información faltante',
+      'Agrega por lo menos un metodo de pago y dirección de envío',
+    ]);
+    expect(screen.queryByText('Proceso de pago')).toBeNull();
+  });
+
+  it('opens the payment process with an address and a card', async () => {
+    const store = storeWith([line(1, '10', 1)], { addresses: [address], cards: [card] });
+    renderInApp(withPayment, store);
+    await loadLists(store);
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(alert).not.toHaveBeenCalled();
+    expect(await screen.findByText('Proceso de pago')).toBeTruthy();
+  });
+
+  it('opens nothing while no navigator holds the payment process', async () => {
+    const store = storeWith([line(1, '10', 1)], { addresses: [address], cards: [card] });
+    renderInApp(cartOnly, store);
+    await loadLists(store);
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText('Carrito de compras')).toBeTruthy();
+  });
+});
+
+describe('redrawing on a quantity edit', () => {
+  it('draws again only the edited row and the summary panel', () => {
+    const lines = Array.from({ length: 200 }, (_, i) => line(i + 1, '10', 1));
+    const { store } = renderInApp(cartOnly, storeWith(lines));
+    const drawnRows = [...mockRenders.rows.keys()];
+    expect(drawnRows.length).toBeGreaterThan(1);
+    mockRenders.rows.clear();
+    mockRenders.summary = 0;
+
+    fireEvent(screen.getByTestId('cart-item-quantity-3-plus'), 'pressIn');
+
+    expect(Object.fromEntries(mockRenders.rows)).toEqual({ '3': 1 });
+    expect(mockRenders.summary).toBe(1);
+    expect(store.getState().subtotal).toBe(2010);
+  });
+});

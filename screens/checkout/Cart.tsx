@@ -1,0 +1,96 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { hasRoute, openRoute } from '@/app/navigation';
+import type { CartLine } from '@/services/records';
+import { useAppState, useAppStore } from '@/state/AppState';
+import type { AppStateFields } from '@/state/store';
+import { FullCard, H1, HomeHeader, Paragraph, colors, images, showAlert } from '@/ui';
+
+import { CartItem } from './CartItem';
+import { CartSummary } from './CartSummary';
+import { canCheckout } from './cartRules';
+import { ConfirmEmptyCart } from './ConfirmEmptyCart';
+
+const selectCart = (state: AppStateFields) => state.cart;
+const selectSubtotal = (state: AppStateFields) => state.subtotal;
+
+const keyOf = (line: CartLine) => String(line.idproducts);
+
+const renderLine: ListRenderItem<CartLine> = ({ item }) => (
+  <CartItem item={item} cantidad={item.cantidad} total={item.total} style={styles.row} />
+);
+
+/** The cart tab: its lines, the count and subtotal, emptying it and the way to checkout. */
+export function Cart() {
+  const navigation = useNavigation();
+  const store = useAppStore();
+  const cart = useAppState(selectCart);
+  const subtotal = useAppState(selectSubtotal);
+  const [visible, setVisible] = useState(false);
+
+  const openSheet = useCallback(() => setVisible(true), []);
+  const closeSheet = useCallback(() => setVisible(false), []);
+  const emptyCart = useCallback(() => {
+    store.cleanCart();
+    setVisible(false);
+  }, [store]);
+
+  // The lists are tested as the store last received them; the cart never loads them itself.
+  const handleCheckout = useCallback(() => {
+    const { addresses, paymentMethods } = store.getState();
+    if (!canCheckout(addresses, paymentMethods)) {
+      showAlert('Información faltante', 'Agrega por lo menos un metodo de pago y dirección de envío');
+      return;
+    }
+    if (hasRoute(navigation, 'PaymentProcess')) openRoute(navigation, 'PaymentProcess');
+  }, [navigation, store]);
+
+  return (
+    <View style={styles.screen} testID="cart-screen">
+      <HomeHeader />
+      <H1 bold style={styles.title}>
+        Carrito de compras
+      </H1>
+      {cart.length === 0 ? (
+        <View style={styles.emptyArea}>
+          <FullCard style={styles.emptyCard} testID="cart-empty-view">
+            <Image source={images.icn_empty_cart} resizeMode="contain" style={styles.emptyPicture} />
+            <Paragraph bold style={styles.centred}>
+              Tu  carrito está vacio.
+            </Paragraph>
+            <Paragraph style={[styles.centred, styles.secondary]}>¡Esperamos tu próxima compra!</Paragraph>
+          </FullCard>
+        </View>
+      ) : (
+        <View style={styles.filled} testID="cart-filled-view">
+          <FlatList
+            data={cart}
+            renderItem={renderLine}
+            keyExtractor={keyOf}
+            contentContainerStyle={styles.list}
+            style={styles.listArea}
+            testID="cart-list"
+          />
+          <CartSummary lineCount={cart.length} subtotal={subtotal} onEmpty={openSheet} onCheckout={handleCheckout} />
+        </View>
+      )}
+      <ConfirmEmptyCart visible={visible} onConfirm={emptyCart} onClose={closeSheet} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bnGrayUltraLight },
+  title: { color: colors.bnBlack, marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  emptyArea: { flex: 1, justifyContent: 'center', padding: 16 },
+  emptyCard: { alignItems: 'center', alignSelf: 'center', width: '100%' },
+  emptyPicture: { width: 120, height: 120, marginBottom: 16 },
+  centred: { textAlign: 'center' },
+  secondary: { color: colors.bnGrayUltra },
+  filled: { flex: 1 },
+  listArea: { flex: 1 },
+  list: { padding: 16 },
+  row: { marginVertical: 7 },
+});

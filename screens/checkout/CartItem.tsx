@@ -1,0 +1,90 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { CartLine } from '@/services/records';
+import { mediaUrl } from '@/services/values';
+import { useAppStore } from '@/state/AppState';
+import { FullCard, Paragraph, Small, colors, images } from '@/ui';
+
+import { cartMoneyText } from './cartRules';
+import { QuantityPicker } from './QuantityPicker';
+import type { Quantity } from './quantityRules';
+
+type CartItemProps = {
+  item: CartLine;
+  /**
+   * The line's quantity and total, passed beside the line: the store changes them on the line object itself, so
+   * the row learns of an edit through these and a memoized row of another line is not drawn again.
+   */
+  cantidad: CartLine['cantidad'];
+  total: CartLine['total'];
+  onDelete?: (item: CartLine) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+const DELETE_SLOP = { top: 15, bottom: 15, left: 15, right: 15 };
+
+function CartItemRow({ item, cantidad, total, onDelete, style }: CartItemProps) {
+  const store = useAppStore();
+  const id = String(item.idproducts);
+
+  const handleDelete = () => {
+    if (onDelete) onDelete(item);
+    else store.removeFromCart(item);
+  };
+
+  const handleQuantity = (quantity: Quantity) => store.editCartProduct(item, quantity);
+
+  return (
+    <FullCard style={[styles.card, style]} testID={`cart-item-${id}`}>
+      <View style={styles.top}>
+        <Small bold style={styles.name} numberOfLines={2}>
+          {item.nombre}
+        </Small>
+        <Pressable
+          onPress={handleDelete}
+          hitSlop={DELETE_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel={`Eliminar ${item.nombre}`}
+          testID={`cart-item-delete-${id}`}
+        >
+          <Image source={images.icn_delete} resizeMode="contain" style={styles.deleteIcon} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <Image source={{ uri: mediaUrl(item.img) }} resizeMode="contain" style={styles.picture} />
+        <View style={styles.side}>
+          <View style={styles.quantityRow}>
+            <Small style={styles.secondary}>Cantidad</Small>
+            <QuantityPicker
+              quantity={cantidad}
+              setQuantity={handleQuantity}
+              style={styles.picker}
+              testID={`cart-item-quantity-${id}`}
+            />
+          </View>
+          <Paragraph bold style={[styles.secondary, styles.total]} testID={`cart-item-total-${id}`}>
+            {cartMoneyText(total)}
+          </Paragraph>
+        </View>
+      </View>
+    </FullCard>
+  );
+}
+
+/** One cart line; drawn again only when its own quantity or total changes. */
+export const CartItem = memo(CartItemRow);
+
+const styles = StyleSheet.create({
+  card: { height: 150 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flex: 1, color: colors.bnGrayUltra, marginRight: 12 },
+  deleteIcon: { width: 20, height: 20, tintColor: colors.primaryDark },
+  body: { flex: 1, flexDirection: 'row', marginTop: 8 },
+  picture: { flex: 0.4, height: '100%' },
+  side: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  secondary: { color: colors.bnGrayUltra },
+  picker: { width: 110 },
+  total: { textAlign: 'right' },
+});

@@ -1,0 +1,45 @@
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ButtonPrimary, HalfCard, Link, Small, colors } from '@/ui';
+
+import { cartMoneyText } from './cartRules';
+
+type CartSummaryProps = {
+  lineCount: number;
+  subtotal: number;
+  onEmpty: () => void;
+  onCheckout: () => void;
+};
+
+function CartSummaryPanel({ lineCount, subtotal, onEmpty, onCheckout }: CartSummaryProps) {
+  return (
+    <HalfCard style={styles.panel} testID="cart-summary">
+      <Small testID="cart-line-count">{'Total de productos: ' + String(lineCount)}</Small>
+      <Small bold testID="cart-subtotal">
+        {'Subtotal: '}
+        <Small bold style={styles.amount}>
+          {cartMoneyText(subtotal)}
+        </Small>
+      </Small>
+      <View style={styles.actions}>
+        <Link title="Vaciar carrito" onPress={onEmpty} accessibilityLabel="Vaciar carrito" testID="cart-empty-link" />
+        <ButtonPrimary
+          title="Proceder pago"
+          onPress={onCheckout}
+          accessibilityLabel="Proceder pago"
+          testID="cart-checkout"
+        />
+      </View>
+    </HalfCard>
+  );
+}
+
+/** The foot panel of a filled cart: how many lines, the subtotal, and the two actions. */
+export const CartSummary = memo(CartSummaryPanel);
+
+const styles = StyleSheet.create({
+  panel: { width: '100%', alignItems: 'center' },
+  amount: { color: colors.primaryBase },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', width: '100%', marginTop: 8 },
+});

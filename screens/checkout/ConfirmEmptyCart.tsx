@@ -1,0 +1,47 @@
+import React from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { ButtonPrimary, ButtonSecundary, H2, ModalSheet, Paragraph, images } from '@/ui';
+
+type ConfirmEmptyCartProps = {
+  visible: boolean;
+  onConfirm: () => void;
+  onClose: () => void;
+};
+
+/** Asks before the whole cart is emptied. */
+export function ConfirmEmptyCart({ visible, onConfirm, onClose }: ConfirmEmptyCartProps) {
+  return (
+    <ModalSheet visible={visible} onRequestClose={onClose}>
+      <Image source={images.icn_msg_alert} resizeMode="contain" style={styles.picture} />
+      <H2 bold style={styles.centred}>
+        Vaciar carrito
+      </H2>
+      <Paragraph style={[styles.centred, styles.message]}>
+        ¿Estás seguro de querer vaciar el carrito de compras?
+      </Paragraph>
+      <ButtonPrimary
+        title="Vaciar carrito"
+        onPress={onConfirm}
+        style={styles.button}
+        accessibilityLabel="Vaciar carrito"
+        testID="confirm-empty-cart"
+      />
+      <ButtonSecundary
+        title="Regresar"
+        onPress={onClose}
+        style={[styles.button, styles.second]}
+        accessibilityLabel="Regresar"
+        testID="confirm-empty-cart-back"
+      />
+    </ModalSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: 60, height: 60, alignSelf: 'center', marginBottom: 12 },
+  centred: { textAlign: 'center', alignSelf: 'center' },
+  message: { marginVertical: 12 },
+  button: { width: '100%', alignSelf: 'center' },
+  second: { marginTop: 10 },
+});

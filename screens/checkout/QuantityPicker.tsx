@@ -1,0 +1,81 @@
+import React from 'react';
+// The kit's fields carry a floating label and a 60-high box; the picker needs a bare numeric field inside its
+// own border, which the kit does not offer.
+// eslint-disable-next-line no-restricted-imports
+import { Platform, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Paragraph, colors } from '@/ui';
+
+import { nextQuantity, type Quantity, type QuantityEvent, type Stock } from './quantityRules';
+
+type QuantityPickerProps = {
+  quantity: Quantity;
+  setQuantity: (quantity: Quantity) => void;
+  stock?: Stock;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const STEP_SLOP = { top: 20, bottom: 20, left: 20, right: 20 };
+
+/**
+ * "-", the quantity field and "+"; the steps act when the finger touches down. Editing ends when the field loses
+ * focus, which every platform reports (the web has no end-of-editing event of its own).
+ */
+export function QuantityPicker({ quantity, setQuantity, stock, style, testID = 'quantity' }: QuantityPickerProps) {
+  const apply = (event: QuantityEvent) => {
+    const next = nextQuantity(event, quantity, stock);
+    if (next !== null) setQuantity(next);
+  };
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <Pressable
+        onPressIn={() => apply({ kind: 'down' })}
+        hitSlop={STEP_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel="Quitar uno"
+        testID={`${testID}-minus`}
+      >
+        <Paragraph bold style={styles.glyph}>
+          -
+        </Paragraph>
+      </Pressable>
+      <TextInput
+        value={String(quantity)}
+        onChangeText={(text) => apply({ kind: 'type', text })}
+        onBlur={() => apply({ kind: 'end' })}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        style={styles.field}
+        accessibilityLabel="Cantidad"
+        testID={`${testID}-field`}
+      />
+      <Pressable
+        onPressIn={() => apply({ kind: 'up' })}
+        hitSlop={STEP_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel="Agregar uno"
+        testID={`${testID}-plus`}
+      >
+        <Paragraph bold style={styles.glyph}>
+          +
+        </Paragraph>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    borderWidth: 1,
+    borderColor: colors.primaryBase,
+    borderRadius: 5,
+    ...(Platform.OS === 'ios' ? { height: 30 } : null),
+  },
+  glyph: { color: colors.primaryBase, paddingHorizontal: 4 },
+  field: { color: colors.bnBlack, textAlign: 'center', minWidth: 30, flexShrink: 1, padding: 0 },
+});
