@@ -21,7 +21,11 @@ export function TabNavigator() {
   const [isAllowed] = useState(() => isSignedIn(store.getState().user));
 
   useEffect(() => {
-    if (!isAllowed) replaceStack(navigation, 'Login');
+    if (isAllowed) return;
+    // Deferred: during the first mount the stack still commits the state it was started with after this
+    // effect, which would undo a replacement made now.
+    const timer = setTimeout(() => replaceStack(navigation, 'Login'), 0);
+    return () => clearTimeout(timer);
   }, [isAllowed, navigation]);
 
   if (!isAllowed) return null;

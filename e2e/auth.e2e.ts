@@ -42,7 +42,9 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/\/registro$/);
     await page.getByTestId('sigin-usuario').fill(username);
     await page.getByTestId('sigin-nombre').fill('Cliente de Prueba');
-    await page.getByTestId('sigin-telefono').fill('33a12345678');
+    await page.getByTestId('sigin-telefono').fill('33a1-2');
+    await expect(page.getByTestId('sigin-telefono')).toHaveValue('3312');
+    await page.getByTestId('sigin-telefono').fill('33123456789');
     await expect(page.getByTestId('sigin-telefono')).toHaveValue('3312345678');
     await page.getByTestId('sigin-correo').fill(`${username}@example.mx`);
     await page.getByTestId('sigin-contrasena').fill('clave-1');
