@@ -4,6 +4,9 @@ import React, { useEffect, useState } from 'react';
 import type { RootStackParamList } from '@/app/routes';
 import { TabNavigator } from '@/app/TabNavigator';
 import { KitPage } from '@/screens/kit/KitPage';
+import { ProductDetail } from '@/screens/catalogue/ProductDetail';
+import { ProductList } from '@/screens/catalogue/ProductList';
+import { ProductSearch } from '@/screens/catalogue/ProductSearch';
 import { Login } from '@/screens/auth/Login';
 import { SigIn } from '@/screens/auth/SigIn';
 import { settings } from '@/services/settings';
@@ -43,6 +46,9 @@ export function RootNavigator() {
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="SigIn" component={SigIn} />
       <Stack.Screen name="TabNav" component={TabNavigator} />
+      <Stack.Screen name="ProductList" component={ProductList} />
+      <Stack.Screen name="ProductDetail" component={ProductDetail} />
+      <Stack.Screen name="ProductSearch" component={ProductSearch} />
       {settings.kitPage ? <Stack.Screen name="KitPage" component={KitPage} /> : null}
     </Stack.Navigator>
   );
