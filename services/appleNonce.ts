@@ -9,11 +9,8 @@ type RandomSource = (bytes: Uint8Array) => Uint8Array;
 function defaultRandom(): RandomSource {
   const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (b: Uint8Array) => Uint8Array } }).crypto;
   if (cryptoApi?.getRandomValues) return (bytes) => cryptoApi.getRandomValues!(bytes);
-  // Hermes has no Web Crypto; the nonce only guards against replaying a token, so this is a fallback.
-  return (bytes) => {
-    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-    return bytes;
-  };
+  // A predictable nonce would defeat its purpose; devices pass a secure source explicitly.
+  throw new Error('No secure random source for the sign-in nonce');
 }
 
 export function randomNonce(length = 32, random: RandomSource = defaultRandom()): string {

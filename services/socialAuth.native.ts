@@ -1,5 +1,6 @@
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
+import * as Crypto from 'expo-crypto';
 import type { AuthCredential } from 'firebase/auth';
 import { Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
@@ -68,7 +69,8 @@ export function faceBookLogin(): Promise<FederatedAccount> {
 export function onAppleButtonPress(): Promise<FederatedAccount> {
   return reported(async () => {
     if (appleSignInSupport() !== 'native') throw failure(APPLE_UNAVAILABLE_MESSAGE);
-    const rawNonce = randomNonce();
+    // Hermes has no Web Crypto: take the bytes from the platform's secure generator.
+    const rawNonce = randomNonce(32, (bytes) => Crypto.getRandomValues(bytes));
     const answer = await AppleAuthentication.signInAsync({
       requestedScopes: [
         AppleAuthentication.AppleAuthenticationScope.EMAIL,
