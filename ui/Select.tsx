@@ -80,7 +80,11 @@ export function Select<T>({
           style={pickerStyle}
           // Spread after picker-select's own handler, so the customer's picks come here first.
           pickerProps={{ onValueChange: picked, testID, accessibilityLabel: name, 'aria-label': name } as PickerProps}
-          touchableWrapperProps={{ testID, accessibilityLabel: name, accessibilityRole: 'combobox' }}
+          touchableWrapperProps={{
+            testID: testID ? `${testID}-field` : undefined,
+            accessibilityLabel: name,
+            accessibilityRole: 'combobox',
+          }}
           textInputProps={{ accessibilityLabel: name }}
         />
       </View>

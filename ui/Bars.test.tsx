@@ -1,0 +1,104 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { Header, HomeHeader, SearchBar, TAB_INACTIVE, TabIcon, colors, images, tabBarScreenOptions } from '@/ui';
+
+const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+beforeEach(() => {
+  mockNavigation.goBack.mockClear();
+  mockNavigation.navigate.mockClear();
+});
+
+describe('Header', () => {
+  it('goes back one step from its arrow', () => {
+    render(<Header title="Mis direcciones" testID="h" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Regresar' }));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Mis direcciones')).toBeTruthy();
+  });
+
+  it('with disableBack shows no arrow', () => {
+    render(<Header title="Detalle del pedido" disableBack testID="h" />);
+    expect(screen.queryByRole('button', { name: 'Regresar' })).toBeNull();
+  });
+
+  it.each`
+    icon                | height
+    ${undefined}        | ${85}
+    ${images.icn_cart}  | ${135}
+  `('is $height high (iOS) with icon=$icon, title under it', ({ icon, height }) => {
+    render(<Header title="Abarrotes" icon={icon} testID="h" />);
+    expect(StyleSheet.flatten(screen.getByTestId('h').props.style).height).toBe(height);
+    expect(StyleSheet.flatten(screen.getByText('Abarrotes').props.style)).toMatchObject({
+      color: colors.bnWhite,
+      fontFamily: 'OpenSans-Bold',
+      fontSize: 18,
+    });
+  });
+});
+
+describe('HomeHeader', () => {
+  it.each([
+    ['Notificaciones', 'Notifications'],
+    ['Menú', 'SideBarStack'],
+  ])('%s opens %s', (name, route) => {
+    render(<HomeHeader />);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith(route);
+  });
+});
+
+describe('SearchBar', () => {
+  it('keeps its own placeholder and passes other attributes to the field', () => {
+    const onSubmitEditing = jest.fn();
+    const onChangeText = jest.fn();
+    render(
+      <SearchBar value="arroz" placeholder="Otro texto" onChangeText={onChangeText} onSubmitEditing={onSubmitEditing} testID="s" />,
+    );
+    const field = screen.getByTestId('s');
+    expect(field.props.placeholder).toBe('¿Qué estás buscando?');
+    expect(field.props.value).toBe('arroz');
+    fireEvent.changeText(field, 'frijol');
+    fireEvent(field, 'submitEditing');
+    expect(onChangeText).toHaveBeenCalledWith('frijol');
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs onRightPressed from the search icon, and a press without it does nothing', () => {
+    const onRightPressed = jest.fn();
+    const { rerender } = render(<SearchBar value="" onRightPressed={onRightPressed} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+    expect(onRightPressed).toHaveBeenCalledTimes(1);
+    rerender(<SearchBar value="" />);
+    expect(() => fireEvent.press(screen.getByRole('button', { name: 'Buscar' }))).not.toThrow();
+  });
+});
+
+describe('tab bar look', () => {
+  it('tells the selected tab by colour alone', () => {
+    expect(tabBarScreenOptions).toMatchObject({
+      headerShown: false,
+      tabBarActiveTintColor: colors.primaryLight,
+      tabBarInactiveTintColor: 'rgba(255,255,255,.4)',
+      tabBarLabelStyle: { fontFamily: 'OpenSans-Regular', fontSize: 12 },
+      tabBarStyle: { backgroundColor: colors.primaryDark, borderTopLeftRadius: 20, borderTopRightRadius: 20, height: 75 },
+    });
+    expect(TAB_INACTIVE).toBe('rgba(255,255,255,.4)');
+  });
+
+  it('tints the tab picture with the colour it is given', () => {
+    render(<TabIcon source={images.icn_home} color={colors.primaryLight} />);
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({
+      width: 24,
+      height: 24,
+      tintColor: colors.primaryLight,
+    });
+  });
+});

@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ButtonPrimary, ButtonSecundary, CheckBox, Link, colors } from '@/ui';
+
+function styleOf(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+describe('ButtonPrimary', () => {
+  it.each`
+    disabled | loading  | runs     | fill
+    ${false} | ${false} | ${true}  | ${colors.primaryBase}
+    ${false} | ${true}  | ${true}  | ${colors.primaryBase}
+    ${true}  | ${false} | ${false} | ${colors.bnGrayMedium}
+    ${true}  | ${true}  | ${false} | ${colors.bnGrayMedium}
+  `('disabled=$disabled loading=$loading: press runs=$runs on $fill', ({ disabled, loading, runs, fill }) => {
+    const onPress = jest.fn();
+    render(<ButtonPrimary title="Pagar" testID="b" disabled={disabled} loading={loading} onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).toHaveBeenCalledTimes(runs ? 1 : 0);
+    expect(styleOf('b').backgroundColor).toBe(fill);
+    expect(screen.queryByText('Pagar') === null).toBe(loading);
+    expect(screen.queryByTestId('b-loading') !== null).toBe(loading);
+  });
+
+  it('lets the caller fill win and names itself by its title', () => {
+    render(<ButtonPrimary title="Pagar" testID="b" style={{ backgroundColor: 'red' }} />);
+    expect(styleOf('b').backgroundColor).toBe('red');
+    expect(screen.getByRole('button', { name: 'Pagar' })).toBeTruthy();
+  });
+});
+
+describe('ButtonSecundary', () => {
+  it.each`
+    disabled | border
+    ${false} | ${colors.primaryBase}
+    ${true}  | ${colors.bnGrayMedium}
+  `('keeps the $border state border over a caller border colour', ({ disabled, border }) => {
+    const onPress = jest.fn();
+    render(
+      <ButtonSecundary title="Añadir" testID="s" disabled={disabled} onPress={onPress} style={{ borderColor: 'red', margin: 3 }} />,
+    );
+    const style = styleOf('s');
+    expect(style.borderColor).toBe(border);
+    expect(style.margin).toBe(3);
+    expect(screen.getByText('Añadir').props.style).toEqual(expect.arrayContaining([{ color: border }]));
+    fireEvent.press(screen.getByTestId('s'));
+    expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
+  });
+});
+
+describe('Link', () => {
+  it('still runs onPress when disabled, in the disabled colour', () => {
+    const onPress = jest.fn();
+    render(<Link title="Olvidé mi contraseña" disabled onPress={onPress} testID="l" />);
+    fireEvent.press(screen.getByTestId('l'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(screen.getByText('Olvidé mi contraseña').props.style).color).toBe(colors.bnGrayMedium);
+  });
+});
+
+describe('CheckBox row', () => {
+  it.each([false, true])('disabled=%s runs onValueChange on each press, without a value', (disabled) => {
+    const onValueChange = jest.fn();
+    render(<CheckBox title="Recordarme" value={false} disabled={disabled} onValueChange={onValueChange} testID="c" />);
+    fireEvent.press(screen.getByTestId('c'));
+    fireEvent.press(screen.getByTestId('c'));
+    expect(onValueChange).toHaveBeenCalledTimes(2);
+    expect(onValueChange).toHaveBeenNthCalledWith(1);
+  });
+
+  it('shows only the caller value as the tick', () => {
+    const { rerender } = render(<CheckBox title="Recordarme" value={false} onValueChange={() => undefined} testID="c" />);
+    fireEvent.press(screen.getByTestId('c'));
+    expect(screen.getByRole('checkbox', { name: 'Recordarme' }).props.accessibilityState.checked).toBe(false);
+    rerender(<CheckBox title="Recordarme" value onValueChange={() => undefined} testID="c" />);
+    expect(screen.getByRole('checkbox', { name: 'Recordarme' }).props.accessibilityState.checked).toBe(true);
+  });
+
+  it.each`
+    error    | color
+    ${false} | ${colors.bnGrayMedium}
+    ${true}  | ${colors.auxiliarRed}
+  `('draws the help text in $color when error=$error', ({ error, color }) => {
+    render(<CheckBox title="Acepto" helpText="Lee los términos" error={error} />);
+    expect(StyleSheet.flatten(screen.getByText('Lee los términos').props.style).color).toBe(color);
+  });
+});

@@ -1,0 +1,80 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Select } from '@/ui';
+
+type StateRecord = { code: string; name: string };
+
+// Callers build fresh item records on every drawing, so nothing here is shared by identity.
+const items = () => [
+  { label: 'Jalisco', value: { code: 'JAL', name: 'Jalisco' } },
+  { label: 'Nuevo León', value: { code: 'NL', name: 'Nuevo León' } },
+];
+
+// iOS draws the picker in a sheet that opens on a press on the field.
+function pick(key: string, index: number) {
+  fireEvent.press(screen.getByTestId('sel-field'));
+  fireEvent(screen.getByTestId('sel'), 'valueChange', key, index);
+}
+
+function shown() {
+  return screen.getByTestId('text_input').props.value;
+}
+
+describe('Select', () => {
+  it('shows the label of the item whose record equals the value in content', () => {
+    render(<Select label="Estado" items={items()} value={{ code: 'NL', name: 'Nuevo León' }} testID="sel" />);
+    expect(shown()).toBe('Nuevo León');
+  });
+
+  it('reports the picked record, not its position', () => {
+    const onValueChange = jest.fn();
+    render(<Select label="Estado" items={items()} value={{ code: 'JAL', name: 'Jalisco' }} onValueChange={onValueChange} testID="sel" />);
+    pick('1', 1);
+    expect(onValueChange).toHaveBeenCalledWith({ code: 'NL', name: 'Nuevo León' });
+  });
+
+  it('follows a new value from the caller and reports nothing when the list changes', () => {
+    const onValueChange = jest.fn();
+    const { rerender } = render(
+      <Select<StateRecord> label="Estado" items={items()} value={{ code: 'JAL', name: 'Jalisco' }} onValueChange={onValueChange} />,
+    );
+    rerender(
+      <Select<StateRecord>
+        label="Estado"
+        items={[{ label: 'Zacatecas', value: { code: 'ZAC', name: 'Zacatecas' } }, ...items()]}
+        value={{ code: 'NL', name: 'Nuevo León' }}
+        onValueChange={onValueChange}
+      />,
+    );
+    expect(shown()).toBe('Nuevo León');
+    expect(onValueChange).not.toHaveBeenCalled();
+  });
+
+  it('offers no empty entry unless a placeholder is given', () => {
+    render(<Select label="Cantidad" items={[{ label: '1 kg', value: 1 }]} testID="sel" />);
+    expect(shown()).toBe('1 kg');
+  });
+
+  it('lets a pick through with no onValueChange and shows it', () => {
+    render(<Select label="Presentación" items={[{ label: 'Chica', value: 1 }, { label: 'Grande', value: 2 }]} testID="sel" />);
+    pick('1', 1);
+    expect(shown()).toBe('Grande');
+  });
+
+  it('reports the placeholder value when its entry is picked', () => {
+    const onValueChange = jest.fn();
+    render(
+      <Select
+        label="Municipio"
+        items={[{ label: 'Zapopan', value: 'ZAP' }]}
+        placeholder={{ label: 'Elige uno', value: null }}
+        onValueChange={onValueChange}
+        testID="sel"
+      />,
+    );
+    expect(shown()).toBe('Elige uno');
+    pick('placeholder', 0);
+    expect(onValueChange).toHaveBeenCalledWith(null);
+  });
+});
