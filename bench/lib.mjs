@@ -127,14 +127,5 @@ export async function measureLoad(browser, url, selector) {
   }
 }
 
-/** `loads` cold loads; the median time and the scripts of the median load (they rarely differ). */
-export async function measureStartup(browser, { url, dir, selector, loads = 7 }) {
-  const runs = [];
-  for (let i = 0; i < loads; i += 1) runs.push(await measureLoad(browser, url, selector));
-  const ms = median(runs.map((r) => r.ms));
-  const typical = runs.reduce((best, r) => (Math.abs(r.ms - ms) < Math.abs(best.ms - ms) ? r : best));
-  return { ms, runs: runs.map((r) => r.ms), js: scriptSizes(dir, typical.scripts) };
-}
-
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const times = (x) => `${x.toFixed(2)}×`;

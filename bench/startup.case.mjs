@@ -3,14 +3,26 @@
 export const title = 'start-up: app against the floor';
 
 export async function run(ctx) {
-  const { bundleSize, measureStartup, pickMarker, kb, ratio, times } = ctx.helpers;
+  const { bundleSize, measureLoad, median, pickMarker, scriptSizes, kb, ratio, times } = ctx.helpers;
   const browser = await ctx.launchChromium();
   try {
+    const targets = [ctx.app, ctx.floor];
+    const selectors = [];
+    for (const target of targets) selectors.push(await pickMarker(browser, target.url, target.markers));
+    // Loads alternate between the two, so a busy moment of the machine weighs on both alike.
+    const runs = targets.map(() => []);
+    for (let i = 0; i < ctx.loads; i += 1) {
+      for (const [t, target] of targets.entries()) runs[t].push(await measureLoad(browser, target.url, selectors[t]));
+    }
     const figures = {};
-    for (const target of [ctx.app, ctx.floor]) {
-      const selector = await pickMarker(browser, target.url, target.markers);
-      const startup = await measureStartup(browser, { url: target.url, dir: target.dir, selector, loads: ctx.loads });
-      figures[target.name] = { selector, startup, bundle: bundleSize(target.dir) };
+    for (const [t, target] of targets.entries()) {
+      const ms = median(runs[t].map((r) => r.ms));
+      const typical = runs[t].reduce((best, r) => (Math.abs(r.ms - ms) < Math.abs(best.ms - ms) ? r : best));
+      figures[target.name] = {
+        selector: selectors[t],
+        startup: { ms, runs: runs[t].map((r) => r.ms), js: scriptSizes(target.dir, typical.scripts) },
+        bundle: bundleSize(target.dir),
+      };
     }
     const { app, floor } = figures;
     for (const [name, f] of Object.entries(figures)) {
