@@ -47,4 +47,33 @@ test.describe('home screen', () => {
     await page.getByTestId('home-banner-anterior').click();
     await expect(page.getByTestId(`home-banner-${String(banners[0].idbanners)}`)).toBeInViewport();
   });
+
+  test('a search opens the results; an empty field sends nothing', async ({ page }) => {
+    await signInAsDemo(page);
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/search_product')) searches.push(request.url());
+    });
+    await page.getByTestId('home-busqueda-search').click();
+    await page.getByTestId('home-busqueda').press('Enter');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+
+    await page.getByTestId('home-busqueda').fill('semilla');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/search_product'));
+    await page.getByTestId('home-busqueda').press('Enter');
+    await answered;
+    expect(searches).toHaveLength(1);
+    await expect(page.getByTestId('product-search-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/busqueda$/);
+  });
+
+  test('a reload on the results, which came with their records, falls back to the tab bar', async ({ page }) => {
+    await signInAsDemo(page, { save: true });
+    await page.getByTestId('home-busqueda').fill('semilla');
+    await page.getByTestId('home-busqueda').press('Enter');
+    await expect(page.getByTestId('product-search-screen')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('product-search-screen')).toHaveCount(0);
+  });
 });
