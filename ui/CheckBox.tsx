@@ -35,6 +35,7 @@ export function CheckBox({
         onPress={() => onValueChange?.()}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: !!value }}
+        aria-checked={!!value}
         accessibilityLabel={accessibilityLabel ?? title}
         testID={testID}
         style={styles.row}

@@ -88,7 +88,8 @@ export function MaskedInput(props: MaskedInputProps) {
       labelSize={floating.fontSize}
     >
       <TextInput
-        placeholder={placeholder ?? masked.placeholder}
+        // The mask's own placeholder would sit under the resting label, so it shows once the label is up.
+        placeholder={placeholder ?? (floating.raised ? masked.placeholder : undefined)}
         {...fieldProps}
         selection={masked.selection ?? fieldProps.selection}
         editable={editable}

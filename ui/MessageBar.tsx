@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { AlertHost } from './alert';
 import { colors } from './colors';
 import { Paragraph } from './TypeStyles';
 
@@ -15,9 +16,17 @@ const config: ToastConfig = {
   ),
 };
 
-/** Mounted once, above the navigation, so a bar outlives the screen that showed it. */
+/**
+ * Mounted once, above the navigation, so a bar outlives the screen that showed it. It also carries
+ * the alert host, which draws the dialog on web (and nothing on native).
+ */
 export function MessageBarHost() {
-  return <Toast config={config} position="bottom" />;
+  return (
+    <>
+      <Toast config={config} position="bottom" />
+      <AlertHost />
+    </>
+  );
 }
 
 export function showMessageBar(text: string): void {

@@ -24,6 +24,19 @@ describe('showAlert', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
+
+  it('on web draws one dialog even with two hosts mounted', () => {
+    render(
+      <>
+        <WebAlertHost />
+        <WebAlertHost />
+      </>,
+    );
+    act(() => showWebAlert('Aviso', 'Uno solo'));
+    expect(screen.getAllByTestId('alert-dialog')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
 });
 
 describe('message bar', () => {

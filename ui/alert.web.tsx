@@ -11,10 +11,12 @@ type PendingAlert = { id: number; title: string; message: string };
 // react-native-web's Alert.alert draws nothing, so the web build shows its own dialog.
 let queue: PendingAlert[] = [];
 let nextId = 1;
-const listeners = new Set<(alerts: PendingAlert[]) => void>();
+let nextHostId = 1;
+// Mounted hosts by mount order; only the oldest draws, so a second host never doubles a dialog.
+const listeners = new Map<number, (alerts: PendingAlert[]) => void>();
 
 function publish() {
-  for (const listener of listeners) listener(queue);
+  for (const listener of listeners.values()) listener(queue);
 }
 
 export function showAlert(title: string, message: string): void {
@@ -33,17 +35,25 @@ function dismiss(id: number) {
 }
 
 export function AlertHost() {
+  const [hostId] = useState(() => nextHostId++);
   const [alerts, setAlerts] = useState<PendingAlert[]>(queue);
+  const [drawing, setDrawing] = useState(false);
   useEffect(() => {
-    listeners.add(setAlerts);
-    return () => {
-      listeners.delete(setAlerts);
+    const listener = (next: PendingAlert[]) => {
+      setAlerts(next);
+      setDrawing(listeners.keys().next().value === hostId);
     };
-  }, []);
+    listeners.set(hostId, listener);
+    listener(queue);
+    return () => {
+      listeners.delete(hostId);
+      publish();
+    };
+  }, [hostId]);
   const current = alerts[0];
-  if (!current) return null;
+  if (!current || !drawing) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => dismiss(current.id)}>
+    <Modal visible transparent animationType="none" onRequestClose={() => dismiss(current.id)}>
       <View style={styles.layer}>
         <View
           role="alertdialog"
