@@ -32,7 +32,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   let emulatorStarting: ReturnType<typeof startAuthEmulator> | undefined;
   try {
-    const authPort = await freePort();
+    const authPort = Number(process.env.E2E_AUTH_PORT) || (await freePort());
     emulatorStarting = startAuthEmulator({
       port: authPort,
       workDir: work,
@@ -42,6 +42,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
     const backendLog = path.join(work, 'backend.log');
     const backend = await startBackend({
+      port: Number(process.env.E2E_BACKEND_PORT) || 0,
       dataDir: path.join(work, 'data'),
       env: { DEMO_PASSWORD },
       logFile: backendLog,
@@ -49,8 +50,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     started.push({ name: 'backend', stop: backend.stop });
 
     const authEmulatorUrl = `http://127.0.0.1:${authPort}`;
-    // E2E_WEB_DIR serves an export built beforehand (its settings must match these addresses) instead of
-    // building one: for iterating on tests.
+    // E2E_WEB_DIR serves an export built beforehand instead of building one, for iterating on tests; it must
+    // have been built for these addresses (pin them with E2E_BACKEND_PORT and E2E_AUTH_PORT).
     const webDir = process.env.E2E_WEB_DIR ?? path.join(work, 'web');
     const [, emulator] = await Promise.all([
       process.env.E2E_WEB_DIR
