@@ -1,5 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
+import { parseMultipart } from './multipart';
+
 export const BODY_LIMIT = 1024 * 1024;
 
 export class BodyTooLarge extends Error {}
@@ -36,20 +38,11 @@ function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function formFields(raw: Buffer, contentType: string): Promise<Fields | null> {
-  try {
-    // typed by hand: the app's React Native globals shadow the fetch FormData type
-    const form = (await new Response(new Uint8Array(raw), { headers: { 'content-type': contentType } }).formData()) as unknown as {
-      forEach(callback: (value: unknown, name: string) => void): void;
-    };
-    const fields: Fields = {};
-    form.forEach((value, name) => {
-      if (typeof value === 'string') fields[name] = value;
-    });
-    return fields;
-  } catch {
-    return null;
+function formFields(raw: Buffer, contentType: string): Fields | null {
+  if (contentType.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
   }
+  return parseMultipart(raw, contentType);
 }
 
 /**
@@ -67,7 +60,7 @@ export async function parseBody(raw: Buffer, contentType: string | undefined): P
   }
   const type = (contentType ?? '').toLowerCase();
   if ((type.startsWith('multipart/form-data') && /boundary=/i.test(type)) || type.startsWith('application/x-www-form-urlencoded')) {
-    const fields = await formFields(raw, contentType ?? '');
+    const fields = formFields(raw, contentType ?? '');
     if (fields !== null) return { ok: true, fields };
   }
   return { ok: false, reason: 'malformed' };

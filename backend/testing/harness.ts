@@ -1,0 +1,90 @@
+// Test helpers: a backend on a free loopback port, and requests made with node:http (the test environment's
+// global fetch is a stand-in, not a network client).
+import fs from 'node:fs';
+import { request } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type RunningBackend, startBackend } from '../server';
+
+export type TestBackend = RunningBackend & { dataDir: string; api: string; stop(): Promise<void> };
+
+/** A backend with a fresh data folder; `stop` closes it and removes the folder. */
+export async function startTestBackend(extra: { extraFavoriteProducts?: number; demoPassword?: string } = {}): Promise<TestBackend> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvix-backend-'));
+  const backend = await startBackend({ port: 0, dataDir, quiet: true, ...extra });
+  return {
+    ...backend,
+    dataDir,
+    api: `${backend.url}api/`,
+    async stop() {
+      await backend.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Answer = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  raw: Buffer;
+  /** The body read as JSON, or `undefined` when it is not JSON. */
+  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+};
+
+export function send(
+  url: string,
+  { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const target = new URL(url);
+    const req = request(
+      // the path is passed as written so that "//" and ".." reach the server unchanged
+      { host: target.hostname, port: target.port, method, path: url.slice(target.origin.length), headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          let json: unknown;
+          try {
+            json = JSON.parse(raw.toString('utf8'));
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, raw, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    if (body !== undefined) req.end(body);
+    else req.end();
+  });
+}
+
+/** A POST as the app sends its JSON operations: the text under a bare multipart type, no boundary. */
+export function postText(url: string, body: unknown): Promise<Answer> {
+  return send(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'multipart/form-data' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+/** A real multipart form with a boundary, one text part per field. */
+export function postForm(url: string, fields: Record<string, string>): Promise<Answer> {
+  const boundary = '----tarvixTestBoundary7MA4YWxk';
+  const body =
+    Object.entries(fields)
+      .map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
+      .join('') + `--${boundary}--\r\n`;
+  return send(url, {
+    method: 'POST',
+    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    body: Buffer.from(body, 'utf8'),
+  });
+}
+
+export function get(url: string): Promise<Answer> {
+  return send(url);
+}
