@@ -6,6 +6,7 @@ import { replaceStack, type Navigating } from '@/app/navigation';
 import type { TabParamList } from '@/app/routes';
 import { isSignedIn } from '@/app/session';
 import { Home } from '@/screens/catalogue/Home';
+import { Cart } from '@/screens/checkout/Cart';
 import { useAppStore } from '@/state/AppState';
 import { TabIcon, images, tabBarScreenOptions } from '@/ui';
 
@@ -39,6 +40,16 @@ export function TabNavigator() {
           tabBarAccessibilityLabel: 'Inicio',
           tabBarButtonTestID: 'tab-inicio',
           tabBarIcon: ({ color }) => <TabIcon source={images.icn_home} color={color} />,
+        }}
+      />
+      <Tab.Screen
+        name="Cart"
+        component={Cart}
+        options={{
+          tabBarLabel: 'Carrito',
+          tabBarAccessibilityLabel: 'Carrito',
+          tabBarButtonTestID: 'tab-carrito',
+          tabBarIcon: ({ color }) => <TabIcon source={images.icn_cart} color={color} />,
         }}
       />
     </Tab.Navigator>
