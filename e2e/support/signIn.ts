@@ -5,11 +5,9 @@ import { e2eEnv } from './env';
 /** The seeded customer with addresses, cards and orders. */
 export const DEMO_USER = 'demo';
 
-/** Fills the login screen (already shown, or opened at /) and presses "Accesar". */
+/** Fills the login screen the page shows and presses "Accesar". */
 export async function fillLogin(page: Page, username: string, password: string, { save = false } = {}): Promise<void> {
-  const user = page.getByTestId('login-usuario');
-  if (!(await user.isVisible())) await page.goto('/');
-  await user.fill(username);
+  await page.getByTestId('login-usuario').fill(username);
   await page.getByTestId('login-contrasena').fill(password);
   if (save) await page.getByTestId('login-guardar-sesion').click();
   await page.getByTestId('login-accesar').click();
