@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import { e2eEnv } from './support/env';
+import { expect, test } from './support/fixtures';
+import { fillLogin, signInAsDemo } from './support/signIn';
+
+type ProductRecord = { idproducts: number | string; nombre: string; precio: number | string };
+type CategoryRecord = { idcategories: number | string; nombre: string };
+
+async function backend<T>(path: string, body?: Record<string, unknown>): Promise<T> {
+  const response = await fetch(`${e2eEnv.backendURL}api/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: body ? { 'content-type': 'multipart/form-data' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return ((await response.json()) as { data: T }).data;
+}
+
+const back = (page: Page, screen: string) =>
+  page.getByTestId(screen).getByTestId('header-back').click();
+
+/** Adds each product of the first category, by position, through its detail screen. */
+async function addProducts(page: Page, count: number): Promise<ProductRecord[]> {
+  const [category] = await backend<CategoryRecord[]>('get_categories');
+  const products = (await backend<ProductRecord[]>('get_product_categories', { idcategories: category.idcategories })).slice(0, count);
+  await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
+  const list = page.getByTestId('product-list-screen');
+  for (const product of products) {
+    await list.getByTestId(`product-item-${String(product.idproducts)}`).click();
+    await page.getByTestId('product-detail-screen').getByTestId('add-to-cart').click();
+    await expect(page.getByTestId('product-detail-screen').getByTestId('add-to-cart')).toBeDisabled();
+    await back(page, 'product-detail-screen');
+  }
+  await back(page, 'product-list-screen');
+  await page.getByTestId('tab-carrito').click();
+  await expect(page.getByTestId('cart-screen').getByText('Carrito de compras')).toBeVisible();
+  return products;
+}
+
+const money = (n: number) => `$${String(n)} MXN`;
+
+test.describe('cart', () => {
+  test('starts empty', async ({ page, expectNoConsoleErrors }) => {
+    await signInAsDemo(page);
+    await page.getByTestId('tab-carrito').click();
+    const cart = page.getByTestId('cart-screen');
+    await expect(cart.getByText('Tu  carrito está vacio.')).toBeVisible();
+    await expect(cart.getByText('¡Esperamos tu próxima compra!')).toBeVisible();
+    await expect(cart.getByText('Proceder pago')).toHaveCount(0);
+    expectNoConsoleErrors();
+  });
+
+  test('follows quantity edits in lines, totals and the subtotal', async ({ page, expectNoConsoleErrors }) => {
+    await signInAsDemo(page);
+    const [a, b] = await addProducts(page, 2);
+    const cart = page.getByTestId('cart-screen');
+    const pa = Number(a.precio);
+    const pb = Number(b.precio);
+    const idA = String(a.idproducts);
+
+    await expect(cart.getByText('Total de productos: 2')).toBeVisible();
+    await expect(cart.getByTestId('cart-subtotal')).toHaveText(`Subtotal: ${money(pa + pb)}`);
+
+    await cart.getByTestId(`cart-item-quantity-${idA}-plus`).click();
+    await cart.getByTestId(`cart-item-quantity-${idA}-plus`).click();
+    await expect(cart.getByTestId(`cart-item-total-${idA}`)).toHaveText(money(pa * 3));
+    await expect(cart.getByTestId('cart-subtotal')).toHaveText(`Subtotal: ${money(pa * 3 + pb)}`);
+    await expect(cart.getByText('Total de productos: 2')).toBeVisible();
+
+    await cart.getByTestId(`cart-item-quantity-${idA}-minus`).click();
+    await expect(cart.getByTestId(`cart-item-total-${idA}`)).toHaveText(money(pa * 2));
+
+    const field = cart.getByTestId(`cart-item-quantity-${idA}-field`);
+    await field.fill('');
+    await expect(cart.getByTestId(`cart-item-total-${idA}`)).toHaveText(money(0));
+    await field.blur();
+    await expect(field).toHaveValue('1');
+    await expect(cart.getByTestId(`cart-item-total-${idA}`)).toHaveText(money(pa));
+
+    await field.fill('40');
+    await field.blur();
+    await expect(field).toHaveValue('40');
+    await expect(cart.getByTestId('cart-subtotal')).toHaveText(`Subtotal: ${money(pa * 40 + pb)}`);
+
+    await cart.getByTestId(`cart-item-delete-${idA}`).click();
+    await expect(cart.getByText('Total de productos: 1')).toBeVisible();
+    await expect(cart.getByTestId('cart-subtotal')).toHaveText(`Subtotal: ${money(pb)}`);
+    expectNoConsoleErrors();
+  });
+
+  test('asks before emptying: "Regresar" keeps the cart, "Vaciar carrito" empties it', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await signInAsDemo(page);
+    await addProducts(page, 1);
+    const cart = page.getByTestId('cart-screen');
+    const question = page.getByText('¿Estás seguro de querer vaciar el carrito de compras?');
+
+    await cart.getByTestId('cart-empty-link').click();
+    await expect(question).toBeVisible();
+    await page.getByTestId('confirm-empty-cart-back').click();
+    await expect(question).toBeHidden();
+    await expect(cart.getByText('Total de productos: 1')).toBeVisible();
+
+    await cart.getByTestId('cart-empty-link').click();
+    await page.getByTestId('confirm-empty-cart').click();
+    await expect(question).toBeHidden();
+    await expect(cart.getByText('Tu  carrito está vacio.')).toBeVisible();
+    expectNoConsoleErrors();
+  });
+
+  test('a customer without addresses and cards is told what is missing', async ({ page, expectNoConsoleErrors }) => {
+    await page.goto('/');
+    await fillLogin(page, 'nuevo', e2eEnv.demoPassword);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await addProducts(page, 1);
+
+    // The web build shows the alert as an in-app dialog with a single dismiss button.
+    await page.getByTestId('cart-checkout').click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Información faltante')).toBeVisible();
+    await expect(dialog.getByText('Agrega por lo menos un metodo de pago y dirección de envío')).toBeVisible();
+    await dialog.getByTestId('alert-dismiss').click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('cart-screen').getByText('Carrito de compras')).toBeVisible();
+    expectNoConsoleErrors();
+  });
+});
