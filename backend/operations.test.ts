@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { DB_FILE } from './db/schema';
@@ -79,7 +80,7 @@ describe('wire forms', () => {
 });
 
 describe('each operation succeeds', () => {
-  type Case = [string, string, () => Call, (data: any) => void]; // eslint-disable-line @typescript-eslint/no-explicit-any
+  type Case = [string, string, () => Call, (data: any) => void];
   const cases: Case[] = [
     ['login', 'login_user', () => ({ kind: 'text', body: { username: 'demo', password: 'demo1234' } }), (d) => {
       expect(d).toEqual({ idusers: demoId, username: 'demo', nombre: 'María Fernanda López', correo: expect.stringContaining('@'), telefono: expect.any(String) });
@@ -255,8 +256,9 @@ describe('stored safely', () => {
     } finally {
       db.close();
     }
-    const file = require('node:fs').readFileSync(path.join(backend.dataDir, DB_FILE)) as Buffer;
-    expect(file.includes('Secreta-Clara-1')).toBe(false);
+    for (const name of fs.readdirSync(backend.dataDir)) {
+      expect(fs.readFileSync(path.join(backend.dataDir, name)).includes('Secreta-Clara-1')).toBe(false);
+    }
     expect((await postText(api('login_user'), { username: 'clara', password: 'Secreta-Clara-1' })).json.code).toBe(200);
   });
 

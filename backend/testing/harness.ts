@@ -29,7 +29,7 @@ export type Answer = {
   headers: Record<string, string | string[] | undefined>;
   raw: Buffer;
   /** The body read as JSON, or `undefined` when it is not JSON. */
-  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  json: any;
 };
 
 export function send(

@@ -1,0 +1,131 @@
+/** @jest-environment node */
+import { get, postText, startTestBackend, type TestBackend } from './testing/harness';
+
+let backend: TestBackend;
+const api = (p: string) => `${backend.api}${p}`;
+
+type Ids = { user: number; address: number; card: number; token: string };
+let demo: Ids;
+let rosa: Ids;
+
+async function customer(username: string, password: string): Promise<Ids> {
+  const user = (await postText(api('login_user'), { username, password })).json.data.idusers as number;
+  const address = (await get(api(`get_address_princial/${user}`))).json.data.idaddress as number;
+  const card = (await get(api(`get_payment_method/${user}`))).json.data[0];
+  return { user, address, card: card.idpayment_method, token: card.token };
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  demo = await customer('demo', 'demo1234');
+  const rosaId = (
+    await postText(api('storage_user'), { username: 'rosa', password: 'r-1', nombre: 'Rosa', telefono: null, correo: 'r@example.mx' })
+  ).json.data.idusers;
+  await postText(api('storage_address'), {
+    idusers: rosaId, entidad_id: 'SONORA', colonia_id: 'Centro', municipio_id: 'Hermosillo', cp: '83000',
+    alias: 'Casa', calle: 'Juárez', numExt: '9', numInt: '', referencia: '',
+  });
+  await postText(api('storage_payment_method'), { idusers: rosaId, alias: 'Débito', numTarjeta: '1881', token: 'tok_rosa', nombre_tarjeta: 'ROSA' });
+  rosa = await customer('rosa', 'r-1');
+});
+
+afterAll(() => backend.stop());
+
+/** A cart as the app builds it: whole product records plus cantidad and total. */
+async function cartOf(picks: [number, number | string][]) {
+  const products = (await postText(api('search_product'), { nombre: '' })).json.data as { idproducts: number; precio: string }[];
+  return picks.map(([index, cantidad]) => {
+    const p = products[index];
+    return { ...p, cantidad, total: parseFloat(p.precio) * Number(cantidad) };
+  });
+}
+
+function orderBody(ids: Ids, products: ({ total: number } & Record<string, unknown>)[], overrides: Record<string, unknown> = {}) {
+  return {
+    idusers: ids.user,
+    idpayment_method: ids.card,
+    name_destinatrio: 'María Fernanda',
+    name_recibe: 'Pedro',
+    subtotal: products.reduce((sum, l) => sum + l.total, 0),
+    envio: 10,
+    token_id: ids.token,
+    idaddress: ids.address,
+    tipo_pago: 1,
+    products,
+    ...overrides,
+  };
+}
+
+describe('storage_orders', () => {
+  it('places an order that then shows among the active ones', async () => {
+    const cart = await cartOf([[0, 2], [6, '3']]);
+    const res = await postText(api('storage_orders'), orderBody(demo, cart));
+    expect(res.json.code).toBe(200);
+    const order = res.json.data;
+    const expected = Math.round((parseFloat(cart[0].precio) * 2 + parseFloat(cart[1].precio) * 3) * 100) / 100;
+    expect(order).toMatchObject({
+      idorder: expect.any(Number),
+      status: 0,
+      seguimiento: 1,
+      subtotal: expected,
+      total: expected + 10,
+      destinatario: 'María Fernanda',
+      recibe: 'Pedro',
+      address: { idaddress: demo.address },
+      payment_method: { idpayment_method: demo.card },
+    });
+    expect(order.products.map((l: { cantidad: number }) => l.cantidad)).toEqual([2, 3]);
+    const active = (await get(api(`get_orders_activas/${demo.user}`))).json.data as { idorder: number }[];
+    expect(active.map((o) => o.idorder)).toContain(order.idorder);
+    const closed = (await get(api(`get_orders_cerradas/${demo.user}`))).json.data as { idorder: number }[];
+    expect(closed.map((o) => o.idorder)).not.toContain(order.idorder);
+  });
+
+  it('accepts a subtotal off by less than a cent and counts the order among the favourites', async () => {
+    const cart = await cartOf([[35, 40]]);
+    const body = orderBody(demo, cart);
+    const res = await postText(api('storage_orders'), { ...body, subtotal: body.subtotal + 0.004 });
+    expect(res.json.code).toBe(200);
+    const favourites = (await get(api('get_favorite_products'))).json.data as { idproducts: number }[];
+    expect(favourites[0].idproducts).toBe(cart[0].idproducts);
+  });
+
+  it.each([
+    ["another user's address", () => ({ idaddress: rosa.address }), 404],
+    ["another user's card", () => ({ idpayment_method: rosa.card, token_id: rosa.token }), 404],
+    ['a token that is not the card’s', () => ({ token_id: 'tok_forged' }), 400],
+    ['a tampered subtotal', () => ({ subtotal: 1 }), 400],
+    ['a shipping fee other than 10', () => ({ envio: 0 }), 400],
+    ['a subtotal that is no number', () => ({ subtotal: 'mucho' }), 400],
+    ['an unknown user', () => ({ idusers: 9999 }), 404],
+    ['no products', () => ({ products: [], subtotal: 0 }), 400],
+    ['products that are no list', () => ({ products: 'todo' }), 400],
+    ['a missing recipient', () => ({ name_destinatrio: undefined }), 400],
+  ])('refuses %s', async (_name, overrides, code) => {
+    const cart = await cartOf([[1, 1]]);
+    const before = (await get(api(`get_orders_activas/${demo.user}`))).json.data.length;
+    const res = await postText(api('storage_orders'), orderBody(demo, cart, overrides()));
+    expect(res.status).toBe(200);
+    expect(res.json).toEqual({ code, data: expect.any(String) });
+    expect((await get(api(`get_orders_activas/${demo.user}`))).json.data).toHaveLength(before);
+  });
+
+  it.each([
+    ['zero', 0],
+    ['negative', -2],
+    ['fractional', 1.5],
+    ['not a number', 'dos'],
+  ])('refuses a %s quantity', async (_name, cantidad) => {
+    const cart = await cartOf([[1, 1]]);
+    const res = await postText(api('storage_orders'), orderBody(demo, [{ ...cart[0], cantidad }], { subtotal: cart[0].total }));
+    expect(res.json.code).toBe(400);
+  });
+
+  it('refuses an unknown product and trusts its own prices over the cart’s', async () => {
+    const [line] = await cartOf([[1, 1]]);
+    const unknown = await postText(api('storage_orders'), orderBody(demo, [{ ...line, idproducts: 99999 }]));
+    expect(unknown.json.code).toBe(404);
+    const cheap = { ...line, precio: '0.01', total: 0.01 };
+    expect((await postText(api('storage_orders'), orderBody(demo, [cheap]))).json.code).toBe(400);
+  });
+});
