@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     borderRadius: 5,
-    backgroundColor: colors.secundaryBase,
+    backgroundColor: colors.primaryDark,
   },
   text: {
     color: colors.bnWhite,
