@@ -53,7 +53,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 // Children live in their own process groups, out of reach of a Ctrl-C in the terminal: whatever is still
 // running when this process ends is killed with it.
 const liveGroups = new Set();
-process.once('exit', () => {
+function killLiveGroups() {
   for (const pid of liveGroups) {
     try {
       process.kill(-pid, 'SIGKILL');
@@ -61,7 +61,19 @@ process.once('exit', () => {
       // Already gone.
     }
   }
-});
+  liveGroups.clear();
+}
+process.once('exit', killLiveGroups);
+// A SIGTERM or SIGHUP nobody else handles ends Node without an 'exit' event: kill the children first, then end
+// the way the signal would have.
+function onFatalSignal(signal) {
+  if (process.listenerCount(signal) > 1) return;
+  killLiveGroups();
+  process.removeListener(signal, onFatalSignal);
+  process.kill(process.pid, signal);
+}
+process.on('SIGTERM', onFatalSignal);
+process.on('SIGHUP', onFatalSignal);
 
 /**
  * @typedef {{ cwd?: string; env?: Record<string, string>; logFile?: string; inherit?: boolean }} ProcessOptions
