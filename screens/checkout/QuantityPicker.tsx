@@ -6,6 +6,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View, type StyleProp, type 
 
 import { Paragraph, colors } from '@/ui';
 
+import { pressStartNow } from './pressStart';
 import { nextQuantity, type Quantity, type QuantityEvent, type Stock } from './quantityRules';
 
 type QuantityPickerProps = {
@@ -19,8 +20,7 @@ type QuantityPickerProps = {
 const STEP_SLOP = { top: 20, bottom: 20, left: 20, right: 20 };
 
 /**
- * "-", the quantity field and "+"; the steps act when the finger touches down (with no start delay: the web's
- * default of 50 ms would lose a quick click, which never counts as a press here since the steps have no onPress). Editing ends when the field loses
+ * "-", the quantity field and "+"; the steps act when the finger touches down. Editing ends when the field loses
  * focus, which every platform reports (the web has no end-of-editing event of its own).
  */
 export function QuantityPicker({ quantity, setQuantity, stock, style, testID = 'quantity' }: QuantityPickerProps) {
@@ -33,7 +33,7 @@ export function QuantityPicker({ quantity, setQuantity, stock, style, testID = '
     <View style={[styles.box, style]} testID={testID}>
       <Pressable
         onPressIn={() => apply({ kind: 'down' })}
-        delayPressIn={0}
+        {...pressStartNow}
         hitSlop={STEP_SLOP}
         accessibilityRole="button"
         accessibilityLabel="Quitar uno"
@@ -55,7 +55,7 @@ export function QuantityPicker({ quantity, setQuantity, stock, style, testID = '
       />
       <Pressable
         onPressIn={() => apply({ kind: 'up' })}
-        delayPressIn={0}
+        {...pressStartNow}
         hitSlop={STEP_SLOP}
         accessibilityRole="button"
         accessibilityLabel="Agregar uno"
