@@ -77,6 +77,7 @@ export function ProductCarousel({ pictures, height }: ProductCarouselProps) {
           onScroll={handleScroll}
           scrollEventThrottle={16}
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+          testID="product-carousel-pages"
         />
       ) : null}
       <Pressable

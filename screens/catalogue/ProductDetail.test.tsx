@@ -50,6 +50,22 @@ describe('ProductDetail', () => {
     expect(screen.getByText('IVA incluido')).toBeTruthy();
   });
 
+  it('follows the carousel page from its scroll position and turns it with the buttons', () => {
+    showProduct(full);
+    fireEvent(screen.getByTestId('product-carousel'), 'layout', { nativeEvent: { layout: { width: 300, height: 200 } } });
+    expect(screen.getByTestId('carousel-dot-0-current')).toBeTruthy();
+    fireEvent.scroll(screen.getByTestId('product-carousel-pages'), {
+      nativeEvent: { contentOffset: { x: 300, y: 0 }, contentSize: { width: 600, height: 200 }, layoutMeasurement: { width: 300, height: 200 } },
+    });
+    expect(screen.getByTestId('carousel-dot-1-current')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('carousel-next'));
+    expect(screen.getByTestId('carousel-dot-1-current')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('carousel-previous'));
+    expect(screen.getByTestId('carousel-dot-0-current')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('carousel-previous'));
+    expect(screen.getByTestId('carousel-dot-0-current')).toBeTruthy();
+  });
+
   it('leaves out the carousel, the video and the documents when the record has none', () => {
     showProduct(bare);
     expect(screen.queryByTestId('product-carousel')).toBeNull();
