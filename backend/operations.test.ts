@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { DB_FILE } from './db/schema';
+import { startBackend } from './server';
 import { get, postForm, postText, send, startTestBackend, type TestBackend } from './testing/harness';
 
 let backend: TestBackend;
@@ -284,6 +286,27 @@ describe('benchmark favourites', () => {
       expect(new Set(list.map((p) => p.idproducts)).size).toBe(58);
     } finally {
       await big.stop();
+    }
+  });
+});
+
+describe('data folder', () => {
+  it('keeps its data across restarts and seeds only once', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvix-restart-'));
+    try {
+      const first = await startBackend({ port: 0, dataDir, quiet: true, demoPassword: 'otra-clave' });
+      await postText(`${first.url}api/storage_user`, { username: 'lola', password: 'l-1', nombre: 'Lola', telefono: null, correo: 'l@example.mx' });
+      await first.close();
+      const second = await startBackend({ port: 0, dataDir, quiet: true });
+      try {
+        expect((await postText(`${second.url}api/login_user`, { username: 'lola', password: 'l-1' })).json.code).toBe(200);
+        expect((await postText(`${second.url}api/login_user`, { username: 'demo', password: 'otra-clave' })).json.code).toBe(200);
+        expect((await get(`${second.url}api/get_categories`)).json.data).toHaveLength(6);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -90,14 +90,15 @@ CREATE TABLE IF NOT EXISTS order_lines (
 
 export const DB_FILE = 'tarvix.sqlite';
 
-/** Opens (creating if needed) the database in `dataDir`; `fresh` tells whether it had to be created. */
+/** Opens (creating if needed) the database in `dataDir`; `fresh` tells whether it still needs its sample data. */
 export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DB_FILE);
-  const fresh = !fs.existsSync(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  return { db, fresh };
+  // judged by content, not by the file, so that a start interrupted while seeding seeds again
+  const fresh = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
+  return { db, fresh: fresh.n === 0 };
 }
