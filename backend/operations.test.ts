@@ -58,6 +58,16 @@ describe('wire forms', () => {
     expect(cards.find((c: { idpayment_method: number }) => c.idpayment_method === 2).alias).toBe('Tarjeta de campaña');
   });
 
+  it.each([
+    ['a form cut short', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="alias"\r\n\r\nCasa'],
+    ['a form part without a name', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Type: text/plain\r\n\r\nCasa\r\n--xyz--\r\n'],
+    ['text that is neither JSON nor a form', 'text/plain', 'idusers=1'],
+  ])('refuses %s with a code, not a crash', async (_name, type, body) => {
+    const res = await send(api('update_payment_method/1'), { method: 'POST', headers: { 'Content-Type': type }, body });
+    expect(res.status).toBe(200);
+    expect(res.json).toEqual({ code: 400, data: expect.any(String) });
+  });
+
   it('answers every request with an open CORS header and answers preflights', async () => {
     const plain = await get(api('get_banner'));
     expect(plain.headers['access-control-allow-origin']).toBe('*');
