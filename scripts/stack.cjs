@@ -294,19 +294,16 @@ function exportMentions(outDir, text) {
 
 /**
  * `expo export --platform web` into `outDir` with the given environment. Build settings are inlined when a
- * module is transformed, and Metro's cache does not key on them: when the export does not carry
- * `expectText` (the backend address), it is built again with a cleared cache.
+ * module is transformed and Metro's cache does not key on them, so every export starts from a cleared cache
+ * (a warm cache once served a bundle still pointing at an earlier run's backend). `expectText` is checked after.
  * @param {{ outDir: string; env: Record<string, string>; projectRoot?: string; expectText?: string; logFile?: string; inherit?: boolean }} options
  */
 async function exportWeb({ outDir, env, projectRoot = root, expectText, logFile, inherit = false }) {
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   const options = { cwd: projectRoot, env: { CI: '1', ...env }, logFile, inherit };
   await runProcess('expo export', bin('expo'), args, options);
   if (expectText && !exportMentions(outDir, expectText)) {
-    await runProcess('expo export --clear', bin('expo'), [...args, '--clear'], options);
-    if (!exportMentions(outDir, expectText)) {
-      throw new Error(`the web export in ${outDir} does not carry ${expectText}`);
-    }
+    throw new Error(`the web export in ${outDir} does not carry ${expectText}`);
   }
   return outDir;
 }
