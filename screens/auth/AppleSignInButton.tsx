@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Paragraph } from '@/ui';
+import { Small } from '@/ui';
 
 import {
   APPLE_BUTTON_HEIGHT,
@@ -22,9 +22,10 @@ export function AppleSignInButton({ onPress, testID = 'apple-sign-in', style }: 
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      <Paragraph bold style={styles.label} numberOfLines={1}>
+      {/* Apple's own button sets its wording at this size so that it fits the 160-point width. */}
+      <Small bold style={styles.label} numberOfLines={1}>
         {APPLE_BUTTON_LABEL}
-      </Paragraph>
+      </Small>
     </Pressable>
   );
 }
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     borderColor: '#000000',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: 4,
   },
   pressed: { opacity: 0.6 },
   label: { color: '#000000' },
