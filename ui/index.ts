@@ -23,6 +23,7 @@ export { Input } from './Input';
 export type { InputProps } from './Input';
 export { MaskedInput } from './MaskedInput';
 export type { MaskedInputProps } from './MaskedInput';
+export { BareField } from './BareField';
 export { cardNumberMask, expiryMask } from './masks';
 export { footerText, fieldColors, onlyDigits } from './fieldRules';
 export { Header, headerHeight } from './Header';

@@ -1,10 +1,7 @@
 import React from 'react';
-// The kit's fields carry a floating label and a 60-high box; the picker needs a bare numeric field inside its
-// own border, which the kit does not offer.
-// eslint-disable-next-line no-restricted-imports
-import { Platform, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Paragraph, colors } from '@/ui';
+import { BareField, Paragraph, colors } from '@/ui';
 
 import { pressStartNow } from './pressStart';
 import { nextQuantity, type Quantity, type QuantityEvent, type Stock } from './quantityRules';
@@ -43,7 +40,7 @@ export function QuantityPicker({ quantity, setQuantity, stock, style, testID = '
           -
         </Paragraph>
       </Pressable>
-      <TextInput
+      <BareField
         value={String(quantity)}
         onChangeText={(text) => apply({ kind: 'type', text })}
         onBlur={() => apply({ kind: 'end' })}
@@ -80,5 +77,5 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'ios' ? { height: 30 } : null),
   },
   glyph: { color: colors.primaryBase, paddingHorizontal: 4 },
-  field: { color: colors.bnBlack, textAlign: 'center', minWidth: 30, flexShrink: 1, padding: 0 },
+  field: { textAlign: 'center', minWidth: 30, flexShrink: 1, padding: 0 },
 });

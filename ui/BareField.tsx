@@ -1,0 +1,25 @@
+import React from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { colors } from './colors';
+import { fontFamilyFor } from './fonts';
+
+/**
+ * A text field without label, box or footer, for controls that draw their own frame (the quantity picker).
+ * It keeps the kit's face and colours; the caller's style may set size, alignment and spacing.
+ */
+export function BareField({ style, ...rest }: TextInputProps) {
+  return (
+    <TextInput
+      placeholderTextColor={colors.bnBlack}
+      cursorColor={colors.primaryBase}
+      selectionColor={colors.primaryBase}
+      {...rest}
+      style={[styles.field, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { fontFamily: fontFamilyFor('regular'), fontSize: 14, color: colors.bnBlack },
+});
