@@ -1,8 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The same record as app/appInfo.ts, written out: Expo compiles this file alone, and Node cannot load the
-// TypeScript files it would import.
-const appInfo = { name: 'Tarvix', displayName: 'Tarvix' } as const;
+// JSON, not TypeScript: Expo compiles this file alone, and Node can load a JSON file it imports.
+import appInfo from './app/appInfo.json';
 
 // Native sign-in SDK settings are build settings; the defaults only keep development builds and exports working.
 const env = process.env;
