@@ -1,0 +1,40 @@
+import React, { type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { H2, HalfCard, images } from '@/ui';
+import { colors } from '@/ui/colors';
+
+export type AuthFrameProps = {
+  title: string;
+  testID: string;
+  children: ReactNode;
+};
+
+/** The white logo over a card that scrolls, under the screen's title: the look both account screens wear. */
+export function AuthFrame({ title, testID, children }: AuthFrameProps) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <Image source={images.logo_white} style={styles.logo} resizeMode="contain" />
+      <HalfCard style={styles.card}>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+        >
+          <H2 bold style={styles.title}>
+            {title}
+          </H2>
+          {children}
+        </ScrollView>
+      </HalfCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primaryBase },
+  logo: { width: 84, height: 84, alignSelf: 'center', marginVertical: 32 },
+  card: { flex: 1 },
+  content: { paddingBottom: 24 },
+  title: { textAlign: 'center', marginBottom: 16 },
+});
