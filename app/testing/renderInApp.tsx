@@ -1,4 +1,9 @@
-import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
@@ -28,9 +33,14 @@ function placeholder(name: string): ComponentType {
   };
 }
 
+/** A further root route: a bare name is drawn as a placeholder showing that name. */
+type OtherRoute = string | { name: string; component: ComponentType<never> };
+
 type Options = {
-  /** Root routes drawn as placeholders, registered after the screen under test. */
-  others?: string[];
+  /** The parameters the screen under test is opened with. */
+  params?: object;
+  /** Root routes registered after the screen under test; only these can be opened from it. */
+  others?: OtherRoute[];
   store?: AppStore;
   deps?: AppStoreDeps;
 };
@@ -39,17 +49,20 @@ type Options = {
  * Draws one screen as the first route of a real root stack inside a real store, so navigation and store
  * effects can be read back.
  */
-export function renderInApp(name: string, Screen: ComponentType, options: Options = {}) {
+export function renderInApp(name: string, Screen: ComponentType<never>, options: Options = {}) {
   const store = options.store ?? createAppStore({ storage: memoryStorage(), ...options.deps });
   const ref = createNavigationContainerRef();
-  const Stack = createNativeStackNavigator();
+  const Stack = createNativeStackNavigator<ParamListBase>();
+  const others = (options.others ?? []).map((other) =>
+    typeof other === 'string' ? { name: other, component: placeholder(other) } : other,
+  );
   const utils = render(
     <AppStateProvider store={store}>
       <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={name} component={Screen} />
-          {(options.others ?? []).map((other) => (
-            <Stack.Screen key={other} name={other} component={placeholder(other)} />
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={name} component={Screen as ComponentType<object>} initialParams={options.params} />
+          {others.map((other) => (
+            <Stack.Screen key={other.name} name={other.name} component={other.component as ComponentType<object>} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

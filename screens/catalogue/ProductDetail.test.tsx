@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import type { Product } from '@/services/records';
 import { settings } from '@/services/settings';
-import { renderInApp } from '@/screens/shared/renderInApp';
+import { renderInApp } from '@/app/testing/renderInApp';
 import { createAppStore } from '@/state/store';
 import { showMessageBar } from '@/ui/MessageBar';
 
@@ -30,7 +30,7 @@ const full: Product = {
 const bare: Product = { ...full, idproducts: 8, video: '', banner_img: [], documentos: [], stock: 0 };
 
 function showProduct(product: Product, store = createAppStore()) {
-  return renderInApp([{ name: 'ProductDetail', component: ProductDetail, initialParams: { product } }], store);
+  return renderInApp('ProductDetail', ProductDetail, { params: { product }, store });
 }
 
 beforeEach(() => jest.mocked(showMessageBar).mockClear());

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Category, Product } from '@/services/records';
 import { settings } from '@/services/settings';
-import { renderInApp } from '@/screens/shared/renderInApp';
+import { renderInApp } from '@/app/testing/renderInApp';
 import { H1, images } from '@/ui';
 
 import { CategoriesItem } from './CategoriesItem';
@@ -87,10 +87,7 @@ describe('CategoriesItem', () => {
     function ListStub({ route }: { route: { params: { categorie: Category } } }) {
       return <H1>{'Lista de ' + route.params.categorie.nombre}</H1>;
     }
-    renderInApp([
-      { name: 'Home', component: Home },
-      { name: 'ProductList', component: ListStub as never },
-    ]);
+    renderInApp('Home', Home, { others: [{ name: 'ProductList', component: ListStub as never }] });
     fireEvent.press(screen.getByTestId('category-item-5'));
     expect(await screen.findByText('Lista de Semillas')).toBeTruthy();
   });

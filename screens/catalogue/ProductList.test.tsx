@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { get_product_categories } from '@/services/operations';
 import type { Category, Product, RequestResult } from '@/services/records';
-import { renderInApp } from '@/screens/shared/renderInApp';
+import { renderInApp } from '@/app/testing/renderInApp';
 import { createAppStore } from '@/state/store';
 
 import { ProductList } from './ProductList';
@@ -35,7 +35,7 @@ beforeEach(() => {
 function showList() {
   const store = createAppStore();
   store.setCategories([semillas, riego]);
-  return renderInApp([{ name: 'ProductList', component: ProductList, initialParams: { categorie: semillas } }], store);
+  return renderInApp('ProductList', ProductList, { params: { categorie: semillas }, store });
 }
 
 async function answer(index: number, result: RequestResult<Product[]>) {
@@ -92,7 +92,7 @@ describe('ProductSearch', () => {
     ['an empty list', [], []],
     ['something that is no list', { code: 200 }, []],
   ])('shows %s under "Búsqueda"', (_name, products, names) => {
-    renderInApp([{ name: 'ProductSearch', component: ProductSearch, initialParams: { products } }]);
+    renderInApp('ProductSearch', ProductSearch, { params: { products } });
     expect(screen.getByText('Búsqueda')).toBeTruthy();
     expect(screen.queryAllByTestId(/^product-item-/).map((row) => row.props.accessibilityLabel)).toEqual(names);
   });

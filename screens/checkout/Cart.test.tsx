@@ -3,7 +3,7 @@ import React from 'react';
 import { Alert } from 'react-native';
 
 import type { Address, CartLine, PaymentMethod } from '@/services/records';
-import { renderInApp } from '@/screens/shared/renderInApp';
+import { renderInApp } from '@/app/testing/renderInApp';
 import { H1 } from '@/ui';
 import { createAppStore, type AppStore } from '@/state/store';
 
@@ -59,8 +59,7 @@ function PaymentProcessStub() {
   return <H1>Proceso de pago</H1>;
 }
 
-const cartOnly = [{ name: 'Cart', component: Cart }];
-const withPayment = [...cartOnly, { name: 'PaymentProcess', component: PaymentProcessStub }];
+const paymentRoute = [{ name: 'PaymentProcess', component: PaymentProcessStub }];
 
 async function loadLists(store: AppStore) {
   store.setUser({ idusers: 1 }, false);
@@ -77,7 +76,7 @@ beforeEach(() => {
 
 describe('Cart', () => {
   it('shows the empty view without the foot panel', () => {
-    renderInApp(cartOnly, storeWith([]));
+    renderInApp('Cart', Cart, { store: storeWith([]) });
     expect(screen.getByText('Carrito de compras')).toBeTruthy();
     expect(screen.getByText('Tu  carrito está vacio.')).toBeTruthy();
     expect(screen.getByText('¡Esperamos tu próxima compra!')).toBeTruthy();
@@ -86,7 +85,7 @@ describe('Cart', () => {
   });
 
   it('counts lines, not units, and follows quantity edits', () => {
-    const { store } = renderInApp(cartOnly, storeWith([line(1, '10', 3), line(2, '150.5', 3)]));
+    const { store } = renderInApp('Cart', Cart, { store: storeWith([line(1, '10', 3), line(2, '150.5', 3)]) });
     expect(screen.getByText('Total de productos: 2')).toBeTruthy();
     expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('Subtotal: $481.5 MXN');
 
@@ -109,7 +108,7 @@ describe('Cart', () => {
   });
 
   it('removes a line at once and shows the empty view after the last one', () => {
-    const { store } = renderInApp(cartOnly, storeWith([line(1, '10', 1), line(2, '20', 1)]));
+    const { store } = renderInApp('Cart', Cart, { store: storeWith([line(1, '10', 1), line(2, '20', 1)]) });
     fireEvent.press(screen.getByTestId('cart-item-delete-1'));
     expect(screen.queryByTestId('cart-item-1')).toBeNull();
     expect(screen.getByText('Total de productos: 1')).toBeTruthy();
@@ -119,7 +118,7 @@ describe('Cart', () => {
   });
 
   it('asks before emptying: "Regresar" keeps the cart, "Vaciar carrito" empties it', () => {
-    const { store } = renderInApp(cartOnly, storeWith([line(1, '10', 2)]));
+    const { store } = renderInApp('Cart', Cart, { store: storeWith([line(1, '10', 2)]) });
     fireEvent.press(screen.getByTestId('cart-empty-link'));
     expect(screen.getByText('¿Estás seguro de querer vaciar el carrito de compras?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirm-empty-cart-back'));
@@ -150,7 +149,7 @@ describe('Proceder pago', () => {
     ['no address', [], [card]],
   ])('with %s shows the alert and stays', async (_name, addresses, cards) => {
     const store = storeWith([line(1, '10', 1)], { addresses, cards });
-    renderInApp(withPayment, store);
+    renderInApp('Cart', Cart, { others: paymentRoute, store });
     await loadLists(store);
     fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(alert).toHaveBeenCalledTimes(1);
@@ -163,7 +162,7 @@ describe('Proceder pago', () => {
 
   it('opens the payment process with an address and a card', async () => {
     const store = storeWith([line(1, '10', 1)], { addresses: [address], cards: [card] });
-    renderInApp(withPayment, store);
+    renderInApp('Cart', Cart, { others: paymentRoute, store });
     await loadLists(store);
     fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(alert).not.toHaveBeenCalled();
@@ -172,7 +171,7 @@ describe('Proceder pago', () => {
 
   it('opens nothing while no navigator holds the payment process', async () => {
     const store = storeWith([line(1, '10', 1)], { addresses: [address], cards: [card] });
-    renderInApp(cartOnly, store);
+    renderInApp('Cart', Cart, { store });
     await loadLists(store);
     fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(alert).not.toHaveBeenCalled();
@@ -183,7 +182,7 @@ describe('Proceder pago', () => {
 describe('redrawing on a quantity edit', () => {
   it('draws again only the edited row and the summary panel', () => {
     const lines = Array.from({ length: 200 }, (_, i) => line(i + 1, '10', 1));
-    const { store } = renderInApp(cartOnly, storeWith(lines));
+    const { store } = renderInApp('Cart', Cart, { store: storeWith(lines) });
     const drawnRows = [...mockRenders.rows.keys()];
     expect(drawnRows.length).toBeGreaterThan(1);
     mockRenders.rows.clear();
