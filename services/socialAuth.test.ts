@@ -1,12 +1,17 @@
-/** @jest-environment ./services/emulator/authEmulatorEnvironment.js */
+/**
+ * @jest-environment ./services/testing/loopbackEnvironment.js
+ * @jest-environment-options {"customExportConditions": ["require", "react-native"]}
+ */
+// Packages resolve as on a device, so Firebase loads the build of firebase/auth the app ships.
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import { startAuthEmulator, restoreNodeFetch, type AuthEmulator } from './emulator/authEmulator';
+import { startAuthEmulator, type AuthEmulator } from './emulator/authEmulator';
 import { settings } from './settings';
 import { faceBookLogin, googleLogin, onAppleButtonPress } from './socialAuth';
+import { installNodeFetch } from './testing/captureServer';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({
   ...jest.requireActual('@react-native-google-signin/google-signin'),
@@ -25,7 +30,7 @@ jest.mock('expo-apple-authentication', () => ({
   signInAsync: jest.fn(),
 }));
 
-restoreNodeFetch();
+installNodeFetch();
 
 const google = jest.mocked(GoogleSignin);
 const facebook = { login: jest.mocked(LoginManager.logInWithPermissions), token: jest.mocked(AccessToken.getCurrentAccessToken) };

@@ -8,13 +8,6 @@ import { join, resolve } from 'node:path';
 
 export const EMULATOR_PROJECT = 'demo-tarvix';
 
-/** Puts back the fetch saved by authEmulatorEnvironment.js, so Firebase reaches the emulator. */
-export function restoreNodeFetch(): void {
-  const saved = (globalThis as { __authEmulatorFetch?: Record<string, unknown> }).__authEmulatorFetch;
-  if (!saved) throw new Error('Run this test in services/emulator/authEmulatorEnvironment.js');
-  Object.assign(globalThis, saved);
-}
-
 export type SeededAccount = {
   localId: string;
   email?: string;

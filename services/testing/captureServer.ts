@@ -49,7 +49,13 @@ export async function startCaptureServer(initialReply: Reply = jsonReply({ code:
 
 export type CaptureServer = Awaited<ReturnType<typeof startCaptureServer>>;
 
-type NodeFetch = { fetch: typeof fetch; FormData: typeof FormData; Response: typeof Response; Headers: typeof Headers };
+type NodeFetch = {
+  fetch: typeof fetch;
+  FormData: typeof FormData;
+  Request: typeof Request;
+  Response: typeof Response;
+  Headers: typeof Headers;
+};
 
 function nodeFetch(): NodeFetch {
   const kept = (globalThis as { __nodeFetch?: NodeFetch }).__nodeFetch;
@@ -57,9 +63,9 @@ function nodeFetch(): NodeFetch {
   return kept;
 }
 
-/** Gives the code under test Node's real fetch and FormData for the tests of the calling file. */
+/** Gives the code under test Node's real fetch, FormData and their companions for the tests of the calling file. */
 export function installNodeFetch(): void {
-  const names = ['fetch', 'FormData', 'Response', 'Headers'] as const;
+  const names = ['fetch', 'FormData', 'Request', 'Response', 'Headers'] as const;
   const saved = names.map((name) => Object.getOwnPropertyDescriptor(globalThis, name));
   beforeAll(() => {
     const kept = nodeFetch();
