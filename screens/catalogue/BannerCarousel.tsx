@@ -1,17 +1,7 @@
-import React, { useCallback, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useCallback } from 'react';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
-import { pageAt, turnedPage } from '@/screens/catalogue/bannerPages';
+import { usePagedCarousel } from '@/screens/catalogue/usePagedCarousel';
 import type { Banner } from '@/services/records';
 import { images } from '@/ui';
 import { colors } from '@/ui/colors';
@@ -35,28 +25,14 @@ function BannerPage({ banner, width }: { banner: Banner; width: number }) {
   );
 }
 
-/**
- * One page per banner, turned by swiping or by the two buttons. The page is tracked from the scroll position,
- * since the end-of-momentum notice never comes in a browser.
- */
+/** One page per banner, turned by swiping or by the two buttons. */
 export function BannerCarousel({ banners }: { banners: Banner[] }) {
-  const listRef = useRef<FlatList<Banner>>(null);
   // The window's width until the carousel has measured itself; the two agree on a phone.
   const windowWidth = useWindowDimensions().width;
-  const [width, setWidth] = useState(windowWidth);
-  const [page, setPage] = useState(0);
-
-  const handleLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-
-  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(pageAt(event.nativeEvent.contentOffset.x, width, banners.length));
-
-  const turn = (step: -1 | 1) => {
-    if (banners.length === 0 || width === 0) return;
-    const next = turnedPage(page, step, banners.length);
-    listRef.current?.scrollToOffset({ offset: next * width, animated: true });
-    setPage(next);
-  };
+  const { listRef, width, page, handleLayout, handleScroll, turn, getItemLayout } = usePagedCarousel<Banner>(
+    banners.length,
+    windowWidth,
+  );
 
   const renderItem = useCallback(({ item }: { item: Banner }) => <BannerPage banner={item} width={width} />, [width]);
 
@@ -71,7 +47,7 @@ export function BannerCarousel({ banners }: { banners: Banner[] }) {
           showsHorizontalScrollIndicator={false}
           keyExtractor={(item) => String(item.idbanners)}
           renderItem={renderItem}
-          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+          getItemLayout={getItemLayout}
           onScroll={handleScroll}
           scrollEventThrottle={16}
         />

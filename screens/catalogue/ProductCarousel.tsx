@@ -1,16 +1,7 @@
-import React, { useCallback, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { usePagedCarousel } from '@/screens/catalogue/usePagedCarousel';
 import { colors, images } from '@/ui';
 
 type ProductCarouselProps = {
@@ -20,35 +11,11 @@ type ProductCarouselProps = {
 
 const BUTTON_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
-/**
- * Pages of pictures turned by swiping or by the two buttons. The page is followed through onScroll, since on the
- * web a paging list never reports the end of its momentum.
- */
+/** Pages of pictures turned by swiping or by the two buttons; drawn once the frame has measured its width. */
 export function ProductCarousel({ pictures, height }: ProductCarouselProps) {
-  const listRef = useRef<FlatList<string>>(null);
-  const [width, setWidth] = useState(0);
-  const [page, setPage] = useState(0);
-
-  const handleLayout = useCallback((event: LayoutChangeEvent) => {
-    setWidth(event.nativeEvent.layout.width);
-  }, []);
-
-  const handleScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (width <= 0) return;
-      const next = Math.round(event.nativeEvent.contentOffset.x / width);
-      setPage(Math.max(0, Math.min(pictures.length - 1, next)));
-    },
-    [width, pictures.length],
-  );
-
-  const goTo = useCallback(
-    (target: number) => {
-      if (target < 0 || target >= pictures.length || width <= 0) return;
-      setPage(target);
-      listRef.current?.scrollToOffset({ offset: target * width, animated: true });
-    },
-    [pictures.length, width],
+  const { listRef, width, page, handleLayout, handleScroll, turn, getItemLayout } = usePagedCarousel<string>(
+    pictures.length,
+    0,
   );
 
   const renderItem: ListRenderItem<string> = useCallback(
@@ -76,12 +43,12 @@ export function ProductCarousel({ pictures, height }: ProductCarouselProps) {
           showsHorizontalScrollIndicator={false}
           onScroll={handleScroll}
           scrollEventThrottle={16}
-          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+          getItemLayout={getItemLayout}
           testID="product-carousel-pages"
         />
       ) : null}
       <Pressable
-        onPress={() => goTo(page - 1)}
+        onPress={() => turn(-1)}
         hitSlop={BUTTON_SLOP}
         style={[styles.button, styles.previous]}
         accessibilityRole="button"
@@ -91,7 +58,7 @@ export function ProductCarousel({ pictures, height }: ProductCarouselProps) {
         <Image source={images.slider_left} resizeMode="contain" style={styles.buttonImage} />
       </Pressable>
       <Pressable
-        onPress={() => goTo(page + 1)}
+        onPress={() => turn(1)}
         hitSlop={BUTTON_SLOP}
         style={[styles.button, styles.next]}
         accessibilityRole="button"

@@ -1,6 +1,6 @@
-import { pageAt, turnedPage } from './bannerPages';
+import { pageAt, turnedPage } from './carouselPages';
 
-describe('banner pages', () => {
+describe('carousel pages', () => {
   it.each([
     [0, 400, 3, 0],
     [199, 400, 3, 0],
