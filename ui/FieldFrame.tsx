@@ -34,6 +34,33 @@ export type FieldLookProps = {
   testID?: string;
 };
 
+// A record rather than a list, so that tsc insists on every key of the look.
+const LOOK_KEYS: Record<keyof FieldLookProps, true> = {
+  label: true,
+  fooderText: true,
+  error: true,
+  errorText: true,
+  leftIcon: true,
+  rightIcon: true,
+  onLeftPressed: true,
+  onRightPressed: true,
+  leftIconAccessibilityLabel: true,
+  rightIconAccessibilityLabel: true,
+  containerStyle: true,
+  editable: true,
+  testID: true,
+};
+
+/** Parts a field's props into those of its frame and the rest, meant for the text field. */
+export function splitFieldLook<P extends FieldLookProps>(props: P): [FieldLookProps, Omit<P, keyof FieldLookProps>] {
+  const look: Record<string, unknown> = {};
+  const rest: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(props)) {
+    (Object.prototype.hasOwnProperty.call(LOOK_KEYS, key) ? look : rest)[key] = value;
+  }
+  return [look as FieldLookProps, rest as Omit<P, keyof FieldLookProps>];
+}
+
 type FieldFrameProps = FieldLookProps & {
   raised: boolean;
   labelTop: Animated.Value;

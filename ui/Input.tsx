@@ -2,7 +2,7 @@ import React from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { colors } from './colors';
-import { FieldFrame, fieldTextStyle, type FieldLookProps } from './FieldFrame';
+import { FieldFrame, fieldTextStyle, splitFieldLook, type FieldLookProps } from './FieldFrame';
 import { fieldColors, onlyDigits } from './fieldRules';
 import { useFloatingLabel } from './useFloatingLabel';
 
@@ -15,30 +15,20 @@ export type InputProps = FieldLookProps &
   };
 
 export function Input(props: InputProps) {
-  const {
-    label,
-    fooderText,
-    error,
-    errorText,
-    leftIcon,
-    rightIcon,
-    onLeftPressed,
-    onRightPressed,
-    leftIconAccessibilityLabel,
-    rightIconAccessibilityLabel,
-    containerStyle,
-    editable,
-    testID,
-    value,
-    onChangeText,
-    onlyNumbers,
-    onFocus: _callerFocus,
-    onBlur: _callerBlur,
-    accessibilityLabel,
-    ...fieldProps
-  } = props;
+  const [
+    look,
+    {
+      value,
+      onChangeText,
+      onlyNumbers,
+      onFocus: _callerFocus,
+      onBlur: _callerBlur,
+      accessibilityLabel,
+      ...fieldProps
+    },
+  ] = splitFieldLook(props);
   const floating = useFloatingLabel(value);
-  const tones = fieldColors(error, floating.raised);
+  const tones = fieldColors(look.error, floating.raised);
 
   const changed = (text: string) => {
     floating.remember(text);
@@ -47,28 +37,16 @@ export function Input(props: InputProps) {
 
   return (
     <FieldFrame
-      label={label}
-      fooderText={fooderText}
-      error={error}
-      errorText={errorText}
-      leftIcon={leftIcon}
-      rightIcon={rightIcon}
-      onLeftPressed={onLeftPressed}
-      onRightPressed={onRightPressed}
-      leftIconAccessibilityLabel={leftIconAccessibilityLabel}
-      rightIconAccessibilityLabel={rightIconAccessibilityLabel}
-      containerStyle={containerStyle}
-      editable={editable}
-      testID={testID}
+      {...look}
       raised={floating.raised}
       labelTop={floating.top}
       labelSize={floating.fontSize}
     >
       <TextInput
         {...fieldProps}
-        editable={editable}
-        testID={testID}
-        accessibilityLabel={accessibilityLabel ?? label}
+        editable={look.editable}
+        testID={look.testID}
+        accessibilityLabel={accessibilityLabel ?? look.label}
         value={value}
         onChangeText={changed}
         onFocus={floating.onFocus}

@@ -3,7 +3,7 @@ import { TextInput, type TextInputProps } from 'react-native';
 import { useMaskedInputProps, type Mask } from 'react-native-mask-input';
 
 import { colors } from './colors';
-import { FieldFrame, fieldTextStyle, type FieldLookProps } from './FieldFrame';
+import { FieldFrame, fieldTextStyle, splitFieldLook, type FieldLookProps } from './FieldFrame';
 import { fieldColors, onlyDigits } from './fieldRules';
 import { useFloatingLabel } from './useFloatingLabel';
 
@@ -20,34 +20,24 @@ export type MaskedInputProps = FieldLookProps &
   };
 
 export function MaskedInput(props: MaskedInputProps) {
-  const {
-    label,
-    fooderText,
-    error,
-    errorText,
-    leftIcon,
-    rightIcon,
-    onLeftPressed,
-    onRightPressed,
-    leftIconAccessibilityLabel,
-    rightIconAccessibilityLabel,
-    containerStyle,
-    editable,
-    testID,
-    mask,
-    value,
-    onChangeText,
-    onlyNumbers,
-    showObfuscatedValue,
-    placeholderFillCharacter,
-    placeholder,
-    onFocus: _callerFocus,
-    onBlur: _callerBlur,
-    accessibilityLabel,
-    ...fieldProps
-  } = props;
+  const [
+    look,
+    {
+      mask,
+      value,
+      onChangeText,
+      onlyNumbers,
+      showObfuscatedValue,
+      placeholderFillCharacter,
+      placeholder,
+      onFocus: _callerFocus,
+      onBlur: _callerBlur,
+      accessibilityLabel,
+      ...fieldProps
+    },
+  ] = splitFieldLook(props);
   const floating = useFloatingLabel(value);
-  const tones = fieldColors(error, floating.raised);
+  const tones = fieldColors(look.error, floating.raised);
   // A field given no value keeps what the customer types by itself.
   const [ownText, setOwnText] = useState('');
 
@@ -70,19 +60,7 @@ export function MaskedInput(props: MaskedInputProps) {
 
   return (
     <FieldFrame
-      label={label}
-      fooderText={fooderText}
-      error={error}
-      errorText={errorText}
-      leftIcon={leftIcon}
-      rightIcon={rightIcon}
-      onLeftPressed={onLeftPressed}
-      onRightPressed={onRightPressed}
-      leftIconAccessibilityLabel={leftIconAccessibilityLabel}
-      rightIconAccessibilityLabel={rightIconAccessibilityLabel}
-      containerStyle={containerStyle}
-      editable={editable}
-      testID={testID}
+      {...look}
       raised={floating.raised}
       labelTop={floating.top}
       labelSize={floating.fontSize}
@@ -92,9 +70,9 @@ export function MaskedInput(props: MaskedInputProps) {
         placeholder={placeholder ?? (floating.raised ? masked.placeholder : undefined)}
         {...fieldProps}
         selection={masked.selection ?? fieldProps.selection}
-        editable={editable}
-        testID={testID}
-        accessibilityLabel={accessibilityLabel ?? label}
+        editable={look.editable}
+        testID={look.testID}
+        accessibilityLabel={accessibilityLabel ?? look.label}
         value={masked.value}
         onChangeText={changed}
         onFocus={floating.onFocus}
