@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { backendData } from './support/backend';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { fillLogin, signInAsDemo } from './support/signIn';
@@ -7,22 +8,13 @@ import { fillLogin, signInAsDemo } from './support/signIn';
 type ProductRecord = { idproducts: number | string; nombre: string; precio: number | string };
 type CategoryRecord = { idcategories: number | string; nombre: string };
 
-async function backend<T>(path: string, body?: Record<string, unknown>): Promise<T> {
-  const response = await fetch(`${e2eEnv.backendURL}api/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: body ? { 'content-type': 'multipart/form-data' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return ((await response.json()) as { data: T }).data;
-}
-
 const back = (page: Page, screen: string) =>
   page.getByTestId(screen).getByTestId('header-back').click();
 
 /** Adds each product of the first category, by position, through its detail screen. */
 async function addProducts(page: Page, count: number): Promise<ProductRecord[]> {
-  const [category] = await backend<CategoryRecord[]>('get_categories');
-  const products = (await backend<ProductRecord[]>('get_product_categories', { idcategories: category.idcategories })).slice(0, count);
+  const [category] = await backendData<CategoryRecord[]>('get_categories');
+  const products = (await backendData<ProductRecord[]>('get_product_categories', { idcategories: category.idcategories })).slice(0, count);
   await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
   const list = page.getByTestId('product-list-screen');
   for (const product of products) {

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { backendData } from './support/backend';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { signInAsDemo } from './support/signIn';
 
-type Answer<T> = { code: number | string; data: T };
 type ProductRecord = {
   idproducts: number | string;
   nombre: string;
@@ -16,17 +16,8 @@ type ProductRecord = {
 };
 type CategoryRecord = { idcategories: number | string; nombre: string };
 
-async function backend<T>(path: string, body?: Record<string, unknown>): Promise<T> {
-  const response = await fetch(`${e2eEnv.backendURL}api/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: body ? { 'content-type': 'multipart/form-data' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return ((await response.json()) as Answer<T>).data;
-}
-
 const productsOf = (idcategories: number | string) =>
-  backend<ProductRecord[]>('get_product_categories', { idcategories });
+  backendData<ProductRecord[]>('get_product_categories', { idcategories });
 
 async function openCategory(page: Page, category: CategoryRecord) {
   await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
@@ -41,7 +32,7 @@ function rowNames(scope: ReturnType<Page['getByTestId']>) {
 
 test.describe('catalogue', () => {
   test("a category shows its products and switches in place", async ({ page, expectNoConsoleErrors }) => {
-    const categories = await backend<CategoryRecord[]>('get_categories');
+    const categories = await backendData<CategoryRecord[]>('get_categories');
     const [first, second] = categories;
     const [firstProducts, secondProducts] = await Promise.all([
       productsOf(first.idcategories),
@@ -67,7 +58,7 @@ test.describe('catalogue', () => {
   });
 
   test('a search lists what the backend found', async ({ page, expectNoConsoleErrors }) => {
-    const found = await backend<ProductRecord[]>('search_product', { nombre: 'herbicida' });
+    const found = await backendData<ProductRecord[]>('search_product', { nombre: 'herbicida' });
     expect(found.length).toBeGreaterThan(1);
 
     await signInAsDemo(page);
@@ -85,7 +76,7 @@ test.describe('catalogue', () => {
     page,
     expectNoConsoleErrors,
   }) => {
-    const categories = await backend<CategoryRecord[]>('get_categories');
+    const categories = await backendData<CategoryRecord[]>('get_categories');
     const products = await productsOf(categories[0].idcategories);
     const product = products.find((p) => p.banner_img.length > 1 && p.documentos.length > 0 && p.video);
     expect(product).toBeDefined();

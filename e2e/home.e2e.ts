@@ -1,21 +1,13 @@
-import { e2eEnv } from './support/env';
+import { backendData } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { signInAsDemo } from './support/signIn';
-
-type Answer<T> = { code: number | string; data: T };
-
-async function backendList<T>(path: string): Promise<T[]> {
-  const response = await fetch(`${e2eEnv.backendURL}api/${path}`);
-  const body = (await response.json()) as Answer<T[]>;
-  return body.data;
-}
 
 test.describe('home screen', () => {
   test("shows the backend's banners, categories and most-ordered products", async ({ page, expectNoConsoleErrors }) => {
     const [banners, categories, products] = await Promise.all([
-      backendList<{ idbanners: number | string }>('get_banner'),
-      backendList<{ idcategories: number | string }>('get_categories'),
-      backendList<{ idproducts: number | string; nombre: string; precio: number | string }>('get_favorite_products'),
+      backendData<{ idbanners: number | string }[]>('get_banner'),
+      backendData<{ idcategories: number | string }[]>('get_categories'),
+      backendData<{ idproducts: number | string; nombre: string; precio: number | string }[]>('get_favorite_products'),
     ]);
     expect(banners.length).toBeGreaterThan(0);
     expect(categories.length).toBeGreaterThan(0);
@@ -38,7 +30,7 @@ test.describe('home screen', () => {
   });
 
   test('the carousel turns with its buttons', async ({ page }) => {
-    const banners = await backendList<{ idbanners: number | string }>('get_banner');
+    const banners = await backendData<{ idbanners: number | string }[]>('get_banner');
     test.skip(banners.length < 2, 'needs two banners');
     await signInAsDemo(page);
     const second = page.getByTestId(`home-banner-${String(banners[1].idbanners)}`);

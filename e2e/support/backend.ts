@@ -14,3 +14,13 @@ export async function expectBackendLogged(text: string, since = 0): Promise<void
     .poll(() => backendLog().slice(since).includes(text), { message: `backend log has a line with ${text}` })
     .toBe(true);
 }
+
+/** The `data` of the backend's answer to one operation, asked directly; a body makes it a POST, as the app sends. */
+export async function backendData<T>(path: string, body?: Record<string, unknown>): Promise<T> {
+  const response = await fetch(`${e2eEnv.backendURL}api/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: body ? { 'content-type': 'multipart/form-data' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return ((await response.json()) as { data: T }).data;
+}
