@@ -71,6 +71,22 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'a typed text that is no number yet counts as 0, and the subtotal recovers once the text is mended',
+    start: () => [line(1, '10', 2, 20), line(2, 5, 1, 5)],
+    act: (store, lines) => {
+      store.editCartProduct(lines[0], '.');
+      expect(store.getState().subtotal).toBe(5);
+      store.editCartProduct(lines[0], '-');
+      store.editCartProduct(lines[0], 'abc');
+      store.editCartProduct(lines[0], 3);
+    },
+    subtotal: 35,
+    cart: [
+      { id: 1, cantidad: 3, total: 30 },
+      { id: 2, cantidad: 1, total: 5 },
+    ],
+  },
+  {
     name: 'editing finds the line by id value, even through a copy with a text id',
     start: () => [line(7, '2.5', 1, 2.5)],
     act: (store) => store.editCartProduct(line('7', '2.5', 1, 2.5), 4),

@@ -95,10 +95,13 @@ function isPlainRecord(value: unknown): value is User {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A typed quantity field may be empty, which counts as nothing ordered. */
+/**
+ * A typed quantity field may be empty or hold a text that is no number yet ("-", "."), which counts as nothing
+ * ordered: a not-a-number total would stay in the subtotal through every later edit.
+ */
 function quantityValue(quantity: number | string): number {
-  if (typeof quantity === 'string' && quantity.trim() === '') return 0;
-  return readDecimal(quantity);
+  const value = readDecimal(quantity);
+  return typeof quantity === 'string' && Number.isNaN(value) ? 0 : value;
 }
 
 function errorText(error: unknown): string {
