@@ -1,6 +1,6 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
@@ -23,13 +23,16 @@ if (problems.length === 0) {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+const START: InitialState = { index: 0, routes: [{ name: 'Login' }] };
+
 export default function App() {
   const fontsReady = useAppFonts();
+  // The recovery view has unmounted the navigation; it comes back afresh at the start, not at the address that
+  // was open (in a browser the address would lead straight back to the failing screen).
+  const [restarts, setRestarts] = useState(0);
 
   const backToStart = useCallback(() => {
-    if (navigationRef.isReady()) {
-      navigationRef.resetRoot({ index: 0, routes: [{ name: 'Login' }] });
-    }
+    setRestarts((n) => n + 1);
   }, []);
 
   if (problems.length > 0) {
@@ -42,7 +45,12 @@ export default function App() {
     <AppStateProvider>
       <SafeAreaProvider>
         <ErrorBoundary onReset={backToStart}>
-          <NavigationContainer ref={navigationRef} linking={linking}>
+          <NavigationContainer
+            key={restarts}
+            ref={navigationRef}
+            linking={linking}
+            initialState={restarts > 0 ? START : undefined}
+          >
             <StatusBar style="light" />
             <StatusBarBackdrop />
             <RootNavigator />
