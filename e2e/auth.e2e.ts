@@ -22,6 +22,13 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('home-screen')).toHaveCount(0);
   });
 
+  test("the browser's back after signing in does not return to the login screen", async ({ page }) => {
+    await signInAsDemo(page);
+    await page.goBack();
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    if (page.url().startsWith(e2eEnv.baseURL)) await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
   test('a wrong password shows the error under both fields until the first keystroke', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('login-accesar')).toBeDisabled();
@@ -62,6 +69,11 @@ test.describe('registration', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();
+
+    // The registration and the login screen below it were replaced: going back leaves them behind.
+    await page.goBack();
+    await expect(page.getByTestId('sigin-screen')).toHaveCount(0);
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
   });
 });
 
