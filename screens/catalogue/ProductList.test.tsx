@@ -32,10 +32,10 @@ beforeEach(() => {
   );
 });
 
-function showList() {
+function showList(categorie: Category = semillas) {
   const store = createAppStore();
   store.setCategories([semillas, riego]);
-  return renderInApp('ProductList', ProductList, { params: { categorie: semillas }, store });
+  return renderInApp('ProductList', ProductList, { params: { categorie }, store });
 }
 
 async function answer(index: number, result: RequestResult<Product[]>) {
@@ -52,11 +52,15 @@ describe('ProductList', () => {
     expect(screen.getAllByText('$10.00')).toHaveLength(2);
   });
 
-  it('sends nothing when the current category is pressed again', async () => {
-    showList();
+  it.each([
+    ['the same record', semillas],
+    ['an equal record with the id as text', { ...semillas, idcategories: '1' }],
+  ])('sends nothing when the current category is pressed again, opened with %s', async (_name, categorie) => {
+    showList(categorie);
     await answer(0, { code: 200, data: [product(1, 'Maíz')] });
     fireEvent.press(screen.getByTestId('category-item-1'));
     expect(get_product_categories).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Maíz')).toBeTruthy();
   });
 
   it('switches the header at once and the list when its answer arrives', async () => {
@@ -69,6 +73,18 @@ describe('ProductList', () => {
     await answer(1, { code: 200, data: [product(3, 'Cinta de riego')] });
     expect(screen.getByText('Cinta de riego')).toBeTruthy();
     expect(screen.queryByText('Maíz')).toBeNull();
+  });
+
+  it('lets a late answer for an earlier category replace the list', async () => {
+    showList();
+    fireEvent.press(screen.getByTestId('category-item-2'));
+    expect(pending.map((p) => p.id)).toEqual([1, 2]);
+    await answer(1, { code: 200, data: [product(3, 'Cinta de riego')] });
+    expect(screen.getByText('Cinta de riego')).toBeTruthy();
+    await answer(0, { code: 200, data: [product(1, 'Maíz')] });
+    expect(screen.getByText('Riego')).toBeTruthy();
+    expect(screen.getByText('Maíz')).toBeTruthy();
+    expect(screen.queryByText('Cinta de riego')).toBeNull();
   });
 
   it.each<[string, RequestResult<Product[]>, string[]]>([
