@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { get_product_categories } from '@/services/operations';
 import type { Category, Product, RequestResult } from '@/services/records';
+import { settings } from '@/services/settings';
 import { renderInApp } from '@/app/testing/renderInApp';
 import { createAppStore } from '@/state/store';
+import { colors, images } from '@/ui';
+import { headerHeight } from '@/ui/Header';
 
 import { ProductList } from './ProductList';
 import { ProductSearch } from './ProductSearch';
@@ -38,6 +42,24 @@ function showList(categorie: Category = semillas) {
   return renderInApp('ProductList', ProductList, { params: { categorie }, store });
 }
 
+type Node = ReturnType<typeof screen.getByRole>;
+
+/** The header's height and the address of the picture above its title (null when it has no picture slot). */
+function headerLook(title: string) {
+  let header = screen.getByRole('header', { name: title }).parent;
+  const isBar = (node: Node) =>
+    node.type === 'View' && StyleSheet.flatten(node.props.style)?.backgroundColor === colors.primaryBase;
+  while (header && !isBar(header)) {
+    header = header.parent;
+  }
+  if (!header) throw new Error('no header bar around ' + title);
+  const icons = header.findAll((node: Node) => node.type === 'Image' && node.props.source !== images.slider_left);
+  return {
+    height: StyleSheet.flatten(header.props.style).height,
+    icon: icons.length > 0 ? (icons[0].props.source?.uri ?? '') : null,
+  };
+}
+
 async function answer(index: number, result: RequestResult<Product[]>) {
   await act(async () => pending[index].resolve(result));
 }
@@ -65,9 +87,13 @@ describe('ProductList', () => {
 
   it('switches the header at once and the list when its answer arrives', async () => {
     showList();
+    const semillasIcon = settings.tempDomain + '/media/icons/semillas.png';
+    expect(headerLook('Semillas')).toEqual({ height: headerHeight(true), icon: semillasIcon });
     await answer(0, { code: 200, data: [product(1, 'Maíz')] });
     fireEvent.press(screen.getByTestId('category-item-2'));
     expect(screen.getByText('Riego')).toBeTruthy();
+    // A category without icon keeps the picture's place in the header, empty.
+    expect(headerLook('Riego')).toEqual({ height: headerHeight(true), icon: '' });
     expect(screen.getByText('Maíz')).toBeTruthy();
     expect(pending.map((p) => p.id)).toEqual([1, 2]);
     await answer(1, { code: 200, data: [product(3, 'Cinta de riego')] });

@@ -43,7 +43,8 @@ export function ProductList({ route }: ProductListProps) {
     [navigation],
   );
 
-  const icon = current.icon === null || current.icon === undefined ? undefined : { uri: iconUrl(current.icon) };
+  // A category without icon keeps the picture's place above the title, empty, so the header keeps its height.
+  const icon = current.icon === null || current.icon === undefined ? {} : { uri: iconUrl(current.icon) };
 
   return (
     <View style={styles.screen} testID="product-list-screen">
