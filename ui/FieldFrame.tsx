@@ -1,9 +1,7 @@
 import React from 'react';
 import {
   Animated,
-  Image,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -15,6 +13,7 @@ import {
 import { colors } from './colors';
 import { fieldColors, footerText } from './fieldRules';
 import { fontFamilyFor } from './fonts';
+import { TouchableIcon } from './TouchableIcon';
 import { Small } from './TypeStyles';
 
 /** What `Input` and `MaskedInput` share besides the text field itself. */
@@ -68,8 +67,7 @@ type FieldFrameProps = FieldLookProps & {
   children: React.ReactNode;
 };
 
-// 24-point icons widened to a 44-point touch area.
-const ICON_SLOP = 10;
+const ICON_SIZE = 24;
 
 export function FieldFrame({
   label,
@@ -96,27 +94,25 @@ export function FieldFrame({
     <View style={[editable === false ? styles.dimmed : null, containerStyle]} testID={testID ? `${testID}-container` : undefined}>
       <View style={styles.box} testID={testID ? `${testID}-box` : undefined}>
         {leftIcon ? (
-          <Pressable
-            onPress={() => onLeftPressed?.()}
-            hitSlop={ICON_SLOP}
-            accessibilityRole="button"
+          <TouchableIcon
+            source={leftIcon}
+            size={ICON_SIZE}
+            tintColor={tones.label}
+            onPress={onLeftPressed}
             accessibilityLabel={leftIconAccessibilityLabel ?? `Icono de ${label ?? 'campo'}`}
             testID={testID ? `${testID}-left` : undefined}
-          >
-            <Image source={leftIcon} resizeMode="contain" style={[styles.icon, { tintColor: tones.label }]} />
-          </Pressable>
+          />
         ) : null}
         {children}
         {rightIcon ? (
-          <Pressable
-            onPress={() => onRightPressed?.()}
-            hitSlop={ICON_SLOP}
-            accessibilityRole="button"
+          <TouchableIcon
+            source={rightIcon}
+            size={ICON_SIZE}
+            tintColor={colors.bnGrayUltra}
+            onPress={onRightPressed}
             accessibilityLabel={rightIconAccessibilityLabel ?? `Acción de ${label ?? 'campo'}`}
             testID={testID ? `${testID}-right` : undefined}
-          >
-            <Image source={rightIcon} resizeMode="contain" style={[styles.icon, { tintColor: colors.bnGrayUltra }]} />
-          </Pressable>
+          />
         ) : null}
         {label != null ? (
           <Animated.Text
@@ -166,10 +162,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
     ...(Platform.OS === 'ios' ? { height: 60 } : {}),
-  },
-  icon: {
-    width: 24,
-    height: 24,
   },
   label: {
     position: 'absolute',

@@ -3,7 +3,6 @@ import React from 'react';
 import {
   Image,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -13,6 +12,7 @@ import {
 
 import { colors } from './colors';
 import { images } from './images';
+import { TouchableIcon } from './TouchableIcon';
 import { H2 } from './TypeStyles';
 
 export type HeaderProps = {
@@ -35,16 +35,14 @@ export function Header({ title, icon, disableBack, style, testID }: HeaderProps)
   return (
     <View testID={testID} style={[styles.bar, { height: headerHeight(!!icon) }, style]}>
       {!disableBack ? (
-        <Pressable
+        <TouchableIcon
+          source={images.slider_left}
+          size={25}
           onPress={() => navigation.goBack()}
-          accessibilityRole="button"
           accessibilityLabel="Regresar"
           testID={testID ? `${testID}-back` : 'header-back'}
-          hitSlop={10}
           style={styles.back}
-        >
-          <Image source={images.slider_left} resizeMode="contain" style={styles.backIcon} />
-        </Pressable>
+        />
       ) : null}
       <View style={styles.column}>
         {icon ? <Image source={icon} resizeMode="contain" style={styles.icon} /> : null}
@@ -70,10 +68,6 @@ const styles = StyleSheet.create({
     left: 16,
     top: ios ? 44 : 17.5,
     zIndex: 1,
-  },
-  backIcon: {
-    width: 25,
-    height: 25,
   },
   column: {
     alignItems: 'center',

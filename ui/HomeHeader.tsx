@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { images } from './images';
 import { shadows } from './shadows';
+import { TouchableIcon } from './TouchableIcon';
 
 const ios = Platform.OS === 'ios';
 
-// 28-point icons widened to a 44-point touch area.
-const ICON_SLOP = 8;
+const ICON_SIZE = 28;
 
 export function HomeHeader({ testID }: { testID?: string }) {
   const navigation = useNavigation();
@@ -17,25 +17,23 @@ export function HomeHeader({ testID }: { testID?: string }) {
     <View testID={testID} style={[styles.bar, shadows]}>
       <Image source={images.logo_color} resizeMode="contain" style={styles.logo} accessibilityLabel="Tarvix" />
       <View style={styles.space} />
-      <Pressable
+      <TouchableIcon
+        source={images.icn_notification}
+        size={ICON_SIZE}
+        tintColor={colors.bnGrayDark}
         onPress={() => navigation.navigate('Notifications')}
-        accessibilityRole="button"
         accessibilityLabel="Notificaciones"
         testID="home-header-notifications"
-        hitSlop={ICON_SLOP}
         style={styles.bell}
-      >
-        <Image source={images.icn_notification} resizeMode="contain" style={styles.icon} />
-      </Pressable>
-      <Pressable
+      />
+      <TouchableIcon
+        source={images.icn_menu}
+        size={ICON_SIZE}
+        tintColor={colors.bnGrayDark}
         onPress={() => navigation.navigate('SideBarStack')}
-        accessibilityRole="button"
         accessibilityLabel="Menú"
         testID="home-header-menu"
-        hitSlop={ICON_SLOP}
-      >
-        <Image source={images.icn_menu} resizeMode="contain" style={styles.icon} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -59,10 +57,5 @@ const styles = StyleSheet.create({
   },
   bell: {
     marginRight: 18,
-  },
-  icon: {
-    width: 28,
-    height: 28,
-    tintColor: colors.bnGrayDark,
   },
 });

@@ -1,8 +1,6 @@
 import React from 'react';
 import {
-  Image,
   Platform,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -15,6 +13,7 @@ import {
 import { colors } from './colors';
 import { fontFamilyFor } from './fonts';
 import { images } from './images';
+import { TouchableIcon } from './TouchableIcon';
 
 export const SEARCH_PLACEHOLDER = '¿Qué estás buscando?';
 
@@ -40,15 +39,14 @@ export function SearchBar({ value, onChangeText, onRightPressed, style, testID, 
         selectionColor={colors.primaryBase}
         style={styles.field}
       />
-      <Pressable
-        onPress={() => onRightPressed?.()}
-        accessibilityRole="button"
+      <TouchableIcon
+        source={images.icn_search}
+        size={24}
+        tintColor={colors.bnGrayUltra}
+        onPress={onRightPressed}
         accessibilityLabel="Buscar"
         testID={testID ? `${testID}-search` : 'search-bar-search'}
-        hitSlop={10}
-      >
-        <Image source={images.icn_search} resizeMode="contain" style={styles.icon} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -70,10 +68,5 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilyFor('regular'),
     minWidth: 0,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {}),
-  },
-  icon: {
-    width: 24,
-    height: 24,
-    tintColor: colors.bnGrayUltra,
   },
 });

@@ -33,6 +33,8 @@ export { SearchBar, SEARCH_PLACEHOLDER } from './SearchBar';
 export type { SearchBarProps } from './SearchBar';
 export { tabBarScreenOptions, TabIcon, TAB_INACTIVE } from './tabBar';
 export { ModalSheet } from './ModalSheet';
+export { TouchableIcon } from './TouchableIcon';
+export type { TouchableIconProps } from './touchArea';
 export type { ModalSheetProps } from './ModalSheet';
 export { MessageBarHost, showMessageBar } from './MessageBar';
 export { AlertHost, showAlert } from './alert';
