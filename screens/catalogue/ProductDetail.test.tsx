@@ -103,6 +103,18 @@ describe('ProductDetail', () => {
     expect(showMessageBar).toHaveBeenCalledTimes(1);
   });
 
+  it('adds once when a second press lands before the button has been drawn disabled', () => {
+    const { store } = showProduct(full);
+    const add = screen.getByTestId('add-to-cart');
+    act(() => {
+      fireEvent.press(add);
+      fireEvent.press(add);
+    });
+    expect(store.getState().cart).toHaveLength(1);
+    expect(store.getState().subtotal).toBe(99.9);
+    expect(showMessageBar).toHaveBeenCalledTimes(1);
+  });
+
   it('opens already disabled for a product in the cart, matched by id value', () => {
     const store = createAppStore();
     store.addTocart({ ...full, idproducts: '7', cantidad: 1, total: 99.9 });
