@@ -24,16 +24,19 @@ export function stockLimit(stock: Stock): number | null {
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
 
-/** "-": one less, never under 1. Null means nothing changes. */
+/**
+ * "-": one less, never under 1. Null means nothing changes. A typed fraction just above 1 ("1.5") has the whole
+ * part 1, so its step lands on 1 rather than 0.
+ */
 export function stepDown(quantity: Quantity): number | null {
-  return quantityNumber(quantity) > 1 ? wholePart(quantity) - 1 : null;
+  return quantityNumber(quantity) > 1 ? Math.max(1, wholePart(quantity) - 1) : null;
 }
 
-/** "+": one more, up to the stock when there is one. */
+/** "+": one more, up to the stock when there is one; a typed negative steps up to 1, never to another negative. */
 export function stepUp(quantity: Quantity, stock?: Stock): number | null {
   const limit = stockLimit(stock);
   if (limit !== null && !(quantityNumber(quantity) < limit)) return null;
-  return wholePart(quantity) + 1;
+  return Math.max(1, wholePart(quantity) + 1);
 }
 
 /**
