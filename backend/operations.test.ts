@@ -163,6 +163,7 @@ describe('each operation succeeds', () => {
         expect(o).toMatchObject({ fecha: expect.stringMatching(mexicanDate), subtotal: expect.any(Number), destinatario: expect.any(String), recibe: expect.any(String) });
         expect(o.address).toMatchObject({ idaddress: expect.any(Number), calle: expect.any(String), cp: expect.any(String) });
         expect(o.payment_method).toMatchObject({ numTarjeta: expect.any(String) });
+        expect(o.payment_method).not.toHaveProperty('token');
         for (const line of o.products) expect(line).toMatchObject({ nombre: expect.any(String), cantidad: expect.any(Number), precio: expect.any(String) });
       }
     }],

@@ -75,6 +75,7 @@ describe('storage_orders', () => {
       payment_method: { idpayment_method: demo.card },
     });
     expect(order.products.map((l: { cantidad: number }) => l.cantidad)).toEqual([2, 3]);
+    expect(order.payment_method).not.toHaveProperty('token');
     const active = (await get(api(`get_orders_activas/${demo.user}`))).json.data as { idorder: number }[];
     expect(active.map((o) => o.idorder)).toContain(order.idorder);
     const closed = (await get(api(`get_orders_cerradas/${demo.user}`))).json.data as { idorder: number }[];

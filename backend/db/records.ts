@@ -87,6 +87,15 @@ export function toPaymentMethod(row: Row) {
   };
 }
 
+/**
+ * The card as an order shows it: without its token. Order lists are not sensitive operations, so the app logs
+ * them whole, and a token there would end up in its log; nothing reads the token from an order.
+ */
+function orderCard(row: Row) {
+  const { token: _token, ...card } = toPaymentMethod(row);
+  return card;
+}
+
 export function toOrder(db: DB, row: Row) {
   const address = db.prepare('SELECT * FROM addresses WHERE idaddress = ?').get(row.idaddress) as Row | undefined;
   const card = db.prepare('SELECT * FROM payment_methods WHERE idpayment_method = ?').get(row.idpayment_method) as
@@ -109,7 +118,7 @@ export function toOrder(db: DB, row: Row) {
     idaddress: row.idaddress,
     idpayment_method: row.idpayment_method,
     address: address ? toAddress(address) : null,
-    payment_method: card ? toPaymentMethod(card) : null,
+    payment_method: card ? orderCard(card) : null,
   };
 }
 
