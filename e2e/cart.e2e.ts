@@ -36,7 +36,10 @@ test.describe('cart', () => {
     await signInAsDemo(page);
     await page.getByTestId('tab-carrito').click();
     const cart = page.getByTestId('cart-screen');
-    await expect(cart.getByText('Tu  carrito está vacio.')).toBeVisible();
+    const empty = cart.getByText('Tu  carrito está vacio.');
+    await expect(empty).toBeVisible();
+    // Text matching folds blanks; the text as drawn keeps its two after "Tu".
+    expect(await empty.evaluate((node) => (node as HTMLElement).innerText)).toBe('Tu  carrito está vacio.');
     await expect(cart.getByText('¡Esperamos tu próxima compra!')).toBeVisible();
     await expect(cart.getByText('Proceder pago')).toHaveCount(0);
     expectNoConsoleErrors();

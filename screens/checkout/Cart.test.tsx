@@ -78,7 +78,8 @@ describe('Cart', () => {
   it('shows the empty view without the foot panel', () => {
     renderInApp('Cart', Cart, { store: storeWith([]) });
     expect(screen.getByText('Carrito de compras')).toBeTruthy();
-    expect(screen.getByText('Tu  carrito está vacio.')).toBeTruthy();
+    // Matched without the usual folding of blanks: the text has two after "Tu".
+    expect(screen.getByText('Tu  carrito está vacio.', { normalizer: (text) => text })).toBeTruthy();
     expect(screen.getByText('¡Esperamos tu próxima compra!')).toBeTruthy();
     expect(screen.queryByText('Proceder pago')).toBeNull();
     expect(screen.queryByText('Vaciar carrito')).toBeNull();
