@@ -85,6 +85,22 @@ describe('Login', () => {
     expect(screen.queryByText(ERROR)).toBeNull();
   });
 
+  it('an answer arriving after the stack was replaced updates the store and leaves the customer where they went', async () => {
+    const first = deferred<RequestResult<User>>();
+    const second = deferred<RequestResult<User>>();
+    loginMock.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { ref, routeNames, store } = setUp();
+    await typeCredentials('demo', 'demo1234');
+    fireEvent.press(screen.getByTestId('login-accesar'));
+    fireEvent.press(screen.getByTestId('login-accesar'));
+    await act(async () => first.resolve({ code: 200, data: demo }));
+    expect(routeNames()).toEqual(['TabNav']);
+    await act(async () => ref.navigate('SigIn' as never));
+    await act(async () => second.resolve({ code: 200, data: { ...demo, nombre: 'Demo 2' } }));
+    expect(routeNames()).toEqual(['TabNav', 'SigIn']);
+    expect(store.getState().user).toMatchObject({ nombre: 'Demo 2' });
+  });
+
   it.each(['login-usuario', 'login-contrasena'])(
     'shows a refusal under both fields until the first keystroke in %s',
     async (field) => {

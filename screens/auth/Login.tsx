@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openRoute, replaceStack, type Navigating } from '@/app/navigation';
+import { openRoute, type Navigating } from '@/app/navigation';
 import { isSignedIn } from '@/app/session';
 import { AuthFrame } from '@/screens/auth/AuthFrame';
 import { FederatedSignIn } from '@/screens/auth/FederatedSignIn';
 import { accountOrNothing, redesArguments } from '@/screens/auth/federated';
 import { initialLoginForm, isSignInDisabled, loginReducer, readSignInAnswer } from '@/screens/auth/loginRules';
 import { PasswordInput } from '@/screens/auth/PasswordInput';
+import { useLeaveOnce } from '@/screens/auth/useLeaveOnce';
 import { login, storage_or_login_redes } from '@/services/operations';
 import type { RequestResult, User } from '@/services/records';
 import { completeRedirectSignIn, preloadSocialAuth, type FederatedAccount } from '@/services/socialAuth';
@@ -25,6 +26,7 @@ export function Login() {
   const navigation = useNavigation() as unknown as Navigating;
   const store = useAppStore();
   const [form, dispatch] = useReducer(loginReducer, initialLoginForm);
+  const leaveFor = useLeaveOnce(navigation);
   // The save box may change while a request is in flight; its value when the answer arrives decides.
   const saveSignInRef = useRef(form.saveSignIn);
   useEffect(() => {
@@ -36,12 +38,12 @@ export function Login() {
       const answer = readSignInAnswer(result);
       if (answer.kind === 'signedIn') {
         store.setUser(answer.user, saveSignInRef.current);
-        replaceStack(navigation, 'TabNav');
+        leaveFor('TabNav');
       } else if (answer.kind === 'refused') {
         dispatch({ type: 'refused' });
       }
     },
-    [navigation, store],
+    [leaveFor, store],
   );
 
   const signInWithAccount = useCallback(
@@ -62,7 +64,7 @@ export function Login() {
       .loadUser()
       .catch(() => undefined)
       .then((saved) => {
-        if (isCurrent && isRecord(saved) && isSignedIn(saved)) replaceStack(navigation, 'TabNav');
+        if (isCurrent && isRecord(saved) && isSignedIn(saved)) leaveFor('TabNav');
       });
     // Once the screen has drawn, so the first paint does not wait for the sign-in machinery.
     const preload = setTimeout(preloadSocialAuth, 0);

@@ -112,6 +112,28 @@ describe('SigIn', () => {
     await waitFor(() => expect(JSON.parse(storage.data[USER_DATA])).toEqual(nuevo));
   });
 
+  it('a second success arriving after the stack was replaced does not replace it again', async () => {
+    const answers: ((value: RequestResult<User>) => void)[] = [];
+    jest.mocked(signin).mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answers.push(resolve);
+        }),
+    );
+    const { ref, routeNames, store } = setUp();
+    await screen.findByTestId('sigin-accesar');
+    fillAll();
+    fireEvent.press(screen.getByTestId('sigin-accesar'));
+    fireEvent.press(screen.getByTestId('sigin-accesar'));
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[0]({ code: 200, data: nuevo }));
+    expect(routeNames()).toEqual(['TabNav']);
+    await act(async () => ref.navigate('SigIn' as never));
+    await act(async () => answers[1]({ code: 200, data: { ...nuevo, nombre: 'Ana 2' } }));
+    expect(routeNames()).toEqual(['TabNav', 'SigIn']);
+    expect(store.getState().user).toMatchObject({ nombre: 'Ana 2' });
+  });
+
   it.each<[RequestResult<User>]>([[{ code: 409, data: {} }], [undefined]])('an answer %j leaves the screen unchanged', async (answer) => {
     jest.mocked(signin).mockResolvedValue(answer);
     const { routeNames, store } = setUp();

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { replaceStack, type Navigating } from '@/app/navigation';
+import type { Navigating } from '@/app/navigation';
 import { AuthFrame } from '@/screens/auth/AuthFrame';
 import { EditingEnds } from '@/screens/auth/EditingEnds';
 import { accountOrNothing, redesArguments } from '@/screens/auth/federated';
@@ -15,6 +15,7 @@ import {
   mismatchWhenFinished,
   type RegistrationFields,
 } from '@/screens/auth/registrationRules';
+import { useLeaveOnce } from '@/screens/auth/useLeaveOnce';
 import { signin, storage_or_login_redes } from '@/services/operations';
 import type { RequestResult, User } from '@/services/records';
 import type { FederatedAccount } from '@/services/socialAuth';
@@ -26,6 +27,7 @@ const MISMATCH_ERROR = 'Las contraseñas deben coincidir';
 export function SigIn() {
   const navigation = useNavigation() as unknown as Navigating;
   const store = useAppStore();
+  const leaveFor = useLeaveOnce(navigation);
   const [fields, setFields] = useState<RegistrationFields>(emptyRegistration);
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [isConfirmationHidden, setIsConfirmationHidden] = useState(true);
@@ -42,7 +44,7 @@ export function SigIn() {
     const answer = readSignInAnswer(result);
     if (answer.kind !== 'signedIn') return;
     store.setUser(answer.user, true);
-    replaceStack(navigation, 'TabNav');
+    leaveFor('TabNav');
   };
 
   const handleRegister = async () => {
