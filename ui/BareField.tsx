@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { caretStyle } from './caret';
 import { colors } from './colors';
 import { fontFamilyFor } from './fonts';
 
@@ -15,7 +16,7 @@ export function BareField({ style, ...rest }: TextInputProps) {
       cursorColor={colors.primaryBase}
       selectionColor={colors.primaryBase}
       {...rest}
-      style={[styles.field, style]}
+      style={[styles.field, caretStyle(colors.primaryBase), style]}
     />
   );
 }

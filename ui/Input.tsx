@@ -1,6 +1,7 @@
 import React from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
+import { caretStyle } from './caret';
 import { colors } from './colors';
 import { FieldFrame, fieldTextStyle, splitFieldLook, type FieldLookProps } from './FieldFrame';
 import { fieldColors, onlyDigits } from './fieldRules';
@@ -54,7 +55,7 @@ export function Input(props: InputProps) {
         cursorColor={tones.cursor}
         selectionColor={tones.cursor}
         placeholderTextColor={colors.bnBlack}
-        style={fieldTextStyle}
+        style={[fieldTextStyle, caretStyle(tones.cursor)]}
       />
     </FieldFrame>
   );

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 import { useMaskedInputProps, type Mask } from 'react-native-mask-input';
 
+import { caretStyle } from './caret';
 import { colors } from './colors';
 import { FieldFrame, fieldTextStyle, splitFieldLook, type FieldLookProps } from './FieldFrame';
 import { fieldColors, onlyDigits } from './fieldRules';
@@ -80,7 +81,7 @@ export function MaskedInput(props: MaskedInputProps) {
         cursorColor={tones.cursor}
         selectionColor={tones.cursor}
         placeholderTextColor={colors.bnBlack}
-        style={fieldTextStyle}
+        style={[fieldTextStyle, caretStyle(tones.cursor)]}
       />
     </FieldFrame>
   );

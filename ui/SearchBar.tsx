@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { caretStyle } from './caret';
 import { colors } from './colors';
 import { fontFamilyFor } from './fonts';
 import { images } from './images';
@@ -37,7 +38,7 @@ export function SearchBar({ value, onChangeText, onRightPressed, style, testID, 
         placeholderTextColor={colors.bnBlack}
         cursorColor={colors.primaryBase}
         selectionColor={colors.primaryBase}
-        style={styles.field}
+        style={[styles.field, caretStyle(colors.primaryBase)]}
       />
       <TouchableIcon
         source={images.icn_search}
