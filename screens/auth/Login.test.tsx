@@ -171,6 +171,18 @@ describe('Login with a provider', () => {
     expect(routeNames()).toEqual(['Login']);
   });
 
+  it('is not busy while the provider is still open, only once it yields the account', async () => {
+    const provider = deferred<Awaited<ReturnType<typeof googleLogin>>>();
+    jest.mocked(googleLogin).mockReturnValue(provider.promise);
+    redesMock.mockReturnValue(new Promise(() => undefined));
+    setUp();
+    await act(async () => fireEvent.press(await screen.findByTestId('login-google')));
+    expect(screen.getByText('Accesar')).toBeVisible();
+    expect(redesMock).not.toHaveBeenCalled();
+    await act(async () => provider.resolve({ uid: 'g-3', displayName: null, phoneNumber: null, email: null }));
+    expect(screen.queryByText('Accesar')).toBeNull();
+  });
+
   it('sends the account with its missing fields as null and signs in', async () => {
     jest.mocked(googleLogin).mockResolvedValue({ uid: 'g-1', displayName: 'Ana', phoneNumber: null, email: null });
     const answer = deferred<RequestResult<User>>();

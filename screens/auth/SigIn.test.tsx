@@ -51,7 +51,7 @@ describe('SigIn', () => {
     expect(screen.getByTestId('sigin-accesar')).toBeDisabled();
     fillAll();
     expect(screen.getByTestId('sigin-accesar')).toBeEnabled();
-    for (const id of ['sigin-usuario', 'sigin-nombre', 'sigin-telefono', 'sigin-correo', 'sigin-contrasena']) {
+    for (const id of ['sigin-usuario', 'sigin-nombre', 'sigin-telefono', 'sigin-correo', 'sigin-contrasena', 'sigin-confirmacion']) {
       const field = screen.getByTestId(id);
       const before = field.props.value as string;
       fireEvent.changeText(field, '');
@@ -159,4 +159,22 @@ describe('SigIn', () => {
     expect(routeNames()).toEqual(['TabNav']);
     await waitFor(() => expect(USER_DATA in storage.data).toBe(true));
   });
+
+  it.each<[RequestResult<User>]>([[{ code: 500, data: {} }], [undefined]])(
+    'a federated answer %j leaves the screen unchanged, without a message',
+    async (answer) => {
+      jest.mocked(googleLogin).mockResolvedValue({ uid: 'g-4', displayName: null, phoneNumber: null, email: null });
+      jest.mocked(storage_or_login_redes).mockResolvedValue(answer);
+      const { routeNames, store } = setUp();
+      await screen.findByTestId('sigin-accesar');
+      fireEvent.changeText(screen.getByTestId('sigin-usuario'), 'ana');
+      await act(async () => fireEvent.press(screen.getByTestId('sigin-google')));
+      expect(storage_or_login_redes).toHaveBeenCalledWith('g-4', null, null, null);
+      expect(routeNames()).toEqual(['SigIn']);
+      expect(store.getState().user).toEqual({});
+      expect(screen.getByTestId('sigin-usuario').props.value).toBe('ana');
+      expect(screen.queryByText('Usuario o contraseña incorrectos')).toBeNull();
+      expect(screen.getByText('Accesar')).toBeVisible();
+    },
+  );
 });
