@@ -131,6 +131,17 @@ describe('Login', () => {
     if (saved) expect(JSON.parse(storage.data[USER_DATA])).toEqual(demo);
   });
 
+  it('saves the user by the box as it stands when the answer arrives', async () => {
+    const answer = deferred<RequestResult<User>>();
+    loginMock.mockReturnValue(answer.promise);
+    const { storage } = setUp();
+    await typeCredentials('demo', 'demo1234');
+    fireEvent.press(screen.getByTestId('login-accesar'));
+    fireEvent.press(screen.getByTestId('login-guardar-sesion'));
+    await act(async () => answer.resolve({ code: 200, data: demo }));
+    await waitFor(() => expect(JSON.parse(storage.data[USER_DATA])).toEqual(demo));
+  });
+
   it('restores a saved user at once', async () => {
     const { routeNames, store } = setUp({ [USER_DATA]: JSON.stringify(demo) });
     await waitFor(() => expect(routeNames()).toEqual(['TabNav']));
