@@ -32,4 +32,32 @@ test.describe('web build', () => {
     expect([origin, '*']).toContain(allowOrigin);
     await expectBackendLogged('get_banner', since);
   });
+
+  test('the page may POST to the backend in both of the app\'s forms and read the answers', async ({ page, expectNoConsoleErrors }) => {
+    await page.goto('/');
+    const api = `${e2eEnv.backendURL}api/`;
+    const answers = await page.evaluate(
+      async ({ api, password }) => {
+        const read = async (response: Response) => ({ status: response.status, body: (await response.json()) as { code?: unknown; data?: unknown } });
+        // JSON text under the bare multipart type, as the app sends its JSON operations
+        const login = await read(
+          await fetch(`${api}login_user`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'multipart/form-data' },
+            body: JSON.stringify({ username: 'demo', password }),
+          }),
+        );
+        const { idusers } = login.body.data as { idusers: number };
+        // a real multipart form, its boundary written by the browser
+        const form = new FormData();
+        form.append('token_firebase', 'e2e-token');
+        const token = await read(await fetch(`${api}udpdate_token/${idusers}`, { method: 'POST', body: form }));
+        return { login, token };
+      },
+      { api, password: e2eEnv.demoPassword },
+    );
+    expect(answers.login).toMatchObject({ status: 200, body: { code: 200, data: { idusers: expect.any(Number) } } });
+    expect(answers.token).toMatchObject({ status: 200, body: { code: 200 } });
+    expectNoConsoleErrors();
+  });
 });
