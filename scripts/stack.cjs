@@ -48,8 +48,6 @@ async function freePort(host = '127.0.0.1') {
   return port;
 }
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 // Children live in their own process groups, out of reach of a Ctrl-C in the terminal: whatever is still
 // running when this process ends is killed with it.
 const liveGroups = new Set();
@@ -204,16 +202,6 @@ async function startBackend({ port = 0, dataDir, env = {}, logFile, inherit = fa
   }
 }
 
-async function answers(url) {
-  try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
-    await response.arrayBuffer();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The Firebase Authentication emulator with its own firebase.json in `workDir` (its log and firebase-debug.log
  * land there too). Hub and logging ports are free ones, so a demo and a test run can share the machine.
@@ -239,14 +227,13 @@ async function startAuthEmulator({ port, workDir, logFile, inherit = false }) {
     { cwd: workDir, env: { CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' }, logFile, inherit },
   );
   const url = `http://127.0.0.1:${authPort}`;
-  const deadline = Date.now() + 90_000;
-  for (;;) {
-    if (await answers(`${url}/`)) break;
-    if (proc.child.exitCode !== null || proc.child.signalCode !== null || Date.now() > deadline) {
-      await proc.stop('SIGKILL', 0);
-      throw new Error(`auth emulator did not answer on ${url}\n${proc.output().split('\n').slice(-25).join('\n')}`);
-    }
-    await sleep(250);
+  try {
+    // Its own word, not the port answering: on a port taken by another run's emulator, that one would answer
+    // while this one gives up.
+    await proc.waitFor(/All emulators ready/, 90_000);
+  } catch (error) {
+    await proc.stop('SIGKILL', 0);
+    throw error;
   }
   return { url, port: authPort, process: proc, stop: () => proc.stop('SIGINT') };
 }
