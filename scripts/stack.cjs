@@ -4,7 +4,7 @@
 // CommonJS, so that the Playwright config (loaded as CommonJS) and the .mjs scripts can both load it.
 const { spawn } = require('node:child_process');
 const { once } = require('node:events');
-const { createWriteStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
+const { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } = require('node:fs');
 const { createServer } = require('node:http');
 const net = require('node:net');
 const path = require('node:path');
@@ -287,8 +287,16 @@ function exportMentions(outDir, text) {
  */
 async function exportWeb({ outDir, env, projectRoot = root, expectText, logFile, inherit = false }) {
   const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  const options = { cwd: projectRoot, env: { CI: '1', ...env }, logFile, inherit };
-  await runProcess('expo export', bin('expo'), args, options);
+  // Metro keeps its cache in the temporary folder, one for the whole machine: with a folder of its own, this
+  // export is out of reach of another one running at the same time that clears it or fills it with other settings.
+  const tmp = `${path.resolve(outDir)}.tmp`;
+  mkdirSync(tmp, { recursive: true });
+  const options = { cwd: projectRoot, env: { CI: '1', ...env, TMPDIR: tmp }, logFile, inherit };
+  try {
+    await runProcess('expo export', bin('expo'), args, options);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
   if (expectText && !exportMentions(outDir, expectText)) {
     throw new Error(`the web export in ${outDir} does not carry ${expectText}`);
   }
