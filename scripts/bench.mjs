@@ -89,10 +89,19 @@ async function main() {
   }
 }
 
-async function cleanUp() {
-  for (const stop of stops.reverse()) await stop().catch(() => undefined);
-  rmSync(work, { recursive: true, force: true });
-  if (floorProject) rmSync(floorProject, { recursive: true, force: true });
+let cleaning;
+function cleanUp() {
+  cleaning ??= (async () => {
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+    rmSync(work, { recursive: true, force: true });
+    if (floorProject) rmSync(floorProject, { recursive: true, force: true });
+  })();
+  return cleaning;
+}
+
+// Ctrl-C or a SIGTERM stops the children and removes the temporary folders too.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => void cleanUp().finally(() => process.exit(130)));
 }
 
 let failed = false;

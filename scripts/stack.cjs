@@ -62,14 +62,15 @@ function killLiveGroups() {
   liveGroups.clear();
 }
 process.once('exit', killLiveGroups);
-// A SIGTERM or SIGHUP nobody else handles ends Node without an 'exit' event: kill the children first, then end
-// the way the signal would have.
+// A SIGINT, SIGTERM or SIGHUP nobody else handles ends Node without an 'exit' event: kill the children first,
+// then end the way the signal would have. (A Ctrl-C reaches only this process: the children have their own groups.)
 function onFatalSignal(signal) {
   if (process.listenerCount(signal) > 1) return;
   killLiveGroups();
   process.removeListener(signal, onFatalSignal);
   process.kill(process.pid, signal);
 }
+process.on('SIGINT', onFatalSignal);
 process.on('SIGTERM', onFatalSignal);
 process.on('SIGHUP', onFatalSignal);
 
