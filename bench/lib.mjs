@@ -10,7 +10,12 @@ import stack from '../scripts/stack.cjs';
 const gapiStub = readFileSync(path.join(stack.root, 'e2e', 'support', 'gapi-stub.js'), 'utf8');
 
 export function launchChromium() {
-  return chromium.launch({ executablePath: stack.findChromium(), args: stack.CHROMIUM_ARGS, headless: true });
+  return chromium.launch({
+    executablePath: stack.findChromium(),
+    args: stack.CHROMIUM_ARGS,
+    chromiumSandbox: stack.CHROMIUM_SANDBOX,
+    headless: true,
+  });
 }
 
 /** A fresh context (empty cache) that stays on this machine: outside requests fail, gapi is the stand-in. */

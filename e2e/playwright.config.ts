@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/stack.cjs';
+import { CHROMIUM_ARGS, CHROMIUM_SANDBOX, findChromium } from '../scripts/stack.cjs';
 
 // Playwright empties its output folder when a run starts, so two runs at once in this tree would delete each
 // other's screenshots and traces: each run writes below its own folder. The id is set when the runner reads
@@ -46,7 +46,7 @@ export default defineConfig({
     baseURL: process.env.E2E_BASE_URL,
     browserName: 'chromium',
     headless: true,
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS, chromiumSandbox: CHROMIUM_SANDBOX },
     locale: 'es-MX',
     timezoneId: 'America/Mexico_City',
     screenshot: 'only-on-failure',

@@ -25,6 +25,9 @@ const CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
+/** Chromium's sandbox cannot start as root, so it is turned off (--no-sandbox) only then. */
+const CHROMIUM_SANDBOX = !(typeof process.getuid === 'function' && process.getuid() === 0);
+
 /** Debian's chromium: CHROMIUM_PATH, else the first one on PATH, else the usual place. */
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -387,6 +390,7 @@ module.exports = {
   FIREBASE_PROJECT_ID,
   CONEKTA_PUBLIC_KEY,
   CHROMIUM_ARGS,
+  CHROMIUM_SANDBOX,
   findChromium,
   freePort,
   startProcess,
