@@ -11,8 +11,8 @@ import { FLOOR_MARKER, writeFloorProject } from '../bench/floor.mjs';
 import * as helpers from '../bench/lib.mjs';
 import stack from './stack.cjs';
 
-// The login screen's root first; the later ones only serve while it does not exist yet.
-const APP_MARKERS = ['[data-testid="login-screen"]', '#root [data-testid]', '#root *'];
+// The first screen is the login screen: its root, and nothing else, marks the app as interactive.
+const APP_MARKERS = ['[data-testid="login-screen"]'];
 const benchDir = path.join(stack.root, 'bench');
 
 const wanted = process.argv.slice(2);
