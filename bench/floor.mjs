@@ -61,9 +61,12 @@ const SHARED_PACKAGES = [
   'react-native-web',
 ];
 
-/** Writes the floor project into `.tmp/bench-floor` of the repository and returns its folder. */
+/**
+ * Writes the floor project into `.tmp/bench-floor-<pid>` of the repository (one per run, so that two runs do not
+ * build in each other's folder) and returns its folder.
+ */
 export function writeFloorProject() {
-  const dir = path.join(stack.root, '.tmp', 'bench-floor');
+  const dir = path.join(stack.root, '.tmp', `bench-floor-${process.pid}`);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const rootPackage = JSON.parse(readFileSync(path.join(stack.root, 'package.json'), 'utf8'));
