@@ -4,6 +4,8 @@ import { Image, StyleSheet } from 'react-native';
 
 import { Header, HomeHeader, SearchBar, TAB_INACTIVE, TabIcon, colors, images, tabBarScreenOptions } from '@/ui';
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 
 jest.mock('@react-navigation/native', () => ({
@@ -36,11 +38,18 @@ describe('Header', () => {
   `('is $height high (iOS) with icon=$icon, title under it', ({ icon, height }) => {
     render(<Header title="Abarrotes" icon={icon} testID="h" />);
     expect(StyleSheet.flatten(screen.getByTestId('h').props.style).height).toBe(height);
-    expect(StyleSheet.flatten(screen.getByText('Abarrotes').props.style)).toMatchObject({
+    const title = screen.getByText('Abarrotes');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
       color: colors.bnWhite,
       fontFamily: 'OpenSans-Bold',
       fontSize: 18,
     });
+    // In drawing order, the category icon comes before (above) the title.
+    const order = screen
+      .getByTestId('h')
+      .findAll((node: Node) => (typeof node.type === 'string' && node === title) || (node.type === Image && node.props.source === icon))
+      .map((node: Node) => (node === title ? 'title' : 'icon'));
+    expect(order).toEqual(icon ? ['icon', 'title'] : ['title']);
   });
 });
 

@@ -96,10 +96,18 @@ describe('Input floating label', () => {
 
   it('keeps the caller focus handlers and text style away from the field', () => {
     const onFocus = jest.fn();
-    render(<Input label="Usuario" value="" onFocus={onFocus} testID="f" placeholder="Escribe" maxLength={4} />);
+    const onBlur = jest.fn();
+    // Not part of the props' type, but a caller in plain JavaScript could still pass a style.
+    const callerStyle = { style: { color: 'red', fontSize: 30 } } as object;
+    render(
+      <Input label="Usuario" value="" onFocus={onFocus} onBlur={onBlur} {...callerStyle} testID="f" placeholder="Escribe" maxLength={4} />,
+    );
     const field = screen.getByTestId('f');
     fireEvent(field, 'focus');
+    fireEvent(field, 'blur');
     expect(onFocus).not.toHaveBeenCalled();
+    expect(onBlur).not.toHaveBeenCalled();
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ color: '#000', fontSize: 16 });
     expect(field.props.placeholder).toBe('Escribe');
     expect(field.props.maxLength).toBe(4);
     expect(field.props.placeholderTextColor).toBe(colors.bnBlack);

@@ -51,9 +51,18 @@ describe('Select', () => {
     expect(onValueChange).not.toHaveBeenCalled();
   });
 
-  it('offers no empty entry unless a placeholder is given', () => {
-    render(<Select label="Cantidad" items={[{ label: '1 kg', value: 1 }]} testID="sel" />);
-    expect(shown()).toBe('1 kg');
+  it.each`
+    placeholder                           | entries
+    ${undefined}                          | ${['1 kg', '2 kg']}
+    ${{ label: 'Elige uno', value: null }} | ${['Elige uno', '1 kg', '2 kg']}
+  `('offers the entries $entries, an empty first one only with a placeholder', ({ placeholder, entries }) => {
+    render(
+      <Select label="Cantidad" items={[{ label: '1 kg', value: 1 }, { label: '2 kg', value: 2 }]} placeholder={placeholder} testID="sel" />,
+    );
+    expect(shown()).toBe(entries[0]);
+    fireEvent.press(screen.getByTestId('sel-field'));
+    const offered = screen.getByTestId('sel').props.items as { label: string }[];
+    expect(offered.map((entry) => entry.label)).toEqual(entries);
   });
 
   it('lets a pick through with no onValueChange and shows it', () => {
