@@ -93,6 +93,8 @@ let cleaning;
 function cleanUp() {
   cleaning ??= (async () => {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
+    // An export still building would write into the folders after they are removed.
+    stack.killLiveGroups();
     rmSync(work, { recursive: true, force: true });
     if (floorProject) rmSync(floorProject, { recursive: true, force: true });
   })();
@@ -101,7 +103,8 @@ function cleanUp() {
 
 // Ctrl-C or a SIGTERM stops the children and removes the temporary folders too.
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => void cleanUp().finally(() => process.exit(130)));
+  // `on`, not `once`: npm hands a Ctrl-C on as a second SIGINT, which must not end the clean-up half-way.
+  process.on(signal, () => void cleanUp().finally(() => process.exit(130)));
 }
 
 let failed = false;

@@ -29,6 +29,8 @@ async function stopAll(code) {
   if (stopping) return;
   stopping = true;
   for (const stop of stops.reverse()) await stop().catch(() => undefined);
+  // An export still building would write into the folder after it is removed.
+  stack.killLiveGroups();
   rmSync(work, { recursive: true, force: true });
   process.exit(code);
 }

@@ -54,6 +54,7 @@ async function freePort(host = '127.0.0.1') {
 // Children live in their own process groups, out of reach of a Ctrl-C in the terminal: whatever is still
 // running when this process ends is killed with it.
 const liveGroups = new Set();
+/** SIGKILL to every child group still running (a build under way, say). */
 function killLiveGroups() {
   for (const pid of liveGroups) {
     try {
@@ -387,6 +388,7 @@ async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
 
 module.exports = {
   root,
+  killLiveGroups,
   FIREBASE_PROJECT_ID,
   CONEKTA_PUBLIC_KEY,
   CHROMIUM_ARGS,
