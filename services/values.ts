@@ -66,7 +66,18 @@ export function iconUrl(path: string, base: string = settings.tempDomain): strin
   return base + '/' + path;
 }
 
-/** The shortest decimal text of an amount: 150 → "150", 150.5 → "150.5". */
+/**
+ * The shortest decimal text of an amount, in plain form: 150 → "150", 150.5 → "150.5". JavaScript switches to
+ * exponent form below 1e-6 and from 1e21 (a rounding residue such as 2.7755575615628914e-17 once a cart's lines are
+ * removed), so those are written out with the same digits.
+ */
 export function moneyText(n: number): string {
-  return String(n);
+  const text = String(n);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (match === null) return text;
+  const [, sign, lead, rest = '', exponentText] = match;
+  const digits = lead + rest;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  return sign + digits + '0'.repeat(exponent - rest.length);
 }
