@@ -13,7 +13,16 @@ if (!process.env.E2E_RUN_ID) {
   const dayAgo = Date.now() - 24 * 3600_000;
   for (const entry of safeList(artifacts)) {
     const dir = path.join(artifacts, entry);
-    if (entry.startsWith('run-') && statSync(dir).mtimeMs < dayAgo) rmSync(dir, { recursive: true, force: true });
+    if (entry.startsWith('run-') && modifiedAt(dir) < dayAgo) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A folder's modification time; another run starting at the same moment may have just removed it. */
+function modifiedAt(dir: string): number {
+  try {
+    return statSync(dir).mtimeMs;
+  } catch {
+    return Infinity;
   }
 }
 
