@@ -34,8 +34,8 @@ async function stopAll(code) {
   rmSync(work, { recursive: true, force: true });
   process.exit(code);
 }
-process.on('SIGINT', () => void stopAll(0));
-process.on('SIGTERM', () => void stopAll(0));
+// A closed terminal (SIGHUP) stops everything the same way, temporary folder included.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stopAll(0));
 
 async function main() {
   for (const [name, port] of [
