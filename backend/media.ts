@@ -48,7 +48,10 @@ export function sendMedia(res: ServerResponse, found: { file: string; type: stri
   if (headOnly) {
     res.end();
   } else {
-    fs.createReadStream(found.file).pipe(res);
+    // a file gone between stat and open would otherwise throw out of the stream and end the server
+    fs.createReadStream(found.file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   }
   return true;
 }
