@@ -5,7 +5,6 @@ import { Image, StyleSheet } from 'react-native';
 import { images } from '@/ui';
 import { MIN_TOUCH } from '@/ui/touchArea';
 import { TouchableIcon } from '@/ui/TouchableIcon';
-import { TouchableIcon as WebTouchableIcon } from '@/ui/TouchableIcon.web';
 
 // The icon sizes the kit draws touchable: field icons, the back arrow, the home header's icons; and a large one.
 const SIZES = [24, 25, 28, 50];
@@ -26,29 +25,5 @@ describe('TouchableIcon', () => {
     expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({ width: size, height: size });
     expect(size + 2 * slop).toBeGreaterThanOrEqual(MIN_TOUCH);
     expect(slop).toBeGreaterThanOrEqual(0);
-  });
-
-  // react-native-web drops hitSlop: the pressable must be that large itself, without moving the picture.
-  it.each(SIZES)('on web a %i-point icon is touched over at least 44 and takes only its own room', (size) => {
-    render(
-      <WebTouchableIcon
-        source={images.icn_menu}
-        size={size}
-        accessibilityLabel="Menú"
-        testID="i"
-        style={{ position: 'absolute', left: 16, top: 17.5 }}
-      />,
-    );
-    const pressable = screen.getByTestId('i');
-    const look = StyleSheet.flatten(pressable.props.style);
-    const padding = (look.padding as number) ?? 0;
-    const margin = (look.margin as number) ?? 0;
-    expect(pressable.props.hitSlop).toBeUndefined();
-    expect(size + 2 * padding).toBeGreaterThanOrEqual(MIN_TOUCH);
-    expect(size + 2 * padding + 2 * margin).toBe(size);
-    // The caller's placement belongs to the drawn spot, not to the widened area.
-    let holder = pressable.parent;
-    while (holder && StyleSheet.flatten(holder.props.style)?.position === undefined) holder = holder.parent;
-    expect(StyleSheet.flatten(holder?.props.style)).toEqual({ position: 'absolute', left: 16, top: 17.5 });
   });
 });

@@ -1,0 +1,9 @@
+import React from 'react';
+import { Pressable } from 'react-native';
+
+import type { WidenedPressableProps } from './touchArea';
+
+/** A pressable whose touch area reaches `slop` beyond its drawing on every side; the platform does it by hitSlop. */
+export function WidenedPressable({ slop, ...rest }: WidenedPressableProps) {
+  return <Pressable {...rest} hitSlop={slop} />;
+}
