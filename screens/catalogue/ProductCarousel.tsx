@@ -1,15 +1,15 @@
 import React, { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePagedCarousel } from '@/screens/catalogue/usePagedCarousel';
-import { colors, images } from '@/ui';
+import { WidenedPressable, colors, images } from '@/ui';
 
 type ProductCarouselProps = {
   pictures: string[];
   height: number;
 };
 
-const BUTTON_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const BUTTON_SLOP = 10;
 
 /** Pages of pictures turned by swiping or by the two buttons; drawn once the frame has measured its width. */
 export function ProductCarousel({ pictures, height }: ProductCarouselProps) {
@@ -47,26 +47,26 @@ export function ProductCarousel({ pictures, height }: ProductCarouselProps) {
           testID="product-carousel-pages"
         />
       ) : null}
-      <Pressable
+      <WidenedPressable
         onPress={() => turn(-1)}
-        hitSlop={BUTTON_SLOP}
+        slop={BUTTON_SLOP}
         style={[styles.button, styles.previous]}
         accessibilityRole="button"
         accessibilityLabel="Imagen anterior"
         testID="carousel-previous"
       >
         <Image source={images.slider_left} resizeMode="contain" style={styles.buttonImage} />
-      </Pressable>
-      <Pressable
+      </WidenedPressable>
+      <WidenedPressable
         onPress={() => turn(1)}
-        hitSlop={BUTTON_SLOP}
+        slop={BUTTON_SLOP}
         style={[styles.button, styles.next]}
         accessibilityRole="button"
         accessibilityLabel="Imagen siguiente"
         testID="carousel-next"
       >
         <Image source={images.slider_right} resizeMode="contain" style={styles.buttonImage} />
-      </Pressable>
+      </WidenedPressable>
       <View style={styles.dots} pointerEvents="none">
         {pictures.map((picture, index) => (
           <View

@@ -3,7 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, View, type StyleProp, type View
 
 import type { Product } from '@/services/records';
 import { mediaUrl } from '@/services/values';
-import { FullCard, Paragraph, Small, Thiny, colors, images } from '@/ui';
+import { FullCard, Paragraph, Small, Thiny, WidenedPressable, colors, images } from '@/ui';
 
 type ProductItemProps = {
   item: Product;
@@ -12,7 +12,7 @@ type ProductItemProps = {
 };
 
 const FADE_MS = 100;
-const ARROW_SLOP = { top: 15, bottom: 15, left: 15, right: 15 };
+const ARROW_SLOP = 15;
 
 /** One product in a list: picture, name, description and the price as received. */
 export function ProductItem({ item, onPress, style }: ProductItemProps) {
@@ -59,15 +59,15 @@ export function ProductItem({ item, onPress, style }: ProductItemProps) {
                 {item.nombre}
               </Small>
               {/* The arrow has no action of its own; a press on it counts as a press on its row. */}
-              <Pressable
+              <WidenedPressable
                 onPress={onPress}
-                hitSlop={ARROW_SLOP}
+                slop={ARROW_SLOP}
                 accessibilityRole="button"
                 accessibilityLabel={`Ver ${item.nombre}`}
                 testID={`product-arrow-${String(item.idproducts)}`}
               >
                 <Image source={images.slider_right} resizeMode="contain" style={styles.arrow} />
-              </Pressable>
+              </WidenedPressable>
             </View>
             <Thiny numberOfLines={3} style={styles.secondary}>
               {item.description}

@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CartLine } from '@/services/records';
 import { mediaUrl } from '@/services/values';
 import { useAppStore } from '@/state/AppState';
-import { FullCard, Paragraph, Small, colors, images } from '@/ui';
+import { FullCard, Paragraph, Small, WidenedPressable, colors, images } from '@/ui';
 
 import { cartMoneyText } from './cartRules';
 import { QuantityPicker } from './QuantityPicker';
@@ -22,7 +22,7 @@ type CartItemProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const DELETE_SLOP = { top: 15, bottom: 15, left: 15, right: 15 };
+const DELETE_SLOP = 15;
 
 function CartItemRow({ item, cantidad, total, onDelete, style }: CartItemProps) {
   const store = useAppStore();
@@ -41,15 +41,15 @@ function CartItemRow({ item, cantidad, total, onDelete, style }: CartItemProps) 
         <Small bold style={styles.name} numberOfLines={2}>
           {item.nombre}
         </Small>
-        <Pressable
+        <WidenedPressable
           onPress={handleDelete}
-          hitSlop={DELETE_SLOP}
+          slop={DELETE_SLOP}
           accessibilityRole="button"
           accessibilityLabel={`Eliminar ${item.nombre}`}
           testID={`cart-item-delete-${id}`}
         >
           <Image source={images.icn_delete} resizeMode="contain" style={styles.deleteIcon} />
-        </Pressable>
+        </WidenedPressable>
       </View>
       <View style={styles.body}>
         <Image source={{ uri: mediaUrl(item.img) }} resizeMode="contain" style={styles.picture} />

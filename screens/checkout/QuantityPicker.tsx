@@ -1,7 +1,7 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BareField, Paragraph, colors } from '@/ui';
+import { BareField, Paragraph, WidenedPressable, colors } from '@/ui';
 
 import { pressStartNow } from './pressStart';
 import { nextQuantity, type Quantity, type QuantityEvent, type Stock } from './quantityRules';
@@ -14,7 +14,7 @@ type QuantityPickerProps = {
   testID?: string;
 };
 
-const STEP_SLOP = { top: 20, bottom: 20, left: 20, right: 20 };
+const STEP_SLOP = 20;
 
 /**
  * "-", the quantity field and "+"; the steps act when the finger touches down. Editing ends when the field loses
@@ -28,10 +28,10 @@ export function QuantityPicker({ quantity, setQuantity, stock, style, testID = '
 
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <Pressable
+      <WidenedPressable
         onPressIn={() => apply({ kind: 'down' })}
         {...pressStartNow}
-        hitSlop={STEP_SLOP}
+        slop={STEP_SLOP}
         accessibilityRole="button"
         accessibilityLabel="Quitar uno"
         testID={`${testID}-minus`}
@@ -39,7 +39,7 @@ export function QuantityPicker({ quantity, setQuantity, stock, style, testID = '
         <Paragraph bold style={styles.glyph}>
           -
         </Paragraph>
-      </Pressable>
+      </WidenedPressable>
       <BareField
         value={String(quantity)}
         onChangeText={(text) => apply({ kind: 'type', text })}
@@ -50,10 +50,10 @@ export function QuantityPicker({ quantity, setQuantity, stock, style, testID = '
         accessibilityLabel="Cantidad"
         testID={`${testID}-field`}
       />
-      <Pressable
+      <WidenedPressable
         onPressIn={() => apply({ kind: 'up' })}
         {...pressStartNow}
-        hitSlop={STEP_SLOP}
+        slop={STEP_SLOP}
         accessibilityRole="button"
         accessibilityLabel="Agregar uno"
         testID={`${testID}-plus`}
@@ -61,7 +61,7 @@ export function QuantityPicker({ quantity, setQuantity, stock, style, testID = '
         <Paragraph bold style={styles.glyph}>
           +
         </Paragraph>
-      </Pressable>
+      </WidenedPressable>
     </View>
   );
 }
