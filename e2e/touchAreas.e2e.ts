@@ -1,0 +1,195 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { backendData } from './support/backend';
+import { expect, test } from './support/fixtures';
+import { signInAsDemo } from './support/signIn';
+
+type Box = { x: number; y: number; width: number; height: number };
+type ProductRecord = { idproducts: number | string; precio: number | string; banner_img: { img: string }[] };
+type CategoryRecord = { idcategories: number | string };
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+}
+
+/** The pressable's box and the box of what it draws (its only child). */
+async function widened(locator: Locator) {
+  return { touch: await box(locator), drawn: await box(locator.locator('> *').first()) };
+}
+
+/**
+ * The pressable reaches `slop` beyond its drawing on every side, the drawing has the size it is given (when one
+ * is), and the room the control takes among its neighbours is only that of its drawing, so nothing moved.
+ */
+async function expectWidened(locator: Locator, slop: number, drawnSize?: number) {
+  const name = (await locator.getAttribute('data-testid')) ?? 'pressable';
+  // The drawing, not the wider area: a carousel button's area reaches 2 past the screen's edge.
+  await locator.locator('> *').first().scrollIntoViewIfNeeded();
+  const { touch, drawn } = await widened(locator);
+  const room = await box(locator.locator('..'));
+  expect.soft(room, `${name}: room taken`).toEqual(drawn);
+  expect.soft(drawn.x - touch.x, `${name}: left`).toBeCloseTo(slop, 0);
+  expect.soft(drawn.y - touch.y, `${name}: top`).toBeCloseTo(slop, 0);
+  expect.soft(touch.x + touch.width - (drawn.x + drawn.width), `${name}: right`).toBeCloseTo(slop, 0);
+  expect.soft(touch.y + touch.height - (drawn.y + drawn.height), `${name}: bottom`).toBeCloseTo(slop, 0);
+  if (drawnSize !== undefined) {
+    expect.soft(drawn.width, `${name}: drawn width`).toBeCloseTo(drawnSize, 0);
+    expect.soft(drawn.height, `${name}: drawn height`).toBeCloseTo(drawnSize, 0);
+  }
+  return { touch, drawn };
+}
+
+/**
+ * The quantity row keeps its look: three items spread evenly inside a 1-point border, as tall as its tallest
+ * drawn item.
+ */
+async function expectPickerLayout(page: Page, testID: string) {
+  const frame = await box(page.getByTestId(testID));
+  const minus = await widened(page.getByTestId(`${testID}-minus`));
+  const plus = await widened(page.getByTestId(`${testID}-plus`));
+  const field = await box(page.getByTestId(`${testID}-field`));
+  const inner = { left: frame.x + 1, right: frame.x + frame.width - 1 };
+  const gaps = [
+    minus.drawn.x - inner.left,
+    field.x - (minus.drawn.x + minus.drawn.width),
+    plus.drawn.x - (field.x + field.width),
+    inner.right - (plus.drawn.x + plus.drawn.width),
+  ];
+  for (const gap of gaps) expect.soft(gap, `${testID}: even gaps ${gaps.join(', ')}`).toBeCloseTo(gaps[0], 0);
+  const tallest = Math.max(minus.drawn.height, plus.drawn.height, field.height);
+  expect.soft(frame.height, `${testID}: border box height`).toBeCloseTo(tallest + 2, 0);
+  for (const drawn of [minus.drawn, plus.drawn, field]) {
+    expect.soft(drawn.y, `${testID}: inside the border`).toBeGreaterThanOrEqual(frame.y + 1 - 0.5);
+    expect.soft(drawn.y + drawn.height, `${testID}: inside the border`).toBeLessThanOrEqual(frame.y + frame.height - 1 + 0.5);
+  }
+}
+
+/** The test id of the control that gets a touch at this point of the page. */
+function ownerAt(page: Page, x: number, y: number): Promise<string | null> {
+  return page.evaluate(
+    ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+    [x, y],
+  );
+}
+
+/** Points just inside each corner of a box, and its centre. */
+function corners(b: Box): [number, number][] {
+  const [left, top, right, bottom] = [b.x + 1, b.y + 1, b.x + b.width - 1, b.y + b.height - 1];
+  return [[left, top], [right, top], [left, bottom], [right, bottom], [b.x + b.width / 2, b.y + b.height / 2]];
+}
+
+/** Points just inside the left and right edges half-way down, and the centre. */
+function middle(b: Box): [number, number][] {
+  const y = b.y + b.height / 2;
+  return [[b.x + 1, y], [b.x + b.width / 2, y], [b.x + b.width - 1, y]];
+}
+
+/** Where wider areas overlap another control's drawing, the drawing's own control gets the touch. */
+async function expectOwnDrawing(
+  page: Page,
+  testID: string,
+  { drawing = page.getByTestId(testID), points = corners }: { drawing?: Locator; points?: (b: Box) => [number, number][] } = {},
+) {
+  await drawing.scrollIntoViewIfNeeded();
+  const drawn = await box(drawing);
+  for (const [x, y] of points(drawn)) expect.soft(await ownerAt(page, x, y), `${testID} at ${x},${y}`).toBe(testID);
+}
+
+async function productWithPictures(): Promise<{ category: CategoryRecord; product: ProductRecord }> {
+  const [category] = await backendData<CategoryRecord[]>('get_categories');
+  const products = await backendData<ProductRecord[]>('get_product_categories', { idcategories: category.idcategories });
+  const product = products.find((p) => p.banner_img.length > 1);
+  if (!product) throw new Error('no product with pictures in the first category');
+  return { category, product };
+}
+
+test.describe('touch areas of small controls', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAsDemo(page);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  });
+
+  test('a product row arrow, the picture carousel buttons and the quantity steps reach beyond their drawings', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    const { category, product } = await productWithPictures();
+    const id = String(product.idproducts);
+    await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
+    const list = page.getByTestId('product-list-screen');
+    await expectWidened(list.getByTestId(`product-arrow-${id}`), 15, 20);
+
+    await list.getByTestId(`product-item-${id}`).click();
+    const detail = page.getByTestId('product-detail-screen');
+    await expect(detail.getByTestId('carousel-dot-0-current')).toBeVisible();
+    const frame = await box(detail.getByTestId('product-carousel'));
+    const previous = await expectWidened(detail.getByTestId('carousel-previous'), 10, 35);
+    const next = await expectWidened(detail.getByTestId('carousel-next'), 10, 35);
+    expect(previous.drawn.x - frame.x).toBeCloseTo(8, 0);
+    expect(frame.x + frame.width - (next.drawn.x + next.drawn.width)).toBeCloseTo(8, 0);
+    expect(previous.drawn.y + previous.drawn.height / 2).toBeCloseTo(frame.y + frame.height / 2, 0);
+
+    // A click just inside the wider area, off the drawing, still turns the page.
+    await page.mouse.click(next.drawn.x + next.drawn.width + 5, next.drawn.y - 5);
+    await expect(detail.getByTestId('carousel-dot-1-current')).toBeVisible();
+
+    await expectWidened(detail.getByTestId('quantity-minus'), 20);
+    const plus = await expectWidened(detail.getByTestId('quantity-plus'), 20);
+    await expectOwnDrawing(page, 'quantity-field');
+    const unit = Number(product.precio);
+    await page.mouse.click(plus.touch.x + plus.touch.width - 2, plus.touch.y + plus.touch.height - 2);
+    await expect(detail.getByTestId('product-price')).toHaveText(`$${String(unit * 2)} MX`);
+    expectNoConsoleErrors();
+  });
+
+  test('a cart row keeps its delete icon and quantity steps wide, and its quantity row as drawn', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    const { category, product } = await productWithPictures();
+    const id = String(product.idproducts);
+    await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
+    const list = page.getByTestId('product-list-screen');
+    await list.getByTestId(`product-item-${id}`).click();
+    const detail = page.getByTestId('product-detail-screen');
+    await detail.getByTestId('add-to-cart').click();
+    await expect(detail.getByTestId('add-to-cart')).toBeDisabled();
+    await detail.getByTestId('header-back').click();
+    await list.getByTestId('header-back').click();
+    await page.getByTestId('tab-carrito').click();
+    const cart = page.getByTestId('cart-screen');
+    await expect(cart.getByTestId(`cart-item-${id}`)).toBeVisible();
+
+    const row = await box(cart.getByTestId(`cart-item-${id}`));
+    const remove = await expectWidened(cart.getByTestId(`cart-item-delete-${id}`), 15, 20);
+    // The card's padding of 12 still places the icon.
+    expect(row.x + row.width - (remove.drawn.x + remove.drawn.width)).toBeCloseTo(12, 0);
+    const steps = `cart-item-quantity-${id}`;
+    await expectWidened(cart.getByTestId(`${steps}-minus`), 20);
+    await expectWidened(cart.getByTestId(`${steps}-plus`), 20);
+    await expectPickerLayout(page, steps);
+    // The delete icon's wider area and the "+" step's overlap; the icon itself stays the delete's.
+    await expectOwnDrawing(page, `cart-item-delete-${id}`, { drawing: cart.getByTestId(`cart-item-delete-${id}`).locator('> *') });
+    await expectOwnDrawing(page, `${steps}-field`, { points: middle });
+    await expectOwnDrawing(page, `${steps}-plus`, { drawing: cart.getByTestId(`${steps}-plus`).locator('> *'), points: middle });
+    await expectOwnDrawing(page, `${steps}-minus`, { drawing: cart.getByTestId(`${steps}-minus`).locator('> *'), points: middle });
+
+    // The steps still act on touch-down, in their wider areas too, off their drawings.
+    const field = cart.getByTestId(`${steps}-field`);
+    const plus = await widened(cart.getByTestId(`${steps}-plus`));
+    await page.mouse.move(plus.drawn.x + plus.drawn.width / 2, plus.drawn.y + plus.drawn.height + 10);
+    await page.mouse.down();
+    await expect(field).toHaveValue('2');
+    await page.mouse.up();
+    const minus = await widened(cart.getByTestId(`${steps}-minus`));
+    await page.mouse.move(minus.drawn.x - 10, minus.drawn.y + minus.drawn.height / 2);
+    await page.mouse.down();
+    await expect(field).toHaveValue('1');
+    await page.mouse.up();
+    await cart.getByTestId(`cart-item-delete-${id}`).click();
+    await expect(cart.getByTestId(`cart-item-${id}`)).toHaveCount(0);
+    expectNoConsoleErrors();
+  });
+});
