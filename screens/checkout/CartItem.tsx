@@ -77,7 +77,8 @@ export const CartItem = memo(CartItemRow);
 
 const styles = StyleSheet.create({
   card: { height: 150 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The delete icon's wider area and the "+" step's overlap; the icon's own picture must stay the delete's.
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', zIndex: 1 },
   name: { flex: 1, color: colors.bnGrayUltra, marginRight: 12 },
   deleteIcon: { width: 20, height: 20, tintColor: colors.primaryDark },
   body: { flex: 1, flexDirection: 'row', marginTop: 8 },

@@ -77,5 +77,6 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'ios' ? { height: 30 } : null),
   },
   glyph: { color: colors.primaryBase, paddingHorizontal: 4 },
-  field: { textAlign: 'center', minWidth: 30, flexShrink: 1, padding: 0 },
+  // The steps' wider areas reach over the field; the field stays on top so a touch on it edits it.
+  field: { textAlign: 'center', minWidth: 30, flexShrink: 1, padding: 0, zIndex: 1 },
 });
