@@ -6,7 +6,7 @@ import * as log from '@/services/log';
 import { settings } from '@/services/settings';
 import { setBaseURL } from '@/services/transport';
 
-jest.mock('@/ui/fonts', () => ({ useAppFonts: () => true }));
+jest.mock('@/ui/fonts', () => ({ ...jest.requireActual('@/ui/fonts'), useAppFonts: () => true }));
 // The device reports its insets only on a phone; here they are given at once.
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual('react-native-safe-area-context');

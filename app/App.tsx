@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { linking } from '@/app/linking';
+import { documentTitle } from '@/app/routeTable';
 import { RootNavigator } from '@/app/RootNavigator';
 import type { RootStackParamList } from '@/app/routes';
 import { StartupProblem } from '@/app/StartupProblem';
@@ -50,6 +51,7 @@ export default function App() {
             ref={navigationRef}
             linking={linking}
             initialState={restarts > 0 ? START : undefined}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
           >
             <StatusBar style="light" />
             <StatusBarBackdrop />

@@ -1,18 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 
+import { rootRoutes } from '@/app/routeTable';
 import type { RootStackParamList } from '@/app/routes';
-import { TabNavigator } from '@/app/TabNavigator';
-import { KitPage } from '@/screens/kit/KitPage';
-import { ProductDetail } from '@/screens/catalogue/ProductDetail';
-import { ProductList } from '@/screens/catalogue/ProductList';
-import { ProductSearch } from '@/screens/catalogue/ProductSearch';
-import { Login } from '@/screens/auth/Login';
-import { SigIn } from '@/screens/auth/SigIn';
 import { settings } from '@/services/settings';
 import { useAppStore } from '@/state/AppState';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The kit's showcase page is registered only in builds that ask for it.
+const names = (Object.keys(rootRoutes) as (keyof RootStackParamList)[]).filter(
+  (name) => name !== 'KitPage' || settings.kitPage,
+);
 
 /**
  * A reload of the web build may start on a signed-in address; the saved user is read once before any screen
@@ -43,13 +42,9 @@ export function RootNavigator() {
   if (!isSavedUserRead) return null;
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Login" component={Login} />
-      <Stack.Screen name="SigIn" component={SigIn} />
-      <Stack.Screen name="TabNav" component={TabNavigator} />
-      <Stack.Screen name="ProductList" component={ProductList} />
-      <Stack.Screen name="ProductDetail" component={ProductDetail} />
-      <Stack.Screen name="ProductSearch" component={ProductSearch} />
-      {settings.kitPage ? <Stack.Screen name="KitPage" component={KitPage} /> : null}
+      {names.map((name) => (
+        <Stack.Screen key={name} name={name} component={rootRoutes[name].component} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
-import { TabNavigator } from '@/app/TabNavigator';
+import { TabNavigator } from '@/app/routeTable';
 import { createAppStore } from '@/state/store';
 import { TAB_INACTIVE, colors } from '@/ui';
 

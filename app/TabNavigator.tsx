@@ -1,57 +1,62 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 
 import { replaceStack, type Navigating } from '@/app/navigation';
 import type { TabParamList } from '@/app/routes';
 import { isSignedIn } from '@/app/session';
-import { Home } from '@/screens/catalogue/Home';
-import { Cart } from '@/screens/checkout/Cart';
 import { useAppStore } from '@/state/AppState';
-import { TabIcon, images, tabBarScreenOptions } from '@/ui';
+import { TabIcon, tabBarScreenOptions } from '@/ui';
+
+type TabRoute = {
+  component: React.ComponentType<any>;
+  label: string;
+  icon: ImageSourcePropType;
+  testID: string;
+};
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 /**
- * The tab bar of a signed-in customer. Reached without one (a reload of an address inside it with no saved
- * session), it hands the customer to the login screen instead.
+ * The tab bar of a signed-in customer, drawn from its table of tabs. Reached without one (a reload of an address
+ * inside it with no saved session), it hands the customer to the login screen instead.
  */
-export function TabNavigator() {
-  const navigation = useNavigation() as unknown as Navigating;
-  const store = useAppStore();
-  const [isAllowed] = useState(() => isSignedIn(store.getState().user));
+export function createTabNavigator(tabs: { readonly [Name in keyof TabParamList]: TabRoute }) {
+  const names = Object.keys(tabs) as (keyof TabParamList)[];
+  return function TabNavigator() {
+    const navigation = useNavigation() as unknown as Navigating;
+    const store = useAppStore();
+    const [isAllowed] = useState(() => isSignedIn(store.getState().user));
 
-  useEffect(() => {
-    if (isAllowed) return;
-    // Deferred: during the first mount the stack still commits the state it was started with after this
-    // effect, which would undo a replacement made now.
-    const timer = setTimeout(() => replaceStack(navigation, 'Login'), 0);
-    return () => clearTimeout(timer);
-  }, [isAllowed, navigation]);
+    useEffect(() => {
+      if (isAllowed) return;
+      // Deferred: during the first mount the stack still commits the state it was started with after this
+      // effect, which would undo a replacement made now.
+      const timer = setTimeout(() => replaceStack(navigation, 'Login'), 0);
+      return () => clearTimeout(timer);
+    }, [isAllowed, navigation]);
 
-  if (!isAllowed) return null;
-  return (
-    <Tab.Navigator screenOptions={{ ...tabBarScreenOptions, headerShown: false }}>
-      <Tab.Screen
-        name="Home"
-        component={Home}
-        options={{
-          tabBarLabel: 'Inicio',
-          tabBarAccessibilityLabel: 'Inicio',
-          tabBarButtonTestID: 'tab-inicio',
-          tabBarIcon: ({ color }) => <TabIcon source={images.icn_home} color={color} />,
-        }}
-      />
-      <Tab.Screen
-        name="Cart"
-        component={Cart}
-        options={{
-          tabBarLabel: 'Carrito',
-          tabBarAccessibilityLabel: 'Carrito',
-          tabBarButtonTestID: 'tab-carrito',
-          tabBarIcon: ({ color }) => <TabIcon source={images.icn_cart} color={color} />,
-        }}
-      />
-    </Tab.Navigator>
-  );
+    if (!isAllowed) return null;
+    return (
+      <Tab.Navigator screenOptions={{ ...tabBarScreenOptions, headerShown: false }}>
+        {names.map((name) => {
+          const tab = tabs[name];
+          return (
+            <Tab.Screen
+              key={name}
+              name={name}
+              component={tab.component}
+              options={{
+                tabBarLabel: tab.label,
+                tabBarAccessibilityLabel: tab.label,
+                tabBarButtonTestID: tab.testID,
+                tabBarIcon: ({ color }) => <TabIcon source={tab.icon} color={color} />,
+              }}
+            />
+          );
+        })}
+      </Tab.Navigator>
+    );
+  };
 }

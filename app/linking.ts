@@ -6,73 +6,32 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { RECORD_ROUTES, rootRoutes, sideBarRoutes, tabRoutes, type RouteEntry } from '@/app/routeTable';
 import type { RootStackParamList } from '@/app/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
-/**
- * Routes whose parameters are whole records. An address cannot carry a record, so their addresses name the
- * screen only, and a reload on one of them shows the screens below it instead (at the root: the tab bar).
- */
-export const RECORD_ROUTES: readonly string[] = [
-  'ProductList',
-  'ProductDetail',
-  'OrderDetail',
-  'EditAddress',
-  'EditMethod',
-  'OrderResume',
-  'ProductSearch',
-  'RequestBilling',
-];
-
 /** Root routes that stand without the tab bar below them. */
-const SIGNED_OUT_ROUTES: readonly string[] = ['Login', 'SigIn', 'KitPage'];
+const SIGNED_OUT_ROUTES: readonly (keyof RootStackParamList)[] = ['Login', 'SigIn', 'KitPage'];
+
+function pathsOf<Name extends string>(table: { readonly [N in Name]: RouteEntry }): Record<Name, string> {
+  const paths = {} as Record<Name, string>;
+  for (const name of Object.keys(table) as Name[]) paths[name] = table[name].path;
+  return paths;
+}
 
 export const linkingScreens: NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] = {
-  Login: '',
-  SigIn: 'registro',
-  TabNav: {
-    screens: {
-      Home: 'inicio',
-      MyOrders: 'pedidos',
-      Cart: 'carrito',
-    },
-  },
-  ProductList: 'productos',
-  ProductDetail: 'producto',
-  OrderDetail: 'pedido',
-  PaymentProof: 'comprobante',
-  PaymentProcess: 'pago',
-  NewAddress: 'nueva-direccion',
-  EditAddress: 'editar-direccion',
-  NewMethod: 'nueva-tarjeta',
-  EditMethod: 'editar-tarjeta',
-  OrderResume: 'resumen',
-  SideBarStack: {
-    path: 'cuenta',
-    initialRouteName: 'SideBar',
-    screens: {
-      SideBar: '',
-      MyProfile: 'perfil',
-      MyAddresses: 'direcciones',
-      MyWallet: 'billetera',
-      HistoryAndBilling: 'historial',
-      RequestBilling: 'factura',
-      BillingInfo: 'facturacion',
-      EditBillingInfo: 'editar-facturacion',
-    },
-  },
-  Notifications: 'notificaciones',
-  ProductSearch: 'busqueda',
-  KitPage: 'kit',
+  ...pathsOf(rootRoutes),
+  TabNav: { screens: pathsOf(tabRoutes) },
+  SideBarStack: { path: rootRoutes.SideBarStack.path, initialRouteName: 'SideBar', screens: pathsOf(sideBarRoutes) },
 };
 
 /** A stack cut just below its first record route, nested stacks included; undefined when nothing is left. */
 function withoutRecordRoutes(state: AnyState): AnyState | undefined {
   const routes: AnyRoute[] = [];
   for (const route of state.routes) {
-    if (RECORD_ROUTES.includes(route.name)) break;
+    if ((RECORD_ROUTES as readonly string[]).includes(route.name)) break;
     const nested = route.state ? withoutRecordRoutes(route.state) : undefined;
     routes.push((nested ? { ...route, state: nested } : { name: route.name }) as AnyRoute);
   }
@@ -94,7 +53,7 @@ export function stateFromAddress(path: string, options?: Parameters<typeof getSt
     routes = [{ name: 'TabNav' }];
   } else if (top.name === 'SigIn') {
     routes = [{ name: 'Login' }, top];
-  } else if (SIGNED_OUT_ROUTES.includes(top.name) || top.name === 'TabNav') {
+  } else if ((SIGNED_OUT_ROUTES as readonly string[]).includes(top.name) || top.name === 'TabNav') {
     routes = [top];
   } else {
     routes = [{ name: 'TabNav' }, top];

@@ -8,8 +8,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import * as serviceOperations from '@/services/operations';
 import { AppStateProvider } from '@/state/AppState';
+import { OperationsProvider, type OperationName, type Operations } from '@/state/operations';
 import { createAppStore, type AppStore, type AppStoreDeps, type KeyValueStorage } from '@/state/store';
 
 /** A key-value store in memory, shaped like the device's. */
@@ -27,6 +30,24 @@ export function memoryStorage(initial: Record<string, string> = {}): KeyValueSto
   };
 }
 
+/**
+ * The operations a test hands in; calling any other one throws an error that names it, so a screen that starts
+ * using a new operation fails its tests plainly instead of reaching the network or a stand-in that answers nothing.
+ */
+export function handedOperations(given: Partial<Operations> = {}): Operations {
+  const operations = {} as Record<OperationName, unknown>;
+  for (const name of Object.keys(serviceOperations) as OperationName[]) {
+    operations[name] =
+      given[name] ??
+      (() => {
+        throw new Error(`The operation ${name} was not handed in: pass it in renderInApp(…, { operations: { ${name} } }).`);
+      });
+  }
+  return operations as Operations;
+}
+
+const SAFE_AREA = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
 function placeholder(name: string): ComponentType {
   return function Placeholder() {
     return <Text testID={`route-${name}`}>{name}</Text>;
@@ -43,6 +64,8 @@ type Options = {
   others?: OtherRoute[];
   store?: AppStore;
   deps?: AppStoreDeps;
+  /** The backend operations the screen may call; the store's address and card loads use them too. */
+  operations?: Partial<Operations>;
 };
 
 /**
@@ -50,28 +73,40 @@ type Options = {
  * effects can be read back.
  */
 export function renderInApp(name: string, Screen: ComponentType<never>, options: Options = {}) {
-  const store = options.store ?? createAppStore({ storage: memoryStorage(), ...options.deps });
+  const operations = handedOperations(options.operations);
+  const store =
+    options.store ??
+    createAppStore({
+      storage: memoryStorage(),
+      get_address: (idusers) => operations.get_address(idusers),
+      get_payment_method: (idusers) => operations.get_payment_method(idusers),
+      ...options.deps,
+    });
   const ref = createNavigationContainerRef();
   const Stack = createNativeStackNavigator<ParamListBase>();
   const others = (options.others ?? []).map((other) =>
     typeof other === 'string' ? { name: other, component: placeholder(other) } : other,
   );
   const utils = render(
-    <AppStateProvider store={store}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={name} component={Screen as ComponentType<object>} initialParams={options.params} />
-          {others.map((other) => (
-            <Stack.Screen key={other.name} name={other.name} component={other.component as ComponentType<object>} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppStateProvider>,
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
+      <OperationsProvider operations={operations}>
+        <AppStateProvider store={store}>
+          <NavigationContainer ref={ref}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name={name} component={Screen as ComponentType<object>} initialParams={options.params} />
+              {others.map((other) => (
+                <Stack.Screen key={other.name} name={other.name} component={other.component as ComponentType<object>} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppStateProvider>
+      </OperationsProvider>
+    </SafeAreaProvider>,
   );
   const routeNames = () => ((ref.getRootState() as NavigationState | undefined)?.routes ?? []).map((r) => r.name);
   const topRoute = () => {
     const state = ref.getRootState() as NavigationState;
     return state.routes[state.index];
   };
-  return { ...utils, store, ref, routeNames, topRoute };
+  return { ...utils, store, ref, routeNames, topRoute, operations };
 }
