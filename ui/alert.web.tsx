@@ -1,12 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { alertButtons, type AlertButton } from './alertButtons';
 import { ButtonPrimary } from './ButtonPrimary';
+import { ButtonSecundary } from './ButtonSecundary';
 import { colors } from './colors';
 import { shadows } from './shadows';
 import { H3, Paragraph } from './TypeStyles';
 
-type PendingAlert = { id: number; title: string; message: string };
+type PendingAlert = { id: number; title: string; message: string; buttons: AlertButton[] };
 
 // react-native-web's Alert.alert draws nothing, so the web build shows its own dialog.
 let queue: PendingAlert[] = [];
@@ -19,13 +21,13 @@ function publish() {
   for (const listener of listeners.values()) listener(queue);
 }
 
-export function showAlert(title: string, message: string): void {
+export function showAlert(title: string, message: string, buttons?: AlertButton[]): void {
   if (listeners.size === 0) {
     // No host mounted: the browser's own dialog still tells the customer.
     window.alert(`${title}\n\n${message}`);
     return;
   }
-  queue = [...queue, { id: nextId++, title, message }];
+  queue = [...queue, { id: nextId++, title, message, buttons: alertButtons(buttons) }];
   publish();
 }
 
@@ -69,12 +71,24 @@ export function AlertHost() {
           <Paragraph nativeID="tarvix-alert-message" style={styles.message}>
             {current.message}
           </Paragraph>
-          <ButtonPrimary
-            title="Aceptar"
-            testID="alert-dismiss"
-            onPress={() => dismiss(current.id)}
-            style={styles.button}
-          />
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => {
+              // The last action is the main one; any before it are drawn as secondary buttons.
+              const Button = index === current.buttons.length - 1 ? ButtonPrimary : ButtonSecundary;
+              return (
+                <Button
+                  key={button.text}
+                  title={button.text}
+                  accessibilityLabel={button.text}
+                  testID={button.testID ?? `alert-action-${index}`}
+                  onPress={() => {
+                    dismiss(current.id);
+                    button.onPress?.();
+                  }}
+                />
+              );
+            })}
+          </View>
         </View>
       </View>
     </Modal>
@@ -100,8 +114,11 @@ const styles = StyleSheet.create({
     marginTop: 8,
     color: colors.bnGrayUltra,
   },
-  button: {
+  buttons: {
     marginTop: 20,
-    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 12,
   },
 });

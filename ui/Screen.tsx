@@ -1,0 +1,116 @@
+import React, { type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ButtonPrimary } from './ButtonPrimary';
+import { colors } from './colors';
+import { Header } from './Header';
+import { HomeHeader } from './HomeHeader';
+import { H3, Paragraph } from './TypeStyles';
+
+export type ScreenHeader = 'none' | 'home' | { title?: string; icon?: ImageSourcePropType; disableBack?: boolean };
+
+export type ScreenProps = {
+  testID: string;
+  /** No header, the home header (logo, bell, menu) or the kit header with a title and the back arrow. */
+  header?: ScreenHeader;
+  /** A scrolling body (forms, long pages); without it the body is fixed and a list inside it scrolls itself. */
+  scroll?: boolean;
+  background?: string;
+  /** Foot buttons: drawn under the body, outside its scrolling, kept above the keyboard. */
+  footer?: ReactNode;
+  /** Every load of the screen got no answer: the body gives way to a notice with "Reintentar". */
+  noConnection?: { onRetry: () => void } | null;
+  contentStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/**
+ * How a phone keeps the focused field in sight: iOS lays the keyboard over the window, so the frame pads its
+ * bottom by the keyboard's height; Android resizes the window itself, and 'height' only corrects what is left.
+ */
+export const keyboardBehavior = Platform.select<'padding' | 'height' | undefined>({
+  ios: 'padding',
+  android: 'height',
+  default: undefined,
+});
+
+function ScreenHeaderBar({ header, testID }: { header: ScreenHeader; testID: string }) {
+  if (header === 'none') return null;
+  if (header === 'home') return <HomeHeader testID={`${testID}-header`} />;
+  return <Header title={header.title} icon={header.icon} disableBack={header.disableBack} testID={`${testID}-header`} />;
+}
+
+/** The notice in place of a screen whose loads all went unanswered. */
+export function NoConnection({ onRetry, testID }: { onRetry: () => void; testID: string }) {
+  return (
+    <View style={styles.noConnection} testID={`${testID}-sin-conexion`}>
+      <H3 bold style={styles.centred} accessibilityRole="header">
+        Sin conexión
+      </H3>
+      <Paragraph style={[styles.centred, styles.noConnectionText]}>
+        No pudimos comunicarnos con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.
+      </Paragraph>
+      <ButtonPrimary title="Reintentar" accessibilityLabel="Reintentar" onPress={onRetry} testID={`${testID}-reintentar`} />
+    </View>
+  );
+}
+
+/** The frame of every screen: background, header, body, foot buttons, keyboard avoidance and safe areas. */
+export function Screen({
+  testID,
+  header = 'none',
+  scroll = false,
+  background = colors.bnWhite,
+  footer,
+  noConnection,
+  contentStyle,
+  children,
+}: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  // The headers reserve the status bar on their own; with none, the frame keeps the content out from under it.
+  const top = header === 'none' ? insets.top : 0;
+  const body = noConnection ? (
+    <NoConnection onRetry={noConnection.onRetry} testID={testID} />
+  ) : scroll ? (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets={Platform.OS === 'ios'}
+      showsVerticalScrollIndicator={false}
+      testID={`${testID}-scroll`}
+    >
+      {children}
+    </ScrollView>
+  ) : (
+    <View style={[styles.fill, contentStyle]}>{children}</View>
+  );
+  return (
+    <View style={[styles.fill, { backgroundColor: background, paddingTop: top }]} testID={testID}>
+      <ScreenHeaderBar header={header} testID={testID} />
+      <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior} testID={`${testID}-keyboard`}>
+        <View style={styles.fill} role="main">
+          {body}
+        </View>
+        {footer ? <View style={{ paddingBottom: insets.bottom }}>{footer}</View> : null}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  noConnection: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centred: { textAlign: 'center' },
+  noConnectionText: { color: colors.bnGrayUltra },
+});
