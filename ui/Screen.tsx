@@ -38,11 +38,11 @@ export type ScreenProps = {
  * How a phone keeps the focused field in sight: iOS lays the keyboard over the window, so the frame pads its
  * bottom by the keyboard's height; Android resizes the window itself, and 'height' only corrects what is left.
  */
-export const keyboardBehavior = Platform.select<'padding' | 'height' | undefined>({
-  ios: 'padding',
-  android: 'height',
-  default: undefined,
-});
+export function keyboardBehavior(os: string = Platform.OS): 'padding' | 'height' | undefined {
+  if (os === 'ios') return 'padding';
+  if (os === 'android') return 'height';
+  return undefined;
+}
 
 function ScreenHeaderBar({ header, testID }: { header: ScreenHeader; testID: string }) {
   if (header === 'none') return null;
@@ -98,11 +98,15 @@ export function Screen({
   return (
     <View style={[styles.fill, { backgroundColor: background, paddingTop: top }]} testID={testID}>
       <ScreenHeaderBar header={header} testID={testID} />
-      <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior} testID={`${testID}-keyboard`}>
+      <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior()} testID={`${testID}-keyboard`}>
         <View style={styles.fill} role="main">
           {body}
         </View>
-        {footer ? <View style={{ paddingBottom: insets.bottom }}>{footer}</View> : null}
+        {footer ? (
+          <View style={{ paddingBottom: insets.bottom }} testID={`${testID}-footer`}>
+            {footer}
+          </View>
+        ) : null}
       </KeyboardAvoidingView>
     </View>
   );

@@ -1,0 +1,60 @@
+import { isRecord, readList, readRecord, textOf } from './answers';
+
+const good = { idproducts: 1, nombre: 'Semilla' };
+
+describe('readList', () => {
+  it.each([
+    ['null', null, []],
+    ['a record', good, []],
+    ['a text', 'no es lista', []],
+    ['a number', 7, []],
+    ['an empty list', [], []],
+    ['records only', [good, { idproducts: 2 }], [good, { idproducts: 2 }]],
+    ['null, numbers, texts, lists and booleans between records', [null, good, 3, 'x', [good], true, { idproducts: 2 }], [good, { idproducts: 2 }]],
+  ])('%s', (_name, value, expected) => {
+    expect(readList(value)).toEqual(expected);
+  });
+
+  it('keeps the records themselves, fields of any type included', () => {
+    const odd = { idproducts: null, nombre: { es: 'x' }, precio: [1] };
+    const [read] = readList([odd]);
+    expect(read).toBe(odd);
+  });
+
+  it('reads a long list whole', () => {
+    const many = Array.from({ length: 2000 }, (_, i) => (i % 10 === 0 ? null : { idproducts: i }));
+    expect(readList(many)).toHaveLength(1800);
+  });
+});
+
+describe('readRecord and isRecord', () => {
+  it.each([
+    [good, good],
+    [null, null],
+    [[good], null],
+    ['texto', null],
+    [0, null],
+    [undefined, null],
+  ])('%j reads as %j', (value, expected) => {
+    expect(readRecord(value)).toEqual(expected);
+    expect(isRecord(value)).toBe(expected !== null);
+  });
+});
+
+describe('textOf', () => {
+  it.each([
+    ['Semilla', 'Semilla'],
+    ['', ''],
+    [99.9, '99.9'],
+    [0, '0'],
+    [NaN, ''],
+    [Infinity, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ es: 'x' }, ''],
+    [['a'], ''],
+    [true, ''],
+  ])('%j draws as %j', (value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+});
