@@ -1,9 +1,14 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // '@/x' may name a platform split (x.native.ts, x.ios.tsx, x.web.ts beside x.types.ts) with no plain x.ts.
+    settings: { 'import/resolver': { typescript: { extensions: allExtensions }, node: { extensions: allExtensions } } },
+  },
   {
     ignores: ['dist/*', '.tmp/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'e2e/.artifacts/*', '.expo/*'],
   },

@@ -3,7 +3,7 @@
 import { getApps, initializeApp } from 'firebase/app';
 import * as authModule from 'firebase/auth';
 
-import type { AuthKit } from './firebase';
+import type { AuthKit } from './firebase.types';
 import { authEmulatorAddress, firebaseOptions } from './firebaseConfig';
 
 export function createAuthKit(): AuthKit {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApps, initializeApp } from 'firebase/app';
 import * as authNamespace from 'firebase/auth';
 
-import type { AuthKit, AuthModule } from './firebase';
+import type { AuthKit, AuthModule, FirebaseAuthLoader } from './firebase.types';
 import { authEmulatorAddress, firebaseOptions } from './firebaseConfig';
 
 // Typed through AuthModule, which includes the React Native persistence the package's own types lack.
@@ -20,15 +20,16 @@ function createKit(): AuthKit {
   return { auth, mod: authModule };
 }
 
-export function authKitIfReady(): AuthKit {
+export const authKitIfReady: FirebaseAuthLoader['authKitIfReady'] = () => {
   kit ??= createKit();
   return kit;
-}
+};
 
-export function loadAuthKit(): Promise<AuthKit> {
+export const loadAuthKit: FirebaseAuthLoader['loadAuthKit'] = () => {
   try {
-    return Promise.resolve(authKitIfReady());
+    kit ??= createKit();
+    return Promise.resolve(kit);
   } catch (error) {
     return Promise.reject(error);
   }
-}
+};

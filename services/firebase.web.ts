@@ -1,10 +1,10 @@
 // Firebase is only reached through import() here, so it stays out of the first bundle.
-import type { AuthKit } from './firebase';
+import type { AuthKit, FirebaseAuthLoader } from './firebase.types';
 
 let kit: AuthKit | null = null;
 let loading: Promise<AuthKit> | null = null;
 
-export function loadAuthKit(): Promise<AuthKit> {
+export const loadAuthKit: FirebaseAuthLoader['loadAuthKit'] = () => {
   if (loading === null) {
     loading = import('./authKitWeb').then(({ createAuthKit }) => {
       kit = createAuthKit();
@@ -16,8 +16,6 @@ export function loadAuthKit(): Promise<AuthKit> {
     });
   }
   return loading;
-}
+};
 
-export function authKitIfReady(): AuthKit | null {
-  return kit;
-}
+export const authKitIfReady: FirebaseAuthLoader['authKitIfReady'] = () => kit;

@@ -15,11 +15,12 @@ import {
   NO_APPLE_TOKEN_MESSAGE,
   NO_GOOGLE_TOKEN_MESSAGE,
   toFederatedAccount,
-  type AppleSignInSupport,
   type FederatedAccount,
 } from './federatedAccount';
-import { loadAuthKit, type AuthModule } from './firebase';
+import { loadAuthKit } from './firebase';
+import type { AuthModule } from './firebase.types';
 import { settings } from './settings';
+import type { SocialAuth } from './socialAuth.types';
 
 export type { AppleSignInSupport, FederatedAccount } from './federatedAccount';
 
@@ -35,8 +36,8 @@ function reported(run: () => Promise<FederatedAccount>): Promise<FederatedAccoun
   });
 }
 
-export function googleLogin(): Promise<FederatedAccount> {
-  return reported(async () => {
+export const googleLogin: SocialAuth['googleLogin'] = () =>
+  reported(async () => {
     GoogleSignin.configure({ webClientId: settings.googleWebClientId });
     await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
     let response;
@@ -53,10 +54,9 @@ export function googleLogin(): Promise<FederatedAccount> {
     if (!idToken) throw failure(NO_GOOGLE_TOKEN_MESSAGE);
     return signInToFirebase((mod) => mod.GoogleAuthProvider.credential(idToken));
   });
-}
 
-export function faceBookLogin(): Promise<FederatedAccount> {
-  return reported(async () => {
+export const faceBookLogin: SocialAuth['faceBookLogin'] = () =>
+  reported(async () => {
     const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
     if (result.isCancelled) throw failure(CANCELLED_MESSAGE);
     const token = await AccessToken.getCurrentAccessToken();
@@ -64,10 +64,9 @@ export function faceBookLogin(): Promise<FederatedAccount> {
     const { accessToken } = token;
     return signInToFirebase((mod) => mod.FacebookAuthProvider.credential(accessToken));
   });
-}
 
-export function onAppleButtonPress(): Promise<FederatedAccount> {
-  return reported(async () => {
+export const onAppleButtonPress: SocialAuth['onAppleButtonPress'] = () =>
+  reported(async () => {
     if (appleSignInSupport() !== 'native') throw failure(APPLE_UNAVAILABLE_MESSAGE);
     // Hermes has no Web Crypto: take the bytes from the platform's secure generator.
     const rawNonce = randomNonce(32, (bytes) => Crypto.getRandomValues(bytes));
@@ -82,16 +81,12 @@ export function onAppleButtonPress(): Promise<FederatedAccount> {
     if (!idToken) throw failure(NO_APPLE_TOKEN_MESSAGE);
     return signInToFirebase((mod) => new mod.OAuthProvider('apple.com').credential({ idToken, rawNonce }));
   });
-}
 
 /** Authentication is set up on the first sign-in; nothing needs loading ahead on a device. */
-export function preloadSocialAuth(): void {}
+export const preloadSocialAuth: SocialAuth['preloadSocialAuth'] = () => undefined;
 
-export function completeRedirectSignIn(): Promise<FederatedAccount | null> {
-  return Promise.resolve(null);
-}
+export const completeRedirectSignIn: SocialAuth['completeRedirectSignIn'] = () => Promise.resolve(null);
 
 /** Sign in with Apple exists only on Apple's platforms; Firebase's web flows do not run inside React Native. */
-export function appleSignInSupport(): AppleSignInSupport {
-  return Platform.OS === 'ios' ? 'native' : 'unavailable';
-}
+export const appleSignInSupport: SocialAuth['appleSignInSupport'] = () =>
+  Platform.OS === 'ios' ? 'native' : 'unavailable';

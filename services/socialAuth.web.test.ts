@@ -1,6 +1,7 @@
 import * as realAuth from 'firebase/auth';
 
-import { authKitIfReady, loadAuthKit, type AuthKit } from './firebase';
+import { authKitIfReady, loadAuthKit } from './firebase';
+import type { AuthKit } from './firebase.types';
 import {
   appleSignInSupport,
   completeRedirectSignIn,

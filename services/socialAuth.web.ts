@@ -3,8 +3,10 @@
 // through a redirect when it is not (completeRedirectSignIn picks the result up on return).
 import type { AuthProvider } from 'firebase/auth';
 
-import { asFailure, toFederatedAccount, type AppleSignInSupport, type FederatedAccount } from './federatedAccount';
-import { authKitIfReady, loadAuthKit, type AuthKit, type AuthModule } from './firebase';
+import { asFailure, toFederatedAccount, type FederatedAccount } from './federatedAccount';
+import { authKitIfReady, loadAuthKit } from './firebase';
+import type { AuthKit, AuthModule } from './firebase.types';
+import type { SocialAuth } from './socialAuth.types';
 
 export type { AppleSignInSupport, FederatedAccount } from './federatedAccount';
 
@@ -34,34 +36,30 @@ function popupSignIn(makeProvider: MakeProvider): Promise<FederatedAccount> {
   });
 }
 
-export function googleLogin(): Promise<FederatedAccount> {
-  return popupSignIn((mod) => new mod.GoogleAuthProvider());
-}
+export const googleLogin: SocialAuth['googleLogin'] = () => popupSignIn((mod) => new mod.GoogleAuthProvider());
 
-export function faceBookLogin(): Promise<FederatedAccount> {
-  return popupSignIn((mod) => {
+export const faceBookLogin: SocialAuth['faceBookLogin'] = () =>
+  popupSignIn((mod) => {
     const provider = new mod.FacebookAuthProvider();
     provider.addScope('public_profile');
     provider.addScope('email');
     return provider;
   });
-}
 
-export function onAppleButtonPress(): Promise<FederatedAccount> {
-  return popupSignIn((mod) => {
+export const onAppleButtonPress: SocialAuth['onAppleButtonPress'] = () =>
+  popupSignIn((mod) => {
     const provider = new mod.OAuthProvider('apple.com');
     provider.addScope('email');
     provider.addScope('name');
     return provider;
   });
-}
 
-export function preloadSocialAuth(): void {
+export const preloadSocialAuth: SocialAuth['preloadSocialAuth'] = () => {
   // A failure here shows again, and is reported, on the press.
   loadAuthKit().catch(() => undefined);
-}
+};
 
-export async function completeRedirectSignIn(): Promise<FederatedAccount | null> {
+export const completeRedirectSignIn: SocialAuth['completeRedirectSignIn'] = async () => {
   try {
     const { auth, mod } = await loadAuthKit();
     const result = await mod.getRedirectResult(auth);
@@ -69,8 +67,6 @@ export async function completeRedirectSignIn(): Promise<FederatedAccount | null>
   } catch (error) {
     throw asFailure(error);
   }
-}
+};
 
-export function appleSignInSupport(): AppleSignInSupport {
-  return 'web';
-}
+export const appleSignInSupport: SocialAuth['appleSignInSupport'] = () => 'web';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { WidenedPressableProps } from './touchArea';
+import type { WidenedPressableProps } from './WidenedPressable.types';
 
 /**
  * react-native-web ignores hitSlop, so the pressable itself grows by padding, and an equal negative margin

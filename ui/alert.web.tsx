@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import type { Alerts } from './alert.types';
 import { alertButtons, type AlertButton } from './alertButtons';
 import { ButtonPrimary } from './ButtonPrimary';
 import { ButtonSecundary } from './ButtonSecundary';
@@ -21,7 +22,7 @@ function publish() {
   for (const listener of listeners.values()) listener(queue);
 }
 
-export function showAlert(title: string, message: string, buttons?: AlertButton[]): void {
+export const showAlert: Alerts['showAlert'] = (title, message, buttons) => {
   if (listeners.size === 0) {
     // No host mounted: the browser's own dialog still tells the customer.
     window.alert(`${title}\n\n${message}`);
@@ -29,14 +30,14 @@ export function showAlert(title: string, message: string, buttons?: AlertButton[
   }
   queue = [...queue, { id: nextId++, title, message, buttons: alertButtons(buttons) }];
   publish();
-}
+};
 
 function dismiss(id: number) {
   queue = queue.filter((alert) => alert.id !== id);
   publish();
 }
 
-export function AlertHost() {
+export const AlertHost: Alerts['AlertHost'] = () => {
   const [hostId] = useState(() => nextHostId++);
   const [alerts, setAlerts] = useState<PendingAlert[]>(queue);
   const [drawing, setDrawing] = useState(false);
@@ -93,7 +94,7 @@ export function AlertHost() {
       </View>
     </Modal>
   );
-}
+};
 
 const styles = StyleSheet.create({
   layer: {

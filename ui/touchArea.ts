@@ -1,4 +1,6 @@
-import type { ImageSourcePropType, PressableProps, StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+export type { WidenedPressableProps } from './WidenedPressable.types';
 
 /** The smallest touch area the kit gives a control, in points, on every platform. */
 export const MIN_TOUCH = 44;
@@ -7,13 +9,6 @@ export const MIN_TOUCH = 44;
 export function touchSlop(size: number): number {
   return Math.max(0, (MIN_TOUCH - size) / 2);
 }
-
-export type WidenedPressableProps = Omit<PressableProps, 'hitSlop' | 'style'> & {
-  /** How far the touch area reaches beyond what is drawn, on every side, in points. */
-  slop: number;
-  /** Where the drawn control stands (position, margins); the wider touch area does not move it. */
-  style?: StyleProp<ViewStyle>;
-};
 
 export type TouchableIconProps = {
   source: ImageSourcePropType;

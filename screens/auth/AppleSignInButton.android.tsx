@@ -1,4 +1,4 @@
-import type { AppleSignInButtonProps } from './appleButtonLook';
+import type { AppleSignInButtonProps } from './AppleSignInButton.types';
 
 /**
  * Sign in with Apple has no Android SDK, and Firebase's browser flows do not run inside React Native, so a

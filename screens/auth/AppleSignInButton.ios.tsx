@@ -6,8 +6,8 @@ import {
   APPLE_BUTTON_LABEL,
   APPLE_BUTTON_RADIUS,
   APPLE_BUTTON_WIDTH,
-  type AppleSignInButtonProps,
 } from './appleButtonLook';
+import type { AppleSignInButtonProps } from './AppleSignInButton.types';
 
 export function AppleSignInButton({ onPress, testID = 'apple-sign-in', style }: AppleSignInButtonProps) {
   return (

@@ -7,11 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppleSignInButton as AndroidButton } from './AppleSignInButton.android';
 import { AppleSignInButton as IosButton } from './AppleSignInButton.ios';
-
-// The browser's look-alike is the file without a platform suffix; name it whole so the iOS one is not picked.
-const { AppleSignInButton: WebButton } = jest.requireActual<typeof import('./AppleSignInButton')>(
-  './AppleSignInButton.tsx',
-);
+import { AppleSignInButton as WebButton } from './AppleSignInButton.web';
 
 describe('AppleSignInButton', () => {
   it("on iOS is Apple's own button: sign-in wording, white style, 160 × 45, corner radius 5", () => {

@@ -1,9 +1,7 @@
 import React from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import type { EditingEndsProps } from './EditingEnds';
-
-export type { EditingEndsProps } from './EditingEnds';
+import type { EditingEndsProps } from './EditingEnds.types';
 
 type FocusEvent = { target?: { tagName?: string } };
 

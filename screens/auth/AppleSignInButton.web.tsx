@@ -7,10 +7,8 @@ import {
   APPLE_BUTTON_LABEL,
   APPLE_BUTTON_RADIUS,
   APPLE_BUTTON_WIDTH,
-  type AppleSignInButtonProps,
 } from './appleButtonLook';
-
-export type { AppleSignInButtonProps } from './appleButtonLook';
+import type { AppleSignInButtonProps } from './AppleSignInButton.types';
 
 /** In the browser: the white sign-in button of Apple's style, drawn by hand (the SDK's button is iOS only). */
 export function AppleSignInButton({ onPress, testID = 'apple-sign-in', style }: AppleSignInButtonProps) {

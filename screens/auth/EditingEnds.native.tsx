@@ -1,10 +1,6 @@
-import React, { type ReactNode } from 'react';
+import React from 'react';
 
-export type EditingEndsProps = {
-  /** Run when the text field inside loses focus. */
-  onEnded: () => void;
-  children: ReactNode;
-};
+import type { EditingEndsProps } from './EditingEnds.types';
 
 /** On devices the field's own end-of-editing notice serves, so nothing is added around it. */
 export function EditingEnds({ children }: EditingEndsProps) {
