@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { caretStyle } from './caret';
 import { colors } from './colors';
 import { fontFamilyFor } from './fonts';
+import { caretProps } from './useFieldWiring';
 
 /**
  * A text field without label, box or footer, for controls that draw their own frame (the quantity picker).
@@ -12,9 +13,7 @@ import { fontFamilyFor } from './fonts';
 export function BareField({ style, ...rest }: TextInputProps) {
   return (
     <TextInput
-      placeholderTextColor={colors.bnBlack}
-      cursorColor={colors.primaryBase}
-      selectionColor={colors.primaryBase}
+      {...caretProps(colors.primaryBase)}
       {...rest}
       style={[styles.field, caretStyle(colors.primaryBase), style]}
     />

@@ -1,18 +1,17 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { ButtonLabel } from './buttonLabel';
 import { colors } from './colors';
 import { Paragraph } from './TypeStyles';
 
-export type ButtonPrimaryProps = {
-  title?: string;
+export type ButtonPrimaryProps = ButtonLabel & {
   children?: React.ReactNode;
   onPress?: () => void;
   disabled?: boolean;
   /** Shows the indicator only; presses still run unless `disabled` is set too. */
   loading?: boolean;
   style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
   testID?: string;
 };
 

@@ -1,16 +1,15 @@
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { ButtonLabel } from './buttonLabel';
 import { colors } from './colors';
 import { Paragraph } from './TypeStyles';
 
-export type ButtonSecundaryProps = {
-  title?: string;
+export type ButtonSecundaryProps = ButtonLabel & {
   children?: React.ReactNode;
   onPress?: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
   testID?: string;
 };
 

@@ -1,18 +1,17 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { ButtonLabel } from './buttonLabel';
 import { colors } from './colors';
 import { Paragraph } from './TypeStyles';
 
-export type LinkProps = {
-  title?: string;
+export type LinkProps = ButtonLabel & {
   onPress?: () => void;
   leftIcon?: ImageSourcePropType;
   rightIcon?: ImageSourcePropType;
   /** Only the look: a disabled link still runs `onPress`. */
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
   testID?: string;
 };
 

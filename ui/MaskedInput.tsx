@@ -2,11 +2,9 @@ import React, { useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 import { useMaskedInputProps, type Mask } from 'react-native-mask-input';
 
-import { caretStyle } from './caret';
-import { colors } from './colors';
-import { FieldFrame, fieldTextStyle, splitFieldLook, type FieldLookProps } from './FieldFrame';
-import { fieldColors, onlyDigits } from './fieldRules';
-import { useFloatingLabel } from './useFloatingLabel';
+import { FieldFrame, splitFieldLook, type FieldLookProps } from './FieldFrame';
+import { onlyDigits } from './fieldRules';
+import { useFieldWiring } from './useFieldWiring';
 
 export type MaskedInputProps = FieldLookProps &
   Omit<TextInputProps, 'onChangeText' | 'style' | 'value' | 'editable' | 'testID'> & {
@@ -37,8 +35,6 @@ export function MaskedInput(props: MaskedInputProps) {
       ...fieldProps
     },
   ] = splitFieldLook(props);
-  const floating = useFloatingLabel(value);
-  const tones = fieldColors(look.error, floating.raised);
   // A field given no value keeps what the customer types by itself.
   const [ownText, setOwnText] = useState('');
 
@@ -54,34 +50,17 @@ export function MaskedInput(props: MaskedInputProps) {
     },
   });
 
-  const changed = (text: string) => {
-    floating.remember(text);
-    masked.onChangeText(text);
-  };
+  const wiring = useFieldWiring(look, value, accessibilityLabel, (text) => masked.onChangeText(text));
 
   return (
-    <FieldFrame
-      {...look}
-      raised={floating.raised}
-      labelTop={floating.top}
-      labelSize={floating.fontSize}
-    >
+    <FieldFrame {...wiring.frame}>
       <TextInput
         // The mask's own placeholder would sit under the resting label, so it shows once the label is up.
-        placeholder={placeholder ?? (floating.raised ? masked.placeholder : undefined)}
+        placeholder={placeholder ?? (wiring.raised ? masked.placeholder : undefined)}
         {...fieldProps}
+        {...wiring.field}
         selection={masked.selection ?? fieldProps.selection}
-        editable={look.editable}
-        testID={look.testID}
-        accessibilityLabel={accessibilityLabel ?? look.label}
         value={masked.value}
-        onChangeText={changed}
-        onFocus={floating.onFocus}
-        onBlur={floating.onBlur}
-        cursorColor={tones.cursor}
-        selectionColor={tones.cursor}
-        placeholderTextColor={colors.bnBlack}
-        style={[fieldTextStyle, caretStyle(tones.cursor)]}
       />
     </FieldFrame>
   );

@@ -111,7 +111,6 @@ export function Login() {
         containerStyle={styles.field}
       />
       <PasswordInput
-        label="Contraseña"
         fooderText="Introduce tu password"
         isHidden={form.isPasswordHidden}
         onToggleHidden={() => dispatch({ type: 'togglePasswordHidden' })}

@@ -1,26 +1,39 @@
 import React from 'react';
 
+import { EditingEnds } from '@/screens/auth/EditingEnds';
 import { Input, images, type InputProps } from '@/ui';
 
 export type PasswordInputProps = Omit<
   InputProps,
-  'rightIcon' | 'onRightPressed' | 'rightIconAccessibilityLabel' | 'secureTextEntry'
+  'rightIcon' | 'onRightPressed' | 'rightIconAccessibilityLabel' | 'secureTextEntry' | 'onEndEditing'
 > & {
   isHidden: boolean;
   onToggleHidden: () => void;
+  /**
+   * Run when an edit of the field ends: the field loses focus or the keyboard's done key is pressed (in a
+   * browser, the blur of the text field, not of its eye).
+   */
+  onEditingEnded?: () => void;
 };
 
 /** A password field with the padlock on its left and, on its right, the eye that shows or hides the text. */
-export function PasswordInput({ isHidden, onToggleHidden, ...fieldProps }: PasswordInputProps) {
-  return (
+export function PasswordInput({ isHidden, onToggleHidden, onEditingEnded, ...fieldProps }: PasswordInputProps) {
+  const field = (
     <Input
       leftIcon={images.icn_hold}
       autoCapitalize="none"
+      label="Contraseña"
       {...fieldProps}
+      onEndEditing={onEditingEnded}
+      onSubmitEditing={(event) => {
+        onEditingEnded?.();
+        fieldProps.onSubmitEditing?.(event);
+      }}
       rightIcon={isHidden ? images.icn_eye_on : images.icn_eye_off}
       onRightPressed={onToggleHidden}
       rightIconAccessibilityLabel={isHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
       secureTextEntry={isHidden}
     />
   );
+  return onEditingEnded ? <EditingEnds onEnded={onEditingEnded}>{field}</EditingEnds> : field;
 }

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import type { Navigating } from '@/app/navigation';
 import { AuthFrame } from '@/screens/auth/AuthFrame';
-import { EditingEnds } from '@/screens/auth/EditingEnds';
 import { accountOrNothing, redesArguments } from '@/screens/auth/federated';
 import { FederatedSignIn } from '@/screens/auth/FederatedSignIn';
 import { readSignInAnswer } from '@/screens/auth/loginRules';
@@ -104,40 +103,32 @@ export function SigIn() {
         testID="sigin-correo"
         containerStyle={styles.field}
       />
-      <EditingEnds onEnded={finish('password')}>
-        <PasswordInput
-          label="Contraseña"
-          fooderText="Introduce tu password"
-          isHidden={isPasswordHidden}
-          onToggleHidden={() => setIsPasswordHidden((hidden) => !hidden)}
-          value={fields.password}
-          onChangeText={edit('password')}
-          onEndEditing={finish('password')}
-          onSubmitEditing={finish('password')}
-          error={hasMismatch}
-          errorText={MISMATCH_ERROR}
-          accessibilityLabel="Contraseña"
-          testID="sigin-contrasena"
-          containerStyle={styles.field}
-        />
-      </EditingEnds>
-      <EditingEnds onEnded={finish('confirmation')}>
-        <PasswordInput
-          label="Contraseña"
-          fooderText="Repite tu password"
-          isHidden={isConfirmationHidden}
-          onToggleHidden={() => setIsConfirmationHidden((hidden) => !hidden)}
-          value={fields.confirmation}
-          onChangeText={edit('confirmation')}
-          onEndEditing={finish('confirmation')}
-          onSubmitEditing={finish('confirmation')}
-          error={hasMismatch}
-          errorText={MISMATCH_ERROR}
-          accessibilityLabel="Repite tu contraseña"
-          testID="sigin-confirmacion"
-          containerStyle={styles.field}
-        />
-      </EditingEnds>
+      <PasswordInput
+        fooderText="Introduce tu password"
+        isHidden={isPasswordHidden}
+        onToggleHidden={() => setIsPasswordHidden((hidden) => !hidden)}
+        value={fields.password}
+        onChangeText={edit('password')}
+        onEditingEnded={finish('password')}
+        error={hasMismatch}
+        errorText={MISMATCH_ERROR}
+        accessibilityLabel="Contraseña"
+        testID="sigin-contrasena"
+        containerStyle={styles.field}
+      />
+      <PasswordInput
+        fooderText="Repite tu password"
+        isHidden={isConfirmationHidden}
+        onToggleHidden={() => setIsConfirmationHidden((hidden) => !hidden)}
+        value={fields.confirmation}
+        onChangeText={edit('confirmation')}
+        onEditingEnded={finish('confirmation')}
+        error={hasMismatch}
+        errorText={MISMATCH_ERROR}
+        accessibilityLabel="Repite tu contraseña"
+        testID="sigin-confirmacion"
+        containerStyle={styles.field}
+      />
       <ButtonPrimary
         title="Accesar"
         disabled={isRegistrationDisabled(fields, hasMismatch)}

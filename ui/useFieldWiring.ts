@@ -1,0 +1,64 @@
+import type { Animated, TextInputProps } from 'react-native';
+
+import { caretStyle } from './caret';
+import { colors } from './colors';
+import { fieldTextStyle, type FieldLookProps } from './FieldFrame';
+import { fieldColors } from './fieldRules';
+import { useFloatingLabel } from './useFloatingLabel';
+
+/** The caret, selection and placeholder colours of every kit text field. */
+export function caretProps(cursor: string) {
+  return { cursorColor: cursor, selectionColor: cursor, placeholderTextColor: colors.bnBlack };
+}
+
+type Wiring = {
+  /** The frame's props: the caller's look plus where the floating label stands. */
+  frame: FieldLookProps & { raised: boolean; labelTop: Animated.Value; labelSize: Animated.Value };
+  /** The text field's kit props; the caller adds its value and whatever else it passes through. */
+  field: Pick<
+    TextInputProps,
+    | 'editable'
+    | 'testID'
+    | 'accessibilityLabel'
+    | 'onChangeText'
+    | 'onFocus'
+    | 'onBlur'
+    | 'cursorColor'
+    | 'selectionColor'
+    | 'placeholderTextColor'
+    | 'style'
+  >;
+  raised: boolean;
+};
+
+/**
+ * The wiring every kit text field shares: the floating label follows focus and the last reported text, the
+ * colours follow the error, and the label names the field for screen readers unless the caller names it.
+ * The caller's own focus and blur handlers are not passed on (the label owns them).
+ */
+export function useFieldWiring(
+  look: FieldLookProps,
+  value: string | undefined,
+  accessibilityLabel: string | undefined,
+  onText: (text: string) => void,
+): Wiring {
+  const floating = useFloatingLabel(value);
+  const tones = fieldColors(look.error, floating.raised);
+  return {
+    raised: floating.raised,
+    frame: { ...look, raised: floating.raised, labelTop: floating.top, labelSize: floating.fontSize },
+    field: {
+      editable: look.editable,
+      testID: look.testID,
+      accessibilityLabel: accessibilityLabel ?? look.label,
+      onChangeText: (text: string) => {
+        floating.remember(text);
+        onText(text);
+      },
+      onFocus: floating.onFocus,
+      onBlur: floating.onBlur,
+      ...caretProps(tones.cursor),
+      style: [fieldTextStyle, caretStyle(tones.cursor)],
+    },
+  };
+}
