@@ -88,3 +88,25 @@ describe('CheckBox row', () => {
     expect(StyleSheet.flatten(screen.getByText('Lee los términos').props.style).color).toBe(color);
   });
 });
+
+describe('button labels', () => {
+  it.each([
+    ['ButtonPrimary', ButtonPrimary],
+    ['ButtonSecundary', ButtonSecundary],
+  ])('%s drawn by children names itself by its label; one with neither title nor label does not type-check', (_name, Button) => {
+    render(
+      <>
+        <Button accessibilityLabel="Agregar al carrito" testID="with-label">
+          <></>
+        </Button>
+        {/* @ts-expect-error a button needs a title or an accessibilityLabel */}
+        <Button testID="unlabeled">
+          <></>
+        </Button>
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Agregar al carrito' })).toBeTruthy();
+    // @ts-expect-error a link needs a title or an accessibilityLabel too
+    expect(() => render(<Link testID="l" />)).not.toThrow();
+  });
+});
