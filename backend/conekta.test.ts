@@ -74,17 +74,20 @@ describe('card token stand-in', () => {
   ])('answers %s with a parameter validation error', async (_name, overrides, param) => {
     const res = await tokenize({ card: card(overrides) });
     expect(res.status).toBe(422);
+    const forCustomer = expect.stringMatching(/[a-zá-ú]{3}/);
     expect(res.json).toMatchObject({
       object: 'error',
       type: 'parameter_validation_error',
-      details: [{ code: expect.stringMatching(/^conekta\.errors\.parameter_validation\.card\./), param, message: expect.any(String), debug_message: expect.any(String) }],
+      param,
+      message_to_purchaser: forCustomer,
+      details: [{ code: expect.stringMatching(/^conekta\.errors\.parameter_validation\.card\./), param, message: expect.any(String), message_to_purchaser: forCustomer, debug_message: expect.any(String) }],
     });
   });
 
   it('answers the gateway-fault card with api_error', async () => {
     const res = await tokenize({ card: card({ number: '4000000000000119' }) });
     expect(res.status).toBe(500);
-    expect(res.json).toMatchObject({ object: 'error', type: 'api_error' });
+    expect(res.json).toMatchObject({ object: 'error', type: 'api_error', message_to_purchaser: expect.stringMatching(/\S/) });
   });
 
   it('answers a preflight for the Authorization header', async () => {

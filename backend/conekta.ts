@@ -8,8 +8,28 @@ type Card = { number?: unknown; name?: unknown; cvc?: unknown; exp_month?: unkno
 const CVC_REFUSED = '4000000000000127';
 const GATEWAY_FAULT = '4000000000000119';
 
-function error(status: number, type: string, message: string, details: unknown[] = []): ConektaReply {
-  return { status, body: { object: 'error', type, log_id: randomBytes(12).toString('hex'), message, details } };
+// Both answer shapes at once: the flat one of the API version the app asks for (`message_to_purchaser`, `param`)
+// and the `details` list of newer versions, each carrying the text meant for the customer.
+function error(
+  status: number,
+  type: string,
+  message: string,
+  details: Record<string, unknown>[] = [],
+  toPurchaser = message,
+): ConektaReply {
+  const first = details[0] ?? {};
+  return {
+    status,
+    body: {
+      object: 'error',
+      type,
+      log_id: randomBytes(12).toString('hex'),
+      message,
+      message_to_purchaser: toPurchaser,
+      ...(first.param ? { param: first.param, code: first.code } : {}),
+      details,
+    },
+  };
 }
 
 function invalid(param: string, field: string, message: string): ConektaReply {
@@ -18,6 +38,7 @@ function invalid(param: string, field: string, message: string): ConektaReply {
       code: `conekta.errors.parameter_validation.card.${field}`,
       param,
       message,
+      message_to_purchaser: message,
       debug_message: `The parameter ${param} is invalid.`,
     },
   ]);
@@ -71,7 +92,13 @@ export function cardFrom(raw: Buffer, contentType: string | undefined): Card | n
 
 export function tokenize(authorization: string | undefined, card: Card | null, now = new Date()): ConektaReply {
   if (publicKeyFrom(authorization) === null) {
-    return error(401, 'authentication_error', 'Por favor incluye tu llave pública de autenticación.');
+    return error(
+      401,
+      'authentication_error',
+      'Por favor incluye tu llave pública de autenticación.',
+      [],
+      'Acceso no autorizado.',
+    );
   }
   if (card === null) return invalid('card', 'card', 'El parámetro card es requerido.');
   const number = String(card.number ?? '').replace(/[\s-]/g, '');
@@ -94,7 +121,7 @@ export function tokenize(authorization: string | undefined, card: Card | null, n
     return invalid('card[cvc]', 'cvc', 'El código de seguridad (CVC) es inválido.');
   }
   if (number === GATEWAY_FAULT) {
-    return error(500, 'api_error', 'Hubo un error en el servidor de Conekta.');
+    return error(500, 'api_error', 'Hubo un error en el servidor de Conekta.', [], 'Hubo un error en el servidor. Intenta más tarde.');
   }
   return {
     status: 200,
