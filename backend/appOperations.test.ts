@@ -53,7 +53,7 @@ function orderFor(overrides: Partial<Record<keyof OrderBody, unknown>> = {}): Or
     envio: 10,
     token_id: ctx.demoCard.token,
     idaddress: ctx.demoAddress,
-    tipo_pago: 1,
+    tipo_pago: 'Tarjeta',
     products: ctx.cart,
     ...overrides,
   } as OrderBody;

@@ -117,3 +117,6 @@ export function categoryIcon(slug: string): string {
 export function bannerImage(slug: string): string {
   return `media/banners/${slug}.png`;
 }
+
+/** The sample invoice every invoiced demo order points at. */
+export const INVOICE_PATH = 'media/invoices/factura-muestra.pdf';

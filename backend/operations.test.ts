@@ -153,7 +153,7 @@ describe('each operation succeeds', () => {
     ['update_payment_method', 'update_payment_method/1', () => ({ kind: 'form', fields: { idusers: '1', alias: 'Nómina', nombre_tarjeta: 'MARIA LOPEZ' } }), (d) => {
       expect(d).toMatchObject({ idpayment_method: 1, alias: 'Nómina', nombre_tarjeta: 'MARIA LOPEZ' });
     }],
-    ['storage_orders', 'storage_orders', () => ({ kind: 'text', body: { idusers: 1, idpayment_method: 1, name_destinatrio: 'María', name_recibe: '', subtotal: 2450, envio: 10, token_id: 'tok_demo4242visa', idaddress: 1, tipo_pago: 1, products: [{ idproducts: 1, nombre: 'Semilla', precio: '2450.00', cantidad: 1, total: 2450 }] } }), (d) => {
+    ['storage_orders', 'storage_orders', () => ({ kind: 'text', body: { idusers: 1, idpayment_method: 1, name_destinatrio: 'María', name_recibe: '', subtotal: 2450, envio: 10, token_id: 'tok_demo4242visa', idaddress: 1, tipo_pago: 'Tarjeta', products: [{ idproducts: 1, nombre: 'Semilla', precio: '2450.00', cantidad: 1, total: 2450 }] } }), (d) => {
       expect(d).toMatchObject({ idorder: expect.any(Number), status: 0, seguimiento: 1, subtotal: 2450, total: 2460, factura: 0 });
     }],
     ['get_orders_activas', 'get_orders_activas/1', () => ({ kind: 'get' }), (d) => {

@@ -50,7 +50,7 @@ function orderBody(ids: Ids, products: ({ total: number } & Record<string, unkno
     envio: 10,
     token_id: ids.token,
     idaddress: ids.address,
-    tipo_pago: 1,
+    tipo_pago: 'Tarjeta',
     products,
     ...overrides,
   };
@@ -128,5 +128,100 @@ describe('storage_orders', () => {
     expect(unknown.json.code).toBe(404);
     const cheap = { ...line, precio: '0.01', total: 0.01 };
     expect((await postText(api('storage_orders'), orderBody(demo, [cheap]))).json.code).toBe(400);
+  });
+});
+
+describe('orders paid by OXXO voucher or bank transfer', () => {
+  const noCard = { idpayment_method: null, token_id: null };
+
+  it.each([['OXXO'], ['Transferencia']])('places a %s order without a card and keeps it in progress', async (tipo) => {
+    const cart = await cartOf([[8, 1]]);
+    const res = await postText(api('storage_orders'), orderBody(rosa, cart, { ...noCard, tipo_pago: tipo }));
+    expect(res.json.code).toBe(200);
+    expect(res.json.data).toMatchObject({ tipo_pago: tipo, payment_method: null, idpayment_method: null, guia: null });
+    const active = (await get(api(`get_orders_activas/${rosa.user}`))).json.data as Record<string, any>[];
+    const kept = active.find((o) => o.idorder === res.json.data.idorder);
+    expect(kept).toMatchObject({
+      tipo_pago: tipo,
+      payment_method: null,
+      destinatario: 'María Fernanda',
+      recibe: 'Pedro',
+      address: { idaddress: rosa.address, calle: 'Juárez' },
+      products: [{ idproducts: cart[0].idproducts, cantidad: 1 }],
+    });
+  });
+
+  it('keeps a card order with its payment type and card', async () => {
+    const cart = await cartOf([[3, 1]]);
+    const res = await postText(api('storage_orders'), orderBody(rosa, cart));
+    const active = (await get(api(`get_orders_activas/${rosa.user}`))).json.data as Record<string, any>[];
+    expect(active.find((o) => o.idorder === res.json.data.idorder)).toMatchObject({
+      tipo_pago: 'Tarjeta',
+      payment_method: { idpayment_method: rosa.card, numTarjeta: '1881' },
+    });
+  });
+
+  it.each([
+    ['an OXXO order that names a card', { tipo_pago: 'OXXO', token_id: null }],
+    ['a transfer order that carries a token', { tipo_pago: 'Transferencia', idpayment_method: null }],
+    ['a card order without a card', { tipo_pago: 'Tarjeta', ...noCard }],
+    ['an unknown payment type', { tipo_pago: 'Efectivo' }],
+    ['the old numeric payment type', { tipo_pago: 1 }],
+    ['no payment type', { tipo_pago: undefined }],
+  ])('refuses %s and places nothing', async (_name, overrides) => {
+    const cart = await cartOf([[2, 1]]);
+    const before = (await get(api(`get_orders_activas/${rosa.user}`))).json.data.length;
+    const res = await postText(api('storage_orders'), orderBody(rosa, cart, overrides));
+    expect(res.json).toEqual({ code: 400, data: expect.any(String) });
+    expect((await get(api(`get_orders_activas/${rosa.user}`))).json.data).toHaveLength(before);
+  });
+});
+
+describe('stock', () => {
+  type Listed = { idproducts: number; nombre: string; precio: string; stock: number };
+  async function listed(idproducts: number): Promise<Listed> {
+    const all = (await postText(api('search_product'), { nombre: '' })).json.data as Listed[];
+    return all.find((p) => p.idproducts === idproducts)!;
+  }
+
+  it('goes down by the quantities of a placed order, a product on two lines counted once per line', async () => {
+    const [line] = await cartOf([[4, 1]]);
+    const before = (await listed(line.idproducts as number)).stock;
+    const lines = [{ ...line, cantidad: 2, total: line.total * 2 }, { ...line, cantidad: 1 }];
+    const res = await postText(api('storage_orders'), orderBody(rosa, lines));
+    expect(res.json.code).toBe(200);
+    expect((await listed(line.idproducts as number)).stock).toBe(before - 3);
+  });
+
+  it('refuses more than the stock with a Spanish message and takes nothing', async () => {
+    const [line] = await cartOf([[5, 1]]);
+    const { stock, nombre } = await listed(line.idproducts as number);
+    const over = { ...line, cantidad: stock + 1, total: parseFloat(line.precio as string) * (stock + 1) };
+    const res = await postText(api('storage_orders'), orderBody(rosa, [over]));
+    expect(res.json).toEqual({ code: 409, data: `No hay existencias suficientes de ${nombre}: quedan ${stock}` });
+    expect((await listed(line.idproducts as number)).stock).toBe(stock);
+    const exact = { ...line, cantidad: stock, total: parseFloat(line.precio as string) * stock };
+    expect((await postText(api('storage_orders'), orderBody(rosa, [exact]))).json.code).toBe(200);
+    expect((await listed(line.idproducts as number)).stock).toBe(0);
+    const sold = await postText(api('storage_orders'), orderBody(rosa, [line]));
+    expect(sold.json).toEqual({ code: 409, data: `${nombre} está agotado` });
+  });
+});
+
+describe('seeded orders', () => {
+  it('carry a tracking number once shipped and an invoice once invoiced', async () => {
+    const active = (await get(api(`get_orders_activas/${demo.user}`))).json.data as Record<string, any>[];
+    const closed = (await get(api(`get_orders_cerradas/${demo.user}`))).json.data as Record<string, any>[];
+    const seeded = [...active, ...closed].filter((o) => o.tipo_pago === 'Tarjeta' && o.destinatario === 'María Fernanda López');
+    expect(seeded.length).toBeGreaterThan(0);
+    for (const order of seeded) {
+      expect(order.guia === null).toBe(order.seguimiento < 2);
+      if (order.guia !== null) expect(order.guia).toMatch(/^\d{10}$/);
+      expect(order.factura_url).toBe(String(order.factura) === '1' ? 'media/invoices/factura-muestra.pdf' : null);
+    }
+    expect(seeded.some((o) => o.factura_url !== null)).toBe(true);
+    const pdf = await get(`${backend.url}${seeded.find((o) => o.factura_url)!.factura_url}`);
+    expect(pdf.status).toBe(200);
+    expect(pdf.raw.subarray(0, 5).toString()).toBe('%PDF-');
   });
 });

@@ -6,6 +6,7 @@ import {
   categories,
   categoryIcon,
   documentPath,
+  INVOICE_PATH,
   productImage,
   products,
   videoPath,
@@ -115,8 +116,8 @@ export async function seed(db: DB, demoPassword: string, now = new Date()): Prom
 
     const insertOrder = db.prepare(
       `INSERT INTO orders (idusers, idaddress, idpayment_method, fecha, status, seguimiento, products, subtotal, envio, total,
-         factura, destinatario, recibe, tipo_pago)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 10, ?, ?, ?, ?, '1')`,
+         factura, destinatario, recibe, tipo_pago, guia, factura_url)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 10, ?, ?, ?, ?, 'Tarjeta', ?, ?)`,
     );
     const insertLine = db.prepare('INSERT INTO order_lines (idorder, idproducts, cantidad) VALUES (?, ?, ?)');
     DEMO_ORDERS.forEach((o, i) => {
@@ -142,6 +143,9 @@ export async function seed(db: DB, demoPassword: string, now = new Date()): Prom
           o.factura,
           'María Fernanda López',
           i % 2 === 0 ? '' : 'Pedro López',
+          // shipped orders (sent or delivered) have a carrier's tracking number
+          o.seguimiento >= 2 ? String(7300000000 + i * 104729) : null,
+          o.factura === 1 ? INVOICE_PATH : null,
         ).lastInsertRowid,
       );
       for (const line of lines) insertLine.run(idorder, line.idproducts, line.cantidad);

@@ -98,9 +98,10 @@ function orderCard(row: Row) {
 
 export function toOrder(db: DB, row: Row) {
   const address = db.prepare('SELECT * FROM addresses WHERE idaddress = ?').get(row.idaddress) as Row | undefined;
-  const card = db.prepare('SELECT * FROM payment_methods WHERE idpayment_method = ?').get(row.idpayment_method) as
-    | Row
-    | undefined;
+  const card =
+    row.idpayment_method === null
+      ? undefined
+      : (db.prepare('SELECT * FROM payment_methods WHERE idpayment_method = ?').get(row.idpayment_method) as Row | undefined);
   return {
     idorder: row.idorder,
     idusers: row.idusers,
@@ -119,6 +120,10 @@ export function toOrder(db: DB, row: Row) {
     idpayment_method: row.idpayment_method,
     address: address ? toAddress(address) : null,
     payment_method: card ? orderCard(card) : null,
+    // the carrier's tracking number, once the order has shipped
+    guia: row.guia ?? null,
+    // the invoice's media path, once one is issued
+    factura_url: row.factura_url ?? null,
   };
 }
 

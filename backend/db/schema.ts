@@ -68,7 +68,7 @@ CREATE TABLE IF NOT EXISTS orders (
   idorder INTEGER PRIMARY KEY AUTOINCREMENT,
   idusers INTEGER NOT NULL REFERENCES users(idusers),
   idaddress INTEGER NOT NULL REFERENCES addresses(idaddress),
-  idpayment_method INTEGER NOT NULL REFERENCES payment_methods(idpayment_method),
+  idpayment_method INTEGER REFERENCES payment_methods(idpayment_method),
   fecha TEXT NOT NULL,
   status TEXT,
   seguimiento INTEGER NOT NULL,
@@ -79,7 +79,9 @@ CREATE TABLE IF NOT EXISTS orders (
   factura INTEGER NOT NULL DEFAULT 0,
   destinatario TEXT NOT NULL,
   recibe TEXT NOT NULL DEFAULT '',
-  tipo_pago TEXT
+  tipo_pago TEXT,
+  guia TEXT,
+  factura_url TEXT
 );
 CREATE TABLE IF NOT EXISTS order_lines (
   idorder INTEGER NOT NULL REFERENCES orders(idorder),
@@ -98,7 +100,32 @@ export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  upgradeOrders(db);
   // judged by content, not by the file, so that a start interrupted while seeding seeds again
   const fresh = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
   return { db, fresh: fresh.n === 0 };
+}
+
+/**
+ * A data folder made before OXXO and transfer orders existed has orders that demand a card and lack the tracking
+ * number and invoice columns: the table is rebuilt in the current form, its rows kept.
+ */
+function upgradeOrders(db: DB): void {
+  const columns = db.prepare('PRAGMA table_info(orders)').all() as { name: string }[];
+  if (columns.some((c) => c.name === 'guia')) return;
+  const kept = columns.map((c) => c.name).join(', ');
+  // Without the legacy rule a rename would also repoint order_lines at the old table, which is then dropped.
+  db.pragma('foreign_keys = OFF');
+  db.pragma('legacy_alter_table = ON');
+  try {
+    db.transaction(() => {
+      db.exec('ALTER TABLE orders RENAME TO orders_before_upgrade');
+      db.exec(SCHEMA);
+      db.exec(`INSERT INTO orders (${kept}) SELECT ${kept} FROM orders_before_upgrade`);
+      db.exec('DROP TABLE orders_before_upgrade');
+    })();
+  } finally {
+    db.pragma('legacy_alter_table = OFF');
+    db.pragma('foreign_keys = ON');
+  }
 }

@@ -29,29 +29,46 @@ function priceInCents(precio: unknown): number {
   return Math.round(parseFloat(String(precio)) * 100);
 }
 
+/** How an order is paid, as `tipo_pago` names it: only a card order carries a card and its token. */
+export const PAYMENT_TYPES = ['Tarjeta', 'OXXO', 'Transferencia'] as const;
+type PaymentType = (typeof PAYMENT_TYPES)[number];
+
+function readPaymentType(value: unknown): PaymentType {
+  if (value === undefined || value === null || value === '') throw missing('tipo_pago');
+  const found = PAYMENT_TYPES.find((t) => t === value);
+  if (!found) throw new Refusal(400, 'Tipo de pago no válido');
+  return found;
+}
+
+const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
+
 export function registerOrderOps(router: Router, { db }: OpsDeps): void {
   router.post('storage_orders', ({ fields }) => {
     const user = findUser(db, requireId(fields, 'idusers'));
     const idaddress = requireId(fields, 'idaddress');
-    const idcard = requireId(fields, 'idpayment_method');
+    const tipoPago = readPaymentType(fields.tipo_pago);
     const destinatario = requireText(fields, 'name_destinatrio');
     const recibe = optionalText(fields, 'name_recibe') ?? '';
-    const tokenId = requireText(fields, 'token_id');
     const clientSubtotal = readNumber(fields.subtotal, 'subtotal');
     const envio = readNumber(fields.envio, 'envio');
-    const tipoPago = fields.tipo_pago;
-    if (tipoPago !== undefined && tipoPago !== null && typeof tipoPago !== 'number' && typeof tipoPago !== 'string') {
-      throw wrongType('tipo_pago');
-    }
     if (!Array.isArray(fields.products)) throw fields.products === undefined ? missing('products') : wrongType('products');
     if (fields.products.length === 0) throw new Refusal(400, 'El carrito está vacío');
 
     ownAddress(db, idaddress, user.idusers);
-    const card = ownCard(db, idcard, user.idusers);
-    if (card.token !== tokenId) throw new Refusal(400, 'El token no corresponde al método de pago');
+    let idcard: number | null = null;
+    if (tipoPago === 'Tarjeta') {
+      idcard = requireId(fields, 'idpayment_method');
+      const tokenId = requireText(fields, 'token_id');
+      const card = ownCard(db, idcard, user.idusers);
+      if (card.token !== tokenId) throw new Refusal(400, 'El token no corresponde al método de pago');
+    } else if (!isAbsent(fields.idpayment_method) || !isAbsent(fields.token_id)) {
+      // a voucher or transfer order that names a card could end up charged on it
+      throw new Refusal(400, 'Un pago de OXXO o por transferencia no lleva tarjeta');
+    }
     if (envio !== SHIPPING_FEE) throw new Refusal(400, 'El costo de envío no es válido');
 
     let cents = 0;
+    const wanted = new Map<number, { nombre: unknown; stock: number; cantidad: number }>();
     const lines = (fields.products as unknown[]).map((line) => {
       if (typeof line !== 'object' || line === null || Array.isArray(line)) throw wrongType('products');
       const cartLine = line as Row;
@@ -61,6 +78,8 @@ export function registerOrderOps(router: Router, { db }: OpsDeps): void {
       if (!product) throw new Refusal(404, `Producto no encontrado: ${idproducts}`);
       const lineCents = priceInCents(product.precio) * cantidad;
       cents += lineCents;
+      const sum = wanted.get(idproducts);
+      wanted.set(idproducts, { nombre: product.nombre, stock: Number(product.stock), cantidad: (sum?.cantidad ?? 0) + cantidad });
       return {
         ...cartLine,
         idproducts,
@@ -73,6 +92,16 @@ export function registerOrderOps(router: Router, { db }: OpsDeps): void {
     const subtotal = cents / 100;
     if (Math.abs(clientSubtotal - subtotal) > 0.01 + 1e-9) {
       throw new Refusal(400, 'El subtotal no coincide con los precios actuales');
+    }
+    for (const { nombre, stock, cantidad } of wanted.values()) {
+      if (cantidad > stock) {
+        throw new Refusal(
+          409,
+          stock > 0
+            ? `No hay existencias suficientes de ${String(nombre)}: quedan ${stock}`
+            : `${String(nombre)} está agotado`,
+        );
+      }
     }
 
     const place = db.transaction(() => {
@@ -93,11 +122,13 @@ export function registerOrderOps(router: Router, { db }: OpsDeps): void {
           (cents + SHIPPING_FEE * 100) / 100,
           destinatario,
           recibe,
-          tipoPago === undefined || tipoPago === null ? null : String(tipoPago),
+          tipoPago,
         );
       const idorder = Number(lastInsertRowid);
       const insertLine = db.prepare('INSERT INTO order_lines (idorder, idproducts, cantidad) VALUES (?, ?, ?)');
       for (const line of lines) insertLine.run(idorder, line.idproducts, line.cantidad);
+      const takeStock = db.prepare('UPDATE products SET stock = stock - ? WHERE idproducts = ?');
+      for (const [idproducts, { cantidad }] of wanted) takeStock.run(cantidad, idproducts);
       return idorder;
     });
     const idorder = place();
