@@ -1,16 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Address, CartLine, Category, Order, OrderLine, PaymentMethod, Product } from '@/services/records';
+import type { Address, CartLine, Category, NewAddressBody, Order, OrderLine, PaymentMethod, Product } from '@/services/records';
 
-/** The checkout record handed from the payment process to the summary and the order detail. */
-export type OrderInfo = {
-  destinatario: string;
-  recibe: string;
-  payment_methodId: PaymentMethod['idpayment_method'];
-  payment_method: PaymentMethod;
-  addressId: Address['idaddress'];
-  address: Address;
-};
+import type { OrderInfo, PaymentType } from '@/screens/checkout/orderInfo';
+
+export type { OrderInfo } from '@/screens/checkout/orderInfo';
 
 export type TabParamList = {
   Home: undefined;
@@ -41,10 +35,13 @@ export type RootStackParamList = {
     products: (CartLine | OrderLine)[];
     subtotal: number;
     paymentSuccess?: true;
+    /** The payment type of a just-placed order: a voucher or transfer order has no tracking number yet. */
+    selectedMethod?: PaymentType;
   };
   PaymentProof: undefined;
   PaymentProcess: undefined;
-  NewAddress: undefined;
+  /** `draft`: the edits of a stored address, to be saved as a new one. */
+  NewAddress: { draft?: Omit<NewAddressBody, 'idusers'> } | undefined;
   EditAddress: { address: Address };
   NewMethod: undefined;
   EditMethod: { method: PaymentMethod };

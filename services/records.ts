@@ -117,12 +117,13 @@ export type NewPaymentMethodBody = {
 /** The body that places an order (`storage_orders`). */
 export type OrderBody = {
   idusers: Id;
-  idpayment_method: Id;
+  /** null for an OXXO or transfer order, which carries no card. */
+  idpayment_method: Id | null;
   name_destinatrio: string;
   name_recibe: string;
   subtotal: number;
   envio: number;
-  token_id: string;
+  token_id: string | null;
   idaddress: Id;
   tipo_pago: number | string;
   products: CartLine[];

@@ -1,0 +1,64 @@
+import { textOf } from '@/services/answers';
+import type { Address, Id, PaymentMethod } from '@/services/records';
+
+/** The payment types of the "Método de pago" choice; 0 is the prompt, no type at all. */
+export const PAYMENT_TYPES = [
+  { value: 0, label: 'Método de pago' },
+  { value: 1, label: 'Tarjeta' },
+  { value: 2, label: 'Pago de OXXO' },
+  { value: 3, label: 'Transferencias' },
+] as const;
+
+export type PaymentType = (typeof PAYMENT_TYPES)[number]['value'];
+
+export const CARD = 1;
+export const OXXO = 2;
+export const TRANSFER = 3;
+
+/**
+ * The checkout record from the payment process to the summary and the order detail. The card fields hold the card
+ * chosen last (or the first one) whatever the type; only `selectedMethod` says whether the order is paid by it.
+ */
+export type OrderInfo = {
+  destinatario: string;
+  recibe: string;
+  payment_methodId: Id | null;
+  payment_method: PaymentMethod | null;
+  addressId: Id | null;
+  address: Address | null;
+  selectedMethod: PaymentType;
+};
+
+/** The address as one line: street and number, municipality, state, postal code. */
+export function addressLine(address: unknown): string {
+  if (typeof address !== 'object' || address === null) return '';
+  const a = address as Record<string, unknown>;
+  return `${textOf(a.calle)} ${textOf(a.numExt)}, ${textOf(a.municipio_id)}, ${textOf(a.entidad_id)}, ${textOf(a.cp)}`;
+}
+
+/** A card as its last digits show it. */
+export function cardDigits(card: unknown): string {
+  const digits = typeof card === 'object' && card !== null ? textOf((card as Record<string, unknown>).numTarjeta) : '';
+  return '**** ' + digits;
+}
+
+/** The type an order was paid by, from the checkout record or, for an order from a list, its `tipo_pago`. */
+export function paymentTypeOf(record: unknown): PaymentType {
+  if (typeof record !== 'object' || record === null) return CARD;
+  const r = record as Record<string, unknown>;
+  if (r.selectedMethod === OXXO || r.selectedMethod === TRANSFER || r.selectedMethod === CARD) return r.selectedMethod;
+  const tipo = textOf(r.tipo_pago).trim().toUpperCase();
+  if (tipo === 'OXXO') return OXXO;
+  if (tipo === 'TRANSFERENCIA' || tipo === 'TRANSFERENCIAS') return TRANSFER;
+  // cards, and orders placed before the type travelled
+  return CARD;
+}
+
+/** What "Método de pago::" shows: the type, and for a card its last digits. */
+export function paymentMethodLines(record: unknown): string[] {
+  const type = paymentTypeOf(record);
+  if (type === OXXO) return ['Pago de OXXO'];
+  if (type === TRANSFER) return ['Transferencias'];
+  const card = (record as Record<string, unknown> | null)?.payment_method;
+  return typeof card === 'object' && card !== null ? ['Tarjeta', cardDigits(card)] : ['Tarjeta'];
+}

@@ -1,0 +1,54 @@
+import { isRecord } from '@/services/answers';
+import type { CartLine, Id, OrderBody } from '@/services/records';
+import { moneyText } from '@/services/values';
+
+import { CARD, OXXO, TRANSFER, type OrderInfo } from './orderInfo';
+
+/** Every order carries this shipping fee, in pesos. */
+export const SHIPPING_FEE = 10;
+
+const TIPO_PAGO = { [CARD]: 'Tarjeta', [OXXO]: 'OXXO', [TRANSFER]: 'Transferencia' } as const;
+
+/**
+ * The body of `storage_orders`, fields in the backend's order. Only a card order names the card and its token: a
+ * customer who chose the voucher or a transfer is never charged on a card.
+ */
+export function orderBody(idusers: Id, info: OrderInfo, cart: CartLine[], subtotal: number): OrderBody {
+  const byCard = info.selectedMethod === CARD;
+  const type = info.selectedMethod === OXXO || info.selectedMethod === TRANSFER ? info.selectedMethod : CARD;
+  return {
+    idusers,
+    idpayment_method: byCard ? (info.payment_methodId ?? null) : null,
+    name_destinatrio: info.destinatario,
+    name_recibe: info.recibe,
+    subtotal,
+    envio: SHIPPING_FEE,
+    token_id: byCard ? (info.payment_method?.token ?? null) : null,
+    idaddress: info.addressId as Id,
+    tipo_pago: TIPO_PAGO[type],
+    products: cart,
+  };
+}
+
+/** A computed amount: "$" and the shortest decimal text. */
+export function amountText(amount: number): string {
+  return '$' + moneyText(amount);
+}
+
+export function totalText(subtotal: number): string {
+  return amountText(subtotal + SHIPPING_FEE);
+}
+
+export const NO_ANSWER_MESSAGE =
+  'No recibimos respuesta del servidor. Revisa "Mis Pedidos" antes de intentarlo de nuevo.';
+export const REFUSED_MESSAGE = 'No pudimos realizar tu pedido. Inténtalo de nuevo.';
+
+/** What the customer is told when an order was not placed: the backend's own message when it sends one. */
+export function orderFailureMessage(answer: unknown): string {
+  if (answer === undefined) return NO_ANSWER_MESSAGE;
+  if (!isRecord(answer)) return REFUSED_MESSAGE;
+  for (const said of [answer.message, answer.data]) {
+    if (typeof said === 'string' && said.trim() !== '') return said;
+  }
+  return REFUSED_MESSAGE;
+}

@@ -1,0 +1,47 @@
+import { textOf } from '@/services/answers';
+import { sameFlag } from '@/services/values';
+
+/** The order number in eight cells, right-aligned, 0 before it; a longer number shows its last eight digits. */
+export function orderNumberCells(idorder: unknown): string[] {
+  const text = textOf(idorder).trim();
+  return text.slice(-8).padStart(8, '0').split('');
+}
+
+export type DotColour = 'auxiliarGreen' | 'auxiliarElectro' | 'auxiliarYellow' | 'auxiliarRed';
+
+const DOTS: Record<string, DotColour> = {
+  success: 'auxiliarGreen',
+  'in-progess': 'auxiliarElectro',
+  stopped: 'auxiliarYellow',
+  warning: 'auxiliarRed',
+};
+
+/** The fill of a status dot, or null for none. */
+export function dotColour(status: unknown): DotColour | null {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(DOTS, status) ? DOTS[status] : null;
+}
+
+export type PaymentStatusView = { title: string; dot: DotColour | null; canUploadProof: boolean };
+
+/** Title, dot and proof upload of a payment status: three separate tests, as the orders list draws them. */
+export function paymentStatusView(status: unknown): PaymentStatusView {
+  return {
+    title: sameFlag(status, 0) ? 'Pendiente' : 'Completado',
+    dot: dotColour(status),
+    canUploadProof: status !== 'success',
+  };
+}
+
+/** The five pieces of the track (dot, bar, dot, bar, dot): which are lit for a delivery stage. */
+export function trackPieces(seguimiento: unknown): boolean[] {
+  const stage = typeof seguimiento === 'number' ? seguimiento : Number(textOf(seguimiento).trim() || NaN);
+  const reached = Number.isFinite(stage) ? stage : 0;
+  return [1, 2, 2, 3, 3].map((needed) => reached >= needed);
+}
+
+/** The order's tracking number, or null until it ships. */
+export function trackingNumber(order: unknown): string | null {
+  if (typeof order !== 'object' || order === null) return null;
+  const guia = textOf((order as Record<string, unknown>).guia).trim();
+  return guia === '' ? null : guia;
+}
