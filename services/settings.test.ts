@@ -50,3 +50,27 @@ describe('settingsProblems', () => {
     expect(settingsProblems({ ...readSettings(), isProduction: true })).toEqual([]);
   });
 });
+
+describe('the debug log setting', () => {
+  const saved = { node: process.env.NODE_ENV, flag: process.env.EXPO_PUBLIC_DEBUG_LOG };
+  afterEach(() => {
+    (process.env as Record<string, string | undefined>).NODE_ENV = saved.node;
+    if (saved.flag === undefined) delete process.env.EXPO_PUBLIC_DEBUG_LOG;
+    else process.env.EXPO_PUBLIC_DEBUG_LOG = saved.flag;
+  });
+
+  it.each([
+    ['development', undefined, true],
+    ['test', undefined, true],
+    ['production', undefined, false],
+    ['production', '', false],
+    ['production', '0', false],
+    ['production', 'true', false],
+    ['production', '1', true],
+  ])('NODE_ENV %p with EXPO_PUBLIC_DEBUG_LOG %p writes: %p', (nodeEnv, flag, expected) => {
+    (process.env as Record<string, string | undefined>).NODE_ENV = nodeEnv;
+    if (flag === undefined) delete process.env.EXPO_PUBLIC_DEBUG_LOG;
+    else process.env.EXPO_PUBLIC_DEBUG_LOG = flag;
+    expect(readSettings().debugLog).toBe(expected);
+  });
+});

@@ -21,6 +21,8 @@ export type Settings = {
   };
   /** Whether the kit's showcase page is reachable. */
   kitPage: boolean;
+  /** Whether the debug log reaches the console: backend answers hold addresses, so an exported build is quiet. */
+  debugLog: boolean;
   isProduction: boolean;
 };
 
@@ -67,6 +69,7 @@ export function readSettings(): Settings {
       authEmulator: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? '',
     },
     kitPage: process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_KIT_PAGE === '1',
+    debugLog: process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_DEBUG_LOG === '1',
     isProduction: process.env.NODE_ENV === 'production',
   };
 }
