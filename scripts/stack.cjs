@@ -244,11 +244,13 @@ async function startAuthEmulator({ port, workDir, logFile, inherit = false }) {
 }
 
 /**
- * The build settings of a web export that talks to this backend and emulator.
- * @param {{ backendUrl: string; authEmulatorUrl: string }} addresses
+ * The build settings of a web export that talks to this backend and emulator. `debugLog` (on unless false)
+ * keeps the debug log lines in the console, which an exported build leaves out by default; the browser tests
+ * read them, so a test about what the log shows never passes on a silent page.
+ * @param {{ backendUrl: string; authEmulatorUrl: string; debugLog?: boolean }} addresses
  * @returns {Record<string, string>}
  */
-function webBuildEnv({ backendUrl, authEmulatorUrl }) {
+function webBuildEnv({ backendUrl, authEmulatorUrl, debugLog = true }) {
   const backend = backendUrl.endsWith('/') ? backendUrl : `${backendUrl}/`;
   return {
     EXPO_PUBLIC_BASE_URL: `${backend}api/`,
@@ -260,6 +262,7 @@ function webBuildEnv({ backendUrl, authEmulatorUrl }) {
     EXPO_PUBLIC_FIREBASE_API_KEY: 'fake-api-key',
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: '127.0.0.1',
     EXPO_PUBLIC_KIT_PAGE: '1',
+    EXPO_PUBLIC_DEBUG_LOG: debugLog ? '1' : '',
     NODE_ENV: 'production',
   };
 }
@@ -331,9 +334,21 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Files whose names carry a hash of their content: a new build gives them new names, so a browser may keep them.
+const HASHED_PREFIXES = ['/_expo/static/', '/assets/'];
+
+/** The Cache-Control header for a served path: hashed files for a year, everything else checked every time. */
+function cacheControlFor(pathname) {
+  return HASHED_PREFIXES.some((prefix) => pathname.startsWith(prefix))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 /**
  * Serves a web export from `dir`. An address with no file behind it gets index.html, so deep links
  * (/kit, /inicio) load the app; a missing file with an extension is a 404, so a lost chunk shows as one.
+ * Hashed files are sent as cacheable for good; the others (index.html, the SPA fallback, the favicon, the
+ * fonts at fixed addresses) with no-cache and an ETag, so a browser revalidates them with a cheap 304.
  * @param {string} dir
  * @param {{ port?: number; host?: string }} [options]
  */
@@ -357,19 +372,28 @@ async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
       return;
     }
     if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    let cacheControl = cacheControlFor(pathname);
     if (!existsSync(file)) {
       if (path.extname(pathname) !== '') {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' }).end('Not found');
         return;
       }
       file = path.join(base, 'index.html');
+      cacheControl = 'no-cache';
+    }
+    const { size, mtimeMs } = statSync(file);
+    const etag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+    const headers = {
+      'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl,
+      ETag: etag,
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
     }
     const body = readFileSync(file);
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': body.length,
-      'Cache-Control': 'no-cache',
-    });
+    res.writeHead(200, { ...headers, 'Content-Length': body.length });
     res.end(req.method === 'HEAD' ? undefined : body);
   });
   server.listen(port, host);
