@@ -369,3 +369,62 @@ describe('address and card refresh', () => {
     expect(store.getState().addresses).toBe(older);
   });
 });
+
+describe('the account lists at sign-out', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it('clearAccountLists empties the addresses and cards and keeps the cart and the subtotal', async () => {
+    const store = createAppStore({
+      get_address: jest.fn().mockResolvedValue({ code: 200, data: [{ idaddress: 1 }] }),
+      get_payment_method: jest.fn().mockResolvedValue({ code: 200, data: [{ idpayment_method: 2 }] }),
+    });
+    store.setUser({ idusers: 15 }, false);
+    store.addTocart(line(1, 10, 2, 20));
+    store.getAddresses();
+    store.getPaymentMethods();
+    await flush();
+    const cart = store.getState().cart;
+
+    store.clearAccountLists();
+
+    expect(store.getState()).toMatchObject({ addresses: [], paymentMethods: [], subtotal: 20 });
+    expect(store.getState().cart).toBe(cart);
+  });
+
+  it.each([
+    ['signed out', () => ({})],
+    ['signed in as another customer', () => ({ idusers: 16 })],
+  ])('a list that answers after the customer %s is dropped', async (_case, next) => {
+    const addressAnswer = deferred<RequestResult<Address[]>>();
+    const cardAnswer = deferred<RequestResult<PaymentMethod[]>>();
+    const store = createAppStore({
+      get_address: jest.fn(() => addressAnswer.promise),
+      get_payment_method: jest.fn(() => cardAnswer.promise),
+    });
+    store.setUser({ idusers: 15 }, false);
+    store.getAddresses();
+    store.getPaymentMethods();
+    store.setUser(next(), false);
+    store.clearAccountLists();
+
+    addressAnswer.resolve({ code: 200, data: [{ idaddress: 1 }] as unknown as Address[] });
+    cardAnswer.resolve({ code: 200, data: [{ idpayment_method: 2 }] as unknown as PaymentMethod[] });
+    await flush();
+
+    expect(store.getState().addresses).toEqual([]);
+    expect(store.getState().paymentMethods).toEqual([]);
+  });
+
+  it('the same customer signed in again with the id as text still gets the answer', async () => {
+    const store = createAppStore({ get_address: jest.fn().mockResolvedValue({ code: 200, data: [{ idaddress: 1 }] }) });
+    store.setUser({ idusers: 15 }, false);
+    store.getAddresses();
+    store.setUser({ idusers: '15' }, false);
+    await flush();
+    expect(store.getState().addresses).toEqual([{ idaddress: 1 }]);
+  });
+});

@@ -89,6 +89,10 @@ export type AppStore = {
   setCategories(categories: Category[]): void;
   getAddresses(): void;
   getPaymentMethods(): void;
+  /** Forgets the addresses and cards held for the customer who signs out; the cart stays. */
+  clearAccountLists(): void;
+  /** The device's key-value store, for what the app keeps per user besides the user record. */
+  storage: KeyValueStorage;
 };
 
 function isPlainRecord(value: unknown): value is User {
@@ -127,6 +131,11 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
 
   function subtractSubTotal(amount: unknown): void {
     dispatch({ type: SUM_SUBTOTAL, payload: state.subtotal - readDecimal(amount) });
+  }
+
+  /** A list asked for one customer lands only while that customer is still signed in, never for the next one. */
+  function isStillSignedIn(asked: unknown): boolean {
+    return sameId(state.user.idusers, asked);
   }
 
   function cleanSubtotal(): void {
@@ -231,16 +240,29 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     },
 
     getAddresses() {
-      void fetchAddresses(state.user.idusers as Id).then((response) => {
-        if (isSuccess(response)) dispatch({ type: SET_ADDRESSES, payload: response.data as Address[] });
+      const asked = state.user.idusers;
+      void fetchAddresses(asked as Id).then((response) => {
+        if (isSuccess(response) && isStillSignedIn(asked)) {
+          dispatch({ type: SET_ADDRESSES, payload: response.data as Address[] });
+        }
       });
     },
 
     getPaymentMethods() {
-      void fetchPaymentMethods(state.user.idusers as Id).then((response) => {
-        if (isSuccess(response)) dispatch({ type: SET_PAYMENT_METHODS, payload: response.data as PaymentMethod[] });
+      const asked = state.user.idusers;
+      void fetchPaymentMethods(asked as Id).then((response) => {
+        if (isSuccess(response) && isStillSignedIn(asked)) {
+          dispatch({ type: SET_PAYMENT_METHODS, payload: response.data as PaymentMethod[] });
+        }
       });
     },
+
+    clearAccountLists() {
+      dispatch({ type: SET_ADDRESSES, payload: [] });
+      dispatch({ type: SET_PAYMENT_METHODS, payload: [] });
+    },
+
+    storage,
   };
 
   return store;
