@@ -48,7 +48,8 @@ async function main() {
   const [, , authEmulator] = await Promise.all([
     stack.exportWeb({
       outDir: appDir,
-      env: stack.webBuildEnv({ backendUrl: backend.url, authEmulatorUrl: `http://127.0.0.1:${authPort}` }),
+      // Measured as shipped: without the debug log.
+      env: stack.webBuildEnv({ backendUrl: backend.url, authEmulatorUrl: `http://127.0.0.1:${authPort}`, debugLog: false }),
       expectText: `${backend.url}api/`,
       logFile: path.join(work, 'export-app.log'),
     }),

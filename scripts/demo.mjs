@@ -57,7 +57,12 @@ async function main() {
   const [, emulator] = await Promise.all([
     stack.exportWeb({
       outDir: webDir,
-      env: stack.webBuildEnv({ backendUrl: backend.url, authEmulatorUrl: `http://127.0.0.1:${AUTH_PORT}` }),
+      // Quiet, as a production build is, unless EXPO_PUBLIC_DEBUG_LOG=1 asks for the log lines.
+      env: stack.webBuildEnv({
+        backendUrl: backend.url,
+        authEmulatorUrl: `http://127.0.0.1:${AUTH_PORT}`,
+        debugLog: process.env.EXPO_PUBLIC_DEBUG_LOG === '1',
+      }),
       expectText: `${backend.url}api/`,
       logFile: path.join(work, 'export.log'),
     }),
