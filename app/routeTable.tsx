@@ -4,6 +4,10 @@ import type { ImageSourcePropType } from 'react-native';
 import { notBuilt } from '@/app/notBuilt';
 import type { RootStackParamList, SideBarParamList, TabParamList } from '@/app/routes';
 import { createTabNavigator } from '@/app/TabNavigator';
+import { EditAddress } from '@/screens/account/EditAddress';
+import { EditMethod } from '@/screens/account/EditMethod';
+import { NewAddress } from '@/screens/account/NewAddress';
+import { NewMethod } from '@/screens/account/NewMethod';
 import { Login } from '@/screens/auth/Login';
 import { SigIn } from '@/screens/auth/SigIn';
 import { Home } from '@/screens/catalogue/Home';
@@ -72,10 +76,10 @@ export const rootRoutes: RouteTable<RootStackParamList> = {
   OrderDetail: { component: notBuilt('Detalle de pedido'), path: 'pedido', title: 'Detalle de pedido', record: true },
   PaymentProof: { component: notBuilt('Comprobante de pago'), path: 'comprobante', title: 'Comprobante de pago' },
   PaymentProcess: { component: notBuilt('Proceso de pago'), path: 'pago', title: 'Proceso de pago' },
-  NewAddress: { component: notBuilt('Nueva dirección'), path: 'nueva-direccion', title: 'Nueva dirección' },
-  EditAddress: { component: notBuilt('Editar dirección'), path: 'editar-direccion', title: 'Editar dirección', record: true },
-  NewMethod: { component: notBuilt('Nueva tarjeta'), path: 'nueva-tarjeta', title: 'Nueva tarjeta' },
-  EditMethod: { component: notBuilt('Editar tarjeta'), path: 'editar-tarjeta', title: 'Editar tarjeta', record: true },
+  NewAddress: { component: NewAddress, path: 'nueva-direccion', title: 'Nueva dirección' },
+  EditAddress: { component: EditAddress, path: 'editar-direccion', title: 'Editar dirección', record: true },
+  NewMethod: { component: NewMethod, path: 'nueva-tarjeta', title: 'Nueva tarjeta' },
+  EditMethod: { component: EditMethod, path: 'editar-tarjeta', title: 'Editar tarjeta', record: true },
   OrderResume: { component: notBuilt('Resumen de pedido'), path: 'resumen', title: 'Resumen de pedido', record: true },
   SideBarStack: { component: notBuilt('Menú'), path: 'cuenta', title: 'Mi cuenta' },
   Notifications: { component: notBuilt('Notificaciones'), path: 'notificaciones', title: 'Notificaciones' },

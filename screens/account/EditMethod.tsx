@@ -1,0 +1,74 @@
+import { useNavigation, type RouteProp } from '@react-navigation/native';
+import React, { useReducer, useRef, useState } from 'react';
+
+import type { RootStackParamList } from '@/app/routes';
+import { isSuccess } from '@/services/values';
+import { useAppStore } from '@/state/AppState';
+import { useOperations } from '@/state/operations';
+import { Screen, colors, showMessageBar } from '@/ui';
+
+import { MethodFormCard } from './MethodFormCard';
+import { editedMethodFrom, hasErrors, initialMethodForm, methodReducer, namingErrors } from './methodRules';
+import { SavedSheet } from './SavedSheet';
+
+export const CARD_CHANGES_NOT_SAVED = 'No se pudieron guardar los cambios de la tarjeta. Inténtalo de nuevo.';
+
+type EditMethodProps = { route: RouteProp<RootStackParamList, 'EditMethod'> };
+
+/** A saved card's alias and holder name; its number, expiry and CVV change only by adding a new card. */
+export function EditMethod({ route }: EditMethodProps) {
+  const navigation = useNavigation();
+  const operations = useOperations();
+  const store = useAppStore();
+  const method = route.params?.method;
+  const [stored] = useState(() => editedMethodFrom(method));
+  const [form, dispatch] = useReducer(methodReducer, { ...initialMethodForm, alias: stored.alias, nombre: stored.nombre });
+  const isSaving = useRef(false);
+  const errors = form.showErrors ? namingErrors(form) : {};
+
+  const handleSave = async () => {
+    if (isSaving.current) return;
+    if (hasErrors(namingErrors(form))) {
+      dispatch({ type: 'incomplete' });
+      return;
+    }
+    isSaving.current = true;
+    dispatch({ type: 'saveStarted' });
+    try {
+      const idusers = store.getState().user.idusers ?? '';
+      const result = await operations.update_payment_method(method?.idpayment_method ?? '', {
+        idusers,
+        alias: form.alias,
+        nombre_tarjeta: form.nombre,
+      });
+      if (isSuccess(result)) {
+        store.getPaymentMethods();
+        dispatch({ type: 'saved' });
+      } else {
+        showMessageBar(CARD_CHANGES_NOT_SAVED);
+      }
+    } finally {
+      isSaving.current = false;
+      dispatch({ type: 'saveEnded' });
+    }
+  };
+
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <Screen testID="edit-method-screen" header={{ title: 'Editar Tarjeta' }} scroll background={colors.bnGrayUltraLight}>
+      <MethodFormCard
+        form={form}
+        dispatch={dispatch}
+        errors={errors}
+        stored={{ numTarjeta: stored.numTarjeta }}
+        onSave={() => void handleSave()}
+        onBack={leave}
+        testID="edit-method"
+      />
+      <SavedSheet visible={form.isSaved} title="¡Método de pago guardado con éxito!" onContinue={leave} testID="edit-method-sheet" />
+    </Screen>
+  );
+}
