@@ -6,21 +6,23 @@ import { TabNavigator } from '@/app/routeTable';
 import { createAppStore } from '@/state/store';
 import { TAB_INACTIVE, colors } from '@/ui';
 
-jest.mock('@/services/operations', () => ({
-  get_banner: jest.fn(async () => undefined),
-  get_categories: jest.fn(async () => undefined),
-  get_favorite_products: jest.fn(async () => undefined),
-  search_product: jest.fn(async () => undefined),
-  get_address: jest.fn(async () => undefined),
-  get_payment_method: jest.fn(async () => undefined),
-}));
+const silent = async () => undefined;
+const operations = {
+  get_banner: silent,
+  get_categories: silent,
+  get_favorite_products: silent,
+  search_product: silent,
+  get_address: silent,
+  get_payment_method: silent,
+  get_orders_activas: silent,
+};
 
 const TAB_ORDER = ['Inicio', 'Mis Pedidos', 'Carrito'];
 
 function setUp(user: Record<string, unknown>) {
   const store = createAppStore({ storage: memoryStorage() });
   store.setUser(user, false);
-  return renderInApp('TabNav', TabNavigator, { others: ['Login'], store });
+  return renderInApp('TabNav', TabNavigator, { others: ['Login'], store, operations });
 }
 
 function labelColour(label: string): unknown {
@@ -31,13 +33,10 @@ describe('TabNavigator', () => {
   it('opens on the home tab, its tabs in order, the selected one told by colour', async () => {
     setUp({ idusers: 1 });
     expect(await screen.findByTestId('home-screen')).toBeVisible();
-    const labels = screen
-      .getAllByRole('button')
-      .map((tab) => tab.props.accessibilityLabel as string)
-      .filter((label) => TAB_ORDER.includes(label));
-    expect(labels).toEqual(TAB_ORDER.filter((label) => labels.includes(label)));
-    expect(labels[0]).toBe('Inicio');
-    expect(labels).toContain('Carrito');
+    // every tab of the bar, in the order drawn: exactly these three
+    const tabs = screen.getAllByRole('button').filter((button) => String(button.props.testID).startsWith('tab-'));
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(TAB_ORDER);
+    expect(tabs.map((tab) => tab.props.testID)).toEqual(['tab-inicio', 'tab-mis-pedidos', 'tab-carrito']);
     expect(labelColour('Inicio')).toBe(colors.primaryLight);
     expect(labelColour('Carrito')).toBe(TAB_INACTIVE);
   });

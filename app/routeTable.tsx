@@ -15,7 +15,12 @@ import { ProductDetail } from '@/screens/catalogue/ProductDetail';
 import { ProductList } from '@/screens/catalogue/ProductList';
 import { ProductSearch } from '@/screens/catalogue/ProductSearch';
 import { Cart } from '@/screens/checkout/Cart';
+import { OrderResume } from '@/screens/checkout/OrderResume';
+import { PaymentProcess } from '@/screens/checkout/PaymentProcess';
 import { KitPage } from '@/screens/kit/KitPage';
+import { MyOrders } from '@/screens/orders/MyOrders';
+import { OrderDetail } from '@/screens/orders/OrderDetail';
+import { PaymentProof } from '@/screens/orders/PaymentProof';
 import { images } from '@/ui';
 
 export type RouteEntry = {
@@ -42,7 +47,7 @@ export type RouteTable<ParamList> = { readonly [Name in keyof ParamList]: RouteE
 export const tabRoutes: { readonly [Name in keyof TabParamList]: TabEntry } = {
   Home: { component: Home, path: 'inicio', title: 'Inicio', label: 'Inicio', icon: images.icn_home, testID: 'tab-inicio' },
   MyOrders: {
-    component: notBuilt('Mis Pedidos'),
+    component: MyOrders,
     path: 'pedidos',
     title: 'Mis pedidos',
     label: 'Mis Pedidos',
@@ -73,14 +78,14 @@ export const rootRoutes: RouteTable<RootStackParamList> = {
   TabNav: { component: TabNavigator, path: '', title: 'Inicio' },
   ProductList: { component: ProductList, path: 'productos', title: 'Productos', record: true },
   ProductDetail: { component: ProductDetail, path: 'producto', title: 'Producto', record: true },
-  OrderDetail: { component: notBuilt('Detalle de pedido'), path: 'pedido', title: 'Detalle de pedido', record: true },
-  PaymentProof: { component: notBuilt('Comprobante de pago'), path: 'comprobante', title: 'Comprobante de pago' },
-  PaymentProcess: { component: notBuilt('Proceso de pago'), path: 'pago', title: 'Proceso de pago' },
+  OrderDetail: { component: OrderDetail, path: 'pedido', title: 'Detalle de pedido', record: true },
+  PaymentProof: { component: PaymentProof, path: 'comprobante', title: 'Comprobante de pago' },
+  PaymentProcess: { component: PaymentProcess, path: 'pago', title: 'Proceso de pago' },
   NewAddress: { component: NewAddress, path: 'nueva-direccion', title: 'Nueva dirección' },
   EditAddress: { component: EditAddress, path: 'editar-direccion', title: 'Editar dirección', record: true },
   NewMethod: { component: NewMethod, path: 'nueva-tarjeta', title: 'Nueva tarjeta' },
   EditMethod: { component: EditMethod, path: 'editar-tarjeta', title: 'Editar tarjeta', record: true },
-  OrderResume: { component: notBuilt('Resumen de pedido'), path: 'resumen', title: 'Resumen de pedido', record: true },
+  OrderResume: { component: OrderResume, path: 'resumen', title: 'Resumen de pedido', record: true },
   SideBarStack: { component: notBuilt('Menú'), path: 'cuenta', title: 'Mi cuenta' },
   Notifications: { component: notBuilt('Notificaciones'), path: 'notificaciones', title: 'Notificaciones' },
   ProductSearch: { component: ProductSearch, path: 'busqueda', title: 'Búsqueda', record: true },

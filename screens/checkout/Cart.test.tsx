@@ -169,15 +169,6 @@ describe('Proceder pago', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(await screen.findByText('Proceso de pago')).toBeTruthy();
   });
-
-  it('opens nothing while no navigator holds the payment process', async () => {
-    const store = storeWith([line(1, '10', 1)], { addresses: [address], cards: [card] });
-    renderInApp('Cart', Cart, { store });
-    await loadLists(store);
-    fireEvent.press(screen.getByTestId('cart-checkout'));
-    expect(alert).not.toHaveBeenCalled();
-    expect(screen.getByText('Carrito de compras')).toBeTruthy();
-  });
 });
 
 describe('redrawing on a quantity edit', () => {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { hasRoute, openRoute } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import type { CartLine } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
@@ -44,7 +44,7 @@ export function Cart() {
       showAlert('Información faltante', 'Agrega por lo menos un metodo de pago y dirección de envío');
       return;
     }
-    if (hasRoute(navigation, 'PaymentProcess')) openRoute(navigation, 'PaymentProcess');
+    openRoute(navigation, 'PaymentProcess');
   }, [navigation, store]);
 
   return (

@@ -1,0 +1,114 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { openRoute, type Navigating } from '@/app/navigation';
+import { readList, textOf } from '@/services/answers';
+import type { Id, Order } from '@/services/records';
+import { useAppState } from '@/state/AppState';
+import type { AppStateFields } from '@/state/store';
+import { hasNoConnection, useLoad } from '@/state/useLoad';
+import { FullCard, H1, H3, Paragraph, Screen, colors, images } from '@/ui';
+
+import { OrderItem } from './OrderItem';
+
+const selectUser = (state: AppStateFields) => state.user;
+
+const keyOf = (order: Order, index: number) => (order.idorder === undefined ? `i${index}` : textOf(order.idorder));
+
+/** The "Mis Pedidos" tab: the customer's orders in progress, current each time the tab is shown. */
+export function MyOrders() {
+  const navigation = useNavigation() as unknown as Navigating;
+  const user = useAppState(selectUser);
+  const [orders, setOrders] = useState<Order[]>([]);
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  const { outcome, refresh } = useLoad(
+    (ops) => ops.get_orders_activas(user.idusers as Id),
+    (data) => setOrders(readList<Order>(data)),
+    { name: 'get_orders_activas' },
+  );
+
+  // The load above runs when the tab is created; every later showing of the tab loads the list again, so an
+  // order placed since is listed. A failed reload leaves the list as it was.
+  const isFirstFocus = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (isFirstFocus.current) {
+        isFirstFocus.current = false;
+        return;
+      }
+      void refresh();
+    }, [refresh]),
+  );
+
+  const handlePull = useCallback(async () => {
+    setRefreshing(true);
+    await refresh();
+    setRefreshing(false);
+  }, [refresh]);
+
+  const openProof = useCallback(() => openRoute(navigation, 'PaymentProof'), [navigation]);
+  const openDetail = useCallback(
+    (order: Order) =>
+      openRoute(navigation, 'OrderDetail', {
+        order,
+        orderInfo: order,
+        products: readList(order.products) as Order['products'],
+        subtotal: order.subtotal,
+      }),
+    [navigation],
+  );
+
+  const renderOrder: ListRenderItem<Order> = useCallback(
+    ({ item }) => <OrderItem item={item} onUploadProof={openProof} onOpenDetail={openDetail} style={styles.row} />,
+    [openProof, openDetail],
+  );
+
+  const noConnection = orders.length === 0 && hasNoConnection(outcome) ? { onRetry: () => void refresh() } : null;
+
+  return (
+    <Screen testID="my-orders-screen" header="home" background={colors.bnGrayUltraLight} noConnection={noConnection}>
+      <H1 bold style={styles.title} accessibilityRole="header">
+        Mis pedidos
+      </H1>
+      <FlatList
+        data={orders}
+        renderItem={renderOrder}
+        keyExtractor={keyOf}
+        style={styles.list}
+        contentContainerStyle={orders.length === 0 ? styles.emptyArea : styles.content}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void handlePull()} />}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        ListEmptyComponent={
+          <FullCard style={styles.emptyCard} testID="mis-pedidos-vacio">
+            <H3 bold style={styles.emptyHeading} accessibilityRole="header">
+              Pedidos en curso
+            </H3>
+            <Image source={images.icn_empty} resizeMode="contain" style={styles.emptyPicture} />
+            <Paragraph bold style={styles.centred}>
+              No tienes pedidos en curso.
+            </Paragraph>
+            <Paragraph style={[styles.centred, styles.secondary]}>¡Esperamos tu próxima compra!</Paragraph>
+          </FullCard>
+        }
+        testID="mis-pedidos-lista"
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: colors.bnBlack, marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  list: { flex: 1 },
+  content: { padding: 16 },
+  row: { marginVertical: 7 },
+  emptyArea: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  emptyCard: { alignItems: 'center', width: '100%' },
+  emptyHeading: { alignSelf: 'flex-start', marginBottom: 8 },
+  emptyPicture: { width: 120, height: 120, marginBottom: 16 },
+  centred: { textAlign: 'center' },
+  secondary: { color: colors.bnGrayUltra },
+});

@@ -1,0 +1,256 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import * as Clipboard from 'expo-clipboard';
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { openRoute, type Navigating } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { addressLine, OXXO, paymentMethodLines, TRANSFER } from '@/screens/checkout/orderInfo';
+import { readList, textOf } from '@/services/answers';
+import { moneyText, readDecimal } from '@/services/values';
+import {
+  ButtonPrimary,
+  ButtonSecundary,
+  FullCard,
+  H1,
+  H2,
+  H3,
+  Paragraph,
+  Screen,
+  Separator,
+  Small,
+  TouchableIcon,
+  colors,
+  images,
+  showMessageBar,
+} from '@/ui';
+
+import { orderNumberCells, trackingNumber } from './orderRules';
+import { canShare, shareText } from './shareOrder';
+
+export const COPIED_MESSAGE = 'Número de guía copiado al portapapeles';
+export const NO_TRACKING_YET = 'Tu número de guía aparecerá aquí cuando tu pedido sea enviado.';
+
+function Pair({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <Small style={styles.grey} testID={testID}>
+      <Small bold style={styles.grey}>
+        {label}
+      </Small>{' '}
+      {value}
+    </Small>
+  );
+}
+
+function field(record: unknown, name: string): unknown {
+  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
+}
+
+/** An order's number and details; right after placing it, also the purchase confirmation. */
+export function OrderDetail() {
+  const navigation = useNavigation() as unknown as Navigating;
+  const { order, orderInfo, products, subtotal, paymentSuccess, selectedMethod } =
+    useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>().params;
+  const isJustPaid = paymentSuccess === true;
+  const lines = readList(products);
+  const sub = readDecimal(subtotal);
+  const cells = orderNumberCells(field(order, 'idorder'));
+  const guia = trackingNumber(order);
+  const awaitsPayment = isJustPaid && (selectedMethod === OXXO || selectedMethod === TRANSFER);
+
+  const copyTracking = async () => {
+    if (guia === null) return;
+    await Clipboard.setStringAsync(guia);
+    showMessageBar(COPIED_MESSAGE);
+  };
+
+  const share = () => {
+    const total = Number.isFinite(sub) ? ' por $' + moneyText(sub + 10) : '';
+    void shareText(`Mi pedido ${textOf(field(order, 'idorder'))} en Tarvix${total}.`);
+  };
+
+  return (
+    <Screen
+      testID="order-detail-screen"
+      header={{ title: 'Detalles de pedido', disableBack: isJustPaid }}
+      scroll
+      background={colors.bnGrayUltraLight}
+      contentStyle={styles.content}
+    >
+      {isJustPaid ? (
+        <View style={styles.centreBlock} testID="detalle-exito">
+          <Image source={images.icn_msg_success} resizeMode="contain" style={styles.picture} />
+          <H2 bold accessibilityRole="header">
+            ¡Compra realizada con éxito!
+          </H2>
+        </View>
+      ) : null}
+
+      <View style={styles.numberBox} accessible accessibilityLabel={`Pedido ${cells.join('')}`} testID="detalle-numero">
+        <H3 bold style={styles.centred}>
+          Pedido
+        </H3>
+        <View style={styles.cells}>
+          {cells.map((digit, i) => (
+            <H1 key={i} bold style={styles.cell} testID={`detalle-numero-${i}`}>
+              {digit}
+            </H1>
+          ))}
+        </View>
+      </View>
+
+      {awaitsPayment ? (
+        <View style={styles.centreBlock} testID="detalle-aviso-pago">
+          <Image source={images.icn_msg_warning} resizeMode="contain" style={styles.notice} />
+          <Paragraph style={[styles.grey, styles.centred]}>
+            {'Recibirás tu '}
+            <Paragraph bold style={styles.grey}>
+              número de guía
+            </Paragraph>
+            {' una vez efectuado tu pago. '}
+          </Paragraph>
+        </View>
+      ) : guia !== null ? (
+        <View style={styles.tracking} testID="detalle-guia">
+          <View style={styles.trackingRow}>
+            <Small style={[styles.grey, styles.fill]}>
+              <Small bold style={styles.grey}>
+                {'Número de guía: '}
+              </Small>
+              {guia}
+            </Small>
+            <Pressable
+              onPress={() => void copyTracking()}
+              accessibilityRole="button"
+              accessibilityLabel="Copiar número de guía"
+              style={styles.copy}
+              testID="detalle-copiar"
+            >
+              <Small bold style={styles.accent}>
+                Copiar
+              </Small>
+              <Image source={images.icn_copy} resizeMode="contain" style={styles.copyIcon} />
+            </Pressable>
+          </View>
+          <ButtonSecundary
+            title="Consultar seguimiento"
+            onPress={() => void copyTracking()}
+            style={styles.wide}
+            testID="detalle-consultar"
+          />
+        </View>
+      ) : (
+        <Small style={[styles.grey, styles.centred]} testID="detalle-sin-guia">
+          {NO_TRACKING_YET}
+        </Small>
+      )}
+
+      <FullCard style={styles.card}>
+        <H3 bold accessibilityRole="header">
+          Detalles de compra
+        </H3>
+        <Pair label="Destinatario:" value={textOf(field(orderInfo, 'destinatario'))} testID="detalle-destinatario" />
+        <Pair label="Recibe:" value={textOf(field(orderInfo, 'recibe'))} testID="detalle-recibe" />
+        <Pair label="Dirección:" value={addressLine(field(orderInfo, 'address'))} testID="detalle-direccion" />
+        <Pair label="Método de pago::" value={paymentMethodLines(orderInfo).join(' ')} testID="detalle-metodo" />
+        <H3 bold accessibilityRole="header" style={styles.listTitle}>
+          Lista de producto
+        </H3>
+        <View style={styles.row}>
+          <Small bold style={[styles.grey, styles.name]}>
+            Nombre de producto
+          </Small>
+          <Small bold style={[styles.grey, styles.count]}>
+            Cant.
+          </Small>
+          <Small bold style={[styles.grey, styles.price]}>
+            PU
+          </Small>
+        </View>
+        {lines.map((line, i) => (
+          <View key={i} style={styles.row} testID={`detalle-linea-${i}`}>
+            <Small style={[styles.grey, styles.name]}>{textOf(line.nombre)}</Small>
+            <Small style={[styles.grey, styles.count]}>{textOf(line.cantidad)}</Small>
+            <Small style={[styles.grey, styles.price]}>{'$' + textOf(line.precio)}</Small>
+          </View>
+        ))}
+        <Separator marginVertical={20} />
+        <View style={styles.row} testID="detalle-subtotal">
+          <Small bold style={[styles.grey, styles.name]}>
+            Subtotal
+          </Small>
+          <Small bold style={[styles.grey, styles.count]}>
+            {String(lines.length)}
+          </Small>
+          <Small bold style={[styles.grey, styles.price]}>
+            {'$' + (Number.isFinite(sub) ? moneyText(sub) : textOf(subtotal))}
+          </Small>
+        </View>
+        <View style={styles.row} testID="detalle-envio">
+          <Small bold style={[styles.grey, styles.wideName]}>
+            Envío
+          </Small>
+          <Small bold style={[styles.grey, styles.price]}>
+            $10
+          </Small>
+        </View>
+        <View style={styles.row} testID="detalle-total">
+          <H3 bold style={[styles.accent, styles.wideName]}>
+            Total
+          </H3>
+          <H3 bold style={[styles.accent, styles.price]}>
+            {Number.isFinite(sub) ? '$' + moneyText(sub + 10) : ''}
+          </H3>
+        </View>
+      </FullCard>
+
+      {isJustPaid ? (
+        <View style={styles.centreBlock}>
+          {canShare() ? (
+            <TouchableIcon
+              source={images.icn_share}
+              size={30}
+              tintColor={colors.primaryBase}
+              onPress={share}
+              accessibilityLabel="Compartir pedido"
+              testID="detalle-compartir"
+            />
+          ) : null}
+          <ButtonPrimary
+            title="Aceptar"
+            onPress={() => openRoute(navigation, 'TabNav')}
+            style={styles.accept}
+            testID="detalle-aceptar"
+          />
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 16 },
+  centreBlock: { alignItems: 'center', gap: 12 },
+  picture: { width: 80, height: 80 },
+  notice: { width: 40, height: 40 },
+  centred: { textAlign: 'center' },
+  numberBox: { borderWidth: 1, borderColor: colors.primaryBase, borderRadius: 10, padding: 12, gap: 8 },
+  cells: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  cell: { fontSize: 30, color: colors.primaryDark },
+  tracking: { gap: 10 },
+  trackingRow: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  copy: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
+  copyIcon: { width: 16, height: 16, tintColor: colors.primaryBase },
+  wide: { alignSelf: 'stretch', maxWidth: undefined },
+  card: { gap: 8 },
+  listTitle: { marginTop: 8 },
+  grey: { color: colors.bnGrayUltra },
+  accent: { color: colors.primaryBase },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 2 },
+  count: { flex: 1, textAlign: 'center' },
+  price: { flex: 1, textAlign: 'right' },
+  wideName: { flex: 3 },
+  accept: { width: 150 },
+});
