@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { linking } from '@/app/linking';
+import { PageColumn } from '@/app/PageColumn';
 import { documentTitle } from '@/app/routeTable';
 import { RootNavigator } from '@/app/RootNavigator';
 import type { RootStackParamList } from '@/app/routes';
@@ -15,8 +16,10 @@ import { setBaseURL } from '@/services/transport';
 import { AppStateProvider } from '@/state/AppState';
 import { useAppFonts } from '@/ui/fonts';
 import { MessageBarHost } from '@/ui/MessageBar';
+import { preparePage } from '@/ui/page';
 
 // Checked and applied once, when the root is loaded, before anything is drawn.
+preparePage();
 const problems = settingsProblems(settings);
 if (problems.length === 0) {
   setBaseURL(settings.baseURL);
@@ -45,20 +48,22 @@ export default function App() {
   return (
     <AppStateProvider>
       <SafeAreaProvider>
-        <ErrorBoundary onReset={backToStart}>
-          <NavigationContainer
-            key={restarts}
-            ref={navigationRef}
-            linking={linking}
-            initialState={restarts > 0 ? START : undefined}
-            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
-          >
-            <StatusBar style="light" />
-            <StatusBarBackdrop />
-            <RootNavigator />
-          </NavigationContainer>
-        </ErrorBoundary>
-        <MessageBarHost />
+        <PageColumn>
+          <ErrorBoundary onReset={backToStart}>
+            <NavigationContainer
+              key={restarts}
+              ref={navigationRef}
+              linking={linking}
+              initialState={restarts > 0 ? START : undefined}
+              documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+            >
+              <StatusBar style="light" />
+              <StatusBarBackdrop />
+              <RootNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
+          <MessageBarHost />
+        </PageColumn>
       </SafeAreaProvider>
     </AppStateProvider>
   );

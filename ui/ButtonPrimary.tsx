@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyl
 
 import type { ButtonLabel } from './buttonLabel';
 import { colors } from './colors';
+import { useFormSubmitButton } from './Form';
 import { Paragraph } from './TypeStyles';
 
 export type ButtonPrimaryProps = ButtonLabel & {
@@ -12,6 +13,8 @@ export type ButtonPrimaryProps = ButtonLabel & {
   /** Shows the indicator only; presses still run unless `disabled` is set too. */
   loading?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The button of its form: Enter in one of the form's text fields presses it while it is enabled. */
+  submit?: boolean;
   testID?: string;
 };
 
@@ -22,9 +25,11 @@ export function ButtonPrimary({
   disabled,
   loading,
   style,
+  submit,
   accessibilityLabel,
   testID,
 }: ButtonPrimaryProps) {
+  useFormSubmitButton(submit, { onPress, disabled });
   return (
     <Pressable
       onPress={onPress}

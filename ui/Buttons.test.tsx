@@ -71,6 +71,21 @@ describe('CheckBox row', () => {
     expect(onValueChange).toHaveBeenNthCalledWith(1);
   });
 
+  it.each([
+    ['Space', { key: ' ' }, 1],
+    ['Space held down (repeats)', { key: ' ', repeat: true }, 0],
+    ['another key', { key: 'a' }, 0],
+  ])('is one control that %s toggles through the caller', (_case, nativeEvent, calls) => {
+    const onValueChange = jest.fn();
+    const preventDefault = jest.fn();
+    render(<CheckBox title="Recordarme" value={false} onValueChange={onValueChange} testID="c" />);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    fireEvent(screen.getByTestId('c'), 'keyDown', { nativeEvent, preventDefault });
+    expect(onValueChange).toHaveBeenCalledTimes(calls);
+    // Space would scroll the page as well.
+    expect(preventDefault).toHaveBeenCalledTimes(nativeEvent.key === ' ' ? 1 : 0);
+  });
+
   it('shows only the caller value as the tick', () => {
     const { rerender } = render(<CheckBox title="Recordarme" value={false} onValueChange={() => undefined} testID="c" />);
     fireEvent.press(screen.getByTestId('c'));

@@ -1,8 +1,9 @@
 import { Checkbox } from 'expo-checkbox';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { useInert } from './page';
 import { Paragraph, Small } from './TypeStyles';
 
 export type CheckBoxProps = {
@@ -29,6 +30,17 @@ export function CheckBox({
   accessibilityLabel,
   testID,
 }: CheckBoxProps) {
+  const box = useRef<View>(null);
+  // On the web the platform box is a check box input of its own: a second tab stop that the row already is.
+  useInert(box, true);
+  // The row answers Space as a check box does; Enter it answers as every pressable.
+  const keyProps = {
+    onKeyDown: (event: { nativeEvent: { key: string; repeat?: boolean }; preventDefault(): void }) => {
+      if (event.nativeEvent.key !== ' ') return;
+      event.preventDefault();
+      if (!event.nativeEvent.repeat) onValueChange?.();
+    },
+  };
   return (
     <View style={style}>
       <Pressable
@@ -39,9 +51,10 @@ export function CheckBox({
         accessibilityLabel={accessibilityLabel ?? title}
         testID={testID}
         style={styles.row}
+        {...keyProps}
       >
         {/* The row takes every press, so the box itself must not take one first. */}
-        <View pointerEvents="none" aria-hidden>
+        <View ref={box} pointerEvents="none" aria-hidden>
           <Checkbox
             value={!!value}
             disabled={disabled}

@@ -13,6 +13,7 @@ import {
 import { colors } from './colors';
 import { fieldColors, footerText } from './fieldRules';
 import { fontFamilyFor } from './fonts';
+import { focusRing } from './focusRing';
 import { TouchableIcon } from './TouchableIcon';
 import { Small } from './TypeStyles';
 
@@ -92,7 +93,11 @@ export function FieldFrame({
   const footer = footerText(error, errorText, fooderText);
   return (
     <View style={[editable === false ? styles.dimmed : null, containerStyle]} testID={testID ? `${testID}-container` : undefined}>
-      <View style={styles.box} testID={testID ? `${testID}-box` : undefined}>
+      <View
+        style={styles.box}
+        {...focusRing(error ? 'field-error' : 'field')}
+        testID={testID ? `${testID}-box` : undefined}
+      >
         {leftIcon ? (
           <TouchableIcon
             source={leftIcon}
@@ -100,6 +105,7 @@ export function FieldFrame({
             tintColor={tones.label}
             onPress={onLeftPressed}
             accessibilityLabel={leftIconAccessibilityLabel ?? `Icono de ${label ?? 'campo'}`}
+            decorative={!onLeftPressed}
             testID={testID ? `${testID}-left` : undefined}
           />
         ) : null}
@@ -143,7 +149,7 @@ export const fieldTextStyle: TextStyle = {
   paddingTop: 14,
   paddingBottom: 0,
   minWidth: 0,
-  // The browser's focus ring would cover the floating label.
+  // The browser's focus ring would cover the floating label; the kit draws it round the field's box instead.
   ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {}),
 };
 

@@ -127,7 +127,8 @@ describe('Input colours', () => {
     expect(label().color).toBe(labelColor);
     expect(screen.getByTestId('f').props.selectionColor).toBe(cursor);
     expect(StyleSheet.flatten(screen.getByTestId('f-footer').props.style).color).toBe(footer);
-    const leftIcon = screen.getByTestId('f-left').findByType(Image);
+    // Without an action the icon is drawn only, hidden from screen readers.
+    const leftIcon = screen.getByTestId('f-left', { includeHiddenElements: true }).findByType(Image);
     expect(StyleSheet.flatten(leftIcon.props.style).tintColor).toBe(labelColor);
   });
 });

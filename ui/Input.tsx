@@ -14,10 +14,14 @@ export type InputProps = FieldLookProps &
   };
 
 export function Input(props: InputProps) {
-  const [look, { value, onChangeText, onlyNumbers, onFocus: _callerFocus, onBlur: _callerBlur, accessibilityLabel, ...fieldProps }] =
+  const [look, { value, onChangeText, onlyNumbers, onFocus: _callerFocus, onBlur: _callerBlur, onSubmitEditing, accessibilityLabel, ...fieldProps }] =
     splitFieldLook(props);
-  const wiring = useFieldWiring(look, value, accessibilityLabel, (text) =>
-    onChangeText?.(onlyNumbers ? onlyDigits(text) : text),
+  const wiring = useFieldWiring(
+    look,
+    value,
+    accessibilityLabel,
+    (text) => onChangeText?.(onlyNumbers ? onlyDigits(text) : text),
+    onSubmitEditing,
   );
 
   return (

@@ -20,7 +20,8 @@ export function Link({ title, onPress, leftIcon, rightIcon, disabled, style, acc
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="link"
+      // An action, not an address: as a button it answers Enter and Space in the browser as well.
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       testID={testID}
       hitSlop={8}

@@ -31,6 +31,7 @@ export function MaskedInput(props: MaskedInputProps) {
       placeholder,
       onFocus: _callerFocus,
       onBlur: _callerBlur,
+      onSubmitEditing,
       accessibilityLabel,
       ...fieldProps
     },
@@ -50,7 +51,7 @@ export function MaskedInput(props: MaskedInputProps) {
     },
   });
 
-  const wiring = useFieldWiring(look, value, accessibilityLabel, (text) => masked.onChangeText(text));
+  const wiring = useFieldWiring(look, value, accessibilityLabel, (text) => masked.onChangeText(text), onSubmitEditing);
 
   return (
     <FieldFrame {...wiring.frame}>

@@ -4,9 +4,12 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { AlertHost } from './alert';
 import { colors } from './colors';
+import { currentClearance } from './messageBarClearance';
 import { Paragraph } from './TypeStyles';
 
 const SHORT_MS = 2000;
+/** The gap between the bar and what the shown screen draws at its bottom (tab bar, foot buttons). */
+export const MESSAGE_BAR_GAP = 12;
 
 const config: ToastConfig = {
   bar: ({ text1 }) => (
@@ -30,7 +33,15 @@ export function MessageBarHost() {
 }
 
 export function showMessageBar(text: string): void {
-  Toast.show({ type: 'bar', text1: text, position: 'bottom', visibilityTime: SHORT_MS });
+  Toast.show({
+    type: 'bar',
+    text1: text,
+    position: 'bottom',
+    visibilityTime: SHORT_MS,
+    bottomOffset: currentClearance() + MESSAGE_BAR_GAP,
+    // A bar to read, not to handle: no swipe, so nothing on it answers a pointer or takes focus.
+    swipeable: false,
+  });
 }
 
 const styles = StyleSheet.create({

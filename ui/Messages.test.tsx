@@ -55,13 +55,13 @@ describe('message bar', () => {
 describe('ModalSheet', () => {
   it('holds its content only while visible', () => {
     const { rerender } = render(
-      <ModalSheet visible onRequestClose={() => undefined} testID="sheet">
+      <ModalSheet visible onRequestClose={() => undefined} accessibilityLabel="Vaciar carrito" testID="sheet">
         <Text>Vaciar carrito</Text>
       </ModalSheet>,
     );
     expect(screen.getByTestId('sheet')).toHaveTextContent('Vaciar carrito');
     rerender(
-      <ModalSheet visible={false} testID="sheet">
+      <ModalSheet visible={false} accessibilityLabel="Vaciar carrito" testID="sheet">
         <Text>Vaciar carrito</Text>
       </ModalSheet>,
     );

@@ -2,11 +2,15 @@ import React from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { COLUMN_MAX_WIDTH } from './column';
+import { useHidesPageBehind } from './page';
 import { HalfCard } from './Surfaces';
 
 export type ModalSheetProps = {
   visible: boolean;
   onRequestClose?: () => void;
+  /** The sheet's name for screen readers (its title, usually). */
+  accessibilityLabel: string;
   children?: React.ReactNode;
   /** Overrides laid over the sheet's card (its content is centred unless changed here). */
   style?: StyleProp<ViewStyle>;
@@ -14,9 +18,16 @@ export type ModalSheetProps = {
 };
 
 /** The confirmation and success sheet: a card sliding up over a dimmed layer. */
-export function ModalSheet({ visible, onRequestClose, children, style, testID }: ModalSheetProps) {
+export function ModalSheet({ visible, onRequestClose, accessibilityLabel, children, style, testID }: ModalSheetProps) {
+  useHidesPageBehind(visible);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.layer}>
         <HalfCard testID={testID} style={[styles.card, style]} accessibilityViewIsModal>
           {children}
@@ -30,10 +41,13 @@ const styles = StyleSheet.create({
   layer: {
     flex: 1,
     justifyContent: 'flex-end',
+    alignItems: 'center',
     backgroundColor: colors.modalBackGround,
   },
   card: {
     width: '100%',
+    // The app's column on a wide window: the sheet is drawn in the page's body, outside that column.
+    maxWidth: COLUMN_MAX_WIDTH,
     alignItems: 'center',
   },
 });

@@ -1,4 +1,6 @@
-import React, { type ReactNode } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -13,8 +15,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ButtonPrimary } from './ButtonPrimary';
 import { colors } from './colors';
+import { FormScope } from './Form';
 import { Header } from './Header';
 import { HomeHeader } from './HomeHeader';
+import { claimClearance, newClearanceOwner, releaseClearance } from './messageBarClearance';
+import { useInert } from './page';
 import { H3, Paragraph } from './TypeStyles';
 
 export type ScreenHeader = 'none' | 'home' | { title?: string; icon?: ImageSourcePropType; disableBack?: boolean };
@@ -46,14 +51,61 @@ export function keyboardBehavior(os: string = Platform.OS): 'padding' | 'height'
 
 function ScreenHeaderBar({ header, testID }: { header: ScreenHeader; testID: string }) {
   if (header === 'none') return null;
-  if (header === 'home') return <HomeHeader testID={`${testID}-header`} />;
-  return <Header title={header.title} icon={header.icon} disableBack={header.disableBack} testID={`${testID}-header`} />;
+  return (
+    <View role="banner">
+      {header === 'home' ? (
+        <HomeHeader testID={`${testID}-header`} />
+      ) : (
+        <Header title={header.title} icon={header.icon} disableBack={header.disableBack} testID={`${testID}-header`} />
+      )}
+    </View>
+  );
+}
+
+/**
+ * Whether the screen is the one shown: false for tabs not selected and screens under another. Outside a
+ * navigator (the kit page, tests of the kit) a screen counts as shown.
+ */
+function useIsShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => undefined;
+      const stopFocus = navigation.addListener('focus', onChange);
+      const stopBlur = navigation.addListener('blur', onChange);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
+/**
+ * For a screen drawn without the frame: what it draws is out of reach while it is not the screen shown (on the
+ * web a screen under another stays in the page).
+ */
+export function useOutOfReachWhenHidden(ref: RefObject<unknown>): void {
+  useInert(ref, !useIsShown());
+}
+
+/** While shown, the screen keeps the message bar above its tab bar and foot buttons. */
+function useMessageBarClearance(isShown: boolean, footerHeight: number) {
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const [owner] = useState(newClearanceOwner);
+  useEffect(() => {
+    if (!isShown) return;
+    claimClearance(owner, tabBarHeight + footerHeight);
+    return () => releaseClearance(owner);
+  }, [owner, isShown, tabBarHeight, footerHeight]);
 }
 
 /** The notice in place of a screen whose loads all went unanswered. */
 export function NoConnection({ onRetry, testID }: { onRetry: () => void; testID: string }) {
   return (
-    <View style={styles.noConnection} testID={`${testID}-sin-conexion`}>
+    <View style={styles.noConnection} accessibilityLiveRegion="polite" testID={`${testID}-sin-conexion`}>
       <H3 bold style={styles.centred} accessibilityRole="header">
         Sin conexión
       </H3>
@@ -77,6 +129,12 @@ export function Screen({
   children,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  const frame = useRef<View>(null);
+  const isShown = useIsShown();
+  const [footerHeight, setFooterHeight] = useState(0);
+  // On the web a tab not selected and a screen under another stay in the page: out of reach while not shown.
+  useInert(frame, !isShown);
+  useMessageBarClearance(isShown, footer ? footerHeight : 0);
   // The headers reserve the status bar on their own; with none, the frame keeps the content out from under it.
   const top = header === 'none' ? insets.top : 0;
   const body = noConnection ? (
@@ -96,18 +154,23 @@ export function Screen({
     <View style={[styles.fill, contentStyle]}>{children}</View>
   );
   return (
-    <View style={[styles.fill, { backgroundColor: background, paddingTop: top }]} testID={testID}>
-      <ScreenHeaderBar header={header} testID={testID} />
-      <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior()} testID={`${testID}-keyboard`}>
-        <View style={styles.fill} role="main">
-          {body}
-        </View>
-        {footer ? (
-          <View style={{ paddingBottom: insets.bottom }} testID={`${testID}-footer`}>
-            {footer}
-          </View>
-        ) : null}
-      </KeyboardAvoidingView>
+    <View ref={frame} style={[styles.fill, { backgroundColor: background, paddingTop: top }]} testID={testID}>
+      <FormScope>
+        <ScreenHeaderBar header={header} testID={testID} />
+        {/* The foot buttons belong to the screen's content, so the main landmark holds them too. */}
+        <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior()} role="main" testID={`${testID}-keyboard`}>
+          <View style={styles.fill}>{body}</View>
+          {footer ? (
+            <View
+              style={{ paddingBottom: insets.bottom }}
+              onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+              testID={`${testID}-footer`}
+            >
+              {footer}
+            </View>
+          ) : null}
+        </KeyboardAvoidingView>
+      </FormScope>
     </View>
   );
 }

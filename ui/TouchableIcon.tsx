@@ -7,13 +7,15 @@ import { WidenedPressable } from './WidenedPressable';
 export type { TouchableIconProps } from './touchArea';
 
 /** A small pressable picture, touched over at least MIN_TOUCH whatever size it is drawn at. */
-export function TouchableIcon({ source, size, tintColor, onPress, accessibilityLabel, testID, style }: TouchableIconProps) {
+export function TouchableIcon({ source, size, tintColor, onPress, accessibilityLabel, decorative, testID, style }: TouchableIconProps) {
   return (
     <WidenedPressable
       slop={touchSlop(size)}
       onPress={() => onPress?.()}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={decorative ? undefined : 'button'}
+      accessibilityLabel={decorative ? undefined : accessibilityLabel}
+      aria-hidden={decorative || undefined}
+      tabIndex={decorative ? -1 : undefined}
       testID={testID}
       style={style}
     >

@@ -6,6 +6,7 @@ import { alertButtons, type AlertButton } from './alertButtons';
 import { ButtonPrimary } from './ButtonPrimary';
 import { ButtonSecundary } from './ButtonSecundary';
 import { colors } from './colors';
+import { useHidesPageBehind } from './page';
 import { shadows } from './shadows';
 import { H3, Paragraph } from './TypeStyles';
 
@@ -54,9 +55,18 @@ export const AlertHost: Alerts['AlertHost'] = () => {
     };
   }, [hostId]);
   const current = alerts[0];
+  useHidesPageBehind(!!current && drawing);
   if (!current || !drawing) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => dismiss(current.id)}>
+    // The layer is a dialog of its own on the web; it takes the alert's title and message as its name too.
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => dismiss(current.id)}
+      aria-labelledby="tarvix-alert-title"
+      aria-describedby="tarvix-alert-message"
+    >
       <View style={styles.layer}>
         <View
           role="alertdialog"

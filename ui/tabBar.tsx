@@ -1,9 +1,12 @@
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import React from 'react';
-import { Image, Platform, type ImageSourcePropType } from 'react-native';
+import { BottomTabBar, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useRef } from 'react';
+import { Image, Platform, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from './colors';
+import { focusRing } from './focusRing';
 import { fontFamilyFor } from './fonts';
+import { useInert } from './page';
 
 export const TAB_INACTIVE = 'rgba(255,255,255,.4)';
 
@@ -25,4 +28,19 @@ export const tabBarScreenOptions: BottomTabNavigationOptions = {
 /** A tab's picture in the colour the navigator hands to `tabBarIcon`. */
 export function TabIcon({ source, color }: { source: ImageSourcePropType; color: string }) {
   return <Image source={source} resizeMode="contain" style={{ width: 24, height: 24, tintColor: color }} />;
+}
+
+/**
+ * The navigator's own bar as the page's navigation landmark, out of reach while a screen of the root stack
+ * covers the tab bar (on the web it stays in the page under that screen).
+ */
+export function TabBar(props: BottomTabBarProps) {
+  const bar = useRef<View>(null);
+  const isShown = useIsFocused();
+  useInert(bar, !isShown);
+  return (
+    <View ref={bar} role="navigation" aria-label="Secciones" {...focusRing('dark')}>
+      <BottomTabBar {...props} />
+    </View>
+  );
 }

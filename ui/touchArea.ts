@@ -18,6 +18,8 @@ export type TouchableIconProps = {
   /** A press without an action does nothing. */
   onPress?: () => void;
   accessibilityLabel: string;
+  /** Drawn only, with no action: no tab stop, and screen readers pass over it. */
+  decorative?: boolean;
   testID?: string;
   /** Where the drawn picture stands (position, margins); the wider touch area does not move it. */
   style?: StyleProp<ViewStyle>;

@@ -4,6 +4,7 @@ import { caretStyle } from './caret';
 import { colors } from './colors';
 import { fieldTextStyle, type FieldLookProps } from './FieldFrame';
 import { fieldColors } from './fieldRules';
+import { useFormSubmitKey } from './Form';
 import { useFloatingLabel } from './useFloatingLabel';
 
 /** The caret, selection and placeholder colours of every kit text field. */
@@ -27,6 +28,8 @@ type Wiring = {
     | 'selectionColor'
     | 'placeholderTextColor'
     | 'style'
+    | 'onSubmitEditing'
+    | 'blurOnSubmit'
   >;
   raised: boolean;
 };
@@ -34,15 +37,18 @@ type Wiring = {
 /**
  * The wiring every kit text field shares: the floating label follows focus and the last reported text, the
  * colours follow the error, and the label names the field for screen readers unless the caller names it.
- * The caller's own focus and blur handlers are not passed on (the label owns them).
+ * The caller's own focus and blur handlers are not passed on (the label owns them). In a form, the submit key
+ * also presses the form's submit button.
  */
 export function useFieldWiring(
   look: FieldLookProps,
   value: string | undefined,
   accessibilityLabel: string | undefined,
   onText: (text: string) => void,
+  onSubmitEditing?: TextInputProps['onSubmitEditing'],
 ): Wiring {
   const floating = useFloatingLabel(value);
+  const form = useFormSubmitKey();
   const tones = fieldColors(look.error, floating.raised);
   return {
     raised: floating.raised,
@@ -55,6 +61,12 @@ export function useFieldWiring(
         floating.remember(text);
         onText(text);
       },
+      // The caller's handler first: it may end the edit with a check that disables the form's button.
+      onSubmitEditing: (event) => {
+        onSubmitEditing?.(event);
+        if (form.submitsForm) form.submit();
+      },
+      ...(form.submitsForm ? { blurOnSubmit: false } : {}),
       onFocus: floating.onFocus,
       onBlur: floating.onBlur,
       ...caretProps(tones.cursor),

@@ -134,6 +134,7 @@ export function Login() {
       </View>
       <ButtonPrimary
         title="Accesar"
+        submit
         disabled={isSignInDisabled(form)}
         loading={form.isBusy}
         onPress={() => void handleSignIn()}

@@ -131,6 +131,7 @@ export function SigIn() {
       />
       <ButtonPrimary
         title="Accesar"
+        submit
         disabled={isRegistrationDisabled(fields, hasMismatch)}
         onPress={() => void handleRegister()}
         style={styles.button}

@@ -12,7 +12,7 @@ type ConfirmEmptyCartProps = {
 /** Asks before the whole cart is emptied. */
 export function ConfirmEmptyCart({ visible, onConfirm, onClose }: ConfirmEmptyCartProps) {
   return (
-    <ModalSheet visible={visible} onRequestClose={onClose}>
+    <ModalSheet visible={visible} onRequestClose={onClose} accessibilityLabel="Vaciar carrito">
       <Image source={images.icn_msg_alert} resizeMode="contain" style={styles.picture} />
       <H2 bold style={styles.centred}>
         Vaciar carrito

@@ -260,7 +260,7 @@ export function KitPage() {
         </View>
       </Section>
 
-      <ModalSheet visible={sheet} onRequestClose={() => setSheet(false)} testID="kit-sheet">
+      <ModalSheet visible={sheet} onRequestClose={() => setSheet(false)} accessibilityLabel="Hoja" testID="kit-sheet">
         <H2 bold>Hoja</H2>
         <Paragraph style={styles.sheetText}>Una HalfCard sobre la capa oscura.</Paragraph>
         <ButtonPrimary title="Cerrar" testID="kit-close-sheet" onPress={() => setSheet(false)} />

@@ -1,0 +1,27 @@
+/**
+ * How far above the window's bottom edge the message bar must stand so it covers no control: the shown screen
+ * reports what it draws there (the tab bar, its foot buttons). Screens that are not shown withdraw theirs.
+ */
+const claims = new Map<number, number>();
+let order: number[] = [];
+let nextOwner = 1;
+
+export function newClearanceOwner(): number {
+  return nextOwner++;
+}
+
+/** The shown screen's room at the bottom, in points; the latest claim wins while several screens are shown. */
+export function claimClearance(owner: number, height: number): void {
+  claims.set(owner, Math.max(0, height));
+  order = [...order.filter((id) => id !== owner), owner];
+}
+
+export function releaseClearance(owner: number): void {
+  claims.delete(owner);
+  order = order.filter((id) => id !== owner);
+}
+
+export function currentClearance(): number {
+  const owner = order[order.length - 1];
+  return owner === undefined ? 0 : (claims.get(owner) ?? 0);
+}

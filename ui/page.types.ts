@@ -1,0 +1,11 @@
+// The one interface of the page-level accessibility helpers; page.web.ts and page.native.ts implement it.
+import type { RefObject } from 'react';
+
+export type PageHelpers = {
+  /** Once at start-up: the page's language and the kit's focus ring. */
+  preparePage(): void;
+  /** Keeps what `ref` draws out of reach of keyboard, pointer and screen reader while `inert` is set. */
+  useInert(ref: RefObject<unknown>, inert: boolean): void;
+  /** While `open`, the page behind a modal layer is out of reach (the layer itself is drawn outside it). */
+  useHidesPageBehind(open: boolean): void;
+};
