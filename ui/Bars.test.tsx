@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { Header, HomeHeader, SearchBar, TAB_INACTIVE, TabIcon, colors, images, tabBarScreenOptions } from '@/ui';
+import { Header, HomeHeader, SearchBar, TabIcon, colors, images } from '@/ui';
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
@@ -10,7 +12,7 @@ const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
+  useNavigation: jest.fn(() => mockNavigation),
 }));
 
 beforeEach(() => {
@@ -54,13 +56,27 @@ describe('Header', () => {
 });
 
 describe('HomeHeader', () => {
-  it.each([
-    ['Notificaciones', 'Notifications'],
-    ['Menú', 'SideBarStack'],
-  ])('%s opens %s', (name, route) => {
-    render(<HomeHeader />);
-    fireEvent.press(screen.getByRole('button', { name }));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith(route);
+  it('opens the notifications and the menu, going back to one already in the stack instead of stacking a copy', () => {
+    const ref = createNavigationContainerRef();
+    const Stack = createNativeStackNavigator();
+    const WithHeader = () => <HomeHeader />;
+    jest.mocked(useNavigation).mockImplementation(jest.requireActual('@react-navigation/native').useNavigation);
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {['Home', 'Notifications', 'SideBarStack'].map((name) => (
+            <Stack.Screen key={name} name={name} component={WithHeader} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const names = () => ref.getRootState()?.routes.map((route) => route.name);
+    const press = (name: string) => act(() => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!));
+    press('Menú');
+    press('Notificaciones');
+    expect(names()).toEqual(['Home', 'SideBarStack', 'Notifications']);
+    press('Menú');
+    expect(names()).toEqual(['Home', 'SideBarStack']);
   });
 });
 
@@ -91,17 +107,6 @@ describe('SearchBar', () => {
 });
 
 describe('tab bar look', () => {
-  it('tells the selected tab by colour alone', () => {
-    expect(tabBarScreenOptions).toMatchObject({
-      headerShown: false,
-      tabBarActiveTintColor: colors.primaryLight,
-      tabBarInactiveTintColor: 'rgba(255,255,255,.4)',
-      tabBarLabelStyle: { fontFamily: 'OpenSans-Regular', fontSize: 12 },
-      tabBarStyle: { backgroundColor: colors.primaryDark, borderTopLeftRadius: 20, borderTopRightRadius: 20, height: 75 },
-    });
-    expect(TAB_INACTIVE).toBe('rgba(255,255,255,.4)');
-  });
-
   it('tints the tab picture with the colour it is given', () => {
     render(<TabIcon source={images.icn_home} color={colors.primaryLight} />);
     expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({

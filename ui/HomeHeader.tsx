@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
@@ -13,6 +13,10 @@ const ICON_SIZE = 28;
 
 export function HomeHeader({ testID }: { testID?: string }) {
   const navigation = useNavigation();
+  // The action app/navigation's openRoute sends (the kit cannot import the app): back to the route when it is
+  // in the stack, pushed otherwise, so the bell and the menu never stack a second copy.
+  const open = (name: 'Notifications' | 'SideBarStack') =>
+    navigation.dispatch(CommonActions.navigate(name, undefined, { pop: true }));
   return (
     <View testID={testID} style={[styles.bar, shadows]}>
       <Image source={images.logo_color} resizeMode="contain" style={styles.logo} accessibilityLabel="Tarvix" />
@@ -21,7 +25,7 @@ export function HomeHeader({ testID }: { testID?: string }) {
         source={images.icn_notification}
         size={ICON_SIZE}
         tintColor={colors.bnGrayDark}
-        onPress={() => navigation.navigate('Notifications')}
+        onPress={() => open('Notifications')}
         accessibilityLabel="Notificaciones"
         testID="home-header-notifications"
         style={styles.bell}
@@ -30,7 +34,7 @@ export function HomeHeader({ testID }: { testID?: string }) {
         source={images.icn_menu}
         size={ICON_SIZE}
         tintColor={colors.bnGrayDark}
-        onPress={() => navigation.navigate('SideBarStack')}
+        onPress={() => open('SideBarStack')}
         accessibilityLabel="Menú"
         testID="home-header-menu"
       />

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { usePagedCarousel } from '@/screens/catalogue/usePagedCarousel';
+import { textOf } from '@/services/answers';
 import type { Banner } from '@/services/records';
 import { images } from '@/ui';
 import { colors } from '@/ui/colors';
@@ -9,10 +10,11 @@ import { colors } from '@/ui/colors';
 const HEIGHT = 210;
 
 function BannerPage({ banner, width }: { banner: Banner; width: number }) {
+  const picture = textOf(banner.image);
   return (
-    <View style={[styles.page, { width }]} testID={`home-banner-${String(banner.idbanners)}`}>
-      {banner.image ? (
-        <Image source={{ uri: banner.image }} style={styles.picture} resizeMode="center" />
+    <View style={[styles.page, { width }]} testID={`home-banner-${textOf(banner.idbanners)}`}>
+      {picture !== '' ? (
+        <Image source={{ uri: picture }} style={styles.picture} resizeMode="center" />
       ) : (
         <Image
           source={images.image_outline}
@@ -45,7 +47,7 @@ export function BannerCarousel({ banners }: { banners: Banner[] }) {
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          keyExtractor={(item) => String(item.idbanners)}
+          keyExtractor={(item, index) => `${textOf(item.idbanners)}-${index}`}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           onScroll={handleScroll}
@@ -73,7 +75,7 @@ export function BannerCarousel({ banners }: { banners: Banner[] }) {
       <View style={styles.dots} pointerEvents="none">
         {banners.map((banner, index) => (
           <View
-            key={String(banner.idbanners)}
+            key={`${textOf(banner.idbanners)}-${index}`}
             style={[styles.dot, index === page ? styles.dotCurrent : null]}
             testID={index === page ? 'home-banner-punto-actual' : 'home-banner-punto'}
           />

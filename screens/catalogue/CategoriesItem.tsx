@@ -3,6 +3,7 @@ import React, { useContext } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
+import { textOf } from '@/services/answers';
 import type { Category } from '@/services/records';
 import { iconUrl } from '@/services/values';
 import { colors, images } from '@/ui';
@@ -30,13 +31,13 @@ export function CategoriesItem({ item, onPress }: CategoriesItemProps) {
       onPress={handlePress}
       style={styles.circle}
       accessibilityRole="button"
-      accessibilityLabel={`Categoría ${item.nombre}`}
-      testID={`category-item-${String(item.idcategories)}`}
+      accessibilityLabel={`Categoría ${textOf(item.nombre)}`}
+      testID={`category-item-${textOf(item.idcategories)}`}
     >
       {item.icon === null || item.icon === undefined ? (
         <Image source={images.image_outline} resizeMode="contain" style={[styles.icon, styles.placeholder]} />
       ) : (
-        <Image source={{ uri: iconUrl(item.icon) }} resizeMode="contain" style={[styles.icon, styles.tinted]} />
+        <Image source={{ uri: iconUrl(textOf(item.icon)) }} resizeMode="contain" style={[styles.icon, styles.tinted]} />
       )}
     </Pressable>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { textOf } from '@/services/answers';
 import type { Category } from '@/services/records';
 
 import { CategoriesItem } from './CategoriesItem';
@@ -20,8 +21,8 @@ export function CategoryStrip({ categories, onPress, style }: CategoryStripProps
       style={[styles.strip, style]}
       contentContainerStyle={styles.content}
     >
-      {categories.map((category) => (
-        <CategoriesItem key={String(category.idcategories)} item={category} onPress={onPress} />
+      {categories.map((category, index) => (
+        <CategoriesItem key={`${textOf(category.idcategories)}-${index}`} item={category} onPress={onPress} />
       ))}
     </ScrollView>
   );

@@ -1,28 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import { deferred } from '@/app/testing/deferred';
+import { oddLists } from '@/app/testing/oddAnswers';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
-import { get_banner, get_categories, get_favorite_products, search_product } from '@/services/operations';
 import type { Address, Banner, Category, PaymentMethod, Product, RequestResult } from '@/services/records';
 import { createAppStore } from '@/state/store';
 
 import { Home } from './Home';
-
-jest.mock('@/services/operations', () => ({
-  get_banner: jest.fn(),
-  get_categories: jest.fn(),
-  get_favorite_products: jest.fn(),
-  search_product: jest.fn(),
-  get_address: jest.fn(),
-  get_payment_method: jest.fn(),
-}));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const banner: Banner = { idbanners: 1, image: 'http://127.0.0.1:8787/media/banner-1.png' };
 const category: Category = { idcategories: 2, nombre: 'Semillas', icon: 'icons/semillas.png' };
@@ -30,7 +14,7 @@ const product: Product = { idproducts: 3, nombre: 'Semilla de maíz', descriptio
 const address = { idaddress: 4 } as Address;
 const card = { idpayment_method: 5 } as PaymentMethod;
 
-function setUp(others: string[] = ['ProductSearch', 'ProductDetail']) {
+function setUp(search_product = jest.fn<Promise<RequestResult<Product[]>>, [string]>()) {
   const loads = {
     banner: deferred<RequestResult<Banner[]>>(),
     categories: deferred<RequestResult<Category[]>>(),
@@ -38,17 +22,22 @@ function setUp(others: string[] = ['ProductSearch', 'ProductDetail']) {
     addresses: deferred<RequestResult<Address[]>>(),
     cards: deferred<RequestResult<PaymentMethod[]>>(),
   };
-  jest.mocked(get_banner).mockReturnValue(loads.banner.promise);
-  jest.mocked(get_categories).mockReturnValue(loads.categories.promise);
-  jest.mocked(get_favorite_products).mockReturnValue(loads.products.promise);
-  const deps = {
+  const operations = {
+    get_banner: jest.fn(() => loads.banner.promise),
+    get_categories: jest.fn(() => loads.categories.promise),
+    get_favorite_products: jest.fn(() => loads.products.promise),
     get_address: jest.fn(() => loads.addresses.promise),
     get_payment_method: jest.fn(() => loads.cards.promise),
+    search_product,
   };
-  const store = createAppStore({ storage: memoryStorage(), ...deps });
+  const store = createAppStore({
+    storage: memoryStorage(),
+    get_address: operations.get_address,
+    get_payment_method: operations.get_payment_method,
+  });
   store.setUser({ idusers: 15 }, false);
-  const app = renderInApp('Home', Home, { others, store });
-  return { ...app, loads, deps };
+  const app = renderInApp('Home', Home, { others: ['ProductSearch', 'ProductDetail'], store, operations });
+  return { ...app, loads, operations };
 }
 
 type Loads = ReturnType<typeof setUp>['loads'];
@@ -71,24 +60,24 @@ async function answerAll(loads: Loads, answers: Partial<Record<keyof Loads, Requ
   });
 }
 
-beforeEach(() => jest.clearAllMocks());
+const SECTIONS = ['home-banner-1', 'category-item-2', 'home-producto-3'];
 
 describe('Home loads', () => {
-  it('starts all five loads before any answer, then fills every section', async () => {
-    const { loads, deps, store } = setUp();
+  it('starts all five loads before any answer, then fills each section as its own answer arrives', async () => {
+    const { loads, operations, store } = setUp();
     await screen.findByTestId('home-screen');
-    expect(get_banner).toHaveBeenCalledTimes(1);
-    expect(get_categories).toHaveBeenCalledTimes(1);
-    expect(get_favorite_products).toHaveBeenCalledTimes(1);
-    expect(deps.get_address).toHaveBeenCalledWith(15);
-    expect(deps.get_payment_method).toHaveBeenCalledWith(15);
+    for (const load of Object.values(operations).slice(0, 3)) expect(load).toHaveBeenCalledTimes(1);
+    expect(operations.get_address).toHaveBeenCalledWith(15);
+    expect(operations.get_payment_method).toHaveBeenCalledWith(15);
     expect(screen.getByText('Categorías')).toBeVisible();
     expect(screen.getByText('Los más pedidos')).toBeVisible();
 
-    await answerAll(loads);
-    expect(screen.getByTestId('home-banner-1')).toBeVisible();
-    expect(screen.getByTestId('category-item-2')).toBeVisible();
+    await act(async () => loads.products.resolve({ code: 200, data: [product] }));
     expect(screen.getByTestId('home-producto-3')).toBeVisible();
+    expect(screen.queryByTestId('home-banner-1')).toBeNull();
+
+    await answerAll(loads);
+    for (const shown of SECTIONS) expect(screen.getByTestId(shown)).toBeVisible();
     expect(screen.getByText('$99.90')).toBeVisible();
     expect(store.getState().categories).toEqual([category]);
     expect(store.getState().addresses).toEqual([address]);
@@ -100,17 +89,50 @@ describe('Home loads', () => {
     ['categories', 'category-item-2'],
     ['products', 'home-producto-3'],
   ] as const)('a failed %s load leaves only its own section empty', async (failing, missing) => {
-    for (const answer of [{ code: 500, data: null }, undefined]) {
+    for (const answer of [{ code: 500, data: null }, 'Internal error', undefined]) {
       const { loads, unmount } = setUp();
       await screen.findByTestId('home-screen');
       await answerAll(loads, { [failing]: answer });
-      for (const shown of ['home-banner-1', 'category-item-2', 'home-producto-3']) {
+      for (const shown of SECTIONS) {
         if (shown === missing) expect(screen.queryByTestId(shown)).toBeNull();
         else expect(screen.getByTestId(shown)).toBeVisible();
       }
       expect(screen.getByTestId('home-busqueda')).toBeVisible();
       unmount();
     }
+  });
+
+  describe.each([
+    ['banner', banner, (n: number): Banner => ({ idbanners: 100 + n, image: null }), 'home-banner-1'],
+    ['categories', category, (n: number): Category => ({ idcategories: 100 + n, nombre: `C${n}`, icon: null }), 'category-item-2'],
+    ['products', product, (n: number): Product => ({ ...product, idproducts: 100 + n }), 'home-producto-3'],
+  ] as const)('an odd %s answer', (section, good, another, goodRow) => {
+    it.each(oddLists<object>(good, another))('%s: only that section changes, and the screen stays usable', async (_name, data, isGoodShown) => {
+      const search_product = jest.fn().mockResolvedValue({ code: 200, data: [] });
+      const { loads, topRoute } = setUp(search_product);
+      await answerAll(loads, { [section]: { code: 200, data } });
+      for (const shown of SECTIONS.filter((row) => row !== goodRow)) expect(screen.getByTestId(shown)).toBeVisible();
+      if (isGoodShown) expect(screen.getByTestId(goodRow)).toBeVisible();
+      else expect(screen.queryByTestId(goodRow)).toBeNull();
+      expect(screen.queryByTestId('home-screen-sin-conexion')).toBeNull();
+      fireEvent.changeText(screen.getByTestId('home-busqueda'), 'maíz');
+      await act(async () => fireEvent(screen.getByTestId('home-busqueda'), 'submitEditing'));
+      expect(topRoute()).toMatchObject({ name: 'ProductSearch' });
+    });
+  });
+
+  it('says so when no load is answered at all, and "Reintentar" loads every section again', async () => {
+    const { loads, operations } = setUp();
+    await answerAll(loads, { banner: undefined, categories: undefined, products: undefined });
+    expect(screen.getByText('Sin conexión')).toBeVisible();
+    expect(screen.queryByTestId('home-busqueda')).toBeNull();
+
+    operations.get_banner.mockResolvedValue(successes.banner as never);
+    operations.get_categories.mockResolvedValue(successes.categories as never);
+    operations.get_favorite_products.mockResolvedValue(successes.products as never);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    for (const shown of SECTIONS) expect(screen.getByTestId(shown)).toBeVisible();
+    expect(operations.get_address).toHaveBeenCalledTimes(2);
   });
 
   it('shows a banner without a picture as the tinted placeholder', async () => {
@@ -127,52 +149,59 @@ describe('Home loads', () => {
     const { loads, topRoute } = setUp();
     await screen.findByTestId('home-screen');
     await answerAll(loads);
-    fireEvent.press(screen.getByTestId('product-item-3'));
+    await userEvent.setup().press(screen.getByTestId('product-item-3'));
     expect(topRoute()).toMatchObject({ name: 'ProductDetail', params: { product } });
+  });
+
+  it('fails plainly, naming it, when a test does not hand in an operation the screen calls', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = createAppStore({ storage: memoryStorage() });
+    expect(() =>
+      renderInApp('Home', Home, { store, operations: { get_banner: jest.fn(), get_categories: jest.fn() } }),
+    ).toThrow('The operation get_favorite_products was not handed in');
+    jest.mocked(console.error).mockRestore();
   });
 });
 
 describe('Home search', () => {
   it('sends nothing for an empty text, by icon or by submit', async () => {
-    const { loads, routeNames } = setUp();
+    const { loads, routeNames, operations } = setUp();
     await screen.findByTestId('home-screen');
     await answerAll(loads);
     fireEvent(screen.getByTestId('home-busqueda'), 'submitEditing');
-    fireEvent.press(screen.getByLabelText('Buscar'));
-    expect(search_product).not.toHaveBeenCalled();
+    await userEvent.setup().press(screen.getByLabelText('Buscar'));
+    expect(operations.search_product).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['Home']);
   });
 
   it('opens the results for a 200 answer, even an empty list', async () => {
-    jest.mocked(search_product).mockResolvedValue({ code: 200, data: [] });
-    const { loads, topRoute } = setUp();
-    await screen.findByTestId('home-screen');
+    const { loads, topRoute, operations } = setUp(jest.fn().mockResolvedValue({ code: 200, data: [] }));
     await answerAll(loads);
-    fireEvent.changeText(screen.getByTestId('home-busqueda'), ' maíz ');
-    await act(async () => fireEvent(screen.getByTestId('home-busqueda'), 'submitEditing'));
-    expect(search_product).toHaveBeenCalledWith(' maíz ');
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('home-busqueda'), ' maíz ', { submitEditing: true });
+    expect(operations.search_product).toHaveBeenCalledWith(' maíz ');
     expect(topRoute()).toMatchObject({ name: 'ProductSearch', params: { products: [] } });
   });
 
-  it.each([[{ code: 404, data: [] }], [undefined]])('an answer %j changes nothing and keeps the text', async (answer) => {
-    jest.mocked(search_product).mockResolvedValue(answer);
-    const { loads, routeNames } = setUp();
-    await screen.findByTestId('home-screen');
-    await answerAll(loads);
-    fireEvent.changeText(screen.getByTestId('home-busqueda'), 'maíz');
-    await act(async () => fireEvent.press(screen.getByLabelText('Buscar')));
-    expect(search_product).toHaveBeenCalledWith('maíz');
-    expect(routeNames()).toEqual(['Home']);
-    expect(screen.getByTestId('home-busqueda').props.value).toBe('maíz');
-  });
+  it.each([[{ code: 404, data: [] }], ['Internal error'], [undefined]])(
+    'an answer %j changes nothing and keeps the text',
+    async (answer) => {
+      const { loads, routeNames, operations } = setUp(jest.fn().mockResolvedValue(answer));
+      await answerAll(loads);
+      const user = userEvent.setup();
+      await user.type(screen.getByTestId('home-busqueda'), 'maíz');
+      await user.press(screen.getByLabelText('Buscar'));
+      expect(operations.search_product).toHaveBeenCalledWith('maíz');
+      expect(routeNames()).toEqual(['Home']);
+      expect(screen.getByTestId('home-busqueda').props.value).toBe('maíz');
+    },
+  );
 
-  it('does nothing while the results screen is not part of the app', async () => {
-    jest.mocked(search_product).mockResolvedValue({ code: 200, data: [product] });
-    const { loads, routeNames } = setUp([]);
-    await screen.findByTestId('home-screen');
+  it('shows found records only, whatever else the list holds', async () => {
+    const { loads, topRoute } = setUp(jest.fn().mockResolvedValue({ code: 200, data: [null, product, 4] }));
     await answerAll(loads);
     fireEvent.changeText(screen.getByTestId('home-busqueda'), 'maíz');
     await act(async () => fireEvent(screen.getByTestId('home-busqueda'), 'submitEditing'));
-    expect(routeNames()).toEqual(['Home']);
+    expect(topRoute()).toMatchObject({ name: 'ProductSearch', params: { products: [product] } });
   });
 });

@@ -2,17 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { hasRoute, openRoute, type Navigating } from '@/app/navigation';
+import { openRoute, type Navigating } from '@/app/navigation';
 import { BannerCarousel } from '@/screens/catalogue/BannerCarousel';
 import { CategoriesItem } from '@/screens/catalogue/CategoriesItem';
-import { startHomeLoads } from '@/screens/catalogue/homeLoads';
 import { runSearch } from '@/screens/catalogue/homeSearch';
 import { ProductItem } from '@/screens/catalogue/ProductItem';
-import { get_banner, get_categories, get_favorite_products, search_product } from '@/services/operations';
-import type { Banner, Product } from '@/services/records';
+import { readList, textOf } from '@/services/answers';
+import type { Banner, Category, Product } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
+import { useOperations } from '@/state/operations';
 import type { AppStateFields } from '@/state/store';
-import { H2, HomeHeader, SearchBar } from '@/ui';
+import { hasNoConnection, useLoad } from '@/state/useLoad';
+import { H2, Screen, SearchBar } from '@/ui';
 import { colors } from '@/ui/colors';
 
 /** Prefix of every most-ordered row's testID; the row's product id follows it. */
@@ -20,44 +21,58 @@ export const HOME_PRODUCT_ROW = 'home-producto-';
 
 const selectCategories = (state: AppStateFields) => state.categories;
 
+// The index keeps keys apart when the backend sends two records with one id (or none).
+const productKey = (item: Product, index: number) => `${textOf(item.idproducts)}-${index}`;
+
 export function Home() {
   const navigation = useNavigation() as unknown as Navigating;
+  const operations = useOperations();
   const store = useAppStore();
   const categories = useAppState(selectCategories);
   const [banners, setBanners] = useState<Banner[]>([]);
   const [searchText, setSearchText] = useState('');
   const [products, setProducts] = useState<Product[]>([]);
 
+  // The five loads start together, each section filled by its own answer as it arrives.
+  const bannerLoad = useLoad((ops) => ops.get_banner(), (data) => setBanners(readList<Banner>(data)), {
+    name: 'get_banner',
+  });
+  const categoryLoad = useLoad(
+    (ops) => ops.get_categories(),
+    (data) => store.setCategories(readList<Category>(data)),
+    { name: 'get_categories' },
+  );
+  const productLoad = useLoad(
+    (ops) => ops.get_favorite_products(),
+    (data) => setProducts(readList<Product>(data)),
+    { name: 'get_favorite_products' },
+  );
   useEffect(() => {
-    void startHomeLoads({
-      get_banner,
-      get_categories,
-      get_favorite_products,
-      setBanners,
-      setCategories: store.setCategories,
-      setProducts,
-      getAddresses: store.getAddresses,
-      getPaymentMethods: store.getPaymentMethods,
-    });
+    store.getAddresses();
+    store.getPaymentMethods();
   }, [store]);
 
+  const retry = () => {
+    void bannerLoad.refresh();
+    void categoryLoad.refresh();
+    void productLoad.refresh();
+    store.getAddresses();
+    store.getPaymentMethods();
+  };
+
   const handleSearch = async () => {
-    const found = await runSearch(searchText, search_product);
-    if (found !== null && hasRoute(navigation, 'ProductSearch')) {
-      openRoute(navigation, 'ProductSearch', { products: found });
-    }
+    const found = await runSearch(searchText, operations.search_product);
+    if (found !== null) openRoute(navigation, 'ProductSearch', { products: found });
   };
 
   const openProduct = useCallback(
-    (product: Product) => {
-      if (hasRoute(navigation, 'ProductDetail')) openRoute(navigation, 'ProductDetail', { product });
-    },
+    (product: Product) => openRoute(navigation, 'ProductDetail', { product }),
     [navigation],
   );
 
   const renderProduct = useCallback(
     ({ item }: { item: Product }) => (
-      <View style={styles.row} testID={`${HOME_PRODUCT_ROW}${String(item.idproducts)}`}>
+      <View style={styles.row} testID={`${HOME_PRODUCT_ROW}${textOf(item.idproducts)}`}>
         <ProductItem item={item} onPress={() => openProduct(item)} style={styles.product} />
       </View>
     ),
@@ -78,8 +93,8 @@ export function Home() {
           keyboardShouldPersistTaps="handled"
           testID="home-categorias"
         >
-          {categories.map((category) => (
-            <CategoriesItem key={String(category.idcategories)} item={category} />
+          {categories.map((category, index) => (
+            <CategoriesItem key={`${textOf(category.idcategories)}-${index}`} item={category} />
           ))}
         </ScrollView>
         <SearchBar
@@ -97,12 +112,13 @@ export function Home() {
     </View>
   );
 
+  const isOffline = hasNoConnection(bannerLoad.outcome, categoryLoad.outcome, productLoad.outcome);
+
   return (
-    <View style={styles.screen} testID="home-screen">
-      <HomeHeader />
+    <Screen testID="home-screen" header="home" noConnection={isOffline ? { onRetry: retry } : null}>
       <FlatList
         data={products}
-        keyExtractor={(item) => String(item.idproducts)}
+        keyExtractor={productKey}
         renderItem={renderProduct}
         ListHeaderComponent={header}
         showsVerticalScrollIndicator={false}
@@ -114,12 +130,11 @@ export function Home() {
         windowSize={5}
         testID="home-lista"
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bnWhite },
   list: { flex: 1, backgroundColor: colors.bnWhite },
   content: { paddingBottom: 20 },
   below: { paddingHorizontal: 16 },

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { get_product_categories } from '@/services/operations';
+import { oddLists } from '@/app/testing/oddAnswers';
 import type { Category, Product, RequestResult } from '@/services/records';
 import { settings } from '@/services/settings';
 import { renderInApp } from '@/app/testing/renderInApp';
@@ -11,8 +11,6 @@ import { headerHeight } from '@/ui/Header';
 
 import { ProductList } from './ProductList';
 import { ProductSearch } from './ProductSearch';
-
-jest.mock('@/services/operations', () => ({ get_product_categories: jest.fn() }));
 
 const semillas: Category = { idcategories: 1, nombre: 'Semillas', icon: 'media/icons/semillas.png' };
 const riego: Category = { idcategories: 2, nombre: 'Riego', icon: null };
@@ -27,19 +25,24 @@ const product = (id: number, nombre: string): Product => ({
 
 type Pending = { id: unknown; resolve: (answer: RequestResult<Product[]>) => void };
 let pending: Pending[];
+const get_product_categories = jest.fn(
+  (id: unknown) => new Promise<RequestResult<Product[]>>((resolve) => pending.push({ id, resolve })),
+);
 
 beforeEach(() => {
   pending = [];
-  jest.mocked(get_product_categories).mockClear();
-  jest.mocked(get_product_categories).mockImplementation(
-    (id) => new Promise((resolve) => pending.push({ id, resolve })),
-  );
+  get_product_categories.mockClear();
 });
 
 function showList(categorie: Category = semillas) {
   const store = createAppStore();
   store.setCategories([semillas, riego]);
-  return renderInApp('ProductList', ProductList, { params: { categorie }, store });
+  return renderInApp('ProductList', ProductList, {
+    params: { categorie },
+    store,
+    operations: { get_product_categories },
+    others: ['ProductDetail'],
+  });
 }
 
 type Node = ReturnType<typeof screen.getByRole>;
@@ -58,6 +61,11 @@ function headerLook(title: string) {
     height: StyleSheet.flatten(header.props.style).height,
     icon: icons.length > 0 ? (icons[0].props.source?.uri ?? '') : null,
   };
+}
+
+/** The names on the product rows, top to bottom. */
+function shownNames() {
+  return screen.queryAllByTestId(/^product-item-/).map((row) => within(row).getAllByText(/./)[0].props.children);
 }
 
 async function answer(index: number, result: RequestResult<Product[]>) {
@@ -117,6 +125,7 @@ describe('ProductList', () => {
     ['a transport failure keeps the list', undefined, ['Maíz']],
     ['an answer without data empties it', { code: 200 } as never, []],
     ['a data that is no list empties it', { code: 500, data: 'error' } as never, []],
+    ['a body that is not JSON empties it', '<html>', []],
     ['an empty list empties it', { code: 200, data: [] }, []],
   ])('%s', async (_name, result, names) => {
     showList();
@@ -124,7 +133,25 @@ describe('ProductList', () => {
     fireEvent.press(screen.getByTestId('category-item-2'));
     await answer(1, result);
     expect(screen.getByText('Riego')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^product-item-/).map((row) => row.props.accessibilityLabel)).toEqual(names);
+    expect(shownNames()).toEqual(names);
+  });
+});
+
+describe('ProductList with an odd answer', () => {
+  const another = (n: number) => product(100 + n, `Producto ${n}`);
+  it.each(oddLists(product(1, 'Maíz'), another))('%s: the header and the strip stay, a product still opens', async (_name, data, isGoodShown) => {
+    const { topRoute } = showList();
+    await answer(0, { code: 200, data } as never);
+    expect(screen.getByText('Semillas')).toBeTruthy();
+    expect(screen.getByTestId('category-item-2')).toBeTruthy();
+    if (isGoodShown) {
+      fireEvent.press(screen.getByTestId('product-item-1'));
+      expect(topRoute()).toMatchObject({ name: 'ProductDetail', params: { product: product(1, 'Maíz') } });
+    } else {
+      expect(screen.queryAllByTestId(/^product-item-/)).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('category-item-2'));
+      expect(screen.getByText('Riego')).toBeTruthy();
+    }
   });
 });
 
@@ -133,9 +160,10 @@ describe('ProductSearch', () => {
     ['the products found', [product(1, 'Maíz'), product(2, 'Frijol')], ['Maíz', 'Frijol']],
     ['an empty list', [], []],
     ['something that is no list', { code: 200 }, []],
+    ['only the records of a list holding null and numbers', [null, product(1, 'Maíz'), 4], ['Maíz']],
   ])('shows %s under "Búsqueda"', (_name, products, names) => {
     renderInApp('ProductSearch', ProductSearch, { params: { products } });
     expect(screen.getByText('Búsqueda')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^product-item-/).map((row) => row.props.accessibilityLabel)).toEqual(names);
+    expect(shownNames()).toEqual(names);
   });
 });

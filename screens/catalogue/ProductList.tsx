@@ -1,20 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import { get_product_categories } from '@/services/operations';
+import { readList, textOf } from '@/services/answers';
 import type { Category, Product } from '@/services/records';
 import { iconUrl } from '@/services/values';
 import { useAppState } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
-import { Header, colors } from '@/ui';
+import { useLoad } from '@/state/useLoad';
+import { Screen } from '@/ui';
 
 import { CategoryStrip } from './CategoryStrip';
 import { ProductRows } from './ProductRows';
-import { productsFromAnswer, switchesCategory } from './productList';
+import { categoryAnswer, switchesCategory } from './productList';
 
 type ProductListProps = NativeStackScreenProps<RootStackParamList, 'ProductList'>;
 
@@ -27,12 +28,13 @@ export function ProductList({ route }: ProductListProps) {
   const [current, setCurrent] = useState<Category>(route.params.categorie);
   const [products, setProducts] = useState<Product[]>([]);
 
-  // Answers are applied as they arrive, never cancelled: a late answer for an earlier category still lands.
-  useEffect(() => {
-    void get_product_categories(current.idcategories).then((answer) => {
-      setProducts((shown) => productsFromAnswer(answer, shown));
-    });
-  }, [current]);
+  // Loaded again for each category shown; answers land as they arrive, so a late one for an earlier category
+  // still replaces the list.
+  useLoad(
+    (ops) => ops.get_product_categories(current.idcategories).then(categoryAnswer),
+    (data) => setProducts(readList<Product>(data)),
+    { name: 'get_product_categories', when: 'answered', deps: [current] },
+  );
 
   const handleCategory = useCallback((pressed: Category) => {
     setCurrent((shown) => (switchesCategory(shown, pressed) ? pressed : shown));
@@ -44,18 +46,16 @@ export function ProductList({ route }: ProductListProps) {
   );
 
   // A category without icon keeps the picture's place above the title, empty, so the header keeps its height.
-  const icon = current.icon === null || current.icon === undefined ? {} : { uri: iconUrl(current.icon) };
+  const icon = current.icon === null || current.icon === undefined ? {} : { uri: iconUrl(textOf(current.icon)) };
 
   return (
-    <View style={styles.screen} testID="product-list-screen">
-      <Header title={current.nombre} icon={icon} />
+    <Screen testID="product-list-screen" header={{ title: textOf(current.nombre), icon }}>
       <CategoryStrip categories={categories} onPress={handleCategory} style={styles.strip} />
       <ProductRows products={products} onPress={openProduct} testID="product-list" />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bnWhite },
   strip: { marginTop: 30, marginBottom: 15 },
 });

@@ -1,12 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import type { Product } from '@/services/records';
-import { Header, colors } from '@/ui';
+import { Screen } from '@/ui';
 
 import { ProductRows } from './ProductRows';
 import { productsParam } from './productList';
@@ -22,13 +21,8 @@ export function ProductSearch({ route }: ProductSearchProps) {
     [navigation],
   );
   return (
-    <View style={styles.screen} testID="product-search-screen">
-      <Header title="Búsqueda" />
+    <Screen testID="product-search-screen" header={{ title: 'Búsqueda' }}>
       <ProductRows products={products} onPress={openProduct} testID="product-search-list" />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bnWhite },
-});

@@ -1,3 +1,4 @@
+import { readList } from '@/services/answers';
 import type { Product, RequestResult } from '@/services/records';
 import { isSuccess } from '@/services/values';
 
@@ -8,8 +9,7 @@ export function searchTextToSend(text: string): string | null {
 
 /** The products found on code 200 (an empty list included); null when nothing should happen. */
 export function foundProducts(result: RequestResult<Product[]>): Product[] | null {
-  if (!isSuccess(result)) return null;
-  return Array.isArray(result.data) ? (result.data as Product[]) : [];
+  return isSuccess(result) ? readList<Product>(result.data) : null;
 }
 
 /** Runs one search; resolves with the products to show, or null when the screen should not change. */
