@@ -41,7 +41,14 @@ export function Cart() {
   const handleCheckout = useCallback(() => {
     const { addresses, paymentMethods } = store.getState();
     if (!canCheckout(addresses, paymentMethods)) {
-      showAlert('Información faltante', 'Agrega por lo menos un metodo de pago y dirección de envío');
+      // A new customer has no other way from here to the editors of what is missing.
+      const hasAddress = Array.isArray(addresses) && addresses.length > 0;
+      showAlert('Información faltante', 'Agrega por lo menos un metodo de pago y dirección de envío', [
+        { text: 'Aceptar', testID: 'alert-dismiss' },
+        hasAddress
+          ? { text: 'Añadir tarjeta', testID: 'cart-add-card', onPress: () => openRoute(navigation, 'NewMethod') }
+          : { text: 'Añadir dirección', testID: 'cart-add-address', onPress: () => openRoute(navigation, 'NewAddress') },
+      ]);
       return;
     }
     openRoute(navigation, 'PaymentProcess');

@@ -1,0 +1,46 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { renderInApp } from '@/app/testing/renderInApp';
+import type { Address, CartLine, PaymentMethod } from '@/services/records';
+import { createAppStore } from '@/state/store';
+
+import { Cart } from './Cart';
+
+const line = { idproducts: 1, nombre: 'Semilla', description: '', precio: '10', img: 'p1.png', cantidad: 1, total: 10 } as CartLine;
+
+async function cartWith(addresses: Address[], cards: PaymentMethod[]) {
+  const store = createAppStore({
+    get_address: async () => ({ code: 200, data: addresses }),
+    get_payment_method: async () => ({ code: 200, data: cards }),
+  });
+  store.addTocart(line);
+  store.setUser({ idusers: 1 }, false);
+  await act(async () => {
+    store.getAddresses();
+    store.getPaymentMethods();
+  });
+  return renderInApp('Cart', Cart, { store, others: ['NewAddress', 'NewMethod', 'PaymentProcess'] });
+}
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => alert.mockRestore());
+
+describe('the missing-information alert of the cart', () => {
+  it.each([
+    ['no address and no card', [], [], 'Añadir dirección', 'NewAddress'],
+    ['no address', [], [{ idpayment_method: 1 } as PaymentMethod], 'Añadir dirección', 'NewAddress'],
+    ['an address but no card', [{ idaddress: 1 } as Address], [], 'Añadir tarjeta', 'NewMethod'],
+  ])('with %s offers "%s", opening its editor, besides "Aceptar"', async (_case, addresses, cards, action, route) => {
+    const { routeNames } = await cartWith(addresses, cards);
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    const [title, , buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect(title).toBe('Información faltante');
+    expect(buttons.map((b) => b.text)).toEqual(['Aceptar', action]);
+    act(() => buttons[1].onPress?.());
+    expect(routeNames()).toEqual(['Cart', route]);
+  });
+});
