@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { oddLists } from '@/app/testing/oddAnswers';
 import type { Product } from '@/services/records';
 import { settings } from '@/services/settings';
 import { renderInApp } from '@/app/testing/renderInApp';
@@ -135,6 +136,39 @@ describe('ProductDetail', () => {
     fireEvent.press(screen.getByText('100g'));
     expect(screen.getByTestId('product-price')).toHaveTextContent('$99.9 MX');
     expect(screen.getByTestId('quantity-field').props.value).toBe('1');
+  });
+});
+
+describe('ProductDetail with odd lists and fields in its record', () => {
+  const picture = { img: 'media/carousel/p7-1.png' };
+  const document = { img: 'media/docs/p7.pdf', nombre: 'Ficha técnica' };
+  const cases = [
+    ...oddLists(picture, (n) => ({ img: `media/carousel/p7-${n}.png` })).map(
+      ([name, data, isGoodShown]) => [`pictures: ${name}`, { banner_img: data }, isGoodShown ? 'product-carousel' : null] as const,
+    ),
+    ...oddLists(document, (n) => ({ img: `media/docs/${n}.pdf`, nombre: `Doc ${n}` })).map(
+      ([name, data, isGoodShown]) => [`documents: ${name}`, { documentos: data }, isGoodShown ? 'Ficha técnica' : null] as const,
+    ),
+  ];
+
+  it.each(cases)('%s: the rest of the page draws and the product still goes to the cart', (_name, fields, goodShown) => {
+    const { store } = showProduct({ ...bare, ...fields } as Product);
+    if (goodShown === 'product-carousel') expect(screen.getByTestId('product-carousel')).toBeTruthy();
+    else if (goodShown) expect(screen.getByText(goodShown)).toBeTruthy();
+    expect(screen.getByText('Semilla de maíz')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    expect(store.getState().cart).toHaveLength(1);
+  });
+
+  it.each([
+    ['objects', { nested: true }],
+    ['lists', [{ nested: true }]],
+    ['null', null],
+  ])('fields holding %s draw as empty texts', (_name, odd) => {
+    const { store } = showProduct({ ...full, nombre: odd, categoria: odd, description: odd, stock: odd, precio: odd } as never);
+    expect(screen.getByTestId('product-stock')).toHaveTextContent('Stock disponible:', { exact: false });
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    expect(store.getState().cart).toHaveLength(1);
   });
 });
 

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { textOf } from '@/services/answers';
 import type { Product } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import { QuantityPicker } from '@/screens/checkout/QuantityPicker';
@@ -14,8 +15,8 @@ import {
   FullCard,
   H1,
   H3,
-  Header,
   Paragraph,
+  Screen,
   Select,
   Small,
   Thiny,
@@ -62,16 +63,14 @@ export function ProductDetail({ route }: ProductDetailProps) {
   };
 
   return (
-    <View style={styles.screen} testID="product-detail-screen">
-      <Header title="Detalle de producto" />
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+    <Screen testID="product-detail-screen" header={{ title: 'Detalle de producto' }} scroll contentStyle={styles.content}>
         {pictures.length > 0 ? <ProductCarousel pictures={pictures} height={200} /> : null}
         <FullCard style={styles.card}>
-          <H1 bold>{product.nombre}</H1>
+          <H1 bold>{textOf(product.nombre)}</H1>
           <Small bold style={styles.category}>
-            {product.categoria}
+            {textOf(product.categoria)}
           </Small>
-          <Thiny>{product.description}</Thiny>
+          <Thiny>{textOf(product.description)}</Thiny>
           {video ? (
             <ButtonSecundary
               onPress={openVideo}
@@ -129,7 +128,7 @@ export function ProductDetail({ route }: ProductDetailProps) {
           />
           <Small testID="product-stock">
             <Small bold>Stock disponible: </Small>
-            {product.stock === null || product.stock === undefined ? '' : String(product.stock)}
+            {textOf(product.stock)}
           </Small>
           <View style={styles.buyRow}>
             <QuantityPicker quantity={quantity} setQuantity={setQuantity} stock={product.stock} style={styles.picker} />
@@ -151,13 +150,11 @@ export function ProductDetail({ route }: ProductDetailProps) {
           accessibilityLabel="Agregar al carrito"
           testID="add-to-cart"
         />
-      </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bnWhite },
   content: { paddingBottom: 20 },
   card: { marginHorizontal: 16, marginTop: 50 },
   category: { marginTop: 10, marginBottom: 35 },

@@ -1,3 +1,4 @@
+import { readList, textOf } from '@/services/answers';
 import type { CartLine, MediaRef, Product, ProductDocument } from '@/services/records';
 import { mediaUrl, moneyText, readDecimal } from '@/services/values';
 import { quantityNumber, type Quantity } from '@/screens/checkout/quantityRules';
@@ -17,17 +18,15 @@ export function buildCartLine(product: Product, quantity: Quantity): CartLine {
   return { ...product, cantidad: quantity, total: lineTotal(product.precio, quantity) };
 }
 
-/** A missing or malformed list counts as an empty one. */
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 export function carouselPictures(product: Product): string[] {
-  return listOf<MediaRef>(product.banner_img).map((entry) => mediaUrl(entry.img));
+  return readList<MediaRef>(product.banner_img).map((entry) => mediaUrl(textOf(entry.img)));
 }
 
 export function productDocuments(product: Product): { nombre: string; url: string }[] {
-  return listOf<ProductDocument>(product.documentos).map((doc) => ({ nombre: doc.nombre, url: mediaUrl(doc.img) }));
+  return readList<ProductDocument>(product.documentos).map((doc) => ({
+    nombre: textOf(doc.nombre),
+    url: mediaUrl(textOf(doc.img)),
+  }));
 }
 
 /** The video address, or null when the product has none. */
