@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred } from '@/app/testing/deferred';
 import { renderInApp } from '@/app/testing/renderInApp';
 import { MunicipalityTable, StateCatalogue } from '@/data/catalogue';
-import type { RequestResult } from '@/services/records';
+import type { Address, Id, NewAddressBody, RequestResult } from '@/services/records';
 import { showMessageBar } from '@/ui/MessageBar';
 
 import { NewAddress } from './NewAddress';
@@ -16,10 +16,10 @@ jest.mock('@/ui/MessageBar', () => ({
 
 const stateKey = (clave: string) => String(StateCatalogue.findIndex((s) => s.clave === clave));
 const OK = { code: 200, data: { idaddress: 31 } };
-const SAVED = { idaddress: 31, alias: 'Casa', principal: 1 };
+const SAVED = { idaddress: 31, alias: 'Casa', principal: 1 } as Address;
 
 function open(storage_address: jest.Mock, params?: object) {
-  const get_address = jest.fn(async () => ({ code: 200, data: [SAVED] }));
+  const get_address = jest.fn(async (_idusers: Id) => ({ code: 200, data: [SAVED] }));
   const app = renderInApp('NewAddress', NewAddress, { params, operations: { storage_address, get_address } });
   act(() => app.store.setUser({ idusers: 15, nombre: 'Nuevo' }, false));
   return { ...app, get_address };
@@ -46,7 +46,7 @@ beforeEach(() => jest.mocked(showMessageBar).mockClear());
 
 describe('NewAddress', () => {
   it('stores the address as typed, with the state by name, and reloads the store', async () => {
-    const storage_address = jest.fn(async () => OK);
+    const storage_address = jest.fn(async (_address: NewAddressBody): Promise<RequestResult> => OK);
     const { get_address, store } = open(storage_address);
     fillOaxaca();
     type('referencia', 'Portón verde');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderInApp } from '@/app/testing/renderInApp';
 import { Conekta, type CardRecord, type TokenFailure, type TokenRecord } from '@/services/conekta';
-import type { RequestResult } from '@/services/records';
+import type { Id, PaymentMethod, RequestResult } from '@/services/records';
 import { settings } from '@/services/settings';
 import { showMessageBar } from '@/ui/MessageBar';
 
@@ -19,7 +19,7 @@ jest.useFakeTimers();
 type Gateway = (card: CardRecord, success: (t: TokenRecord) => void, failure: (e: TokenFailure) => void) => void;
 
 const issues: Gateway = (_card, success) => success({ id: 'tok_nuevo', object: 'token' });
-const SAVED = { idpayment_method: 8, alias: 'Nómina', numTarjeta: '4242', principal: 1 };
+const SAVED = { idpayment_method: 8, alias: 'Nómina', numTarjeta: '4242', principal: 1 } as PaymentMethod;
 
 let createToken: jest.SpyInstance;
 let setPublicKey: jest.SpyInstance;
@@ -32,7 +32,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function open(storage_payment_method: jest.Mock = jest.fn(async () => ({ code: 200, data: SAVED }))) {
-  const get_payment_method = jest.fn(async () => ({ code: 200, data: [SAVED] }));
+  const get_payment_method = jest.fn(async (_idusers: Id) => ({ code: 200, data: [SAVED] }));
   const app = renderInApp('NewMethod', NewMethod, { operations: { storage_payment_method, get_payment_method } });
   act(() => app.store.setUser({ idusers: 15 }, false));
   return { ...app, storage_payment_method, get_payment_method };
