@@ -2,11 +2,12 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppleSignInButton } from '@/screens/auth/AppleSignInButton';
+import { toldOnFailure } from '@/screens/auth/federated';
 import { faceBookLogin, googleLogin, onAppleButtonPress, type FederatedAccount } from '@/services/socialAuth';
 import { Separator, Small, images } from '@/ui';
 
 export type FederatedSignInProps = {
-  /** Given the sign-in of the provider whose button was pressed. */
+  /** Given the sign-in of the provider whose button was pressed; a failure other than a cancel is told already. */
   onProvider: (provider: () => Promise<FederatedAccount>) => void;
   /** The buttons' testIDs are this followed by "-google", "-facebook" and "-apple". */
   testIDPrefix: string;
@@ -22,7 +23,7 @@ export function FederatedSignIn({ onProvider, testIDPrefix }: FederatedSignInPro
       </View>
       <View style={styles.providers}>
         <TouchableOpacity
-          onPress={() => onProvider(googleLogin)}
+          onPress={() => onProvider(toldOnFailure(googleLogin, 'Google'))}
           accessibilityRole="button"
           accessibilityLabel="Iniciar sesión con Google"
           testID={`${testIDPrefix}-google`}
@@ -30,7 +31,7 @@ export function FederatedSignIn({ onProvider, testIDPrefix }: FederatedSignInPro
           <Image source={images.icn_google} style={styles.provider} resizeMode="contain" />
         </TouchableOpacity>
         <TouchableOpacity
-          onPress={() => onProvider(faceBookLogin)}
+          onPress={() => onProvider(toldOnFailure(faceBookLogin, 'Facebook'))}
           accessibilityRole="button"
           accessibilityLabel="Iniciar sesión con Facebook"
           testID={`${testIDPrefix}-facebook`}
@@ -39,7 +40,7 @@ export function FederatedSignIn({ onProvider, testIDPrefix }: FederatedSignInPro
         </TouchableOpacity>
       </View>
       <AppleSignInButton
-        onPress={() => onProvider(onAppleButtonPress)}
+        onPress={() => onProvider(toldOnFailure(onAppleButtonPress, 'Apple'))}
         style={styles.apple}
         testID={`${testIDPrefix}-apple`}
       />

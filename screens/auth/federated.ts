@@ -1,4 +1,8 @@
+import { CANCELLED_MESSAGE } from '@/services/federatedAccount';
 import type { FederatedAccount } from '@/services/socialAuth';
+import { showMessageBar } from '@/ui';
+
+export type ProviderName = 'Google' | 'Facebook' | 'Apple';
 
 /** The arguments of `storage_or_login_redes`: uid, display name, phone and e-mail, a missing one as null. */
 export function redesArguments(account: FederatedAccount): [string, string | null, string | null, string | null] {
@@ -12,4 +16,35 @@ export async function accountOrNothing(signIn: () => Promise<FederatedAccount>):
   } catch {
     return null;
   }
+}
+
+/** What the customer reads when a provider's sign-in failed on its own. */
+export function federatedFailureText(provider: ProviderName): string {
+  return `No pudimos iniciar sesión con ${provider}. Intenta de nuevo.`;
+}
+
+/** Whether a sign-in ended because the customer closed or cancelled the provider's dialog. */
+export function isCancelled(error: unknown): boolean {
+  return error instanceof Error && error.message === CANCELLED_MESSAGE;
+}
+
+/**
+ * The provider's sign-in, telling the customer when it failed for any reason but their own cancel (a script
+ * that did not load, a refusal by Firebase): otherwise a press would end in silence. It still fails as before,
+ * so the screens take no step.
+ */
+export function toldOnFailure(
+  signIn: () => Promise<FederatedAccount>,
+  provider: ProviderName,
+  tell: (text: string) => void = showMessageBar,
+): () => Promise<FederatedAccount> {
+  // Called within the press: a browser opens the provider's popup only close to it.
+  return async () => {
+    try {
+      return await signIn();
+    } catch (error) {
+      if (!isCancelled(error)) tell(federatedFailureText(provider));
+      throw error;
+    }
+  };
 }
