@@ -15,27 +15,23 @@ import { createAppStore } from '@/state/store';
 const mockTally = { rows: new Map<string, number>(), summary: 0, screen: 0 };
 
 // The real row and panel, wrapped so that every run of their bodies is counted.
-jest.mock('@/screens/checkout/CartItem', () => {
-  const { memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/screens/checkout/CartItem')>('@/screens/checkout/CartItem');
-  const Row = (actual.CartItem as unknown as { type: (props: object) => React.ReactNode }).type;
-  function CountedCartItem(props: { item: { idproducts: unknown } }) {
-    const id = String(props.item.idproducts);
-    mockTally.rows.set(id, (mockTally.rows.get(id) ?? 0) + 1);
-    return Row(props);
-  }
-  return { CartItem: memo(CountedCartItem) };
-});
-jest.mock('@/screens/checkout/CartSummary', () => {
-  const { memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/screens/checkout/CartSummary')>('@/screens/checkout/CartSummary');
-  const Panel = (actual.CartSummary as unknown as { type: (props: object) => React.ReactNode }).type;
-  function CountedCartSummary(props: object) {
-    mockTally.summary += 1;
-    return Panel(props);
-  }
-  return { CartSummary: memo(CountedCartSummary) };
-});
+jest.mock('@/screens/checkout/CartItem', () => ({
+  CartItem: jest.requireActual<typeof import('@/app/testing/renderCounts')>('@/app/testing/renderCounts').countRenders(
+    jest.requireActual('@/screens/checkout/CartItem').CartItem,
+    (props: { item: { idproducts: unknown } }) => {
+      const id = String(props.item.idproducts);
+      mockTally.rows.set(id, (mockTally.rows.get(id) ?? 0) + 1);
+    },
+  ),
+}));
+jest.mock('@/screens/checkout/CartSummary', () => ({
+  CartSummary: jest.requireActual<typeof import('@/app/testing/renderCounts')>('@/app/testing/renderCounts').countRenders(
+    jest.requireActual('@/screens/checkout/CartSummary').CartSummary,
+    () => {
+      mockTally.summary += 1;
+    },
+  ),
+}));
 
 const LINES = 200;
 const EDITS = Number(process.env.CART_BENCH_EDITS ?? 31);

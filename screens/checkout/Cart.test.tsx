@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Alert } from 'react-native';
 
 import type { Address, CartLine, PaymentMethod } from '@/services/records';
@@ -12,27 +11,23 @@ import { Cart } from './Cart';
 const mockRenders = { rows: new Map<string, number>(), summary: 0 };
 
 // Count the bodies that actually run: the real components, wrapped so each render is tallied.
-jest.mock('./CartItem', () => {
-  const { memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('./CartItem')>('./CartItem');
-  const Row = (actual.CartItem as unknown as { type: (props: object) => React.ReactNode }).type;
-  function CountedCartItem(props: { item: { idproducts: unknown } }) {
-    const id = String(props.item.idproducts);
-    mockRenders.rows.set(id, (mockRenders.rows.get(id) ?? 0) + 1);
-    return Row(props);
-  }
-  return { CartItem: memo(CountedCartItem) };
-});
-jest.mock('./CartSummary', () => {
-  const { memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('./CartSummary')>('./CartSummary');
-  const Panel = (actual.CartSummary as unknown as { type: (props: object) => React.ReactNode }).type;
-  function CountedCartSummary(props: object) {
+jest.mock('./CartItem', () => ({
+  CartItem: jest.requireActual<typeof import('@/app/testing/renderCounts')>('@/app/testing/renderCounts').countRenders(
+    jest.requireActual('./CartItem').CartItem,
+    (props: { item: { idproducts: unknown } }) => {
+      const id = String(props.item.idproducts);
+      mockRenders.rows.set(id, (mockRenders.rows.get(id) ?? 0) + 1);
+    },
+  ),
+}));
+jest.mock('./CartSummary', () => ({
+  CartSummary: jest.requireActual<typeof import('@/app/testing/renderCounts')>('@/app/testing/renderCounts').countRenders(jest.requireActual('./CartSummary').CartSummary, () => {
     mockRenders.summary += 1;
-    return Panel(props);
-  }
-  return { CartSummary: memo(CountedCartSummary) };
-});
+  }),
+}));
+
+// The list draws its rows in timed batches; held timers keep a batch from landing after its test has ended.
+jest.useFakeTimers();
 
 function line(id: number, precio: string, cantidad: number): CartLine {
   return {

@@ -6,7 +6,7 @@ import { openRoute } from '@/app/navigation';
 import type { CartLine } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
-import { FullCard, H1, HomeHeader, Paragraph, colors, images, showAlert } from '@/ui';
+import { FullCard, H1, Paragraph, Screen, colors, images, showAlert } from '@/ui';
 
 import { CartItem } from './CartItem';
 import { CartSummary } from './CartSummary';
@@ -55,8 +55,7 @@ export function Cart() {
   }, [navigation, store]);
 
   return (
-    <View style={styles.screen} testID="cart-screen">
-      <HomeHeader />
+    <Screen testID="cart-screen" header="home" background={colors.bnGrayUltraLight}>
       <H1 bold style={styles.title}>
         Carrito de compras
       </H1>
@@ -84,12 +83,11 @@ export function Cart() {
         </View>
       )}
       <ConfirmEmptyCart visible={visible} onConfirm={emptyCart} onClose={closeSheet} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bnGrayUltraLight },
   title: { color: colors.bnBlack, marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
   emptyArea: { flex: 1, justifyContent: 'center', padding: 16 },
   emptyCard: { alignItems: 'center', alignSelf: 'center', width: '100%' },

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { textOf } from '@/services/answers';
 import type { CartLine } from '@/services/records';
 import { mediaUrl } from '@/services/values';
 import { useAppStore } from '@/state/AppState';
@@ -26,7 +27,8 @@ const DELETE_SLOP = 15;
 
 function CartItemRow({ item, cantidad, total, onDelete, style }: CartItemProps) {
   const store = useAppStore();
-  const id = String(item.idproducts);
+  const id = textOf(item.idproducts);
+  const nombre = textOf(item.nombre);
 
   const handleDelete = () => {
     if (onDelete) onDelete(item);
@@ -39,20 +41,20 @@ function CartItemRow({ item, cantidad, total, onDelete, style }: CartItemProps) 
     <FullCard style={[styles.card, style]} testID={`cart-item-${id}`}>
       <View style={styles.top}>
         <Small bold style={styles.name} numberOfLines={2}>
-          {item.nombre}
+          {nombre}
         </Small>
         <WidenedPressable
           onPress={handleDelete}
           slop={DELETE_SLOP}
           accessibilityRole="button"
-          accessibilityLabel={`Eliminar ${item.nombre}`}
+          accessibilityLabel={`Eliminar ${nombre}`}
           testID={`cart-item-delete-${id}`}
         >
           <Image source={images.icn_delete} resizeMode="contain" style={styles.deleteIcon} />
         </WidenedPressable>
       </View>
       <View style={styles.body}>
-        <Image source={{ uri: mediaUrl(item.img) }} resizeMode="contain" style={styles.picture} />
+        <Image source={{ uri: mediaUrl(textOf(item.img)) }} resizeMode="contain" style={styles.picture} />
         <View style={styles.side}>
           <View style={styles.quantityRow}>
             <Small style={styles.secondary}>Cantidad</Small>
