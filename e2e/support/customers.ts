@@ -1,0 +1,52 @@
+import { expect, type Page } from '@playwright/test';
+
+import { backendData } from './backend';
+import { e2eEnv } from './env';
+import { fillLogin } from './signIn';
+
+type CategoryRecord = { idcategories: number | string };
+type ProductRecord = { idproducts: number | string };
+
+/**
+ * A customer of its own with no address and no card, as `nuevo` starts: the backend's data is shared by the tests
+ * of a run, and another test may already have given `nuevo` an address or a card.
+ */
+export async function newCustomer(label: string): Promise<{ username: string; password: string; idusers: number }> {
+  const username = `${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
+  const password = e2eEnv.demoPassword;
+  const user = await backendData<{ idusers: number }>('storage_user', {
+    username,
+    password,
+    nombre: 'Cliente Nuevo',
+    telefono: null,
+    correo: `${username}@example.mx`,
+  });
+  return { username, password, idusers: user.idusers };
+}
+
+/** Signs in through the login screen and waits for the home screen; with `save`, a reload keeps the session. */
+export async function signInAs(page: Page, username: string, password: string, { save = false } = {}): Promise<void> {
+  await page.goto('/');
+  await fillLogin(page, username, password, { save });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** The back arrow of a screen's header, whichever header the screen draws. */
+function backFrom(page: Page, screen: string) {
+  return page.getByTestId(screen).locator('[data-testid$="header-back"]').first().click();
+}
+
+/** Puts the first product of the first category in the cart and opens the cart tab. */
+export async function fillCartAndOpen(page: Page): Promise<void> {
+  const [category] = await backendData<CategoryRecord[]>('get_categories');
+  const [product] = await backendData<ProductRecord[]>('get_product_categories', { idcategories: category.idcategories });
+  await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
+  await page.getByTestId('product-list-screen').getByTestId(`product-item-${String(product.idproducts)}`).click();
+  const detail = page.getByTestId('product-detail-screen');
+  await detail.getByTestId('add-to-cart').click();
+  await expect(detail.getByTestId('add-to-cart')).toBeDisabled();
+  await backFrom(page, 'product-detail-screen');
+  await backFrom(page, 'product-list-screen');
+  await page.getByTestId('tab-carrito').click();
+  await expect(page.getByTestId('cart-screen').getByText('Carrito de compras')).toBeVisible();
+}
