@@ -46,7 +46,8 @@ export function Header({ title, icon, disableBack, style, testID }: HeaderProps)
       ) : null}
       <View style={styles.column}>
         {icon ? <Image source={icon} resizeMode="contain" style={styles.icon} /> : null}
-        <H2 bold style={styles.title} accessibilityRole="header">
+        {/* The screen's title is the page's first-level heading. */}
+        <H2 bold style={styles.title} accessibilityRole="header" aria-level={1}>
           {title}
         </H2>
       </View>

@@ -19,7 +19,10 @@ export function HomeHeader({ testID }: { testID?: string }) {
     navigation.dispatch(CommonActions.navigate(name, undefined, { pop: true }));
   return (
     <View testID={testID} style={[styles.bar, shadows]}>
-      <Image source={images.logo_color} resizeMode="contain" style={styles.logo} accessibilityLabel="Tarvix" />
+      {/* The tab screens' title: the brand, as a heading. */}
+      <View role="heading" aria-level={1} accessibilityLabel="Tarvix">
+        <Image source={images.logo_color} resizeMode="contain" style={styles.logo} accessibilityLabel="Tarvix" />
+      </View>
       <View style={styles.space} />
       <TouchableIcon
         source={images.icn_notification}

@@ -20,6 +20,11 @@ export function CategoryStrip({ categories, onPress, style }: CategoryStripProps
       showsHorizontalScrollIndicator={false}
       style={[styles.strip, style]}
       contentContainerStyle={styles.content}
+      // A strip wider than the window scrolls by keyboard once it takes focus (in a browser).
+      tabIndex={0}
+      role="region"
+      accessibilityLabel="Categorías"
+      testID="category-strip"
     >
       {categories.map((category, index) => (
         <CategoriesItem key={`${textOf(category.idcategories)}-${index}`} item={category} onPress={onPress} />

@@ -44,6 +44,10 @@ export function ProductCarousel({ pictures, height }: ProductCarouselProps) {
           onScroll={handleScroll}
           scrollEventThrottle={16}
           getItemLayout={getItemLayout}
+          // The arrow keys turn the pictures once the strip takes focus (in a browser).
+          tabIndex={0}
+          role="region"
+          accessibilityLabel="Imágenes del producto"
           testID="product-carousel-pages"
         />
       ) : null}

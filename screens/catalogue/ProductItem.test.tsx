@@ -57,6 +57,16 @@ describe('ProductItem', () => {
     fireEvent.press(screen.getByTestId('product-arrow-3'));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
+
+  it('is one control, named by all it shows; the arrow is drawn inside it, not a control of its own', () => {
+    render(<ProductItem item={product} onPress={jest.fn()} />);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    // Without a label of its own, a screen reader reads the row by its texts.
+    const row = screen.getByRole('button');
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(row).toHaveTextContent(/Urea granulada.*Fertilizante nitrogenado.*\$650\.00/);
+    expect(screen.getByTestId('product-arrow-3').props.accessibilityRole).toBeUndefined();
+  });
 });
 
 describe('CategoriesItem', () => {

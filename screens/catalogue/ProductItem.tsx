@@ -1,9 +1,10 @@
 import React, { useCallback, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { textOf } from '@/services/answers';
 import type { Product } from '@/services/records';
 import { mediaUrl } from '@/services/values';
-import { FullCard, Paragraph, Small, Thiny, WidenedPressable, colors, images } from '@/ui';
+import { FullCard, Paragraph, Small, Thiny, colors, images } from '@/ui';
 
 type ProductItemProps = {
   item: Product;
@@ -12,10 +13,12 @@ type ProductItemProps = {
 };
 
 const FADE_MS = 100;
-const ARROW_SLOP = 15;
 
 /** One product in a list: picture, name, description and the price as received. */
 export function ProductItem({ item, onPress, style }: ProductItemProps) {
+  // Backend values reach the texts only as texts, whatever the record holds.
+  const id = textOf(item.idproducts);
+  const nombre = textOf(item.nombre);
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
 
   // The placeholder stays until the picture has loaded; a picture that fails leaves it in place.
@@ -32,23 +35,24 @@ export function ProductItem({ item, onPress, style }: ProductItemProps) {
       onPress={onPress}
       style={style}
       accessibilityRole="button"
-      accessibilityLabel={item.nombre}
-      testID={`product-item-${String(item.idproducts)}`}
+      // No label of its own: its name is what it shows (name, description, price), so a screen reader says
+      // what the customer sees.
+      testID={`product-item-${id}`}
     >
       <FullCard style={styles.card}>
         <View style={styles.row}>
           <View style={styles.pictureColumn}>
             <Image
-              source={{ uri: mediaUrl(item.img) }}
+              source={{ uri: mediaUrl(textOf(item.img)) }}
               resizeMode="contain"
               style={StyleSheet.absoluteFill}
               onLoad={handleLoad}
-              testID={`product-picture-${String(item.idproducts)}`}
+              testID={`product-picture-${id}`}
             />
             <Animated.View
               pointerEvents="none"
               style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: placeholderOpacity }]}
-              testID={`product-placeholder-${String(item.idproducts)}`}
+              testID={`product-placeholder-${id}`}
             >
               <Image source={images.image_outline} resizeMode="contain" style={styles.placeholderImage} />
             </Animated.View>
@@ -56,24 +60,21 @@ export function ProductItem({ item, onPress, style }: ProductItemProps) {
           <View style={styles.textColumn}>
             <View style={styles.nameRow}>
               <Small bold style={styles.name}>
-                {item.nombre}
+                {nombre}
               </Small>
-              {/* The arrow has no action of its own; a press on it counts as a press on its row. */}
-              <WidenedPressable
-                onPress={onPress}
-                slop={ARROW_SLOP}
-                accessibilityRole="button"
-                accessibilityLabel={`Ver ${item.nombre}`}
-                testID={`product-arrow-${String(item.idproducts)}`}
-              >
-                <Image source={images.slider_right} resizeMode="contain" style={styles.arrow} />
-              </WidenedPressable>
+              {/* Drawn inside the row's one control: a press on it is a press on the row. */}
+              <Image
+                source={images.slider_right}
+                resizeMode="contain"
+                style={styles.arrow}
+                testID={`product-arrow-${id}`}
+              />
             </View>
             <Thiny numberOfLines={3} style={styles.secondary}>
-              {item.description}
+              {textOf(item.description)}
             </Thiny>
             <Paragraph bold style={styles.price}>
-              {'$' + String(item.precio)}
+              {'$' + textOf(item.precio)}
             </Paragraph>
           </View>
         </View>
