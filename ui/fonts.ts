@@ -1,13 +1,12 @@
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { OpenSans_700Bold_Italic } from '@expo-google-fonts/open-sans/700Bold_Italic';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { debugLog } from '@/services/log';
 
-export type FaceName = 'OpenSans-Regular' | 'OpenSans-Bold' | 'OpenSans-Italic' | 'OpenSans-BoldItalic';
+import { firstFaces, laterFaces } from './fontSources';
+import type { FaceName, FontSources } from './fontSources.types';
+
+export type { FaceName } from './fontSources.types';
 
 export function fontFamilyFor(word: string): FaceName {
   switch (word) {
@@ -22,20 +21,28 @@ export function fontFamilyFor(word: string): FaceName {
   }
 }
 
-const faces: Record<FaceName, number> = {
-  'OpenSans-Regular': OpenSans_400Regular,
-  'OpenSans-Bold': OpenSans_700Bold,
-  'OpenSans-Italic': OpenSans_400Regular_Italic,
-  'OpenSans-BoldItalic': OpenSans_700Bold_Italic,
-};
-
-/** True once the four faces are registered, or once loading them has failed (the app then draws with the system face). */
+/**
+ * True once the first screen's faces are registered, or once loading them has failed (the app then draws with
+ * the system face). The other faces start loading after that, without holding anything up.
+ */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(faces);
+  return useFaces(firstFaces, laterFaces);
+}
+
+/** useAppFonts for the given sources. */
+export function useFaces(first: FontSources['firstFaces'], later: FontSources['laterFaces']): boolean {
+  const [loaded, error] = useFonts(first);
+  const ready = loaded || error != null;
   useEffect(() => {
     if (error) {
       debugLog('Fonts could not be loaded █ ', error.message);
     }
   }, [error]);
-  return loaded || error != null;
+  useEffect(() => {
+    if (!ready || Object.keys(later).length === 0) return;
+    loadAsync(later).catch((laterError: unknown) => {
+      debugLog('Fonts could not be loaded █ ', laterError instanceof Error ? laterError.message : String(laterError));
+    });
+  }, [ready, later]);
+  return ready;
 }

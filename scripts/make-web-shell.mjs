@@ -1,0 +1,90 @@
+// Writes the files the web page's HTML (public/index.html) names before any script runs: the favicon drawn
+// from the logo's leaf, the white logo the first paint shows, and the two font faces the login screen draws
+// (preloaded by the HTML). Run with `node scripts/make-web-shell.mjs`; the output is committed, so the build
+// never needs this.
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const publicDir = path.join(root, 'public');
+
+const green = '#97A517';
+const white = '#FFFFFF';
+
+// The logo's leaf alone: the wordmark is unreadable at 16 px.
+const leaf = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="16 4 64 64">
+  <path d="M48 6 C70 16 74 44 48 66 C22 44 26 16 48 6 Z" fill="${green}"/>
+  <path d="M48 62 L48 20 M48 36 L58 28 M48 46 L38 38" stroke="${white}" stroke-width="3" stroke-linecap="round" fill="none"/>
+</svg>`;
+
+// Home screens fill a transparent icon with black: the touch icon gets a white ground.
+const onWhite = leaf.replace('>', '><rect x="16" y="4" width="64" height="64" fill="#FFFFFF"/>');
+
+const png = (size, svg = leaf) => new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+
+/** An .ico holding PNG images (read by every browser since 2010), one entry per size. */
+function ico(images) {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  const entries = [];
+  let offset = 6 + 16 * images.length;
+  for (const { size, data } of images) {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(size >= 256 ? 0 : size, 0);
+    entry.writeUInt8(size >= 256 ? 0 : size, 1);
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(data.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += data.length;
+    entries.push(entry);
+  }
+  return Buffer.concat([header, ...entries, ...images.map((i) => i.data)]);
+}
+
+mkdirSync(publicDir, { recursive: true });
+writeFileSync(path.join(publicDir, 'favicon.ico'), ico([16, 32, 48].map((size) => ({ size, data: png(size) }))));
+writeFileSync(path.join(publicDir, 'apple-touch-icon.png'), png(180, onWhite));
+
+// The logo and the faces go under assets/ with a hash of their content in the name, like the bundle's own
+// files: a browser keeps them for good, and a changed file gets a new name. The names are written into the
+// page and into the list the app loads the faces from.
+const shellDir = path.join(publicDir, 'assets', 'shell');
+rmSync(shellDir, { recursive: true, force: true });
+mkdirSync(shellDir, { recursive: true });
+function hashedCopy(body, name, extension) {
+  const file = `${name}.${createHash('md5').update(body).digest('hex').slice(0, 12)}.${extension}`;
+  writeFileSync(path.join(shellDir, file), body);
+  return `/assets/shell/${file}`;
+}
+
+const logoAddress = hashedCopy(readFileSync(path.join(root, 'app/assets/images/logo_white.png')), 'logo_white', 'png');
+const addresses = {};
+for (const [face, name] of [
+  ['400Regular', 'OpenSans-Regular'],
+  ['700Bold', 'OpenSans-Bold'],
+]) {
+  const body = readFileSync(require.resolve(`@expo-google-fonts/open-sans/${face}/OpenSans_${face}.ttf`));
+  addresses[name] = hashedCopy(body, name, 'ttf');
+}
+writeFileSync(path.join(root, 'ui', 'webFontFiles.json'), `${JSON.stringify(addresses, null, 2)}\n`);
+const htmlFile = path.join(publicDir, 'index.html');
+let html = readFileSync(htmlFile, 'utf8');
+for (const [name, extension, address] of [
+  ['logo_white', 'png', logoAddress],
+  ...Object.entries(addresses).map(([name, address]) => [name, 'ttf', address]),
+]) {
+  const reference = new RegExp(`(href|src)="[^"]*/${name}(\\.[0-9a-f]+)?\\.${extension}"`);
+  if (!reference.test(html)) throw new Error(`public/index.html does not name ${name}.${extension}`);
+  html = html.replace(reference, `$1="${address}"`);
+}
+writeFileSync(htmlFile, html);
+console.log(`web shell files written to ${path.relative(root, publicDir)}`);

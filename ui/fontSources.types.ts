@@ -1,0 +1,11 @@
+// Where the app's faces come from; fontSources.web.ts and fontSources.native.ts implement it.
+import type { FontSource } from 'expo-font';
+
+export type FaceName = 'OpenSans-Regular' | 'OpenSans-Bold' | 'OpenSans-Italic' | 'OpenSans-BoldItalic';
+
+export type FontSources = {
+  /** The faces the first screen draws: nothing is drawn until they are registered. */
+  firstFaces: Partial<Record<FaceName, FontSource>>;
+  /** The faces registered after the first screen has drawn (text in them shows in a fallback face until then). */
+  laterFaces: Partial<Record<FaceName, FontSource>>;
+};
