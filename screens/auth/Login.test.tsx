@@ -1,45 +1,32 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { isSignedIn } from '@/app/session';
+import { deferred } from '@/app/testing/deferred';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
-import { login, storage_or_login_redes } from '@/services/operations';
 import type { RequestResult, User } from '@/services/records';
 import { completeRedirectSignIn, faceBookLogin, googleLogin } from '@/services/socialAuth';
 import { USER_DATA, createAppStore } from '@/state/store';
 
 import { Login } from './Login';
 
-jest.mock('@/services/operations', () => ({
-  login: jest.fn(),
-  storage_or_login_redes: jest.fn(),
-}));
+jest.mock('@/services/socialAuth', () =>
+  jest.requireActual<typeof import('@/app/testing/socialAuthMock')>('@/app/testing/socialAuthMock').socialAuthMock(),
+);
 
-jest.mock('@/services/socialAuth', () => ({
-  googleLogin: jest.fn(),
-  faceBookLogin: jest.fn(),
-  onAppleButtonPress: jest.fn(),
-  preloadSocialAuth: jest.fn(),
-  completeRedirectSignIn: jest.fn(),
-  appleSignInSupport: jest.fn(() => 'unavailable'),
-}));
-
-const loginMock = jest.mocked(login);
-const redesMock = jest.mocked(storage_or_login_redes);
+const loginMock = jest.fn<Promise<RequestResult<User>>, [string, string]>();
+const redesMock = jest.fn<Promise<RequestResult<User>>, unknown[]>();
 
 const demo: User = { idusers: 1, nombre: 'Demo', correo: 'demo@example.mx', telefono: null, extra: 'kept' };
 const ERROR = 'Usuario o contraseña incorrectos';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 function setUp(saved: Record<string, string> = {}) {
   const storage = memoryStorage(saved);
   const store = createAppStore({ storage });
-  const app = renderInApp('Login', Login, { others: ['SigIn', 'TabNav'], store });
+  const app = renderInApp('Login', Login, {
+    others: ['SigIn', 'TabNav'],
+    store,
+    operations: { login: loginMock, storage_or_login_redes: redesMock },
+  });
   return { ...app, storage };
 }
 
@@ -115,6 +102,26 @@ describe('Login', () => {
       expect(routeNames()).toEqual(['Login']);
     },
   );
+
+  it.each([
+    ['data null', null],
+    ['data a text', 'ok'],
+    ['data a list', [demo]],
+    ['data a number', 1],
+    ['no data', undefined],
+  ])('a code-200 answer with %s is a refusal: the error shows, nobody is signed in, the form stays usable', async (_name, data) => {
+    loginMock.mockResolvedValue({ code: 200, data } as never);
+    const { routeNames, store } = setUp();
+    await typeCredentials('demo', 'demo1234');
+    await act(async () => fireEvent.press(screen.getByTestId('login-accesar')));
+    expect(screen.getAllByText(ERROR)).toHaveLength(2);
+    expect(routeNames()).toEqual(['Login']);
+    expect(isSignedIn(store.getState().user)).toBe(false);
+    loginMock.mockResolvedValue({ code: 200, data: demo });
+    fireEvent.changeText(screen.getByTestId('login-contrasena'), 'demo12345');
+    await act(async () => fireEvent.press(screen.getByTestId('login-accesar')));
+    expect(routeNames()).toEqual(['TabNav']);
+  });
 
   it.each([
     [true, true],

@@ -10,20 +10,18 @@ import { accountOrNothing, redesArguments } from '@/screens/auth/federated';
 import { initialLoginForm, isSignInDisabled, loginReducer, readSignInAnswer } from '@/screens/auth/loginRules';
 import { PasswordInput } from '@/screens/auth/PasswordInput';
 import { useLeaveOnce } from '@/screens/auth/useLeaveOnce';
-import { login, storage_or_login_redes } from '@/services/operations';
+import { isRecord } from '@/services/answers';
 import type { RequestResult, User } from '@/services/records';
 import { completeRedirectSignIn, preloadSocialAuth, type FederatedAccount } from '@/services/socialAuth';
 import { useAppStore } from '@/state/AppState';
+import { useOperations } from '@/state/operations';
 import { ButtonPrimary, ButtonSecundary, CheckBox, Input, Link, images } from '@/ui';
 
 const SIGN_IN_ERROR = 'Usuario o contraseña incorrectos';
 
-function isRecord(value: unknown): value is User {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function Login() {
   const navigation = useNavigation() as unknown as Navigating;
+  const operations = useOperations();
   const store = useAppStore();
   const [form, dispatch] = useReducer(loginReducer, initialLoginForm);
   const leaveFor = useLeaveOnce(navigation);
@@ -50,12 +48,12 @@ export function Login() {
     async (account: FederatedAccount) => {
       dispatch({ type: 'requestStarted' });
       try {
-        handleAnswer(await storage_or_login_redes(...redesArguments(account)));
+        handleAnswer(await operations.storage_or_login_redes(...redesArguments(account)));
       } finally {
         dispatch({ type: 'requestEnded' });
       }
     },
-    [handleAnswer],
+    [handleAnswer, operations],
   );
 
   useEffect(() => {
@@ -64,7 +62,7 @@ export function Login() {
       .loadUser()
       .catch(() => undefined)
       .then((saved) => {
-        if (isCurrent && isRecord(saved) && isSignedIn(saved)) leaveFor('TabNav');
+        if (isCurrent && isRecord(saved) && isSignedIn(saved as User)) leaveFor('TabNav');
       });
     // Once the screen has drawn, so the first paint does not wait for the sign-in machinery.
     const preload = setTimeout(preloadSocialAuth, 0);
@@ -84,7 +82,7 @@ export function Login() {
   const handleSignIn = async () => {
     dispatch({ type: 'requestStarted' });
     try {
-      handleAnswer(await login(form.username, form.password));
+      handleAnswer(await operations.login(form.username, form.password));
     } finally {
       dispatch({ type: 'requestEnded' });
     }

@@ -1,26 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
-import { signin, storage_or_login_redes } from '@/services/operations';
 import type { RequestResult, User } from '@/services/records';
 import { googleLogin } from '@/services/socialAuth';
 import { USER_DATA, createAppStore } from '@/state/store';
+import { Screen } from '@/ui';
 
+import { PasswordInput } from './PasswordInput';
 import { SigIn } from './SigIn';
 
-jest.mock('@/services/operations', () => ({
-  signin: jest.fn(),
-  storage_or_login_redes: jest.fn(),
-}));
+jest.mock('@/services/socialAuth', () =>
+  jest.requireActual<typeof import('@/app/testing/socialAuthMock')>('@/app/testing/socialAuthMock').socialAuthMock(),
+);
 
-jest.mock('@/services/socialAuth', () => ({
-  googleLogin: jest.fn(),
-  faceBookLogin: jest.fn(),
-  onAppleButtonPress: jest.fn(),
-  preloadSocialAuth: jest.fn(),
-  completeRedirectSignIn: jest.fn(async () => null),
-  appleSignInSupport: jest.fn(() => 'unavailable'),
-}));
+const signin = jest.fn<Promise<RequestResult<User>>, string[]>();
+const storage_or_login_redes = jest.fn<Promise<RequestResult<User>>, unknown[]>();
 
 const MISMATCH = 'Las contraseñas deben coincidir';
 const nuevo: User = { idusers: 9, nombre: 'Ana', correo: 'ana@example.mx', telefono: '3312345678' };
@@ -28,7 +23,8 @@ const nuevo: User = { idusers: 9, nombre: 'Ana', correo: 'ana@example.mx', telef
 function setUp() {
   const storage = memoryStorage();
   const store = createAppStore({ storage });
-  return { ...renderInApp('SigIn', SigIn, { others: ['TabNav'], store }), storage };
+  const operations = { signin, storage_or_login_redes };
+  return { ...renderInApp('SigIn', SigIn, { others: ['TabNav'], store, operations }), storage };
 }
 
 function fillAll() {
@@ -102,7 +98,7 @@ describe('SigIn', () => {
   });
 
   it('registers with the fields in order and always saves the user', async () => {
-    jest.mocked(signin).mockResolvedValue({ code: 200, data: nuevo });
+    signin.mockResolvedValue({ code: 200, data: nuevo });
     const { storage, routeNames } = setUp();
     await screen.findByTestId('sigin-accesar');
     fillAll();
@@ -114,7 +110,7 @@ describe('SigIn', () => {
 
   it('a second success arriving after the stack was replaced does not replace it again', async () => {
     const answers: ((value: RequestResult<User>) => void)[] = [];
-    jest.mocked(signin).mockImplementation(
+    signin.mockImplementation(
       () =>
         new Promise((resolve) => {
           answers.push(resolve);
@@ -134,8 +130,14 @@ describe('SigIn', () => {
     expect(store.getState().user).toMatchObject({ nombre: 'Ana 2' });
   });
 
-  it.each<[RequestResult<User>]>([[{ code: 409, data: {} }], [undefined]])('an answer %j leaves the screen unchanged', async (answer) => {
-    jest.mocked(signin).mockResolvedValue(answer);
+  it.each<[RequestResult<User>]>([
+    [{ code: 409, data: {} }],
+    [undefined],
+    [{ code: 200, data: null } as never],
+    [{ code: 200, data: 'ok' } as never],
+    [{ code: 200, data: [{ idusers: 9 }] } as never],
+  ])('an answer %j leaves the screen unchanged', async (answer) => {
+    signin.mockResolvedValue(answer);
     const { routeNames, store } = setUp();
     await screen.findByTestId('sigin-accesar');
     fillAll();
@@ -143,6 +145,7 @@ describe('SigIn', () => {
     expect(routeNames()).toEqual(['SigIn']);
     expect(store.getState().user).toEqual({});
     expect(screen.getByTestId('sigin-usuario').props.value).toBe('ana');
+    expect(screen.getByTestId('sigin-accesar')).toBeEnabled();
   });
 
   it('a failed provider sends nothing; a federated success is saved', async () => {
@@ -153,7 +156,7 @@ describe('SigIn', () => {
     expect(routeNames()).toEqual(['SigIn']);
 
     jest.mocked(googleLogin).mockResolvedValueOnce({ uid: 'g-1', displayName: null, phoneNumber: null, email: 'a@b.mx' });
-    jest.mocked(storage_or_login_redes).mockResolvedValue({ code: 200, data: nuevo });
+    storage_or_login_redes.mockResolvedValue({ code: 200, data: nuevo });
     await act(async () => fireEvent.press(screen.getByTestId('sigin-google')));
     expect(storage_or_login_redes).toHaveBeenCalledWith('g-1', null, null, 'a@b.mx');
     expect(routeNames()).toEqual(['TabNav']);
@@ -164,7 +167,7 @@ describe('SigIn', () => {
     'a federated answer %j leaves the screen unchanged, without a message',
     async (answer) => {
       jest.mocked(googleLogin).mockResolvedValue({ uid: 'g-4', displayName: null, phoneNumber: null, email: null });
-      jest.mocked(storage_or_login_redes).mockResolvedValue(answer);
+      storage_or_login_redes.mockResolvedValue(answer);
       const { routeNames, store } = setUp();
       await screen.findByTestId('sigin-accesar');
       fireEvent.changeText(screen.getByTestId('sigin-usuario'), 'ana');
@@ -177,4 +180,37 @@ describe('SigIn', () => {
       expect(screen.getByText('Accesar')).toBeVisible();
     },
   );
+});
+
+describe('SigIn in the frame', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', 'padding'],
+    ['android', 'height'],
+  ] as const)('on %s keeps the lower fields above the keyboard (%s), both passwords in the shared block', (os, behavior) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setUp();
+    const frame = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(frame.props.behavior).toBe(behavior);
+    for (const testID of ['sigin-contrasena', 'sigin-confirmacion', 'sigin-accesar']) {
+      expect(within(frame).getByTestId(testID)).toBeTruthy();
+    }
+    expect(screen.UNSAFE_getByType(Screen).props.testID).toBe('sigin-screen');
+    expect(within(screen.getByTestId('sigin-screen')).UNSAFE_getByType(KeyboardAvoidingView)).toBe(frame);
+    const blocks = screen.UNSAFE_getAllByType(PasswordInput);
+    expect(blocks.map((block) => block.props.testID)).toEqual(['sigin-contrasena', 'sigin-confirmacion']);
+    expect(screen.getAllByRole('button', { name: 'Mostrar contraseña' })).toHaveLength(2);
+  });
+
+  it('shows and hides each password with its own eye', async () => {
+    setUp();
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('sigin-confirmacion'), 'clave-1');
+    const [, confirmationEye] = screen.getAllByRole('button', { name: 'Mostrar contraseña' });
+    await user.press(confirmationEye);
+    expect(screen.getByTestId('sigin-contrasena').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('sigin-confirmacion').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('sigin-confirmacion').props.value).toBe('clave-1');
+  });
 });

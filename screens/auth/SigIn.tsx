@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useReducer } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Navigating } from '@/app/navigation';
@@ -9,34 +9,32 @@ import { FederatedSignIn } from '@/screens/auth/FederatedSignIn';
 import { readSignInAnswer } from '@/screens/auth/loginRules';
 import { PasswordInput } from '@/screens/auth/PasswordInput';
 import {
-  emptyRegistration,
+  initialRegistrationForm,
   isRegistrationDisabled,
-  mismatchWhenFinished,
+  registrationReducer,
+  type PasswordField,
   type RegistrationFields,
 } from '@/screens/auth/registrationRules';
 import { useLeaveOnce } from '@/screens/auth/useLeaveOnce';
-import { signin, storage_or_login_redes } from '@/services/operations';
 import type { RequestResult, User } from '@/services/records';
 import type { FederatedAccount } from '@/services/socialAuth';
 import { useAppStore } from '@/state/AppState';
+import { useOperations } from '@/state/operations';
 import { ButtonPrimary, Input, images } from '@/ui';
 
 const MISMATCH_ERROR = 'Las contraseñas deben coincidir';
 
 export function SigIn() {
   const navigation = useNavigation() as unknown as Navigating;
+  const operations = useOperations();
   const store = useAppStore();
   const leaveFor = useLeaveOnce(navigation);
-  const [fields, setFields] = useState<RegistrationFields>(emptyRegistration);
-  const [isPasswordHidden, setIsPasswordHidden] = useState(true);
-  const [isConfirmationHidden, setIsConfirmationHidden] = useState(true);
-  const [hasMismatch, setHasMismatch] = useState(false);
+  const [form, dispatch] = useReducer(registrationReducer, initialRegistrationForm);
+  const { fields, hidden, hasMismatch } = form;
 
-  const edit = (field: keyof RegistrationFields) => (text: string) =>
-    setFields((current) => ({ ...current, [field]: text }));
-
+  const edit = (field: keyof RegistrationFields) => (text: string) => dispatch({ type: 'edit', field, text });
   // Both the blur and the keyboard's done key end an edit; the check reads the texts as they stand then.
-  const finish = (field: 'password' | 'confirmation') => () => setHasMismatch(mismatchWhenFinished(field, fields));
+  const finish = (field: PasswordField) => () => dispatch({ type: 'finished', field });
 
   // A refusal or no answer leaves the screen as it is, without a message.
   const handleAnswer = (result: RequestResult<User>) => {
@@ -47,12 +45,12 @@ export function SigIn() {
   };
 
   const handleRegister = async () => {
-    handleAnswer(await signin(fields.username, fields.password, fields.name, fields.phone, fields.email));
+    handleAnswer(await operations.signin(fields.username, fields.password, fields.name, fields.phone, fields.email));
   };
 
   const handleFederated = async (provider: () => Promise<FederatedAccount>) => {
     const account = await accountOrNothing(provider);
-    if (account) handleAnswer(await storage_or_login_redes(...redesArguments(account)));
+    if (account) handleAnswer(await operations.storage_or_login_redes(...redesArguments(account)));
   };
 
   return (
@@ -105,8 +103,8 @@ export function SigIn() {
       />
       <PasswordInput
         fooderText="Introduce tu password"
-        isHidden={isPasswordHidden}
-        onToggleHidden={() => setIsPasswordHidden((hidden) => !hidden)}
+        isHidden={hidden.password}
+        onToggleHidden={() => dispatch({ type: 'toggleHidden', field: 'password' })}
         value={fields.password}
         onChangeText={edit('password')}
         onEditingEnded={finish('password')}
@@ -118,8 +116,8 @@ export function SigIn() {
       />
       <PasswordInput
         fooderText="Repite tu password"
-        isHidden={isConfirmationHidden}
-        onToggleHidden={() => setIsConfirmationHidden((hidden) => !hidden)}
+        isHidden={hidden.confirmation}
+        onToggleHidden={() => dispatch({ type: 'toggleHidden', field: 'confirmation' })}
         value={fields.confirmation}
         onChangeText={edit('confirmation')}
         onEditingEnded={finish('confirmation')}

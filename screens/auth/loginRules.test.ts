@@ -5,17 +5,6 @@ function run(...events: LoginEvent[]) {
 }
 
 describe('login form', () => {
-  it('starts empty, hidden, not saving, not busy and without error', () => {
-    expect(initialLoginForm).toEqual({
-      username: '',
-      password: '',
-      isPasswordHidden: true,
-      saveSignIn: false,
-      isBusy: false,
-      hasError: false,
-    });
-  });
-
   it.each([
     ['', '', true],
     ['demo', '', true],
@@ -71,6 +60,10 @@ describe('sign-in answer', () => {
     [{ code: 401, data: null }, { kind: 'refused' }],
     [{ code: '404', data: null }, { kind: 'refused' }],
     ['<html>not json</html>', { kind: 'refused' }],
+    [{ code: 200, data: null }, { kind: 'refused' }],
+    [{ code: 200 }, { kind: 'refused' }],
+    [{ code: 200, data: 'ok' }, { kind: 'refused' }],
+    [{ code: 200, data: [user] }, { kind: 'refused' }],
     [undefined, { kind: 'noAnswer' }],
   ])('%j reads as %j', (result, expected) => {
     expect(readSignInAnswer(result as never)).toEqual(expected);

@@ -1,3 +1,4 @@
+import { readRecord } from '@/services/answers';
 import type { RequestResult, User } from '@/services/records';
 import { isSuccess } from '@/services/values';
 
@@ -59,10 +60,11 @@ export type SignInAnswer = { kind: 'signedIn'; user: User } | { kind: 'refused' 
 
 /**
  * What a sign-in answer means for the screen. A body without code 200 (another code, or a text that was not
- * JSON) is a refusal; only the empty result of a transport failure is silent.
+ * JSON) is a refusal, and so is a code 200 whose `data` is no user record: no one is signed in without one. Only
+ * the empty result of a transport failure is silent.
  */
 export function readSignInAnswer(result: RequestResult<User>): SignInAnswer {
   if (result === undefined) return { kind: 'noAnswer' };
-  if (isSuccess(result)) return { kind: 'signedIn', user: result.data as User };
-  return { kind: 'refused' };
+  const user = isSuccess(result) ? readRecord<User>(result.data) : null;
+  return user ? { kind: 'signedIn', user } : { kind: 'refused' };
 }

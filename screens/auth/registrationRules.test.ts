@@ -1,4 +1,12 @@
-import { emptyRegistration, isRegistrationDisabled, mismatchWhenFinished, type RegistrationFields } from './registrationRules';
+import {
+  emptyRegistration,
+  initialRegistrationForm,
+  isRegistrationDisabled,
+  mismatchWhenFinished,
+  registrationReducer,
+  type RegistrationEvent,
+  type RegistrationFields,
+} from './registrationRules';
 
 const filled: RegistrationFields = {
   username: 'ana',
@@ -39,5 +47,29 @@ describe('password mismatch when a field finishes editing', () => {
     ['confirmation', 'abc', 'abc ', true],
   ] as const)('finishing %s with %j / %j gives %s', (field, password, confirmation, mismatch) => {
     expect(mismatchWhenFinished(field, { password, confirmation })).toBe(mismatch);
+  });
+});
+
+describe('registration form', () => {
+  const run = (...events: RegistrationEvent[]) => events.reduce(registrationReducer, initialRegistrationForm);
+
+  it('judges the passwords when an edit ends, by the texts as they stand then, and not while typing', () => {
+    const typed = run({ type: 'edit', field: 'password', text: 'abc' }, { type: 'edit', field: 'confirmation', text: 'abd' });
+    expect(typed.hasMismatch).toBe(false);
+    const ended = registrationReducer(typed, { type: 'finished', field: 'confirmation' });
+    expect(ended.hasMismatch).toBe(true);
+    const mended = registrationReducer(ended, { type: 'edit', field: 'confirmation', text: 'abc' });
+    expect(mended.hasMismatch).toBe(true);
+    expect(registrationReducer(mended, { type: 'finished', field: 'password' }).hasMismatch).toBe(false);
+  });
+
+  it('flips each eye on its own and keeps every text', () => {
+    const form = run(
+      { type: 'edit', field: 'name', text: 'Ana' },
+      { type: 'toggleHidden', field: 'confirmation' },
+    );
+    expect(form.hidden).toEqual({ password: true, confirmation: false });
+    expect(registrationReducer(form, { type: 'toggleHidden', field: 'confirmation' }).hidden.confirmation).toBe(true);
+    expect(form.fields).toEqual({ ...emptyRegistration, name: 'Ana' });
   });
 });

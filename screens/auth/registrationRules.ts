@@ -34,9 +34,42 @@ export function isRegistrationDisabled(fields: RegistrationFields, hasMismatch: 
  * confirmation typed first is not judged against a password still empty.
  */
 export function mismatchWhenFinished(
-  field: 'password' | 'confirmation',
+  field: PasswordField,
   fields: Pick<RegistrationFields, 'password' | 'confirmation'>,
 ): boolean {
   const other = field === 'password' ? fields.confirmation : fields.password;
   return other !== '' && fields.password !== fields.confirmation;
+}
+
+export type PasswordField = 'password' | 'confirmation';
+
+export type RegistrationForm = {
+  fields: RegistrationFields;
+  hidden: Record<PasswordField, boolean>;
+  hasMismatch: boolean;
+};
+
+export const initialRegistrationForm: RegistrationForm = {
+  fields: emptyRegistration,
+  hidden: { password: true, confirmation: true },
+  hasMismatch: false,
+};
+
+export type RegistrationEvent =
+  | { type: 'edit'; field: keyof RegistrationFields; text: string }
+  | { type: 'toggleHidden'; field: PasswordField }
+  | { type: 'finished'; field: PasswordField };
+
+/** Every change of the registration screen's own state; the mismatch is judged only when a password edit ends. */
+export function registrationReducer(form: RegistrationForm, event: RegistrationEvent): RegistrationForm {
+  switch (event.type) {
+    case 'edit':
+      return { ...form, fields: { ...form.fields, [event.field]: event.text } };
+    case 'toggleHidden':
+      return { ...form, hidden: { ...form.hidden, [event.field]: !form.hidden[event.field] } };
+    case 'finished':
+      return { ...form, hasMismatch: mismatchWhenFinished(event.field, form.fields) };
+    default:
+      return form;
+  }
 }
