@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { deferred } from '@/app/testing/deferred';
 import * as log from '@/services/log';
 import type { Address, CartLine, PaymentMethod, RequestResult } from '@/services/records';
 import { appReducer, createAppStore, initialAppState, USER_DATA, type AppStore, type KeyValueStorage } from '@/state/store';
@@ -306,12 +307,6 @@ describe('user persistence', () => {
 describe('address and card refresh', () => {
   const addresses = [{ idaddress: 1, alias: 'Casa' }] as unknown as Address[];
   const cards = [{ idpayment_method: 4, alias: 'Visa' }] as unknown as PaymentMethod[];
-
-  function deferred<T>() {
-    let resolve!: (value: T) => void;
-    const promise = new Promise<T>((r) => (resolve = r));
-    return { promise, resolve };
-  }
 
   it.each([
     [200, true],
