@@ -1,0 +1,102 @@
+// Lighthouse 12 (mobile preset, simulated throttling) on the login page and the signed-in home page, next to the
+// floor: performance, accessibility and best-practices scores, LCP and TBT, and the audits that cost points.
+// Every host but this machine resolves to "not found", so nothing leaves it (Google's script included).
+import { mkdtempSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+import stack from '../scripts/stack.cjs';
+
+export const title = 'Lighthouse: login and home pages against the floor';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+const OFFLINE_HOSTS = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
+
+const score = (lhr, id) => (lhr.categories[id]?.score ?? NaN).toFixed(2);
+const ms = (lhr, id) => `${Math.round(lhr.audits[id]?.numericValue ?? NaN)} ms`;
+
+/** The audits of a category that did not get full marks, worst first. */
+function lostPoints(lhr, id) {
+  return (lhr.categories[id]?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0)
+    .map((ref) => lhr.audits[ref.id])
+    .filter((audit) => audit && audit.score !== null && audit.score < 1)
+    .sort((a, b) => a.score - b.score)
+    .map((audit) => `${audit.id} (${audit.score.toFixed(2)})`);
+}
+
+/** What the errors-in-console audit found, one short line each. */
+function consoleErrors(lhr) {
+  return (lhr.audits['errors-in-console']?.details?.items ?? []).map((item) =>
+    `${item.source ?? ''}: ${String(item.description ?? '').slice(0, 140)}${item.sourceLocation?.url ? ` (${item.sourceLocation.url})` : ''}`,
+  );
+}
+
+/** Signs in as demo with "Guardar sesión", so the app itself opens the home page from the saved user. */
+async function saveDemoSignIn(context, appUrl) {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByTestId('login-usuario').fill('demo');
+  await page.getByTestId('login-contrasena').fill(process.env.DEMO_PASSWORD || 'demo1234');
+  await page.getByTestId('login-guardar-sesion').click();
+  await page.getByTestId('login-accesar').click();
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 60_000 });
+  // Lighthouse starts from an empty cache; the saved user stays in the page's storage.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+}
+
+export async function run(ctx) {
+  const port = await stack.freePort();
+  const profile = mkdtempSync(path.join(ctx.work, 'lighthouse-profile-'));
+  // A persistent context is the browser's default one: the tab Lighthouse opens shares its storage.
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: stack.findChromium(),
+    args: [...stack.CHROMIUM_ARGS, `--remote-debugging-port=${port}`, OFFLINE_HOSTS],
+    chromiumSandbox: stack.CHROMIUM_SANDBOX,
+    headless: true,
+  });
+  const audit = async (url, { keepStorage = false } = {}) => {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: CATEGORIES,
+      disableStorageReset: keepStorage,
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    return result.lhr;
+  };
+  try {
+    const pages = [
+      ['app login', await audit(ctx.app.url)],
+      ['floor', await audit(ctx.floor.url)],
+    ];
+    await saveDemoSignIn(context, ctx.app.url);
+    pages.push(['app home (signed in)', await audit(`${ctx.app.url}inicio`, { keepStorage: true })]);
+
+    ctx.print('page                  performance  accessibility  best-practices  LCP       TBT');
+    for (const [name, lhr] of pages) {
+      ctx.print(
+        `${name.padEnd(22)}${score(lhr, 'performance').padEnd(13)}${score(lhr, 'accessibility').padEnd(15)}` +
+          `${score(lhr, 'best-practices').padEnd(16)}${ms(lhr, 'largest-contentful-paint').padEnd(10)}${ms(lhr, 'total-blocking-time')}`,
+      );
+    }
+    for (const [name, lhr] of pages) {
+      if (lhr.runtimeError) ctx.print(`${name}: runtime error ${lhr.runtimeError.code}`);
+      const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet;
+      if (lcpElement) ctx.print(`${name}: LCP element ${lcpElement}`);
+      for (const id of CATEGORIES) {
+        const lost = lostPoints(lhr, id);
+        if (lost.length > 0) ctx.print(`${name}: ${id} loses on ${lost.join(', ')}`);
+      }
+      for (const line of consoleErrors(lhr)) ctx.print(`${name}: console error ${line}`);
+    }
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
