@@ -25,10 +25,10 @@ describe('WidenedPressable', () => {
     expect(StyleSheet.flatten(pressable.props.style)).toEqual(PLACE);
   });
 
-  it.each(SLOPS)('on web grows by %i of padding inside an equal negative margin, the caller placing its holder', (slop) => {
+  // How far the web side reaches is measured in the browser tests; here, only who holds the caller's placement.
+  it.each(SLOPS)('on web (slop %i) leaves the placement to a holder that lets touches through', (slop) => {
     const pressable = draw(WebWidenedPressable, slop, {});
     expect(pressable.props.hitSlop).toBeUndefined();
-    expect(StyleSheet.flatten(pressable.props.style)).toEqual({ padding: slop, margin: -slop });
     let holder = pressable.parent;
     while (holder && StyleSheet.flatten(holder.props.style)?.position === undefined) holder = holder.parent;
     expect(StyleSheet.flatten(holder?.props.style)).toMatchObject(PLACE);
