@@ -76,6 +76,8 @@ export function StateMunicipalityFields({
       </View>
       <View style={fieldStyle}>
         <Select<string>
+          // A fresh picker per state: updating one in place draws the old list once more and compares both lists.
+          key={state.clave}
           label="Municipio"
           items={municipalities}
           value={municipality}
