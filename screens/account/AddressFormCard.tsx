@@ -68,6 +68,7 @@ export function AddressFormCard({ form, dispatch, onSave, onBack, checksFields, 
       {LATER_FIELDS.map(textInput)}
       <ButtonPrimary
         title="Guardar"
+        submit
         onPress={onSave}
         disabled={form.isBusy}
         loading={form.isBusy}

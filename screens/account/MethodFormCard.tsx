@@ -132,6 +132,7 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
       ) : null}
       <ButtonPrimary
         title="Guardar"
+        submit
         onPress={onSave}
         disabled={form.isBusy}
         loading={form.isBusy}

@@ -106,6 +106,15 @@ describe('NewAddress', () => {
     expect(footerOf('new-address-cp')).toBe('El C.P tiene 5 dígitos');
   });
 
+  it('saves on the keyboard\'s submit key in a text field, as "Guardar" does', async () => {
+    const storage_address = jest.fn(async () => OK);
+    open(storage_address);
+    fillOaxaca();
+    fireEvent(screen.getByTestId('new-address-colonia'), 'submitEditing');
+    expect(await screen.findByText('¡Dirección guardada con éxito!')).toBeTruthy();
+    expect(storage_address).toHaveBeenCalledTimes(1);
+  });
+
   it('stores once for a double press, the button busy until the answer', async () => {
     const answer = deferred<RequestResult>();
     const storage_address = jest.fn(() => answer.promise);

@@ -121,6 +121,16 @@ describe('NewMethod', () => {
     expect(screen.queryByTestId('new-method-rechazo')).toBeNull();
   });
 
+  it('saves on the keyboard\'s submit key, and a second one while busy sends nothing', async () => {
+    const { storage_payment_method } = open();
+    fill();
+    fireEvent(screen.getByTestId('new-method-cvv'), 'submitEditing');
+    fireEvent(screen.getByTestId('new-method-cvv'), 'submitEditing');
+    expect(await screen.findByText('¡Método de pago guardado con éxito!')).toBeTruthy();
+    expect(createToken).toHaveBeenCalledTimes(1);
+    expect(storage_payment_method).toHaveBeenCalledTimes(1);
+  });
+
   it('tokenizes and stores once for a double press, busy until both have ended', async () => {
     let finish: (() => void) | undefined;
     createToken.mockImplementation(((_card, success) => {
