@@ -33,7 +33,7 @@ async function fillCard(page: Page, number: string) {
 }
 
 test.describe('addresses and cards of a new customer', () => {
-  test('adds an address in Oaxaca and a card from the cart, then checks out', async ({ page, consoleLog, expectNoConsoleErrors }) => {
+  test('adds an address in Oaxaca and a card from the cart, then checks out', async ({ page, consoleLog, expectNoConsoleErrors }, testInfo) => {
     const customer = await newCustomer('nuevo');
     await signInAs(page, customer.username, customer.password);
     await fillCartAndOpen(page);
@@ -53,6 +53,7 @@ test.describe('addresses and cards of a new customer', () => {
     await address.getByTestId('new-address-colonia').fill('Centro');
     await address.getByTestId('new-address-cp').fill('68-000');
     await expect(address.getByTestId('new-address-cp')).toHaveValue('68000');
+    await page.screenshot({ path: testInfo.outputPath('new-address.png'), fullPage: true });
     await address.getByTestId('new-address-guardar').click();
     const addressSheet = page.getByTestId('new-address-sheet');
     await expect(addressSheet.getByText('¡Dirección guardada con éxito!')).toBeVisible();
@@ -62,6 +63,7 @@ test.describe('addresses and cards of a new customer', () => {
     await openMissingFrom(page, 'cart-add-card', 'new-method-screen');
     await fillCard(page, CARD);
     await expect(page.getByTestId('new-method-numero')).toHaveValue('4242 4242 4242 4242');
+    await page.screenshot({ path: testInfo.outputPath('new-method.png'), fullPage: true });
     await page.getByTestId('new-method-guardar').click();
     const cardSheet = page.getByTestId('new-method-sheet');
     await expect(cardSheet.getByText('¡Método de pago guardado con éxito!')).toBeVisible();
