@@ -54,7 +54,8 @@ test.describe('addresses and cards of a new customer', () => {
     await address.getByTestId('new-address-cp').fill('68-000');
     await expect(address.getByTestId('new-address-cp')).toHaveValue('68000');
     await page.screenshot({ path: testInfo.outputPath('new-address.png'), fullPage: true });
-    await address.getByTestId('new-address-guardar').click();
+    // a double press stores one address
+    await address.getByTestId('new-address-guardar').dblclick();
     const addressSheet = page.getByTestId('new-address-sheet');
     await expect(addressSheet.getByText('¡Dirección guardada con éxito!')).toBeVisible();
     await addressSheet.getByTestId('new-address-sheet-continuar').click();
@@ -64,7 +65,7 @@ test.describe('addresses and cards of a new customer', () => {
     await fillCard(page, CARD);
     await expect(page.getByTestId('new-method-numero')).toHaveValue('4242 4242 4242 4242');
     await page.screenshot({ path: testInfo.outputPath('new-method.png'), fullPage: true });
-    await page.getByTestId('new-method-guardar').click();
+    await page.getByTestId('new-method-guardar').dblclick();
     const cardSheet = page.getByTestId('new-method-sheet');
     await expect(cardSheet.getByText('¡Método de pago guardado con éxito!')).toBeVisible();
     await cardSheet.getByTestId('new-method-sheet-continuar').click();
@@ -93,7 +94,8 @@ test.describe('addresses and cards of a new customer', () => {
     await page.goto('/nueva-tarjeta');
     await expect(page.getByTestId('new-method-screen')).toBeVisible();
     await fillCard(page, REFUSED_CARD);
-    await page.getByTestId('new-method-guardar').click();
+    // Enter in a field saves, as "Guardar" does
+    await page.getByTestId('new-method-cvv').press('Enter');
     await expect(page.getByTestId('new-method-rechazo')).toHaveText('El código de seguridad (CVC) es inválido.');
     await expect(page.getByTestId('new-method-guardar')).toBeEnabled();
     await expect(page.getByTestId('new-method-numero')).toHaveValue('4000 0000 0000 0127');
