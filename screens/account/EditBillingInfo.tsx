@@ -1,0 +1,177 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppStore } from '@/state/AppState';
+import { loadBillingData, saveBillingData } from '@/state/billingData';
+import { ButtonPrimary, ButtonSecundary, FullCard, H3, Input, Screen, Select, colors, showMessageBar } from '@/ui';
+
+import {
+  FORMA_PAGO,
+  METODO_PAGO,
+  REGIMEN_FISCAL,
+  USO_CFDI,
+  billingDataOf,
+  billingErrors,
+  billingReducer,
+  initialBillingForm,
+  personaOf,
+  type BillingErrors,
+  type BillingTextField,
+} from './billingRules';
+import { StateMunicipalityFields } from './StateMunicipalityFields';
+
+export const BILLING_SAVED = 'Datos de facturación guardados.';
+export const BILLING_NOT_SAVED = 'No pudimos guardar tus datos de facturación. Inténtalo de nuevo.';
+
+type TextField = { field: BillingTextField; label: string; id: string; maxLength?: number; capitals?: true };
+
+const TAX_FIELDS: TextField[] = [
+  { field: 'razonSocial', label: 'Razón social', id: 'razon-social' },
+  { field: 'rfc', label: 'RFC', id: 'rfc', maxLength: 13, capitals: true },
+];
+
+const STREET_FIELDS: TextField[] = [
+  { field: 'calle', label: 'Calle', id: 'calle' },
+  { field: 'numExt', label: 'Número exterior', id: 'num-ext' },
+  { field: 'numInt', label: 'Número interior (opcional)', id: 'num-int' },
+];
+
+const LATER_FIELDS: TextField[] = [
+  { field: 'cp', label: 'C.P', id: 'cp' },
+  { field: 'referencia', label: 'Referencia (opcional)', id: 'referencia' },
+];
+
+// Each has a single entry, as the tax data the app asks for allows only these.
+const FIXED_SELECTS = [
+  { label: 'Régimen fiscal', value: REGIMEN_FISCAL, id: 'regimen' },
+  { label: 'Uso de CDFI', value: USO_CFDI, id: 'uso' },
+  { label: 'Forma de pago', value: FORMA_PAGO, id: 'forma-pago' },
+  { label: 'Método de  pago', value: METODO_PAGO, id: 'metodo-pago' },
+];
+
+/** The billing data form: checked, then kept on the device for the signed-in customer. */
+export function EditBillingInfo() {
+  const navigation = useNavigation();
+  const store = useAppStore();
+  const [form, dispatch] = useReducer(billingReducer, initialBillingForm);
+  const isSaving = useRef(false);
+  const isEdited = useRef(false);
+
+  useEffect(() => {
+    void loadBillingData(store.storage, store.getState().user).then((data) => {
+      // What the customer already typed wins over the saved data arriving late.
+      if (data && !isEdited.current) dispatch({ type: 'loaded', data });
+    });
+  }, [store]);
+
+  const errors: BillingErrors = form.showErrors ? billingErrors(form) : {};
+  const persona = personaOf(form.rfc) ?? '';
+
+  const edit = (event: Parameters<typeof dispatch>[0]) => {
+    isEdited.current = true;
+    dispatch(event);
+  };
+
+  const handleSave = async () => {
+    if (isSaving.current) return;
+    if (Object.keys(billingErrors(form)).length > 0) {
+      dispatch({ type: 'faulty' });
+      return;
+    }
+    isSaving.current = true;
+    dispatch({ type: 'saveStarted' });
+    const isSaved = await saveBillingData(store.storage, store.getState().user, billingDataOf(form));
+    isSaving.current = false;
+    dispatch({ type: 'saveEnded' });
+    showMessageBar(isSaved ? BILLING_SAVED : BILLING_NOT_SAVED);
+    if (isSaved && navigation.canGoBack()) navigation.goBack();
+  };
+
+  const textInput = ({ field, label, id, maxLength, capitals }: TextField) => (
+    <Input
+      key={field}
+      label={label}
+      value={form[field]}
+      onChangeText={(text: string) => edit({ type: 'text', field, text })}
+      maxLength={maxLength}
+      autoCapitalize={capitals ? 'characters' : 'sentences'}
+      error={errors[field] !== undefined}
+      errorText={errors[field]}
+      accessibilityLabel={label}
+      testID={`edit-billing-${id}`}
+      containerStyle={styles.field}
+    />
+  );
+
+  return (
+    <Screen
+      testID="edit-billing-screen"
+      header={{ title: 'Editar datos de facturación' }}
+      scroll
+      background={colors.bnGrayUltraLight}
+      contentStyle={styles.content}
+    >
+      <FullCard>
+        <H3 bold style={styles.title} accessibilityRole="header">
+          Datos de facturación
+        </H3>
+        {TAX_FIELDS.map(textInput)}
+        <Input
+          label="Persona"
+          value={persona}
+          editable={false}
+          fooderText="Según el RFC: 12 caracteres, moral; 13, física."
+          accessibilityLabel="Persona"
+          testID="edit-billing-persona"
+          containerStyle={styles.field}
+        />
+        {FIXED_SELECTS.map((select) => (
+          <View key={select.id} style={styles.field}>
+            <Select<string>
+              label={select.label}
+              items={[{ label: select.value, value: select.value }]}
+              value={select.value}
+              accessibilityLabel={select.label}
+              testID={`edit-billing-${select.id}`}
+            />
+          </View>
+        ))}
+      </FullCard>
+      <FullCard style={styles.secondCard}>
+        <H3 bold style={styles.title} accessibilityRole="header">
+          Domicilio fiscal
+        </H3>
+        {STREET_FIELDS.map(textInput)}
+        <StateMunicipalityFields
+          state={form.state}
+          municipality={form.municipio}
+          onState={(state) => edit({ type: 'state', state })}
+          onMunicipality={(name) => edit({ type: 'municipio', name })}
+          municipalityError={errors.municipio}
+          testID="edit-billing"
+          fieldStyle={styles.field}
+        />
+        {LATER_FIELDS.map(textInput)}
+      </FullCard>
+      <ButtonPrimary
+        title="Guardar"
+        onPress={() => void handleSave()}
+        disabled={form.isBusy}
+        loading={form.isBusy}
+        submit
+        style={styles.wide}
+        testID="edit-billing-guardar"
+      />
+      <ButtonSecundary title="Regresar" onPress={() => navigation.goBack()} style={styles.wide} testID="edit-billing-regresar" />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12 },
+  title: { color: colors.bnBlack, marginBottom: 12 },
+  field: { marginBottom: 12 },
+  secondCard: { marginTop: 4 },
+  wide: { width: '100%', maxWidth: '100%', alignSelf: 'center' },
+});

@@ -1,0 +1,91 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { openRoute, type Navigating } from '@/app/navigation';
+import { openAddress } from '@/screens/shared/openAddress';
+import { textOf } from '@/services/answers';
+import type { Order } from '@/services/records';
+import { ButtonSecundary, FullCard, H3, Paragraph, Separator, Small, Thiny, TouchableIcon, colors, images, showMessageBar } from '@/ui';
+
+import { openAccountRoute } from './accountNavigation';
+import { INVOICE_NOT_READY, INVOICE_OPEN_FAILED, hasInvoice, invoiceAddress, orderDetailParams } from './historyRules';
+
+type HistoryItemProps = { item: Order; testID: string };
+
+export function HistoryItem({ item, testID }: HistoryItemProps) {
+  const navigation = useNavigation() as unknown as Navigating;
+  const number = textOf(item.idorder);
+
+  const handleDownload = () => {
+    const address = invoiceAddress(item);
+    if (address === null) {
+      showMessageBar(INVOICE_NOT_READY);
+      return;
+    }
+    void openAddress(address, INVOICE_OPEN_FAILED, { notify: showMessageBar });
+  };
+
+  return (
+    <FullCard style={styles.card} testID={testID}>
+      <View style={styles.row}>
+        <View style={styles.shrink}>
+          <Paragraph bold style={styles.number}>
+            {`Pedido #${number}`}
+          </Paragraph>
+          <Thiny>
+            <Thiny bold>Entregado: </Thiny>
+            {textOf(item.fecha)}
+          </Thiny>
+        </View>
+        <TouchableIcon
+          source={images.slider_right}
+          size={24}
+          tintColor={colors.primaryDark}
+          onPress={() => openRoute(navigation, 'OrderDetail', orderDetailParams(item))}
+          accessibilityLabel={`Detalles del pedido ${number}`}
+          testID={`${testID}-detalle`}
+        />
+      </View>
+      <Separator marginVertical={15} />
+      <View style={styles.row}>
+        {hasInvoice(item) ? (
+          <Pressable
+            onPress={handleDownload}
+            accessibilityRole="button"
+            accessibilityLabel={`Descargar factura del pedido ${number}`}
+            testID={`${testID}-descargar`}
+            style={({ pressed }) => [styles.download, pressed ? styles.pressed : null]}
+          >
+            <Image source={images.icn_pdf} resizeMode="contain" style={styles.pdf} />
+            <Small bold style={styles.downloadText}>
+              Descargar factura
+            </Small>
+          </Pressable>
+        ) : (
+          <ButtonSecundary
+            title="Solicitar factura"
+            accessibilityLabel={`Solicitar factura del pedido ${number}`}
+            onPress={() => openAccountRoute(navigation, 'RequestBilling', { order: item })}
+            testID={`${testID}-solicitar`}
+          />
+        )}
+        <H3 bold style={styles.total}>
+          {`Total: $${textOf(item.total)}`}
+        </H3>
+      </View>
+    </FullCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  shrink: { flexShrink: 1 },
+  number: { color: colors.primaryBase },
+  download: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
+  pressed: { opacity: 0.6 },
+  pdf: { width: 24, height: 24, tintColor: colors.primaryBase },
+  downloadText: { color: colors.primaryBase },
+  total: { color: colors.bnBlack },
+});

@@ -1,0 +1,53 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { openRoute, type Navigating } from '@/app/navigation';
+import { readList, textOf } from '@/services/answers';
+import type { Address } from '@/services/records';
+import { useAppState, useAppStore } from '@/state/AppState';
+import type { AppStateFields } from '@/state/store';
+import { ButtonPrimary, Screen, colors } from '@/ui';
+
+import { AddressItem } from './AddressItem';
+
+const selectAddresses = (state: AppStateFields) => state.addresses;
+
+/** The store's addresses, reloaded once as the screen opens, with the way to add one. */
+export function MyAddresses() {
+  const navigation = useNavigation() as unknown as Navigating;
+  const store = useAppStore();
+  const stored = useAppState(selectAddresses);
+  const addresses = useMemo(() => readList<Address>(stored), [stored]);
+
+  useEffect(() => {
+    store.getAddresses();
+  }, [store]);
+
+  return (
+    <Screen testID="addresses-screen" header={{ title: 'Mis Direcciones' }} background={colors.bnGrayUltraLight}>
+      <FlatList
+        data={addresses}
+        keyExtractor={(item, index) => textOf(item.idaddress) || `sin-id-${index}`}
+        renderItem={({ item }) => (
+          <AddressItem item={item} reload={store.getAddresses} testID={`direccion-${textOf(item.idaddress)}`} />
+        )}
+        ListFooterComponent={
+          <ButtonPrimary
+            title="Añadir dirección"
+            onPress={() => openRoute(navigation, 'NewAddress')}
+            style={styles.add}
+            testID="addresses-anadir"
+          />
+        }
+        contentContainerStyle={styles.content}
+        testID="addresses-list"
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  add: { width: '100%', maxWidth: '100%', alignSelf: 'center' },
+});

@@ -1,0 +1,53 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { openRoute, type Navigating } from '@/app/navigation';
+import { readList, textOf } from '@/services/answers';
+import type { PaymentMethod } from '@/services/records';
+import { useAppState, useAppStore } from '@/state/AppState';
+import type { AppStateFields } from '@/state/store';
+import { ButtonPrimary, Screen, colors } from '@/ui';
+
+import { WalletItem } from './WalletItem';
+
+const selectCards = (state: AppStateFields) => state.paymentMethods;
+
+/** The store's saved cards, reloaded once as the screen opens, with the way to add one. */
+export function MyWallet() {
+  const navigation = useNavigation() as unknown as Navigating;
+  const store = useAppStore();
+  const stored = useAppState(selectCards);
+  const cards = useMemo(() => readList<PaymentMethod>(stored), [stored]);
+
+  useEffect(() => {
+    store.getPaymentMethods();
+  }, [store]);
+
+  return (
+    <Screen testID="wallet-screen" header={{ title: 'Mi billetera' }} background={colors.bnGrayUltraLight}>
+      <FlatList
+        data={cards}
+        keyExtractor={(item, index) => textOf(item.idpayment_method) || `sin-id-${index}`}
+        renderItem={({ item }) => (
+          <WalletItem item={item} reload={store.getPaymentMethods} testID={`tarjeta-${textOf(item.idpayment_method)}`} />
+        )}
+        ListFooterComponent={
+          <ButtonPrimary
+            title="Añadir tarjeta"
+            onPress={() => openRoute(navigation, 'NewMethod')}
+            style={styles.add}
+            testID="wallet-anadir"
+          />
+        }
+        contentContainerStyle={styles.content}
+        testID="wallet-list"
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  add: { width: '100%', maxWidth: '100%', alignSelf: 'center' },
+});

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { deferred } from '@/app/testing/deferred';
+import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
+import type { CartLine } from '@/services/records';
+import { signOutProviders } from '@/services/signOut';
+import { USER_DATA, createAppStore } from '@/state/store';
+import { Paragraph } from '@/ui';
+
+import { SideBar } from './SideBar';
+
+jest.mock('@/services/signOut', () => ({ signOutProviders: jest.fn() }));
+
+const providersSignOut = jest.mocked(signOutProviders);
+
+const ACCOUNT_ROUTES = ['MyProfile', 'MyAddresses', 'MyWallet', 'HistoryAndBilling', 'BillingInfo'];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  providersSignOut.mockResolvedValue(undefined);
+});
+
+describe('SideBar', () => {
+  it.each([
+    ['perfil', 'MyProfile'],
+    ['direcciones', 'MyAddresses'],
+    ['billetera', 'MyWallet'],
+    ['historial', 'HistoryAndBilling'],
+    ['facturacion', 'BillingInfo'],
+  ])('the row %s opens %s', async (row, route) => {
+    const { topRoute } = renderInApp('SideBar', SideBar, { others: [...ACCOUNT_ROUTES, 'Login'] });
+    fireEvent.press(await screen.findByTestId(`sidebar-${row}`));
+    expect(topRoute().name).toBe(route);
+  });
+
+  it.each([
+    ['a full record', { idusers: 1, nombre: 'María López', correo: 'maria@example.mx' }, 'María López', 'maria@example.mx'],
+    ['a record without them', { idusers: 1 }, 'Nombre de usuario', 'Correo de usuario'],
+  ])('the band shows %s', async (_case, user, name, email) => {
+    const store = createAppStore({ storage: memoryStorage() });
+    store.setUser(user, false);
+    renderInApp('SideBar', SideBar, { store });
+    expect((await screen.findByTestId('sidebar-nombre')).props.children).toBe(name);
+    expect(screen.getByTestId('sidebar-correo').props.children).toBe(email);
+  });
+
+  it('the close icon returns to the screen below the menu', async () => {
+    function Below() {
+      return <Paragraph testID="below">abajo</Paragraph>;
+    }
+    const { ref, topRoute } = renderInApp('TabNav', Below, { others: [{ name: 'SideBar', component: SideBar }] });
+    await screen.findByTestId('below');
+    act(() => ref.navigate('SideBar' as never));
+    fireEvent.press(await screen.findByTestId('sidebar-cerrar'));
+    await waitFor(() => expect(topRoute().name).toBe('TabNav'));
+  });
+});
+
+describe('"Cerrar sesión"', () => {
+  const line = { idproducts: 3, nombre: 'Urea', description: '', precio: 10, img: 'p.png', cantidad: 2, total: 20 } as CartLine;
+
+  async function signedIn() {
+    const storage = memoryStorage();
+    const store = createAppStore({
+      storage,
+      get_address: jest.fn().mockResolvedValue({ code: 200, data: [{ idaddress: 1 }] }),
+      get_payment_method: jest.fn().mockResolvedValue({ code: 200, data: [{ idpayment_method: 2 }] }),
+    });
+    store.setUser({ idusers: 15, nombre: 'María' }, true);
+    store.addTocart(line);
+    store.getAddresses();
+    store.getPaymentMethods();
+    await waitFor(() => expect(store.getState().paymentMethods).toHaveLength(1));
+    expect(store.getState().addresses).toHaveLength(1);
+    expect(storage.data[USER_DATA]).toBeDefined();
+    return { store, storage };
+  }
+
+  it('clears the saved user, the addresses and the cards, signs out of the providers, keeps the cart, and leaves only Login', async () => {
+    const { store, storage } = await signedIn();
+    const providers = deferred<void>();
+    providersSignOut.mockReturnValue(providers.promise);
+    const { routeNames } = renderInApp('SideBar', SideBar, { store, others: ['Login'] });
+
+    fireEvent.press(await screen.findByTestId('sidebar-cerrar-sesion'));
+    await waitFor(() => expect(providersSignOut).toHaveBeenCalledTimes(1));
+    // Login opens only once the provider sessions have ended, so a reload right after restores nothing.
+    expect(routeNames()).toEqual(['SideBar']);
+    await act(async () => providers.resolve());
+
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    expect(storage.data[USER_DATA]).toBeUndefined();
+    expect(store.getState()).toMatchObject({ user: {}, addresses: [], paymentMethods: [], cart: [line], subtotal: 20 });
+  });
+
+  it('a second press while signing out signs out once', async () => {
+    const { store } = await signedIn();
+    const providers = deferred<void>();
+    providersSignOut.mockReturnValue(providers.promise);
+    renderInApp('SideBar', SideBar, { store, others: ['Login'] });
+
+    const button = await screen.findByTestId('sidebar-cerrar-sesion');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => providers.resolve());
+    await screen.findByTestId('route-Login');
+    expect(providersSignOut).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,112 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { replaceStack, type Navigating } from '@/app/navigation';
+import type { SideBarParamList } from '@/app/routes';
+import { signOutProviders } from '@/services/signOut';
+import { useAppState, useAppStore } from '@/state/AppState';
+import type { AppStateFields } from '@/state/store';
+import { ButtonSecundary, H3, Paragraph, Screen, Separator, TouchableIcon, colors, images, type ImageName } from '@/ui';
+
+import { openAccountRoute } from './accountNavigation';
+import { bandTexts } from './sideBarRules';
+import { signOutCustomer } from './signOutFlow';
+
+type Row = { route: keyof SideBarParamList; icon: ImageName; label: string; id: string };
+
+const ROWS: Row[] = [
+  { route: 'MyProfile', icon: 'icon_social', label: 'Mi perfil', id: 'perfil' },
+  { route: 'MyAddresses', icon: 'icn_pin_profile', label: 'Mis direcciones', id: 'direcciones' },
+  { route: 'MyWallet', icon: 'icn_wallet', label: 'Mi billetera', id: 'billetera' },
+  { route: 'HistoryAndBilling', icon: 'icn_admin', label: 'Historial y facturación', id: 'historial' },
+  { route: 'BillingInfo', icon: 'icn_facturacion', label: 'Datos de facturación', id: 'facturacion' },
+];
+
+// After the third and the fourth row the line is drawn twice.
+const DOUBLE_LINE_AFTER = new Set([2, 3]);
+
+const selectUser = (state: AppStateFields) => state.user;
+
+/** The account menu: who is signed in, the account screens and "Cerrar sesión". */
+export function SideBar() {
+  const navigation = useNavigation() as unknown as Navigating & { goBack(): void };
+  const store = useAppStore();
+  const user = useAppState(selectUser);
+  const { name, email } = bandTexts(user);
+  const isLeaving = useRef(false);
+  const [isBusy, setIsBusy] = useState(false);
+
+  const handleSignOut = async () => {
+    if (isLeaving.current) return;
+    isLeaving.current = true;
+    setIsBusy(true);
+    await signOutCustomer(store, signOutProviders);
+    replaceStack(navigation, 'Login');
+  };
+
+  return (
+    <Screen testID="sidebar-screen" header="none" background={colors.bnGrayUltraLight}>
+      <View style={styles.band}>
+        <TouchableIcon
+          source={images.carbon_close}
+          size={32}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Cerrar menú"
+          testID="sidebar-cerrar"
+          style={styles.close}
+        />
+        <Image source={images.logo_white} resizeMode="contain" style={styles.logo} accessibilityLabel="Tarvix" />
+        <View style={styles.who}>
+          <H3 bold style={styles.white} testID="sidebar-nombre">
+            {name}
+          </H3>
+          <Paragraph style={styles.white} testID="sidebar-correo">
+            {email}
+          </Paragraph>
+        </View>
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+        {ROWS.map((row, index) => (
+          <View key={row.route}>
+            <Pressable
+              onPress={() => openAccountRoute(navigation, row.route)}
+              accessibilityRole="button"
+              accessibilityLabel={row.label}
+              testID={`sidebar-${row.id}`}
+              style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+            >
+              <Image source={images[row.icon]} resizeMode="contain" style={styles.icon} />
+              <Paragraph style={styles.label}>{row.label}</Paragraph>
+              <Image source={images.slider_right} resizeMode="contain" style={[styles.icon, { tintColor: colors.bnBlack }]} />
+            </Pressable>
+            {index < ROWS.length - 1 ? <Separator backgroundColor={colors.bnGrayMedium} /> : null}
+            {DOUBLE_LINE_AFTER.has(index) ? <Separator backgroundColor={colors.bnGrayMedium} marginTop={2} /> : null}
+          </View>
+        ))}
+        <ButtonSecundary
+          title="Cerrar sesión"
+          onPress={() => void handleSignOut()}
+          disabled={isBusy}
+          style={styles.signOut}
+          testID="sidebar-cerrar-sesion"
+        />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  band: { height: 225, backgroundColor: colors.primaryBase, alignItems: 'center', justifyContent: 'space-evenly' },
+  close: { position: 'absolute', top: 12, left: 12 },
+  logo: { width: 84, height: 84 },
+  who: { alignItems: 'center', paddingHorizontal: 56 },
+  white: { color: colors.bnWhite, textAlign: 'center' },
+  column: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  pressed: { opacity: 0.6 },
+  icon: { width: 32, height: 32 },
+  label: { flex: 1 },
+  signOut: { width: 150, alignSelf: 'center', marginTop: 75 },
+});
