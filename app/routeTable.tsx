@@ -1,13 +1,21 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { notBuilt } from '@/app/notBuilt';
 import type { RootStackParamList, SideBarParamList, TabParamList } from '@/app/routes';
+import { createSideBarStack } from '@/app/SideBarStack';
 import { createTabNavigator } from '@/app/TabNavigator';
+import { BillingInfo } from '@/screens/account/BillingInfo';
+import { EditBillingInfo } from '@/screens/account/EditBillingInfo';
 import { EditAddress } from '@/screens/account/EditAddress';
 import { EditMethod } from '@/screens/account/EditMethod';
+import { HistoryAndBilling } from '@/screens/account/HistoryAndBilling';
+import { MyAddresses } from '@/screens/account/MyAddresses';
+import { MyProfile } from '@/screens/account/MyProfile';
+import { MyWallet } from '@/screens/account/MyWallet';
 import { NewAddress } from '@/screens/account/NewAddress';
 import { NewMethod } from '@/screens/account/NewMethod';
+import { RequestBilling } from '@/screens/account/RequestBilling';
+import { SideBar } from '@/screens/account/SideBar';
 import { Login } from '@/screens/auth/Login';
 import { SigIn } from '@/screens/auth/SigIn';
 import { Home } from '@/screens/catalogue/Home';
@@ -20,6 +28,7 @@ import { PaymentProcess } from '@/screens/checkout/PaymentProcess';
 import { KitPage } from '@/screens/kit/KitPage';
 import { MyOrders } from '@/screens/orders/MyOrders';
 import { OrderDetail } from '@/screens/orders/OrderDetail';
+import { Notifications } from '@/screens/notifications/Notifications';
 import { PaymentProof } from '@/screens/orders/PaymentProof';
 import { images } from '@/ui';
 
@@ -59,17 +68,19 @@ export const tabRoutes: { readonly [Name in keyof TabParamList]: TabEntry } = {
 
 /** The account stack, in its order; the first route shows when the stack is opened. */
 export const sideBarRoutes: RouteTable<SideBarParamList> = {
-  SideBar: { component: notBuilt('Menú'), path: '', title: 'Menú' },
-  MyProfile: { component: notBuilt('Mi perfil'), path: 'perfil', title: 'Mi perfil' },
-  MyAddresses: { component: notBuilt('Mis direcciones'), path: 'direcciones', title: 'Mis direcciones' },
-  MyWallet: { component: notBuilt('Mi billetera'), path: 'billetera', title: 'Mi billetera' },
-  HistoryAndBilling: { component: notBuilt('Historial y facturación'), path: 'historial', title: 'Historial y facturación' },
-  RequestBilling: { component: notBuilt('Solicitar factura'), path: 'factura', title: 'Solicitar factura', record: true },
-  BillingInfo: { component: notBuilt('Datos de facturación'), path: 'facturacion', title: 'Datos de facturación' },
-  EditBillingInfo: { component: notBuilt('Editar datos de facturación'), path: 'editar-facturacion', title: 'Editar datos de facturación' },
+  SideBar: { component: SideBar, path: '', title: 'Menú' },
+  MyProfile: { component: MyProfile, path: 'perfil', title: 'Mi perfil' },
+  MyAddresses: { component: MyAddresses, path: 'direcciones', title: 'Mis direcciones' },
+  MyWallet: { component: MyWallet, path: 'billetera', title: 'Mi billetera' },
+  HistoryAndBilling: { component: HistoryAndBilling, path: 'historial', title: 'Historial y facturación' },
+  RequestBilling: { component: RequestBilling, path: 'factura', title: 'Solicitar factura', record: true },
+  BillingInfo: { component: BillingInfo, path: 'facturacion', title: 'Datos de facturación' },
+  EditBillingInfo: { component: EditBillingInfo, path: 'editar-facturacion', title: 'Editar datos de facturación' },
 };
 
 export const TabNavigator = createTabNavigator(tabRoutes);
+
+export const SideBarStack = createSideBarStack(sideBarRoutes);
 
 /** The root stack, in registration order; the first route shows at launch. */
 export const rootRoutes: RouteTable<RootStackParamList> = {
@@ -86,8 +97,8 @@ export const rootRoutes: RouteTable<RootStackParamList> = {
   NewMethod: { component: NewMethod, path: 'nueva-tarjeta', title: 'Nueva tarjeta' },
   EditMethod: { component: EditMethod, path: 'editar-tarjeta', title: 'Editar tarjeta', record: true },
   OrderResume: { component: OrderResume, path: 'resumen', title: 'Resumen de pedido', record: true },
-  SideBarStack: { component: notBuilt('Menú'), path: 'cuenta', title: 'Mi cuenta' },
-  Notifications: { component: notBuilt('Notificaciones'), path: 'notificaciones', title: 'Notificaciones' },
+  SideBarStack: { component: SideBarStack, path: 'cuenta', title: 'Mi cuenta' },
+  Notifications: { component: Notifications, path: 'notificaciones', title: 'Notificaciones' },
   ProductSearch: { component: ProductSearch, path: 'busqueda', title: 'Búsqueda', record: true },
   KitPage: { component: KitPage, path: 'kit', title: 'Kit' },
 };
