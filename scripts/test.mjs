@@ -34,6 +34,7 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const steps = [
   ['types', () => run('types', bin('tsc'), ['--noEmit'])],
   ['lint', () => run('lint', bin('eslint'), ['.', '--max-warnings', '0'])],
+  ['layers', () => run('layers', process.execPath, [path.join(root, 'scripts', 'layers.mjs')])],
   ['jest', () => run('jest', bin('jest'), ['--ci', '--json', `--outputFile=${path.join(work, 'jest.json')}`])],
   [
     'bundles',

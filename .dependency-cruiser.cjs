@@ -1,0 +1,66 @@
+// The layer gate (`npm run layers`, a step of `npm test`). Run once per platform resolution: TARVIX_PLATFORM=web picks
+// x.web.ts(x) before x.ts(x), TARVIX_PLATFORM=native picks x.native / x.ios / x.android, as the bundlers do.
+const platform = process.env.TARVIX_PLATFORM === 'native' ? 'native' : 'web';
+const suffixes = platform === 'web' ? ['.web', ''] : ['.native', '.ios', '.android', ''];
+const extensions = suffixes.flatMap((suffix) => ['.tsx', '.ts', '.js'].map((ext) => suffix + ext)).concat(['.d.ts', '.json']);
+
+// What another screen area may import: the quantity control and its rules, the shared screen parts, the home rows
+// and the checkout record.
+const SHARED_SCREEN_PARTS = [
+  '^screens/checkout/QuantityPicker',
+  '^screens/checkout/quantityRules',
+  '^screens/shared/',
+  '^screens/catalogue/ProductItem',
+  '^screens/catalogue/ProductRows',
+  '^screens/checkout/orderInfo',
+];
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      comment: 'Modules import one another in one direction only.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'ui-stays-below',
+      comment: 'The kit knows nothing of screens, the store or the app (the pictures it draws live in app/assets).',
+      severity: 'error',
+      from: { path: '^ui/' },
+      to: { path: '^(screens|state|app)/', pathNot: '^app/assets/' },
+    },
+    {
+      name: 'services-stay-below',
+      comment: 'Transport, operations and records know nothing of the store, the kit, screens or the app.',
+      severity: 'error',
+      from: { path: '^services/' },
+      to: { path: '^(state|ui|screens|app)/' },
+    },
+    {
+      name: 'state-stays-below',
+      comment: 'The store knows nothing of the kit, screens or the app.',
+      severity: 'error',
+      from: { path: '^state/' },
+      to: { path: '^(ui|screens|app)/' },
+    },
+    {
+      name: 'screen-areas-apart',
+      comment: "A screen area reaches another area's files only through the shared parts.",
+      severity: 'error',
+      from: { path: '^screens/([^/]+)/' },
+      to: { path: '^screens/', pathNot: ['^screens/$1/', ...SHARED_SCREEN_PARTS] },
+    },
+  ],
+  options: {
+    // Tests and their helpers may reach across layers; the gate is about the app itself.
+    exclude: { path: ['\\.test\\.tsx?$', '^app/testing/', '^services/testing/', '^services/emulator/'] },
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions, conditionNames: ['import', 'require', 'react-native', 'default'] },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
