@@ -62,10 +62,11 @@ test.describe('registration', () => {
 
     await page.getByTestId('sigin-confirmacion').fill('clave-1');
     await expect(page.getByText('Las contraseñas deben coincidir')).toHaveCount(2);
-    await page.getByTestId('sigin-confirmacion').press('Enter');
+    await page.getByTestId('sigin-correo').click();
     await expect(page.getByText('Las contraseñas deben coincidir')).toHaveCount(0);
 
-    await page.getByTestId('sigin-accesar').click();
+    // Enter ends the edit, and then sends the form as its "Accesar" would.
+    await page.getByTestId('sigin-confirmacion').press('Enter');
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -1,24 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { backendData } from './support/backend';
+import { firstCategory, openCategory, openProduct, type ProductRecord } from './support/catalogue';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { fillLogin, signInAsDemo } from './support/signIn';
 
-type ProductRecord = { idproducts: number | string; nombre: string; precio: number | string };
-type CategoryRecord = { idcategories: number | string; nombre: string };
 
 const back = (page: Page, screen: string) =>
-  page.getByTestId(screen).getByTestId('header-back').click();
+  page.getByTestId(screen).getByTestId(`${screen}-header-back`).click();
 
 /** Adds each product of the first category, by position, through its detail screen. */
 async function addProducts(page: Page, count: number): Promise<ProductRecord[]> {
-  const [category] = await backendData<CategoryRecord[]>('get_categories');
-  const products = (await backendData<ProductRecord[]>('get_product_categories', { idcategories: category.idcategories })).slice(0, count);
-  await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
-  const list = page.getByTestId('product-list-screen');
+  const { category, products: all } = await firstCategory();
+  const products = all.slice(0, count);
+  await openCategory(page, category);
   for (const product of products) {
-    await list.getByTestId(`product-item-${String(product.idproducts)}`).click();
+    await openProduct(page, product);
     await page.getByTestId('product-detail-screen').getByTestId('add-to-cart').click();
     await expect(page.getByTestId('product-detail-screen').getByTestId('add-to-cart')).toBeDisabled();
     await back(page, 'product-detail-screen');

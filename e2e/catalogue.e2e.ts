@@ -1,30 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { backendData } from './support/backend';
+import { categories as backendCategories, openCategory, openProduct, productsOf, type ProductRecord } from './support/catalogue';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { signInAsDemo } from './support/signIn';
-
-type ProductRecord = {
-  idproducts: number | string;
-  nombre: string;
-  precio: number | string;
-  stock: number | string;
-  banner_img: { img: string }[];
-  documentos: { img: string; nombre: string }[];
-  video: string | null;
-};
-type CategoryRecord = { idcategories: number | string; nombre: string };
-
-const productsOf = (idcategories: number | string) =>
-  backendData<ProductRecord[]>('get_product_categories', { idcategories });
-
-async function openCategory(page: Page, category: CategoryRecord) {
-  await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
-  const list = page.getByTestId('product-list-screen');
-  await expect(list.getByText(category.nombre, { exact: true })).toBeVisible();
-  return list;
-}
 
 function rowNames(scope: ReturnType<Page['getByTestId']>) {
   return scope.locator('[data-testid^="product-item-"]');
@@ -32,7 +12,7 @@ function rowNames(scope: ReturnType<Page['getByTestId']>) {
 
 test.describe('catalogue', () => {
   test("a category shows its products and switches in place", async ({ page, expectNoConsoleErrors }) => {
-    const categories = await backendData<CategoryRecord[]>('get_categories');
+    const categories = await backendCategories();
     const [first, second] = categories;
     const [firstProducts, secondProducts] = await Promise.all([
       productsOf(first.idcategories),
@@ -52,7 +32,7 @@ test.describe('catalogue', () => {
     await expect(list.getByTestId(`product-item-${String(firstProducts[0].idproducts)}`)).toHaveCount(0);
 
     // Switching stayed on the same screen: one step back is the home screen.
-    await list.getByTestId('header-back').click();
+    await list.getByTestId('product-list-screen-header-back').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     expectNoConsoleErrors();
   });
@@ -76,7 +56,7 @@ test.describe('catalogue', () => {
     page,
     expectNoConsoleErrors,
   }) => {
-    const categories = await backendData<CategoryRecord[]>('get_categories');
+    const categories = await backendCategories();
     const products = await productsOf(categories[0].idcategories);
     const product = products.find((p) => p.banner_img.length > 1 && p.documentos.length > 0 && p.video);
     expect(product).toBeDefined();
@@ -84,9 +64,7 @@ test.describe('catalogue', () => {
 
     await signInAsDemo(page);
     const list = await openCategory(page, categories[0]);
-    await list.getByTestId(`product-item-${String(product.idproducts)}`).click();
-    const detail = page.getByTestId('product-detail-screen');
-    await expect(detail.getByText('Detalle de producto')).toBeVisible();
+    const detail = await openProduct(page, product);
     await expect(detail.getByText(product.nombre, { exact: true })).toBeVisible();
 
     await expect(detail.getByTestId('carousel-dot-0-current')).toBeVisible();
@@ -118,8 +96,8 @@ test.describe('catalogue', () => {
     await expect(add).toBeDisabled();
     await add.click({ force: true });
 
-    await detail.getByTestId('header-back').click();
-    await list.getByTestId('header-back').click();
+    await detail.getByTestId('product-detail-screen-header-back').click();
+    await list.getByTestId('product-list-screen-header-back').click();
     await page.getByTestId('tab-carrito').click();
     const cart = page.getByTestId('cart-screen');
     await expect(cart.getByText('Total de productos: 1')).toBeVisible();
