@@ -1,20 +1,15 @@
 import { createHash } from 'node:crypto';
 
-import { randomNonce, sha256Hex } from './appleNonce';
+import { appleNonce, randomNonce } from './appleNonce';
 
-describe('sha256Hex', () => {
-  it.each([
-    ['empty', ''],
-    ['short', 'abc'],
-    ['55 bytes: padding still fits the block', 'a'.repeat(55)],
-    ['56 bytes: the length spills into a second block', 'a'.repeat(56)],
-    ['exactly one block', 'b'.repeat(64)],
-    ['many blocks', 'nonce-'.repeat(300)],
-    ['multi-byte characters', 'ñandú ✓ 𝄞'],
-  ])('matches the standard digest (%s)', (_case, text) => {
-    expect(sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
-  });
-});
+jest.mock('expo-crypto', () =>
+  jest.requireActual<typeof import('./testing/expoCryptoStandIn')>('./testing/expoCryptoStandIn').expoCryptoStandIn(),
+);
+
+const bytesOf = (values: number[]) => (target: Uint8Array) => {
+  target.set(values.slice(0, target.length));
+  return target;
+};
 
 describe('randomNonce', () => {
   it('draws every character from the random bytes, over a 64-character alphabet', () => {
@@ -32,5 +27,14 @@ describe('randomNonce', () => {
     const b = randomNonce();
     expect(a).toMatch(/^[0-9A-Za-z.-]{32}$/);
     expect(a).not.toBe(b);
+  });
+});
+
+describe('appleNonce', () => {
+  it('gives Apple the lower-case hex SHA-256 of the 32-character raw nonce that Firebase gets', async () => {
+    const { raw, hashed } = await appleNonce(bytesOf(Array.from({ length: 32 }, (_, i) => i * 7)));
+    expect(raw).toBe(randomNonce(32, bytesOf(Array.from({ length: 32 }, (_, i) => i * 7))));
+    expect(hashed).toBe(createHash('sha256').update(raw, 'utf8').digest('hex'));
+    expect(hashed).toMatch(/^[0-9a-f]{64}$/);
   });
 });

@@ -5,7 +5,7 @@ import type { AuthCredential } from 'firebase/auth';
 import { Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import { randomNonce, sha256Hex } from './appleNonce';
+import { appleNonce } from './appleNonce';
 import {
   APPLE_UNAVAILABLE_MESSAGE,
   asFailure,
@@ -69,17 +69,17 @@ export const onAppleButtonPress: SocialAuth['onAppleButtonPress'] = () =>
   reported(async () => {
     if (appleSignInSupport() !== 'native') throw failure(APPLE_UNAVAILABLE_MESSAGE);
     // Hermes has no Web Crypto: take the bytes from the platform's secure generator.
-    const rawNonce = randomNonce(32, (bytes) => Crypto.getRandomValues(bytes));
+    const nonce = await appleNonce((bytes) => Crypto.getRandomValues(bytes));
     const answer = await AppleAuthentication.signInAsync({
       requestedScopes: [
         AppleAuthentication.AppleAuthenticationScope.EMAIL,
         AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
       ],
-      nonce: sha256Hex(rawNonce),
+      nonce: nonce.hashed,
     });
     const idToken = answer.identityToken;
     if (!idToken) throw failure(NO_APPLE_TOKEN_MESSAGE);
-    return signInToFirebase((mod) => new mod.OAuthProvider('apple.com').credential({ idToken, rawNonce }));
+    return signInToFirebase((mod) => new mod.OAuthProvider('apple.com').credential({ idToken, rawNonce: nonce.raw }));
   });
 
 /** Authentication is set up on the first sign-in; nothing needs loading ahead on a device. */

@@ -21,10 +21,10 @@ jest.mock('react-native-fbsdk-next', () => ({
   LoginManager: { logInWithPermissions: jest.fn() },
   AccessToken: { getCurrentAccessToken: jest.fn() },
 }));
-// The device's secure generator, served here by Node's.
-jest.mock('expo-crypto', () => ({
-  getRandomValues: (bytes: Uint8Array) => jest.requireActual<typeof import('node:crypto')>('node:crypto').getRandomValues(bytes),
-}));
+// The device's secure generator and digests, served here by Node's.
+jest.mock('expo-crypto', () =>
+  jest.requireActual<typeof import('./testing/expoCryptoStandIn')>('./testing/expoCryptoStandIn').expoCryptoStandIn(),
+);
 jest.mock('expo-apple-authentication', () => ({
   ...jest.requireActual('expo-apple-authentication'),
   signInAsync: jest.fn(),
