@@ -8,6 +8,9 @@ import { createAppStore } from '@/state/store';
 
 import { Home } from './Home';
 
+// The lists draw their rows in timed batches; held timers keep a batch from landing outside act.
+jest.useFakeTimers();
+
 const banner: Banner = { idbanners: 1, image: 'http://127.0.0.1:8787/media/banner-1.png' };
 const category: Category = { idcategories: 2, nombre: 'Semillas', icon: 'icons/semillas.png' };
 const product: Product = { idproducts: 3, nombre: 'Semilla de maíz', description: 'Bolsa', precio: '99.90', img: 'p/3.png' };
@@ -149,7 +152,7 @@ describe('Home loads', () => {
     const { loads, topRoute } = setUp();
     await screen.findByTestId('home-screen');
     await answerAll(loads);
-    await userEvent.setup().press(screen.getByTestId('product-item-3'));
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByTestId('product-item-3'));
     expect(topRoute()).toMatchObject({ name: 'ProductDetail', params: { product } });
   });
 
@@ -169,7 +172,7 @@ describe('Home search', () => {
     await screen.findByTestId('home-screen');
     await answerAll(loads);
     fireEvent(screen.getByTestId('home-busqueda'), 'submitEditing');
-    await userEvent.setup().press(screen.getByLabelText('Buscar'));
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByLabelText('Buscar'));
     expect(operations.search_product).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['Home']);
   });
@@ -177,7 +180,7 @@ describe('Home search', () => {
   it('opens the results for a 200 answer, even an empty list', async () => {
     const { loads, topRoute, operations } = setUp(jest.fn().mockResolvedValue({ code: 200, data: [] }));
     await answerAll(loads);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.type(screen.getByTestId('home-busqueda'), ' maíz ', { submitEditing: true });
     expect(operations.search_product).toHaveBeenCalledWith(' maíz ');
     expect(topRoute()).toMatchObject({ name: 'ProductSearch', params: { products: [] } });
@@ -188,7 +191,7 @@ describe('Home search', () => {
     async (answer) => {
       const { loads, routeNames, operations } = setUp(jest.fn().mockResolvedValue(answer));
       await answerAll(loads);
-      const user = userEvent.setup();
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       await user.type(screen.getByTestId('home-busqueda'), 'maíz');
       await user.press(screen.getByLabelText('Buscar'));
       expect(operations.search_product).toHaveBeenCalledWith('maíz');

@@ -10,6 +10,9 @@ import { showMessageBar } from '@/ui/MessageBar';
 
 import { ProductDetail } from './ProductDetail';
 
+// The lists draw their rows in timed batches; held timers keep a batch from landing outside act.
+jest.useFakeTimers();
+
 jest.mock('@/ui/MessageBar', () => ({
   ...jest.requireActual('@/ui/MessageBar'),
   showMessageBar: jest.fn(),

@@ -12,6 +12,9 @@ import { headerHeight } from '@/ui/Header';
 import { ProductList } from './ProductList';
 import { ProductSearch } from './ProductSearch';
 
+// The lists draw their rows in timed batches; held timers keep a batch from landing outside act.
+jest.useFakeTimers();
+
 const semillas: Category = { idcategories: 1, nombre: 'Semillas', icon: 'media/icons/semillas.png' };
 const riego: Category = { idcategories: 2, nombre: 'Riego', icon: null };
 
