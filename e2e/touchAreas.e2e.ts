@@ -119,7 +119,11 @@ test.describe('touch areas of small controls', () => {
     const id = String(product.idproducts);
     await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
     const list = page.getByTestId('product-list-screen');
-    await expectWidened(list.getByTestId(`product-arrow-${id}`), 15, 20);
+    // The row's arrow is drawn inside the row, which is the one control and takes its press.
+    const arrow = await box(list.getByTestId(`product-arrow-${id}`));
+    const row = await box(list.getByTestId(`product-item-${id}`));
+    expect.soft(arrow.width, 'product arrow: drawn width').toBeCloseTo(20, 0);
+    expect.soft(arrow.x + arrow.width, 'product arrow: inside its row').toBeLessThan(row.x + row.width);
 
     await list.getByTestId(`product-item-${id}`).click();
     const detail = page.getByTestId('product-detail-screen');

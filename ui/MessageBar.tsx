@@ -5,18 +5,35 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { AlertHost } from './alert';
 import { colors } from './colors';
 import { currentClearance } from './messageBarClearance';
+import { messageBarRoom } from './messageBarRoom';
 import { Paragraph } from './TypeStyles';
 
 const SHORT_MS = 2000;
 /** The gap between the bar and what the shown screen draws at its bottom (tab bar, foot buttons). */
 export const MESSAGE_BAR_GAP = 12;
 
-const config: ToastConfig = {
-  bar: ({ text1 }) => (
-    <View style={styles.bar} testID="message-bar" accessibilityRole="alert" accessibilityLiveRegion="polite">
+function Bar({ text1, isVisible }: { text1?: string; isVisible: boolean }) {
+  // The host keeps the last bar drawn off screen once it has gone: hidden from screen readers until shown.
+  return (
+    <View
+      style={styles.bar}
+      testID="message-bar"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      aria-hidden={!isVisible}
+    >
       <Paragraph style={styles.text}>{text1}</Paragraph>
     </View>
-  ),
+  );
+}
+
+// Every kind the host knows draws the kit's bar: the library's own kinds are pressable and would take a tab stop
+// while hidden (the host draws its first kind off screen before anything is shown).
+const config: ToastConfig = {
+  bar: Bar,
+  success: Bar,
+  error: Bar,
+  info: Bar,
 };
 
 /**
@@ -38,7 +55,7 @@ export function showMessageBar(text: string): void {
     text1: text,
     position: 'bottom',
     visibilityTime: SHORT_MS,
-    bottomOffset: currentClearance() + MESSAGE_BAR_GAP,
+    bottomOffset: messageBarRoom(currentClearance() + MESSAGE_BAR_GAP, MESSAGE_BAR_GAP),
     // A bar to read, not to handle: no swipe, so nothing on it answers a pointer or takes focus.
     swipeable: false,
   });

@@ -25,7 +25,7 @@ export function AuthFrame({ title, testID, children }: AuthFrameProps) {
           contentContainerStyle={styles.content}
           testID={`${testID}-scroll`}
         >
-          <H2 bold style={styles.title}>
+          <H2 bold style={styles.title} accessibilityRole="header" aria-level={1}>
             {title}
           </H2>
           {children}

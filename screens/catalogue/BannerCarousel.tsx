@@ -52,6 +52,11 @@ export function BannerCarousel({ banners }: { banners: Banner[] }) {
           getItemLayout={getItemLayout}
           onScroll={handleScroll}
           scrollEventThrottle={16}
+          // The arrow keys turn the banners once the strip takes focus (in a browser).
+          tabIndex={0}
+          role="region"
+          accessibilityLabel="Promociones"
+          testID="home-banner-pages"
         />
       ) : null}
       <TouchableOpacity

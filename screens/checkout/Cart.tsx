@@ -55,7 +55,17 @@ export function Cart() {
   }, [navigation, store]);
 
   return (
-    <Screen testID="cart-screen" header="home" background={colors.bnGrayUltraLight}>
+    <Screen
+      testID="cart-screen"
+      header="home"
+      background={colors.bnGrayUltraLight}
+      // The summary is the screen's foot panel: the message bar stands above it.
+      footer={
+        cart.length > 0 ? (
+          <CartSummary lineCount={cart.length} subtotal={subtotal} onEmpty={openSheet} onCheckout={handleCheckout} />
+        ) : undefined
+      }
+    >
       <H1 bold style={styles.title}>
         Carrito de compras
       </H1>
@@ -79,7 +89,6 @@ export function Cart() {
             style={styles.listArea}
             testID="cart-list"
           />
-          <CartSummary lineCount={cart.length} subtotal={subtotal} onEmpty={openSheet} onCheckout={handleCheckout} />
         </View>
       )}
       <ConfirmEmptyCart visible={visible} onConfirm={emptyCart} onClose={closeSheet} />
