@@ -213,9 +213,13 @@ describe('Login with a provider', () => {
     expect(routeNames()).toEqual(['TabNav']);
   });
 
-  it('a refused account shows the sign-in error', async () => {
+  it.each([
+    ['another code', { code: 500, data: {} }],
+    ['a code 200 without a user record', { code: 200, data: null }],
+    ['a code 200 with a text', { code: 200, data: 'ok' }],
+  ])('a refused account (%s) shows the sign-in error', async (_name, answer) => {
     jest.mocked(googleLogin).mockResolvedValue({ uid: 'g-2', displayName: null, phoneNumber: null, email: null });
-    redesMock.mockResolvedValue({ code: 500, data: {} });
+    redesMock.mockResolvedValue(answer as RequestResult<User>);
     setUp();
     await act(async () => fireEvent.press(await screen.findByTestId('login-google')));
     expect(screen.getAllByText(ERROR)).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { deferred } from '@/app/testing/deferred';
 import { oddLists } from '@/app/testing/oddAnswers';
@@ -7,6 +7,7 @@ import type { Address, Banner, Category, PaymentMethod, Product, RequestResult }
 import { createAppStore } from '@/state/store';
 
 import { Home } from './Home';
+import { ProductSearch } from './ProductSearch';
 
 // The lists draw their rows in timed batches; held timers keep a batch from landing outside act.
 jest.useFakeTimers();
@@ -17,7 +18,10 @@ const product: Product = { idproducts: 3, nombre: 'Semilla de maíz', descriptio
 const address = { idaddress: 4 } as Address;
 const card = { idpayment_method: 5 } as PaymentMethod;
 
-function setUp(search_product = jest.fn<Promise<RequestResult<Product[]>>, [string]>()) {
+function setUp(
+  search_product = jest.fn<Promise<RequestResult<Product[]>>, [string]>(),
+  others: NonNullable<Parameters<typeof renderInApp>[2]>['others'] = ['ProductSearch', 'ProductDetail'],
+) {
   const loads = {
     banner: deferred<RequestResult<Banner[]>>(),
     categories: deferred<RequestResult<Category[]>>(),
@@ -39,7 +43,7 @@ function setUp(search_product = jest.fn<Promise<RequestResult<Product[]>>, [stri
     get_payment_method: operations.get_payment_method,
   });
   store.setUser({ idusers: 15 }, false);
-  const app = renderInApp('Home', Home, { others: ['ProductSearch', 'ProductDetail'], store, operations });
+  const app = renderInApp('Home', Home, { others, store, operations });
   return { ...app, loads, operations };
 }
 
@@ -207,4 +211,23 @@ describe('Home search', () => {
     await act(async () => fireEvent(screen.getByTestId('home-busqueda'), 'submitEditing'));
     expect(topRoute()).toMatchObject({ name: 'ProductSearch', params: { products: [product] } });
   });
+
+  it.each(oddLists(product, (n) => ({ ...product, idproducts: 100 + n, nombre: `Producto ${n}` })))(
+    'an odd result (%s) opens the results with its records only, and a found product still opens',
+    async (_name, data, isGoodShown) => {
+      const search = jest.fn().mockResolvedValue({ code: 200, data });
+      const { loads, topRoute } = setUp(search, [{ name: 'ProductSearch', component: ProductSearch }, 'ProductDetail']);
+      await answerAll(loads);
+      fireEvent.changeText(screen.getByTestId('home-busqueda'), 'maíz');
+      await act(async () => fireEvent(screen.getByTestId('home-busqueda'), 'submitEditing'));
+      const results = within(screen.getByTestId('product-search-screen'));
+      expect(results.getByText('Búsqueda')).toBeTruthy();
+      if (isGoodShown) {
+        fireEvent.press(results.getByTestId('product-item-3'));
+        expect(topRoute()).toMatchObject({ name: 'ProductDetail', params: { product } });
+      } else {
+        expect(results.queryAllByTestId(/^product-item-/)).toHaveLength(0);
+      }
+    },
+  );
 });
