@@ -43,18 +43,19 @@ test.describe('account menu', () => {
     await expect(page).toHaveURL(/\/cuenta$/);
     await shoot(page, testInfo, 'sidebar');
 
-    const rows: [string, string, string, RegExp][] = [
-      ['sidebar-perfil', 'profile-screen', 'profile', /\/cuenta\/perfil$/],
-      ['sidebar-direcciones', 'addresses-screen', 'addresses', /\/cuenta\/direcciones$/],
-      ['sidebar-billetera', 'wallet-screen', 'wallet', /\/cuenta\/billetera$/],
-      ['sidebar-historial', 'history-screen', 'history', /\/cuenta\/historial$/],
-      ['sidebar-facturacion', 'billing-screen', 'billing-info-empty', /\/cuenta\/facturacion$/],
+    // Each row: the screen it opens, its picture, its address, and what shows once its content has come.
+    const rows: [string, string, string, RegExp, string][] = [
+      ['sidebar-perfil', 'profile-screen', 'profile', /\/cuenta\/perfil$/, 'profile-nombre'],
+      ['sidebar-direcciones', 'addresses-screen', 'addresses', /\/cuenta\/direcciones$/, 'addresses-anadir'],
+      ['sidebar-billetera', 'wallet-screen', 'wallet', /\/cuenta\/billetera$/, 'wallet-anadir'],
+      ['sidebar-historial', 'history-screen', 'history', /\/cuenta\/historial$/, 'history-list'],
+      ['sidebar-facturacion', 'billing-screen', 'billing-info-empty', /\/cuenta\/facturacion$/, 'billing-sin-datos'],
     ];
-    for (const [row, screen, picture, address] of rows) {
+    for (const [row, screen, picture, address, content] of rows) {
       await menu.getByTestId(row).click();
-      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(page.getByTestId(screen).getByTestId(content)).toBeVisible();
       await expect(page).toHaveURL(address);
-      await expect(page.getByTestId(screen).locator('[data-testid^="direccion-"], [data-testid^="tarjeta-"], [data-testid^="pedido-"], [data-testid="profile-nombre"], [data-testid="billing-sin-datos"]').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
       await shoot(page, testInfo, picture);
       await backFrom(page, screen);
       await expect(menu).toBeVisible();
