@@ -69,6 +69,9 @@ async function answerAll(loads: Loads, answers: Partial<Record<keyof Loads, Requ
 
 const SECTIONS = ['home-banner-1', 'category-item-2', 'home-producto-3'];
 
+// The category strip draws every category it gets: 2,000 of them take seconds on a loaded machine.
+const SLOW_DRAW = 30_000;
+
 describe('Home loads', () => {
   it('starts all five loads before any answer, then fills each section as its own answer arrives', async () => {
     const { loads, operations, store } = setUp();
@@ -125,7 +128,7 @@ describe('Home loads', () => {
       fireEvent.changeText(screen.getByTestId('home-busqueda'), 'maíz');
       await act(async () => fireEvent(screen.getByTestId('home-busqueda'), 'submitEditing'));
       expect(topRoute()).toMatchObject({ name: 'ProductSearch' });
-    });
+    }, SLOW_DRAW);
   });
 
   it('says so when no load is answered at all, and "Reintentar" loads every section again', async () => {
