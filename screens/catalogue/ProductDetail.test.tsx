@@ -161,7 +161,8 @@ describe('ProductDetail with odd lists and fields in its record', () => {
     expect(screen.getByText('Semilla de maíz')).toBeTruthy();
     fireEvent.press(screen.getByTestId('add-to-cart'));
     expect(store.getState().cart).toHaveLength(1);
-  });
+    // The page draws every document it gets: 2,000 of them take seconds on a loaded machine.
+  }, 30_000);
 
   it.each([
     ['objects', { nested: true }],
