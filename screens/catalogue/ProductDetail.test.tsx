@@ -154,6 +154,7 @@ describe('ProductDetail with odd lists and fields in its record', () => {
     ),
   ];
 
+  // The page draws every document it gets: 2,000 of them take seconds on a loaded machine.
   it.each(cases)('%s: the rest of the page draws and the product still goes to the cart', (_name, fields, goodShown) => {
     const { store } = showProduct({ ...bare, ...fields } as Product);
     if (goodShown === 'product-carousel') expect(screen.getByTestId('product-carousel')).toBeTruthy();
@@ -161,7 +162,6 @@ describe('ProductDetail with odd lists and fields in its record', () => {
     expect(screen.getByText('Semilla de maíz')).toBeTruthy();
     fireEvent.press(screen.getByTestId('add-to-cart'));
     expect(store.getState().cart).toHaveLength(1);
-    // The page draws every document it gets: 2,000 of them take seconds on a loaded machine.
   }, 30_000);
 
   it.each([
