@@ -16,7 +16,7 @@ import { setBaseURL } from '@/services/transport';
 import { AppStateProvider } from '@/state/AppState';
 import { useAppFonts } from '@/ui/fonts';
 import { MessageBarHost } from '@/ui/MessageBar';
-import { preparePage } from '@/ui/page';
+import { preparePage, setPageTitle } from '@/ui/page';
 
 // Checked and applied once, when the root is loaded, before anything is drawn.
 preparePage();
@@ -26,6 +26,10 @@ if (problems.length === 0) {
 }
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+function showRouteTitle() {
+  setPageTitle(documentTitle(navigationRef.getCurrentRoute()?.name));
+}
 
 const START: InitialState = { index: 0, routes: [{ name: 'Login' }] };
 
@@ -56,6 +60,9 @@ export default function App() {
               linking={linking}
               initialState={restarts > 0 ? START : undefined}
               documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+              // The container sets the title only when options change; a change of route must rename the tab too.
+              onReady={showRouteTitle}
+              onStateChange={showRouteTitle}
             >
               <StatusBar style="light" />
               <StatusBarBackdrop />

@@ -123,3 +123,48 @@ test.describe('accessibility', () => {
     });
   }
 });
+
+test.describe('page', () => {
+  test('names the browser tab in Spanish per route, in a page whose language is Spanish', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login-accesar')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+    await expect(page).toHaveTitle('Iniciar sesión · Tarvix');
+    await page.getByTestId('login-crear-cuenta').click();
+    await expect(page).toHaveTitle('Crear cuenta · Tarvix');
+
+    await signIn(page);
+    await expect(page).toHaveTitle('Inicio · Tarvix');
+    await openProductDetail(page);
+    await expect(page).toHaveTitle('Producto · Tarvix');
+    await page.getByTestId('product-detail-screen').getByRole('button', { name: 'Regresar' }).click();
+    await expect(page).toHaveTitle('Productos · Tarvix');
+    await page.getByTestId('product-list-screen').getByRole('button', { name: 'Regresar' }).click();
+    await page.getByTestId('tab-carrito').click();
+    await expect(page).toHaveTitle('Carrito · Tarvix');
+  });
+
+  test('with the backend unreachable the home screen says so and "Reintentar" fills it once it answers again', async ({ page }) => {
+    await page.goto('/');
+    await fillLogin(page, DEMO_USER, e2eEnv.demoPassword, { save: true });
+    const home = page.getByTestId('home-screen');
+    await expect(home).toBeVisible();
+    const api = `${e2eEnv.backendURL}api/**`;
+    await page.route(api, (route) => route.abort('connectionrefused'));
+    await page.reload();
+
+    await expect(home.getByText('Sin conexión')).toBeVisible();
+    await expect(
+      home.getByText('No pudimos comunicarnos con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.'),
+    ).toBeVisible();
+    const retry = home.getByRole('button', { name: 'Reintentar' });
+    await expect(retry).toBeVisible();
+    expect(describeViolations(await axeViolations(page))).toBe('');
+
+    await page.unroute(api);
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await expect(home.locator('[data-testid^="product-item-"]').first()).toBeVisible();
+    await expect(home.getByText('Sin conexión')).toHaveCount(0);
+  });
+});

@@ -30,6 +30,19 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Tab');
     expect((await focused(page)).screen).toBe('');
 
+    // The focus ring, in the palette's dark green: round a field's box, and round a control itself.
+    const ring = (testID: string) =>
+      page.getByTestId(testID).evaluate((node) => {
+        const style = getComputedStyle(node);
+        return `${style.outlineStyle} ${style.outlineColor}`;
+      });
+    await page.getByTestId('login-usuario').focus();
+    expect(await ring('login-usuario-box')).toBe('solid rgb(88, 112, 51)');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).testID).toBe('login-contrasena-right');
+    expect(await ring('login-contrasena-right')).toBe('solid rgb(88, 112, 51)');
+
     await page.getByTestId('login-olvide').focus();
     await page.keyboard.press('Shift+Tab');
     expect((await focused(page)).testID).toBe('login-guardar-sesion');

@@ -160,8 +160,8 @@ test.describe('touch areas of small controls', () => {
     const detail = page.getByTestId('product-detail-screen');
     await detail.getByTestId('add-to-cart').click();
     await expect(detail.getByTestId('add-to-cart')).toBeDisabled();
-    await detail.getByTestId('header-back').click();
-    await list.getByTestId('header-back').click();
+    await detail.getByTestId('product-detail-screen-header-back').click();
+    await list.getByTestId('product-list-screen-header-back').click();
     await page.getByTestId('tab-carrito').click();
     const cart = page.getByTestId('cart-screen');
     await expect(cart.getByTestId(`cart-item-${id}`)).toBeVisible();

@@ -6,6 +6,8 @@ export type PageHelpers = {
   preparePage(): void;
   /** Keeps what `ref` draws out of reach of keyboard, pointer and screen reader while `inert` is set. */
   useInert(ref: RefObject<unknown>, inert: boolean): void;
+  /** The browser tab's title; a phone has none. */
+  setPageTitle(title: string): void;
   /** While `open`, the page behind a modal layer is out of reach (the layer itself is drawn outside it). */
   useHidesPageBehind(open: boolean): void;
 };

@@ -26,6 +26,10 @@ export const preparePage: PageHelpers['preparePage'] = () => {
   document.head.appendChild(style);
 };
 
+export const setPageTitle: PageHelpers['setPageTitle'] = (title) => {
+  document.title = title;
+};
+
 export const useInert: PageHelpers['useInert'] = (ref, inert) => {
   useEffect(() => {
     const node = ref.current;
