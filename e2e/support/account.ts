@@ -1,5 +1,6 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
+import { axeViolations, describeViolations } from './axe';
 import { backendData } from './backend';
 import { e2eEnv } from './env';
 
@@ -33,4 +34,11 @@ export async function backFrom(page: Page, screen: string): Promise<void> {
 /** A phone-size picture of the page, kept with the test's artifacts. */
 export async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** A phone-size picture of the screen shown, and axe's reading of it, which must find nothing. */
+export async function shootAndCheck(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await shoot(page, testInfo, name);
+  expect(describeViolations(await axeViolations(page)), `axe on ${name}`).toBe('');
 }

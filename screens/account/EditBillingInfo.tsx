@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '@/state/AppState';
 import { loadBillingData, saveBillingData } from '@/state/billingData';
-import { ButtonPrimary, ButtonSecundary, FullCard, H3, Input, Screen, Select, colors, showMessageBar } from '@/ui';
+import { ButtonPrimary, ButtonSecundary, FullCard, H3, Input, Screen, Select, Small, colors, showMessageBar } from '@/ui';
 
 import {
   FORMA_PAGO,
@@ -117,15 +117,11 @@ export function EditBillingInfo() {
           Datos de facturación
         </H3>
         {TAX_FIELDS.map(textInput)}
-        <Input
-          label="Persona"
-          value={persona}
-          editable={false}
-          fooderText="Según el RFC: 12 caracteres, moral; 13, física."
-          accessibilityLabel="Persona"
-          testID="edit-billing-persona"
-          containerStyle={styles.field}
-        />
+        {/* Follows the RFC, so the two can never disagree. */}
+        <Small style={styles.field} testID="edit-billing-persona" accessibilityLiveRegion="polite">
+          <Small bold>Persona: </Small>
+          {persona || 'según el RFC (12 caracteres, moral; 13, física)'}
+        </Small>
         {FIXED_SELECTS.map((select) => (
           <View key={select.id} style={styles.field}>
             <Select<string>

@@ -69,7 +69,7 @@ describe('EditBillingInfo', () => {
     fireEvent.press(await screen.findByTestId('billing-editar'));
     await screen.findByTestId('edit-billing-screen');
     fillForm('alo680524p76', '44100');
-    expect(screen.getByTestId('edit-billing-persona').props.value).toBe('Moral');
+    expect(screen.getByTestId('edit-billing-persona')).toHaveTextContent('Persona: Moral');
     fireEvent.press(screen.getByTestId('edit-billing-guardar'));
 
     await waitFor(() => expect(routeNames()).toEqual(['BillingInfo']));
