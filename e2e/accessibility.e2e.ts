@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { axeViolations, describeViolations } from './support/axe';
-import { backendData } from './support/backend';
+import { firstCategory, openCategory, openProduct, type ProductRecord } from './support/catalogue';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { DEMO_USER, fillLogin } from './support/signIn';
 
-type ProductRecord = { idproducts: number | string; nombre: string };
-type CategoryRecord = { idcategories: number | string };
 
 async function signIn(page: Page, user = DEMO_USER): Promise<void> {
   await page.goto('/');
@@ -15,23 +13,17 @@ async function signIn(page: Page, user = DEMO_USER): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-async function firstCategory(): Promise<{ category: CategoryRecord; product: ProductRecord }> {
-  const [category] = await backendData<CategoryRecord[]>('get_categories');
-  const [product] = await backendData<ProductRecord[]>('get_product_categories', { idcategories: category.idcategories });
-  return { category, product };
-}
-
 async function openProductList(page: Page): Promise<ProductRecord> {
-  const { category, product } = await firstCategory();
-  await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
-  await expect(page.getByTestId('product-list-screen').getByTestId(`product-item-${String(product.idproducts)}`)).toBeVisible();
+  const { category, products: [product] } = await firstCategory();
+  const list = await openCategory(page, category);
+  await expect(list.getByTestId(`product-item-${String(product.idproducts)}`)).toBeVisible();
   return product;
 }
 
 async function openProductDetail(page: Page): Promise<void> {
   const product = await openProductList(page);
-  await page.getByTestId('product-list-screen').getByTestId(`product-item-${String(product.idproducts)}`).click();
-  await expect(page.getByTestId('product-detail-screen').getByTestId('add-to-cart')).toBeVisible();
+  const detail = await openProduct(page, product);
+  await expect(detail.getByTestId('add-to-cart')).toBeVisible();
 }
 
 async function openCartWithALine(page: Page): Promise<void> {
@@ -113,6 +105,35 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
+/** Clicks the first control the selector finds on the screen shown (screens under it are inert). */
+async function press(page: Page, selector: string): Promise<void> {
+  await page.locator(`${selector}:not([inert] *)`).first().click();
+}
+
+// The signed-in customer's other screens, each reached by the presses a customer makes from the home screen.
+const MORE_PAGES: [string, string[], string][] = [
+  ['MyOrders', ['[data-testid="tab-mis-pedidos"]'], 'my-orders-screen'],
+  ['OrderDetail', ['[data-testid="tab-mis-pedidos"]', '[data-testid^="pedido-"][data-testid$="-detalles"]'], 'order-detail-screen'],
+  ['PaymentProof', ['[data-testid="tab-mis-pedidos"]', '[data-testid$="-comprobante"]'], 'payment-proof-screen'],
+  ['Notifications', ['[data-testid="home-header-notifications"]'], 'notifications-screen'],
+  ['SideBar', ['[data-testid="home-header-menu"]'], 'sidebar-screen'],
+  ['MyProfile', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-perfil"]'], 'profile-screen'],
+  ['MyAddresses', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-direcciones"]'], 'addresses-screen'],
+  ['NewAddress', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-direcciones"]', '[data-testid="addresses-anadir"]'], 'new-address-screen'],
+  ['EditAddress', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-direcciones"]', '[data-testid$="-editar"]'], 'edit-address-screen'],
+  ['MyWallet', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-billetera"]'], 'wallet-screen'],
+  ['NewMethod', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-billetera"]', '[data-testid="wallet-anadir"]'], 'new-method-screen'],
+  ['EditMethod', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-billetera"]', '[data-testid$="-editar"]'], 'edit-method-screen'],
+  ['HistoryAndBilling', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-historial"]'], 'history-screen'],
+  ['RequestBilling', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-historial"]', '[data-testid$="-solicitar"]'], 'request-billing-screen'],
+  ['BillingInfo', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-facturacion"]'], 'billing-screen'],
+  [
+    'EditBillingInfo',
+    ['[data-testid="home-header-menu"]', '[data-testid="sidebar-historial"]', '[data-testid$="-solicitar"]', '[data-testid="request-billing-editar"]'],
+    'edit-billing-screen',
+  ],
+];
+
 test.describe('accessibility', () => {
   for (const [name, open] of PAGES) {
     test(`no axe violation on ${name}`, async ({ page }) => {
@@ -122,6 +143,34 @@ test.describe('accessibility', () => {
       expect(describeViolations(violations)).toBe('');
     });
   }
+
+  for (const [name, presses, screen] of MORE_PAGES) {
+    test(`no axe violation on ${name}`, async ({ page }) => {
+      await signIn(page);
+      for (const selector of presses) await press(page, selector);
+      await expect(page.getByTestId(screen)).toBeVisible();
+      // Its loads have answered: the frame shows no spinner of a load still under way.
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      expect(describeViolations(await axeViolations(page))).toBe('');
+    });
+  }
+
+  test('no axe violation on PaymentProcess and OrderResume', async ({ page }) => {
+    await signIn(page);
+    await openCartWithALine(page);
+    await page.getByTestId('cart-checkout').click();
+    const form = page.getByTestId('payment-process-screen');
+    await expect(form).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(describeViolations(await axeViolations(page))).toBe('');
+
+    await form.getByTestId('pago-destinatario').fill('Juan Pérez');
+    await form.getByTestId('pago-tipo').selectOption({ label: 'Tarjeta' });
+    await form.getByTestId('pago-continuar').click();
+    await expect(page.getByTestId('order-resume-screen')).toBeVisible();
+    expect(describeViolations(await axeViolations(page))).toBe('');
+  });
 });
 
 test.describe('page', () => {

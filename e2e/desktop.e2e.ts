@@ -1,12 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { backendData } from './support/backend';
+import { firstCategory, openCategory, openProduct } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { signInAsDemo } from './support/signIn';
 
 type Box = { x: number; y: number; width: number; height: number };
-type ProductRecord = { idproducts: number | string; banner_img: unknown[] };
-type CategoryRecord = { idcategories: number | string };
 
 const COLUMN = 600;
 
@@ -26,12 +24,10 @@ function expectInside(inner: Box, outer: Box, what: string) {
 }
 
 async function openProductWithPictures(page: Page): Promise<Locator> {
-  const [category] = await backendData<CategoryRecord[]>('get_categories');
-  const products = await backendData<ProductRecord[]>('get_product_categories', { idcategories: category.idcategories });
+  const { category, products } = await firstCategory();
   const product = products.find((p) => p.banner_img.length > 0) ?? products[0];
-  await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
-  await page.getByTestId('product-list-screen').getByTestId(`product-item-${String(product.idproducts)}`).click();
-  const detail = page.getByTestId('product-detail-screen');
+  await openCategory(page, category);
+  const detail = await openProduct(page, product);
   await expect(detail.getByTestId('add-to-cart')).toBeVisible();
   return detail;
 }

@@ -1,12 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { backendData } from './support/backend';
+import { firstCategory, openCategory, openProduct, type CategoryRecord, type ProductRecord } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { signInAsDemo } from './support/signIn';
 
 type Box = { x: number; y: number; width: number; height: number };
-type ProductRecord = { idproducts: number | string; precio: number | string; banner_img: { img: string }[] };
-type CategoryRecord = { idcategories: number | string };
 
 async function box(locator: Locator): Promise<Box> {
   const found = await locator.boundingBox();
@@ -98,8 +96,7 @@ async function expectOwnDrawing(
 }
 
 async function productWithPictures(): Promise<{ category: CategoryRecord; product: ProductRecord }> {
-  const [category] = await backendData<CategoryRecord[]>('get_categories');
-  const products = await backendData<ProductRecord[]>('get_product_categories', { idcategories: category.idcategories });
+  const { category, products } = await firstCategory();
   const product = products.find((p) => p.banner_img.length > 1);
   if (!product) throw new Error('no product with pictures in the first category');
   return { category, product };
@@ -117,16 +114,14 @@ test.describe('touch areas of small controls', () => {
   }) => {
     const { category, product } = await productWithPictures();
     const id = String(product.idproducts);
-    await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
-    const list = page.getByTestId('product-list-screen');
+    const list = await openCategory(page, category);
     // The row's arrow is drawn inside the row, which is the one control and takes its press.
     const arrow = await box(list.getByTestId(`product-arrow-${id}`));
     const row = await box(list.getByTestId(`product-item-${id}`));
     expect.soft(arrow.width, 'product arrow: drawn width').toBeCloseTo(20, 0);
     expect.soft(arrow.x + arrow.width, 'product arrow: inside its row').toBeLessThan(row.x + row.width);
 
-    await list.getByTestId(`product-item-${id}`).click();
-    const detail = page.getByTestId('product-detail-screen');
+    const detail = await openProduct(page, product);
     await expect(detail.getByTestId('carousel-dot-0-current')).toBeVisible();
     const frame = await box(detail.getByTestId('product-carousel'));
     const previous = await expectWidened(detail.getByTestId('carousel-previous'), 10, 35);
@@ -154,10 +149,8 @@ test.describe('touch areas of small controls', () => {
   }) => {
     const { category, product } = await productWithPictures();
     const id = String(product.idproducts);
-    await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
-    const list = page.getByTestId('product-list-screen');
-    await list.getByTestId(`product-item-${id}`).click();
-    const detail = page.getByTestId('product-detail-screen');
+    const list = await openCategory(page, category);
+    const detail = await openProduct(page, product);
     await detail.getByTestId('add-to-cart').click();
     await expect(detail.getByTestId('add-to-cart')).toBeDisabled();
     await detail.getByTestId('product-detail-screen-header-back').click();

@@ -1,11 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 
 import { backendData } from './backend';
+import { firstCategory, openCategory, openProduct } from './catalogue';
 import { e2eEnv } from './env';
 import { fillLogin } from './signIn';
 
-type CategoryRecord = { idcategories: number | string };
-type ProductRecord = { idproducts: number | string };
 
 /**
  * A customer of its own with no address and no card, as `nuevo` starts: the backend's data is shared by the tests
@@ -38,11 +37,9 @@ function backFrom(page: Page, screen: string) {
 
 /** Puts the first product of the first category in the cart and opens the cart tab. */
 export async function fillCartAndOpen(page: Page): Promise<void> {
-  const [category] = await backendData<CategoryRecord[]>('get_categories');
-  const [product] = await backendData<ProductRecord[]>('get_product_categories', { idcategories: category.idcategories });
-  await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
-  await page.getByTestId('product-list-screen').getByTestId(`product-item-${String(product.idproducts)}`).click();
-  const detail = page.getByTestId('product-detail-screen');
+  const { category, products: [product] } = await firstCategory();
+  await openCategory(page, category);
+  const detail = await openProduct(page, product);
   await detail.getByTestId('add-to-cart').click();
   await expect(detail.getByTestId('add-to-cart')).toBeDisabled();
   await backFrom(page, 'product-detail-screen');
