@@ -2,6 +2,7 @@ import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { OpenSans_700Bold_Italic } from '@expo-google-fonts/open-sans/700Bold_Italic';
+import { loadAsync } from 'expo-font';
 
 import type { FontSources } from './fontSources.types';
 
@@ -15,3 +16,5 @@ export const firstFaces: FontSources['firstFaces'] = {
 };
 
 export const laterFaces: FontSources['laterFaces'] = {};
+
+export const loadLaterFaces: FontSources['loadLaterFaces'] = (faces) => loadAsync(faces);

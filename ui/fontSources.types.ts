@@ -3,9 +3,13 @@ import type { FontSource } from 'expo-font';
 
 export type FaceName = 'OpenSans-Regular' | 'OpenSans-Bold' | 'OpenSans-Italic' | 'OpenSans-BoldItalic';
 
+export type FaceMap = Partial<Record<FaceName, FontSource>>;
+
 export type FontSources = {
   /** The faces the first screen draws: nothing is drawn until they are registered. */
-  firstFaces: Partial<Record<FaceName, FontSource>>;
+  firstFaces: FaceMap;
   /** The faces registered after the first screen has drawn (text in them shows in a fallback face until then). */
-  laterFaces: Partial<Record<FaceName, FontSource>>;
+  laterFaces: FaceMap;
+  /** Registers the later faces. */
+  loadLaterFaces(faces: FaceMap): Promise<void>;
 };

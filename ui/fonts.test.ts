@@ -78,16 +78,16 @@ describe('useAppFonts', () => {
 describe('useAppFonts in the browser', () => {
   it('loads the italics after the first screen is ready, and a failure there only reaches the log', async () => {
     const logSpy = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+    const loadLater = jest.fn().mockRejectedValue(new Error('sin red'));
     jest.mocked(useFonts).mockReturnValue([false, null]);
-    jest.mocked(loadAsync).mockRejectedValue(new Error('sin red'));
-    const { result, rerender } = renderHook(() => useFaces(webSources.firstFaces, webSources.laterFaces));
+    const { result, rerender } = renderHook(() => useFaces(webSources.firstFaces, webSources.laterFaces, loadLater));
     expect(jest.mocked(useFonts).mock.calls[0][0]).toBe(webSources.firstFaces);
-    expect(loadAsync).not.toHaveBeenCalled();
+    expect(loadLater).not.toHaveBeenCalled();
 
     jest.mocked(useFonts).mockReturnValue([true, null]);
     rerender({});
     expect(result.current).toBe(true);
-    expect(jest.mocked(loadAsync).mock.calls).toEqual([[webSources.laterFaces]]);
+    expect(loadLater.mock.calls).toEqual([[webSources.laterFaces]]);
     await waitFor(() => expect(logSpy).toHaveBeenCalledWith('Fonts could not be loaded █ ', 'sin red'));
     expect(result.current).toBe(true);
     logSpy.mockRestore();

@@ -1,9 +1,9 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { debugLog } from '@/services/log';
 
-import { firstFaces, laterFaces } from './fontSources';
+import { firstFaces, laterFaces, loadLaterFaces } from './fontSources';
 import type { FaceName, FontSources } from './fontSources.types';
 
 export type { FaceName } from './fontSources.types';
@@ -26,11 +26,15 @@ export function fontFamilyFor(word: string): FaceName {
  * the system face). The other faces start loading after that, without holding anything up.
  */
 export function useAppFonts(): boolean {
-  return useFaces(firstFaces, laterFaces);
+  return useFaces(firstFaces, laterFaces, loadLaterFaces);
 }
 
 /** useAppFonts for the given sources. */
-export function useFaces(first: FontSources['firstFaces'], later: FontSources['laterFaces']): boolean {
+export function useFaces(
+  first: FontSources['firstFaces'],
+  later: FontSources['laterFaces'],
+  loadLater: FontSources['loadLaterFaces'],
+): boolean {
   const [loaded, error] = useFonts(first);
   const ready = loaded || error != null;
   useEffect(() => {
@@ -40,9 +44,9 @@ export function useFaces(first: FontSources['firstFaces'], later: FontSources['l
   }, [error]);
   useEffect(() => {
     if (!ready || Object.keys(later).length === 0) return;
-    loadAsync(later).catch((laterError: unknown) => {
+    loadLater(later).catch((laterError: unknown) => {
       debugLog('Fonts could not be loaded █ ', laterError instanceof Error ? laterError.message : String(laterError));
     });
-  }, [ready, later]);
+  }, [ready, later, loadLater]);
   return ready;
 }
