@@ -1,0 +1,100 @@
+import React, { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { View, StyleSheet } from 'react-native';
+
+import { colors } from '@/ui/colors';
+
+type AnyProps = Record<string, unknown>;
+
+export type LazyModule<Module> = {
+  /** The screen exported as `name`, drawn from the module once its code has arrived. */
+  screen<Name extends keyof Module>(name: Name): Module[Name];
+  /** Starts loading the code (once); resolves when it is there. */
+  preload(): Promise<Module>;
+};
+
+/**
+ * Screens whose code arrives only when first needed: in the web build `import()` makes the module a chunk of its
+ * own, so the first screen does not wait for it. Once the code is there (drawn or preloaded), a screen of it
+ * draws at once; until then its place shows the brand colour, as the login screen does.
+ */
+export function lazyModule<Module>(load: () => Promise<Module>): LazyModule<Module> {
+  let loaded: Module | null = null;
+  let loading: Promise<Module> | null = null;
+  const preload = () => {
+    if (loading === null) {
+      loading = load().then((mod) => {
+        loaded = mod;
+        return mod;
+      });
+      // A chunk that failed to download (the error view shows) may load when a screen of it is drawn again.
+      loading.catch(() => {
+        loading = null;
+      });
+    }
+    return loading;
+  };
+
+  function screen<Name extends keyof Module>(name: Name): Module[Name] {
+    const pick = (mod: Module) => mod[name] as ComponentType<AnyProps>;
+    const deferred = () =>
+      lazy(() =>
+        preload().then(
+          (mod) => ({ default: pick(mod) }),
+          (error: unknown) => {
+            Deferred = deferred();
+            throw error;
+          },
+        ),
+      );
+    let Deferred = deferred();
+
+    function LazyScreen(props: AnyProps) {
+      // Chosen once per screen: switching later would remount it and lose its state.
+      const [isLoaded] = useState(() => loaded !== null);
+      if (isLoaded && loaded !== null) {
+        const Loaded = pick(loaded);
+        return <Loaded {...props} />;
+      }
+      return (
+        <Suspense fallback={<View style={styles.fallback} testID="screen-loading" />}>
+          <Deferred {...props} />
+        </Suspense>
+      );
+    }
+    LazyScreen.displayName = `Lazy(${String(name)})`;
+    return LazyScreen as Module[Name];
+  }
+
+  return { screen, preload };
+}
+
+/** One screen of its own module: `lazyScreen(() => import('./Cart'), 'Cart')`. */
+export function lazyScreen<Module, Name extends keyof Module>(load: () => Promise<Module>, name: Name): Module[Name] {
+  return lazyModule(load).screen(name);
+}
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, backgroundColor: colors.primaryBase },
+});
+
+/**
+ * `Screen`, which once drawn starts loading the code of the screens that come after it, so that they are
+ * there when the customer moves on (as the login screen does with the sign-in machinery).
+ */
+export function preloadingAfterDraw<Props extends object>(
+  Screen: ComponentType<Props>,
+  preload: () => Promise<unknown>,
+): ComponentType<Props> {
+  function Preloading(props: Props) {
+    useEffect(() => {
+      const timer = setTimeout(() => {
+        // A failure shows again, and is reported, when one of those screens is drawn.
+        preload().catch(() => undefined);
+      }, 0);
+      return () => clearTimeout(timer);
+    }, []);
+    return <Screen {...props} />;
+  }
+  Preloading.displayName = `Preloading(${Screen.displayName ?? Screen.name})`;
+  return Preloading;
+}
