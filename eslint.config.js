@@ -24,7 +24,23 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput', 'Button'],
               message: 'Use the kit controls from @/ui (H1…Thiny, Input, ButtonPrimary…).',
             },
+            {
+              name: '@/services/operations',
+              message: 'Reach the backend through the seam: const operations = useOperations() (@/state/operations).',
+            },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='jest'][callee.property.name='mock'][arguments.0.value='@/services/operations']",
+          message: "Hand the operations a test needs to renderInApp(…, { operations }) instead of mocking the module.",
         },
       ],
     },
