@@ -9,16 +9,14 @@ const axePath = createRequire(__filename).resolve('axe-core');
  * then its ground, as axe reports them (lower-case #rrggbb).
  */
 export const PALETTE_PAIRS: readonly (readonly [string, string])[] = [
-  ['#ffffff', '#97a517'], // bnWhite on primaryBase: titles of primary buttons, headers, the sign-in screens' top
-  ['#97a517', '#ffffff'], // primaryBase on bnWhite: links, prices, secondary button titles
-  ['#97a517', '#fcfbfb'], // primaryBase on bnGrayUltraLight
-  ['#97a517', '#f3f1f1'], // primaryBase on bnGrayLight: a raised field label
-  ['#b5b4b4', '#ffffff'], // bnGrayMedium on bnWhite: a check box's help text, disabled looks
-  ['#898989', '#ffffff'], // bnGrayDark on bnWhite
-  ['#898989', '#f3f1f1'], // bnGrayDark on bnGrayLight
-  ['#ffffff', '#b5b4b4'], // bnWhite on bnGrayMedium: the title of a disabled primary button
-  ['#bddb00', '#587033'], // primaryLight on primaryDark: the selected tab's label
-  ['#9ba985', '#587033'], // white at 40 % on primaryDark: the other tabs' labels
+  ['#ffffff', '#97a517'], // bnWhite on primaryBase, 2.72:1: primary buttons' titles, header titles
+  ['#97a517', '#ffffff'], // primaryBase on bnWhite, 2.72:1: links, prices, secondary buttons' titles
+  ['#97a517', '#fcfbfb'], // primaryBase on bnGrayUltraLight, 2.64:1: the same on the stack screens' ground
+  ['#97a517', '#f3f1f1'], // primaryBase on bnGrayLight, 2.42:1: a raised field label
+  ['#bec671', '#f8f7f7'], // primaryBase on bnGrayLight at 60 % (a read-only field), 1.8:1: its raised label
+  ['#b5b4b4', '#ffffff'], // bnGrayMedium on bnWhite, 2.07:1: a check box's help text
+  ['#bddb00', '#587033'], // primaryLight on primaryDark, 3.52:1: the selected tab's label
+  ['#9ba985', '#587033'], // white at 40 % on primaryDark, 2.22:1: the other tabs' labels
 ];
 
 type AxeNode = { target: string[]; html: string; failureSummary?: string; any: { data?: unknown }[] };

@@ -56,7 +56,10 @@ export function SideBar() {
           testID="sidebar-cerrar"
           style={styles.close}
         />
-        <Image source={images.logo_white} resizeMode="contain" style={styles.logo} accessibilityLabel="Tarvix" />
+        {/* The menu's title: the brand, as a heading. */}
+        <View role="heading" aria-level={1} accessibilityLabel="Tarvix">
+          <Image source={images.logo_white} resizeMode="contain" style={styles.logo} accessibilityLabel="Tarvix" />
+        </View>
         <View style={styles.who}>
           <H3 bold style={styles.white} testID="sidebar-nombre">
             {name}

@@ -45,7 +45,7 @@ function OrderCard({ item, onUploadProof, onOpenDetail, style }: OrderItemProps)
       <ButtonPrimary
         title="Detalles de pedido"
         onPress={() => onOpenDetail(item)}
-        accessibilityLabel={`Detalles del pedido ${id}`}
+        accessibilityLabel={`Detalles de pedido ${id}`}
         style={styles.wide}
         testID={`pedido-${id}-detalles`}
       />
