@@ -1,4 +1,5 @@
 import { backendData } from './support/backend';
+import { firstCategory, openCategory, openProduct } from './support/catalogue';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { focused, tabTo } from './support/keyboard';
@@ -147,6 +148,29 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(cart.getByText('Tu  carrito está vacio.')).toBeVisible();
     expectNoConsoleErrors();
+  });
+
+  test('a product’s document entry opens with Enter and with Space', async ({ page }) => {
+    const { category, products } = await firstCategory();
+    const product = products.find((p) => p.documentos.length > 0);
+    if (!product) throw new Error('no product with documents in the first category');
+    await page.goto('/');
+    await tabTo(page, 'login-usuario');
+    await page.keyboard.type(DEMO_USER);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(e2eEnv.demoPassword);
+    await page.keyboard.press('Enter');
+    await openCategory(page, category);
+    await openProduct(page, product);
+    const address = `${e2eEnv.backendURL}${product.documentos[0].img}`;
+    for (const key of ['Enter', 'Space']) {
+      await page.getByTestId('product-document-0').focus();
+      const popup = page.context().waitForEvent('page');
+      await page.keyboard.press(key);
+      const opened = await popup;
+      expect(opened.url(), key).toBe(address);
+      await opened.close();
+    }
   });
 
   test('on the Cart tab, Tab reaches only the cart and the tab bar', async ({ page }) => {

@@ -12,6 +12,7 @@ import {
 
 import { caretStyle } from './caret';
 import { colors } from './colors';
+import { focusRing } from './focusRing';
 import { fontFamilyFor } from './fonts';
 import { images } from './images';
 import { TouchableIcon } from './TouchableIcon';
@@ -27,7 +28,7 @@ export type SearchBarProps = Omit<TextInputProps, 'style'> & {
 
 export function SearchBar({ value, onChangeText, onRightPressed, style, testID, ...fieldProps }: SearchBarProps) {
   return (
-    <View style={[styles.bar, style]}>
+    <View style={[styles.bar, style]} {...focusRing('field')}>
       <TextInput
         accessibilityLabel="Buscar producto"
         {...fieldProps}

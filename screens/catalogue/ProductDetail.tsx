@@ -95,7 +95,8 @@ export function ProductDetail({ route }: ProductDetailProps) {
                     key={`${index}-${doc.url}`}
                     onPress={() => openDocument(doc.url)}
                     style={styles.document}
-                    accessibilityRole="link"
+                    // It opens the document through the system: an action, so Enter and Space work in a browser.
+                    accessibilityRole="button"
                     accessibilityLabel={`Documento ${doc.nombre}`}
                     testID={`product-document-${index}`}
                   >
