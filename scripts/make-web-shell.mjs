@@ -82,9 +82,9 @@ for (const [name, extension, address] of [
   ['logo_white', 'png', logoAddress],
   ...Object.entries(addresses).map(([name, address]) => [name, 'ttf', address]),
 ]) {
-  const reference = new RegExp(`(href|src)="[^"]*/${name}(\\.[0-9a-f]+)?\\.${extension}"`);
+  const reference = new RegExp(`(href="|src="|url\\(")[^"]*/${name}(\\.[0-9a-f]+)?\\.${extension}"`, 'g');
   if (!reference.test(html)) throw new Error(`public/index.html does not name ${name}.${extension}`);
-  html = html.replace(reference, `$1="${address}"`);
+  html = html.replace(reference, `$1${address}"`);
 }
 writeFileSync(htmlFile, html);
 console.log(`web shell files written to ${path.relative(root, publicDir)}`);

@@ -15,6 +15,8 @@ export const firstFaces: FontSources['firstFaces'] = {
   'OpenSans-BoldItalic': OpenSans_700Bold_Italic,
 };
 
+export const loadFirstFaces: FontSources['loadFirstFaces'] = () => loadAsync(firstFaces);
+
 export const laterFaces: FontSources['laterFaces'] = {};
 
 export const loadLaterFaces: FontSources['loadLaterFaces'] = (faces) => loadAsync(faces);

@@ -1,16 +1,27 @@
 import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
 import { OpenSans_700Bold_Italic } from '@expo-google-fonts/open-sans/700Bold_Italic';
 import { Asset } from 'expo-asset';
-import { FontDisplay, type FontSource } from 'expo-font';
+import type { FontSource } from 'expo-font';
 
 import type { FontSources } from './fontSources.types';
 import webFontFiles from './webFontFiles.json';
 
-// In a browser every face is a download. The login screen draws only these two: public/index.html preloads
-// them from the same addresses (both written by scripts/make-web-shell.mjs) while the bundle is still loading.
+// In a browser every face is a download. The login screen draws only these two: public/index.html declares and
+// preloads them at these addresses (both written by scripts/make-web-shell.mjs), so they load with the bundle.
 export const firstFaces: FontSources['firstFaces'] = {
-  'OpenSans-Regular': { uri: webFontFiles['OpenSans-Regular'], display: FontDisplay.SWAP },
-  'OpenSans-Bold': { uri: webFontFiles['OpenSans-Bold'], display: FontDisplay.SWAP },
+  'OpenSans-Regular': webFontFiles['OpenSans-Regular'],
+  'OpenSans-Bold': webFontFiles['OpenSans-Bold'],
+};
+
+// Waits for the faces the page declares. They are not handed to expo-font, which puts its style sheet back in
+// place on every face it registers: the browser then forgets that the faces already drawn had loaded.
+export const loadFirstFaces: FontSources['loadFirstFaces'] = async () => {
+  await Promise.all(
+    Object.keys(firstFaces).map(async (family) => {
+      const faces = await document.fonts.load(`16px "${family}"`);
+      if (faces.length === 0) throw new Error(`${family} is not declared by the page`);
+    }),
+  );
 };
 
 // Few texts are italic, none on the first screen.
@@ -26,8 +37,7 @@ function addressOf(source: FontSource): string {
   return typeof uri === 'number' ? Asset.fromModule(uri).uri : String(uri ?? '');
 }
 
-// Added to the page's font set directly: expo-font would put its style sheet back in place, and the browser
-// would then forget that the faces already drawn had loaded.
+// Added to the page's font set directly, for the same reason.
 export const loadLaterFaces: FontSources['loadLaterFaces'] = async (faces) => {
   await Promise.all(
     Object.entries(faces).map(async ([family, source]) => {

@@ -1,28 +1,18 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
-import { loadAsync, useFonts } from 'expo-font';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { deferred } from '@/app/testing/deferred';
 import * as log from '@/services/log';
 
-import { fontFamilyFor, useAppFonts, useFaces } from './fonts';
+import { fontFamilyFor, useFaces } from './fonts';
 import * as nativeSources from './fontSources.native';
 import type { FaceName } from './fontSources.types';
 import * as webSources from './fontSources.web';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  useFonts: jest.fn(),
-  loadAsync: jest.fn(),
-}));
-
 const ALL_FACES: FaceName[] = ['OpenSans-Regular', 'OpenSans-Bold', 'OpenSans-Italic', 'OpenSans-BoldItalic'];
 const publicDir = path.join(__dirname, '..', 'public');
-
-beforeEach(() => {
-  jest.mocked(useFonts).mockReset();
-  jest.mocked(loadAsync).mockReset();
-});
+const html = readFileSync(path.join(publicDir, 'index.html'), 'utf8');
 
 describe('font sources', () => {
   it.each([
@@ -35,61 +25,57 @@ describe('font sources', () => {
     expect(['regular', 'bold', 'italic', 'bold-italic'].map(fontFamilyFor).sort()).toEqual([...ALL_FACES].sort());
   });
 
-  it('has the browser wait only for the upright faces, at the addresses the page preloads', () => {
+  it('has the browser wait only for the upright faces, which the page declares and preloads from its own files', () => {
     expect(Object.keys(webSources.firstFaces).sort()).toEqual(['OpenSans-Bold', 'OpenSans-Regular']);
-    const html = readFileSync(path.join(publicDir, 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]*crossorigin/g)].map((m) => m[1]);
-    const uris = Object.values(webSources.firstFaces).map((source) => (source as { uri: string }).uri);
-    expect(preloaded.sort()).toEqual(uris.sort());
-    for (const uri of uris) expect(existsSync(path.join(publicDir, uri))).toBe(true);
+    const declared = Object.fromEntries(
+      [...html.matchAll(/font-family: "([^"]+)";\s*src: url\("([^"]+)"\)/g)].map((m) => [m[1], m[2]]),
+    );
+    expect(declared).toEqual(webSources.firstFaces);
+    expect(preloaded.sort()).toEqual(Object.values(webSources.firstFaces).sort());
+    for (const address of preloaded) expect(existsSync(path.join(publicDir, address))).toBe(true);
   });
 });
 
-describe('useAppFonts', () => {
+describe('useFaces', () => {
   let logSpy: jest.SpyInstance;
   beforeEach(() => {
     logSpy = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
   });
   afterEach(() => logSpy.mockRestore());
 
-  it('is ready with the first faces and only then loads the later ones', async () => {
-    jest.mocked(useFonts).mockReturnValue([false, null]);
-    jest.mocked(loadAsync).mockResolvedValue(undefined);
-    const { result, rerender } = renderHook(() => useAppFonts());
+  it('is ready once the first faces are there, and only then starts on the later ones', async () => {
+    const first = deferred<void>();
+    const loadLater = jest.fn(() => Promise.resolve());
+    const { result } = renderHook(() => useFaces(() => first.promise, webSources.laterFaces, loadLater));
     expect(result.current).toBe(false);
-    expect(jest.mocked(useFonts).mock.calls[0][0]).toBe(nativeSources.firstFaces);
-    expect(loadAsync).not.toHaveBeenCalled();
-
-    jest.mocked(useFonts).mockReturnValue([true, null]);
-    rerender({});
-    expect(result.current).toBe(true);
-    // The device registers all four up front, so it has nothing left to load.
-    expect(loadAsync).not.toHaveBeenCalled();
-  });
-
-  it('draws with the system face when the first faces fail, and says why in the log', () => {
-    jest.mocked(useFonts).mockReturnValue([false, new Error('sin red')]);
-    const { result } = renderHook(() => useAppFonts());
-    expect(result.current).toBe(true);
-    expect(logSpy).toHaveBeenCalledWith('Fonts could not be loaded █ ', 'sin red');
-  });
-});
-
-describe('useAppFonts in the browser', () => {
-  it('loads the italics after the first screen is ready, and a failure there only reaches the log', async () => {
-    const logSpy = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
-    const loadLater = jest.fn().mockRejectedValue(new Error('sin red'));
-    jest.mocked(useFonts).mockReturnValue([false, null]);
-    const { result, rerender } = renderHook(() => useFaces(webSources.firstFaces, webSources.laterFaces, loadLater));
-    expect(jest.mocked(useFonts).mock.calls[0][0]).toBe(webSources.firstFaces);
     expect(loadLater).not.toHaveBeenCalled();
 
-    jest.mocked(useFonts).mockReturnValue([true, null]);
-    rerender({});
-    expect(result.current).toBe(true);
+    first.resolve();
+    await waitFor(() => expect(result.current).toBe(true));
     expect(loadLater.mock.calls).toEqual([[webSources.laterFaces]]);
-    await waitFor(() => expect(logSpy).toHaveBeenCalledWith('Fonts could not be loaded █ ', 'sin red'));
+  });
+
+  it('draws with the system face when the first faces fail, and says why in the log', async () => {
+    const { result } = renderHook(() =>
+      useFaces(() => Promise.reject(new Error('sin red')), {}, () => Promise.resolve()),
+    );
+    await waitFor(() => expect(result.current).toBe(true));
+    expect(logSpy).toHaveBeenCalledWith('Fonts could not be loaded █ ', 'sin red');
+  });
+
+  it('a later face that fails only reaches the log', async () => {
+    const { result } = renderHook(() =>
+      useFaces(() => Promise.resolve(), webSources.laterFaces, () => Promise.reject(new Error('sin cursiva'))),
+    );
+    await waitFor(() => expect(logSpy).toHaveBeenCalledWith('Fonts could not be loaded █ ', 'sin cursiva'));
     expect(result.current).toBe(true);
-    logSpy.mockRestore();
+  });
+
+  it('has nothing left to load on a device, where all four come first', async () => {
+    const loadLater = jest.fn(() => Promise.resolve());
+    const { result } = renderHook(() => useFaces(() => Promise.resolve(), nativeSources.laterFaces, loadLater));
+    await waitFor(() => expect(result.current).toBe(true));
+    expect(loadLater).not.toHaveBeenCalled();
   });
 });

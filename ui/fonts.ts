@@ -1,9 +1,8 @@
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { debugLog } from '@/services/log';
 
-import { firstFaces, laterFaces, loadLaterFaces } from './fontSources';
+import { laterFaces, loadFirstFaces, loadLaterFaces } from './fontSources';
 import type { FaceName, FontSources } from './fontSources.types';
 
 export type { FaceName } from './fontSources.types';
@@ -26,27 +25,38 @@ export function fontFamilyFor(word: string): FaceName {
  * the system face). The other faces start loading after that, without holding anything up.
  */
 export function useAppFonts(): boolean {
-  return useFaces(firstFaces, laterFaces, loadLaterFaces);
+  return useFaces(loadFirstFaces, laterFaces, loadLaterFaces);
 }
 
 /** useAppFonts for the given sources. */
 export function useFaces(
-  first: FontSources['firstFaces'],
+  loadFirst: FontSources['loadFirstFaces'],
   later: FontSources['laterFaces'],
   loadLater: FontSources['loadLaterFaces'],
 ): boolean {
-  const [loaded, error] = useFonts(first);
-  const ready = loaded || error != null;
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (error) {
-      debugLog('Fonts could not be loaded █ ', error.message);
-    }
-  }, [error]);
+    let isCurrent = true;
+    loadFirst()
+      .catch((error: unknown) => {
+        debugLog('Fonts could not be loaded █ ', messageOf(error));
+      })
+      .then(() => {
+        if (isCurrent) setReady(true);
+      });
+    return () => {
+      isCurrent = false;
+    };
+  }, [loadFirst]);
   useEffect(() => {
     if (!ready || Object.keys(later).length === 0) return;
-    loadLater(later).catch((laterError: unknown) => {
-      debugLog('Fonts could not be loaded █ ', laterError instanceof Error ? laterError.message : String(laterError));
+    loadLater(later).catch((error: unknown) => {
+      debugLog('Fonts could not be loaded █ ', messageOf(error));
     });
   }, [ready, later, loadLater]);
   return ready;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
