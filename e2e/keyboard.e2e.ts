@@ -144,9 +144,17 @@ test.describe('keyboard only', () => {
     await tabTo(page, 'cart-empty-link');
     await page.keyboard.press('Space');
     await expect(page.getByTestId('confirm-empty-cart')).toBeVisible();
+    // While the sheet is open the page behind it is out of reach: Tab stays in the sheet.
+    const isPageInert = () => page.evaluate(() => document.getElementById('root')?.inert ?? false);
+    expect(await isPageInert()).toBe(true);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('#root'))).toBe(false);
+    }
     await tabTo(page, 'confirm-empty-cart', 10);
     await page.keyboard.press('Enter');
     await expect(cart.getByText('Tu  carrito está vacio.')).toBeVisible();
+    expect(await isPageInert()).toBe(false);
     expectNoConsoleErrors();
   });
 

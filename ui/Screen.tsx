@@ -1,6 +1,6 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -81,14 +81,6 @@ function useIsShown(): boolean {
     [navigation],
   );
   return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
-}
-
-/**
- * For a screen drawn without the frame: what it draws is out of reach while it is not the screen shown (on the
- * web a screen under another stays in the page).
- */
-export function useOutOfReachWhenHidden(ref: RefObject<unknown>): void {
-  useInert(ref, !useIsShown());
 }
 
 /** While shown, the screen keeps the message bar above its tab bar and foot buttons. */

@@ -43,5 +43,5 @@ export type { ModalSheetProps } from './ModalSheet';
 export { MessageBarHost, showMessageBar } from './MessageBar';
 export { AlertHost, showAlert } from './alert';
 export type { AlertButton } from './alertButtons';
-export { Screen, NoConnection, keyboardBehavior, useOutOfReachWhenHidden } from './Screen';
+export { Screen, NoConnection, keyboardBehavior } from './Screen';
 export type { ScreenProps, ScreenHeader } from './Screen';
