@@ -137,6 +137,13 @@ test.describe('keyboard only', () => {
     await expect(home).toBeVisible();
 
     await tabTo(page, 'tab-carrito', 80);
+    // On the tab bar's dark ground the ring is the light green.
+    expect(
+      await page.getByTestId('tab-carrito').evaluate((node) => {
+        const style = getComputedStyle(node);
+        return `${style.outlineStyle} ${style.outlineColor}`;
+      }),
+    ).toBe('solid rgb(189, 219, 0)');
     await page.keyboard.press('Enter');
     const cart = page.getByTestId('cart-screen');
     await expect(cart.getByText(product.nombre)).toBeVisible();
