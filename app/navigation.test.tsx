@@ -10,7 +10,7 @@ import { act, render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { hasRoute, openRoute, replaceStack, type Navigating } from './navigation';
+import { openRoute, replaceStack, type Navigating } from './navigation';
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -95,12 +95,5 @@ describe('navigation helpers', () => {
     expect(ref.canGoBack()).toBe(false);
     const tabs = root.routes[0].state as NavigationState | undefined;
     expect(tabs ? tabs.routes[tabs.index].name : 'Home').toBe('Home');
-  });
-
-  it('tells which routes a screen can reach', () => {
-    renderApp();
-    expect(hasRoute(grabbed.Home, 'Cart')).toBe(true);
-    expect(hasRoute(grabbed.Home, 'ProductDetail')).toBe(true);
-    expect(hasRoute(grabbed.Home, 'ProductSearch')).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationAction, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList, SideBarParamList } from '@/app/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -28,18 +28,12 @@ export function replaceStack(navigation: Navigating, routeName: keyof RootStackP
   rootNavigation(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName }] }));
 }
 
-/** Whether a navigator between this screen and the root stack holds `routeName`. */
-export function hasRoute(navigation: Navigating, routeName: string): boolean {
-  for (let current: Navigating | undefined = navigation; current; current = current.getParent()) {
-    const names = current.getState()?.routeNames;
-    if (names?.includes(routeName)) return true;
-  }
-  return false;
-}
+/** The routes a screen may open by name: the root stack's, and the account stack's from inside it. */
+type OpenableParamList = RootStackParamList & SideBarParamList;
 
-type RouteArgs<Name extends keyof RootStackParamList> = undefined extends RootStackParamList[Name]
-  ? [params?: RootStackParamList[Name]]
-  : [params: RootStackParamList[Name]];
+type RouteArgs<Name extends keyof OpenableParamList> = undefined extends OpenableParamList[Name]
+  ? [params?: OpenableParamList[Name]]
+  : [params: OpenableParamList[Name]];
 
 /**
  * Opens a route without ever stacking a second copy of it. In React Navigation 7 a plain `navigate` pushes a new
@@ -48,7 +42,7 @@ type RouteArgs<Name extends keyof RootStackParamList> = undefined extends RootSt
  * screens above it, its own nested state kept) and pushes it otherwise. A navigator that lacks the route passes
  * the request up to the one that holds it, so a tab or the account stack reaches the root stack this way.
  */
-export function openRoute<Name extends keyof RootStackParamList>(
+export function openRoute<Name extends keyof OpenableParamList>(
   navigation: Navigating,
   name: Name,
   ...[params]: RouteArgs<Name>

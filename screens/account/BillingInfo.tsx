@@ -2,10 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Navigating } from '@/app/navigation';
+import { openRoute, type Navigating } from '@/app/navigation';
 import { FullCard, Screen, colors } from '@/ui';
 
-import { openAccountRoute } from './accountNavigation';
 import { BillingLines, BillingTitle, NoBillingData } from './BillingLines';
 import { useBillingData } from './useBillingData';
 
@@ -13,7 +12,7 @@ import { useBillingData } from './useBillingData';
 export function BillingInfo() {
   const navigation = useNavigation() as unknown as Navigating;
   const data = useBillingData();
-  const edit = () => openAccountRoute(navigation, 'EditBillingInfo');
+  const edit = () => openRoute(navigation, 'EditBillingInfo');
 
   return (
     <Screen testID="billing-screen" header={{ title: 'Datos de facturación' }} background={colors.bnGrayUltraLight}>

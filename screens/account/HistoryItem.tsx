@@ -8,7 +8,6 @@ import { textOf } from '@/services/answers';
 import type { Order } from '@/services/records';
 import { ButtonSecundary, FullCard, H3, Paragraph, Separator, Small, Thiny, TouchableIcon, colors, images, showMessageBar } from '@/ui';
 
-import { openAccountRoute } from './accountNavigation';
 import { INVOICE_NOT_READY, INVOICE_OPEN_FAILED, hasInvoice, invoiceAddress, orderDetailParams } from './historyRules';
 
 type HistoryItemProps = { item: Order; testID: string };
@@ -66,7 +65,7 @@ export function HistoryItem({ item, testID }: HistoryItemProps) {
           <ButtonSecundary
             title="Solicitar factura"
             accessibilityLabel={`Solicitar factura del pedido ${number}`}
-            onPress={() => openAccountRoute(navigation, 'RequestBilling', { order: item })}
+            onPress={() => openRoute(navigation, 'RequestBilling', { order: item })}
             testID={`${testID}-solicitar`}
           />
         )}

@@ -2,10 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Navigating } from '@/app/navigation';
+import { openRoute, type Navigating } from '@/app/navigation';
 import { ButtonPrimary, ButtonSecundary, FullCard, H3, Paragraph, Screen, Select, colors, showMessageBar } from '@/ui';
 
-import { openAccountRoute } from './accountNavigation';
 import { BillingLines, BillingTitle, NoBillingData } from './BillingLines';
 import { INVOICE_NOT_AVAILABLE, USO_CFDI } from './billingRules';
 import { useBillingData } from './useBillingData';
@@ -20,7 +19,7 @@ export function RequestBilling() {
   const navigation = useNavigation() as unknown as Navigating & { goBack(): void };
   const data = useBillingData();
   const [uso, setUso] = useState(0);
-  const edit = () => openAccountRoute(navigation, 'EditBillingInfo');
+  const edit = () => openRoute(navigation, 'EditBillingInfo');
 
   return (
     <Screen testID="request-billing-screen" header={{ title: 'Solicitar factura' }} scroll contentStyle={styles.content}>

@@ -2,14 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { replaceStack, type Navigating } from '@/app/navigation';
+import { openRoute, replaceStack, type Navigating } from '@/app/navigation';
 import type { SideBarParamList } from '@/app/routes';
 import { signOutProviders } from '@/services/signOut';
 import { useAppState, useAppStore } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
 import { ButtonSecundary, H3, Paragraph, Screen, Separator, TouchableIcon, colors, images, type ImageName } from '@/ui';
 
-import { openAccountRoute } from './accountNavigation';
 import { bandTexts } from './sideBarRules';
 import { signOutCustomer } from './signOutFlow';
 
@@ -73,7 +72,7 @@ export function SideBar() {
         {ROWS.map((row, index) => (
           <View key={row.route}>
             <Pressable
-              onPress={() => openAccountRoute(navigation, row.route)}
+              onPress={() => openRoute(navigation, row.route)}
               accessibilityRole="button"
               accessibilityLabel={row.label}
               testID={`sidebar-${row.id}`}
