@@ -105,7 +105,7 @@ export function PaymentProcess() {
   const footer = (
     <HalfCard style={styles.foot}>
       <Link title="Regresar" onPress={() => navigation.goBack()} testID="pago-regresar" />
-      <ButtonPrimary title="Continuar" onPress={handleContinue} testID="pago-continuar" />
+      <ButtonPrimary title="Continuar" submit onPress={handleContinue} testID="pago-continuar" />
     </HalfCard>
   );
 
