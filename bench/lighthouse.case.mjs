@@ -1,6 +1,9 @@
 // Lighthouse 12 (mobile preset, simulated throttling) on the login page and the signed-in home page, next to the
 // floor: performance, accessibility and best-practices scores, LCP and TBT, and the audits that cost points.
 // Every host but this machine resolves to "not found", so nothing leaves it (Google's script included).
+// Each page is audited LIGHTHOUSE_RUNS times (3 unless set) and the run with the median performance score is
+// shown: the simulation starts from one real load, and on this fast machine the order of its first paint and
+// its scripts varies from load to load.
 import { mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -70,13 +73,22 @@ export async function run(ctx) {
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     return result.lhr;
   };
+  const runs = Number(process.env.LIGHTHOUSE_RUNS) || 3;
+  const medianRun = async (url, options) => {
+    const results = [];
+    for (let i = 0; i < runs; i += 1) results.push(await audit(url, options));
+    results.sort((a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0));
+    const lhr = results[Math.floor((results.length - 1) / 2)];
+    lhr.performanceScores = results.map((r) => (r.categories.performance?.score ?? NaN).toFixed(2));
+    return lhr;
+  };
   try {
     const pages = [
-      ['app login', await audit(ctx.app.url)],
-      ['floor', await audit(ctx.floor.url)],
+      ['app login', await medianRun(ctx.app.url)],
+      ['floor', await medianRun(ctx.floor.url)],
     ];
     await saveDemoSignIn(context, ctx.app.url);
-    pages.push(['app home (signed in)', await audit(`${ctx.app.url}inicio`, { keepStorage: true })]);
+    pages.push(['app home (signed in)', await medianRun(`${ctx.app.url}inicio`, { keepStorage: true })]);
 
     ctx.print('page                  performance  accessibility  best-practices  LCP       TBT');
     for (const [name, lhr] of pages) {
@@ -85,6 +97,7 @@ export async function run(ctx) {
           `${score(lhr, 'best-practices').padEnd(16)}${ms(lhr, 'largest-contentful-paint').padEnd(10)}${ms(lhr, 'total-blocking-time')}`,
       );
     }
+    ctx.print(`(median of ${runs} runs; performance scores of the runs: ${pages.map(([n, l]) => `${n} ${l.performanceScores.join('/')}`).join('; ')})`);
     for (const [name, lhr] of pages) {
       if (lhr.runtimeError) ctx.print(`${name}: runtime error ${lhr.runtimeError.code}`);
       const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet;
