@@ -3,6 +3,8 @@ import { View, StyleSheet } from 'react-native';
 
 import { colors } from '@/ui/colors';
 
+import { onFirstAct } from './firstAct';
+
 type AnyProps = Record<string, unknown>;
 
 export type LazyModule<Module> = {
@@ -73,28 +75,30 @@ export function lazyScreen<Module, Name extends keyof Module>(load: () => Promis
   return lazyModule(load).screen(name);
 }
 
-const styles = StyleSheet.create({
-  fallback: { flex: 1, backgroundColor: colors.primaryBase },
-});
-
 /**
- * `Screen`, which once drawn starts loading the code of the screens that come after it, so that they are
- * there when the customer moves on (as the login screen does with the sign-in machinery).
+ * `Screen`, which once drawn starts loading the code of the screens that come after it at the customer's first
+ * act on the page (in a browser; at once on a device), so that they are there when the customer moves on but
+ * stay out of the first screen's own start.
  */
 export function preloadingAfterDraw<Props extends object>(
   Screen: ComponentType<Props>,
   preload: () => Promise<unknown>,
 ): ComponentType<Props> {
   function Preloading(props: Props) {
-    useEffect(() => {
-      const timer = setTimeout(() => {
-        // A failure shows again, and is reported, when one of those screens is drawn.
-        preload().catch(() => undefined);
-      }, 0);
-      return () => clearTimeout(timer);
-    }, []);
+    useEffect(
+      () =>
+        onFirstAct(() => {
+          // A failure shows again, and is reported, when one of those screens is drawn.
+          preload().catch(() => undefined);
+        }),
+      [],
+    );
     return <Screen {...props} />;
   }
   Preloading.displayName = `Preloading(${Screen.displayName ?? Screen.name})`;
   return Preloading;
 }
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, backgroundColor: colors.primaryBase },
+});
