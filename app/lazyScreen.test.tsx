@@ -106,6 +106,17 @@ describe('lazyModule', () => {
   });
 });
 
+describe('lazyModule with the module at hand', () => {
+  it('draws its screens at once and loads nothing', () => {
+    const load = jest.fn(() => Promise.resolve({ Greeting }));
+    const Lazy = lazyModule(load, { Greeting }).screen('Greeting');
+    render(<Lazy greeting="Hola" />);
+    expect(screen.getByText('Hola 0')).toBeVisible();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
 describe('preloadingAfterDraw', () => {
   it('starts loading the next screens only once the first screen is drawn', async () => {
     const preload = jest.fn(() => Promise.resolve());

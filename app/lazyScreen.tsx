@@ -17,10 +17,11 @@ export type LazyModule<Module> = {
 /**
  * Screens whose code arrives only when first needed: in the web build `import()` makes the module a chunk of its
  * own, so the first screen does not wait for it. Once the code is there (drawn or preloaded), a screen of it
- * draws at once; until then its place shows the brand colour, as the login screen does.
+ * draws at once; until then its place shows the brand colour, as the login screen does. `now` is the module when
+ * it is at hand already (a device's bundle holds every module), so its screens never wait.
  */
-export function lazyModule<Module>(load: () => Promise<Module>): LazyModule<Module> {
-  let loaded: Module | null = null;
+export function lazyModule<Module>(load: () => Promise<Module>, now: Module | null = null): LazyModule<Module> {
+  let loaded: Module | null = now;
   let loading: Promise<Module> | null = null;
   const preload = () => {
     if (loading === null) {
