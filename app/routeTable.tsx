@@ -1,36 +1,42 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
+import { lazyModule, preloadingAfterDraw } from '@/app/lazyScreen';
 import type { RootStackParamList, SideBarParamList, TabParamList } from '@/app/routes';
+import { signedInScreensSource } from '@/app/signedInScreensSource';
 import { createSideBarStack } from '@/app/SideBarStack';
 import { createTabNavigator } from '@/app/TabNavigator';
-import { BillingInfo } from '@/screens/account/BillingInfo';
-import { EditBillingInfo } from '@/screens/account/EditBillingInfo';
-import { EditAddress } from '@/screens/account/EditAddress';
-import { EditMethod } from '@/screens/account/EditMethod';
-import { HistoryAndBilling } from '@/screens/account/HistoryAndBilling';
-import { MyAddresses } from '@/screens/account/MyAddresses';
-import { MyProfile } from '@/screens/account/MyProfile';
-import { MyWallet } from '@/screens/account/MyWallet';
-import { NewAddress } from '@/screens/account/NewAddress';
-import { NewMethod } from '@/screens/account/NewMethod';
-import { RequestBilling } from '@/screens/account/RequestBilling';
-import { SideBar } from '@/screens/account/SideBar';
 import { Login } from '@/screens/auth/Login';
-import { SigIn } from '@/screens/auth/SigIn';
-import { Home } from '@/screens/catalogue/Home';
-import { ProductDetail } from '@/screens/catalogue/ProductDetail';
-import { ProductList } from '@/screens/catalogue/ProductList';
-import { ProductSearch } from '@/screens/catalogue/ProductSearch';
-import { Cart } from '@/screens/checkout/Cart';
-import { OrderResume } from '@/screens/checkout/OrderResume';
-import { PaymentProcess } from '@/screens/checkout/PaymentProcess';
-import { KitPage } from '@/screens/kit/KitPage';
-import { MyOrders } from '@/screens/orders/MyOrders';
-import { OrderDetail } from '@/screens/orders/OrderDetail';
-import { Notifications } from '@/screens/notifications/Notifications';
-import { PaymentProof } from '@/screens/orders/PaymentProof';
 import { images } from '@/ui';
+
+// Every screen but the login screen arrives in one chunk (app/signedInScreens.ts), loaded after the login
+// screen is up: the first screen waits for none of their code.
+const signedInScreens = lazyModule(signedInScreensSource.load, signedInScreensSource.now);
+const BillingInfo = signedInScreens.screen('BillingInfo');
+const EditBillingInfo = signedInScreens.screen('EditBillingInfo');
+const EditAddress = signedInScreens.screen('EditAddress');
+const EditMethod = signedInScreens.screen('EditMethod');
+const HistoryAndBilling = signedInScreens.screen('HistoryAndBilling');
+const MyAddresses = signedInScreens.screen('MyAddresses');
+const MyProfile = signedInScreens.screen('MyProfile');
+const MyWallet = signedInScreens.screen('MyWallet');
+const NewAddress = signedInScreens.screen('NewAddress');
+const NewMethod = signedInScreens.screen('NewMethod');
+const RequestBilling = signedInScreens.screen('RequestBilling');
+const SideBar = signedInScreens.screen('SideBar');
+const SigIn = signedInScreens.screen('SigIn');
+const Home = signedInScreens.screen('Home');
+const ProductDetail = signedInScreens.screen('ProductDetail');
+const ProductList = signedInScreens.screen('ProductList');
+const ProductSearch = signedInScreens.screen('ProductSearch');
+const Cart = signedInScreens.screen('Cart');
+const OrderResume = signedInScreens.screen('OrderResume');
+const PaymentProcess = signedInScreens.screen('PaymentProcess');
+const KitPage = signedInScreens.screen('KitPage');
+const MyOrders = signedInScreens.screen('MyOrders');
+const OrderDetail = signedInScreens.screen('OrderDetail');
+const Notifications = signedInScreens.screen('Notifications');
+const PaymentProof = signedInScreens.screen('PaymentProof');
 
 export type RouteEntry = {
   // Screens take their own typed props; the navigators hand them route and navigation.
@@ -84,7 +90,7 @@ export const SideBarStack = createSideBarStack(sideBarRoutes);
 
 /** The root stack, in registration order; the first route shows at launch. */
 export const rootRoutes: RouteTable<RootStackParamList> = {
-  Login: { component: Login, path: '', title: 'Iniciar sesión' },
+  Login: { component: preloadingAfterDraw(Login, signedInScreens.preload), path: '', title: 'Iniciar sesión' },
   SigIn: { component: SigIn, path: 'registro', title: 'Crear cuenta' },
   TabNav: { component: TabNavigator, path: '', title: 'Inicio' },
   ProductList: { component: ProductList, path: 'productos', title: 'Productos', record: true },

@@ -5,7 +5,8 @@ const FACES = ['OpenSans-Regular', 'OpenSans-Bold', 'OpenSans-Italic', 'OpenSans
 test.describe('kit page', () => {
   test('shows the kit in the Open Sans faces', async ({ page, expectNoConsoleErrors }, testInfo) => {
     await page.goto('/kit');
-    await expect(page.locator('#root [data-testid]').first()).toBeVisible();
+    // The page itself, not the brand-colour frame its code arrives behind.
+    await expect(page.getByTestId('kit-page')).toBeVisible();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     // The kit scrolls inside a view as tall as the window: grow the window to the content for the picture.
     const contentHeight = await page.evaluate(() =>

@@ -86,6 +86,32 @@ test.describe('the first screen', () => {
   });
 });
 
+test.describe('the screens behind sign-in', () => {
+  test('arrive as a chunk of their own that the login screen does not wait for, fetched once the customer acts', async ({
+    page,
+    context,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let requested = false;
+    await context.route(/\/_expo\/static\/js\/web\/signedInScreens-[0-9a-f]+\.js$/, async (route) => {
+      requested = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-usuario')).toBeEditable();
+    expect(requested).toBe(false);
+
+    await page.getByTestId('login-usuario').fill(DEMO_USER);
+    await expect.poll(() => requested).toBe(true);
+    release();
+    await page.getByTestId('login-contrasena').fill(e2eEnv.demoPassword);
+    await page.getByTestId('login-accesar').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+});
+
 test.describe('the debug log', () => {
   test('the build the browser tests run (EXPO_PUBLIC_DEBUG_LOG=1) writes one line per request', async ({ page, consoleLog }) => {
     await signInAsDemo(page);
