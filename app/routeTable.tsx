@@ -11,32 +11,7 @@ import { images } from '@/ui';
 
 // Every screen but the login screen arrives in one chunk (app/signedInScreens.ts), loaded after the login
 // screen is up: the first screen waits for none of their code.
-const signedInScreens = lazyModule(signedInScreensSource.load, signedInScreensSource.now);
-const BillingInfo = signedInScreens.screen('BillingInfo');
-const EditBillingInfo = signedInScreens.screen('EditBillingInfo');
-const EditAddress = signedInScreens.screen('EditAddress');
-const EditMethod = signedInScreens.screen('EditMethod');
-const HistoryAndBilling = signedInScreens.screen('HistoryAndBilling');
-const MyAddresses = signedInScreens.screen('MyAddresses');
-const MyProfile = signedInScreens.screen('MyProfile');
-const MyWallet = signedInScreens.screen('MyWallet');
-const NewAddress = signedInScreens.screen('NewAddress');
-const NewMethod = signedInScreens.screen('NewMethod');
-const RequestBilling = signedInScreens.screen('RequestBilling');
-const SideBar = signedInScreens.screen('SideBar');
-const SigIn = signedInScreens.screen('SigIn');
-const Home = signedInScreens.screen('Home');
-const ProductDetail = signedInScreens.screen('ProductDetail');
-const ProductList = signedInScreens.screen('ProductList');
-const ProductSearch = signedInScreens.screen('ProductSearch');
-const Cart = signedInScreens.screen('Cart');
-const OrderResume = signedInScreens.screen('OrderResume');
-const PaymentProcess = signedInScreens.screen('PaymentProcess');
-const KitPage = signedInScreens.screen('KitPage');
-const MyOrders = signedInScreens.screen('MyOrders');
-const OrderDetail = signedInScreens.screen('OrderDetail');
-const Notifications = signedInScreens.screen('Notifications');
-const PaymentProof = signedInScreens.screen('PaymentProof');
+const signedIn = lazyModule(signedInScreensSource.load, signedInScreensSource.now);
 
 export type RouteEntry = {
   // Screens take their own typed props; the navigators hand them route and navigation.
@@ -60,28 +35,42 @@ export type RouteTable<ParamList> = { readonly [Name in keyof ParamList]: RouteE
 
 /** The tab bar, in its order; the first tab shows when the bar is created. */
 export const tabRoutes: { readonly [Name in keyof TabParamList]: TabEntry } = {
-  Home: { component: Home, path: 'inicio', title: 'Inicio', label: 'Inicio', icon: images.icn_home, testID: 'tab-inicio' },
+  Home: {
+    component: signedIn.screen('Home'),
+    path: 'inicio',
+    title: 'Inicio',
+    label: 'Inicio',
+    icon: images.icn_home,
+    testID: 'tab-inicio',
+  },
   MyOrders: {
-    component: MyOrders,
+    component: signedIn.screen('MyOrders'),
     path: 'pedidos',
     title: 'Mis pedidos',
     label: 'Mis Pedidos',
     icon: images.icn_deliver,
     testID: 'tab-mis-pedidos',
   },
-  Cart: { component: Cart, path: 'carrito', title: 'Carrito', label: 'Carrito', icon: images.icn_cart, testID: 'tab-carrito' },
+  Cart: {
+    component: signedIn.screen('Cart'),
+    path: 'carrito',
+    title: 'Carrito',
+    label: 'Carrito',
+    icon: images.icn_cart,
+    testID: 'tab-carrito',
+  },
 };
 
 /** The account stack, in its order; the first route shows when the stack is opened. */
 export const sideBarRoutes: RouteTable<SideBarParamList> = {
-  SideBar: { component: SideBar, path: '', title: 'Menú' },
-  MyProfile: { component: MyProfile, path: 'perfil', title: 'Mi perfil' },
-  MyAddresses: { component: MyAddresses, path: 'direcciones', title: 'Mis direcciones' },
-  MyWallet: { component: MyWallet, path: 'billetera', title: 'Mi billetera' },
-  HistoryAndBilling: { component: HistoryAndBilling, path: 'historial', title: 'Historial y facturación' },
-  RequestBilling: { component: RequestBilling, path: 'factura', title: 'Solicitar factura', record: true },
-  BillingInfo: { component: BillingInfo, path: 'facturacion', title: 'Datos de facturación' },
-  EditBillingInfo: { component: EditBillingInfo, path: 'editar-facturacion', title: 'Editar datos de facturación' },
+  SideBar: { component: signedIn.screen('SideBar'), path: '', title: 'Menú' },
+  MyProfile: { component: signedIn.screen('MyProfile'), path: 'perfil', title: 'Mi perfil' },
+  MyAddresses: { component: signedIn.screen('MyAddresses'), path: 'direcciones', title: 'Mis direcciones' },
+  MyWallet: { component: signedIn.screen('MyWallet'), path: 'billetera', title: 'Mi billetera' },
+  HistoryAndBilling: { component: signedIn.screen('HistoryAndBilling'), path: 'historial', title: 'Historial y facturación' },
+  RequestBilling: { component: signedIn.screen('RequestBilling'), path: 'factura', title: 'Solicitar factura', record: true },
+  BillingInfo: { component: signedIn.screen('BillingInfo'), path: 'facturacion', title: 'Datos de facturación' },
+  EditBillingInfo: { component: signedIn.screen('EditBillingInfo'), path: 'editar-facturacion', title: 'Editar datos de facturación' },
 };
 
 export const TabNavigator = createTabNavigator(tabRoutes);
@@ -90,23 +79,23 @@ export const SideBarStack = createSideBarStack(sideBarRoutes);
 
 /** The root stack, in registration order; the first route shows at launch. */
 export const rootRoutes: RouteTable<RootStackParamList> = {
-  Login: { component: preloadingAfterDraw(Login, signedInScreens.preload), path: '', title: 'Iniciar sesión' },
-  SigIn: { component: SigIn, path: 'registro', title: 'Crear cuenta' },
+  Login: { component: preloadingAfterDraw(Login, signedIn.preload), path: '', title: 'Iniciar sesión' },
+  SigIn: { component: signedIn.screen('SigIn'), path: 'registro', title: 'Crear cuenta' },
   TabNav: { component: TabNavigator, path: '', title: 'Inicio' },
-  ProductList: { component: ProductList, path: 'productos', title: 'Productos', record: true },
-  ProductDetail: { component: ProductDetail, path: 'producto', title: 'Producto', record: true },
-  OrderDetail: { component: OrderDetail, path: 'pedido', title: 'Detalle de pedido', record: true },
-  PaymentProof: { component: PaymentProof, path: 'comprobante', title: 'Comprobante de pago' },
-  PaymentProcess: { component: PaymentProcess, path: 'pago', title: 'Proceso de pago' },
-  NewAddress: { component: NewAddress, path: 'nueva-direccion', title: 'Nueva dirección' },
-  EditAddress: { component: EditAddress, path: 'editar-direccion', title: 'Editar dirección', record: true },
-  NewMethod: { component: NewMethod, path: 'nueva-tarjeta', title: 'Nueva tarjeta' },
-  EditMethod: { component: EditMethod, path: 'editar-tarjeta', title: 'Editar tarjeta', record: true },
-  OrderResume: { component: OrderResume, path: 'resumen', title: 'Resumen de pedido', record: true },
+  ProductList: { component: signedIn.screen('ProductList'), path: 'productos', title: 'Productos', record: true },
+  ProductDetail: { component: signedIn.screen('ProductDetail'), path: 'producto', title: 'Producto', record: true },
+  OrderDetail: { component: signedIn.screen('OrderDetail'), path: 'pedido', title: 'Detalle de pedido', record: true },
+  PaymentProof: { component: signedIn.screen('PaymentProof'), path: 'comprobante', title: 'Comprobante de pago' },
+  PaymentProcess: { component: signedIn.screen('PaymentProcess'), path: 'pago', title: 'Proceso de pago' },
+  NewAddress: { component: signedIn.screen('NewAddress'), path: 'nueva-direccion', title: 'Nueva dirección' },
+  EditAddress: { component: signedIn.screen('EditAddress'), path: 'editar-direccion', title: 'Editar dirección', record: true },
+  NewMethod: { component: signedIn.screen('NewMethod'), path: 'nueva-tarjeta', title: 'Nueva tarjeta' },
+  EditMethod: { component: signedIn.screen('EditMethod'), path: 'editar-tarjeta', title: 'Editar tarjeta', record: true },
+  OrderResume: { component: signedIn.screen('OrderResume'), path: 'resumen', title: 'Resumen de pedido', record: true },
   SideBarStack: { component: SideBarStack, path: 'cuenta', title: 'Mi cuenta' },
-  Notifications: { component: Notifications, path: 'notificaciones', title: 'Notificaciones' },
-  ProductSearch: { component: ProductSearch, path: 'busqueda', title: 'Búsqueda', record: true },
-  KitPage: { component: KitPage, path: 'kit', title: 'Kit' },
+  Notifications: { component: signedIn.screen('Notifications'), path: 'notificaciones', title: 'Notificaciones' },
+  ProductSearch: { component: signedIn.screen('ProductSearch'), path: 'busqueda', title: 'Búsqueda', record: true },
+  KitPage: { component: signedIn.screen('KitPage'), path: 'kit', title: 'Kit' },
 };
 
 type AnyRouteName = keyof RootStackParamList | keyof TabParamList | keyof SideBarParamList;
