@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COLUMN_MAX_WIDTH, colors } from '@/ui';
+import { colors } from '@/ui/colors';
+import { COLUMN_MAX_WIDTH } from '@/ui/column';
 
 import type { PageColumnComponent } from './PageColumn.types';
 

@@ -7,7 +7,7 @@ import { replaceStack, type Navigating } from '@/app/navigation';
 import type { TabParamList } from '@/app/routes';
 import { isSignedIn } from '@/app/session';
 import { useAppStore } from '@/state/AppState';
-import { TabBar, TabIcon, tabBarScreenOptions } from '@/ui';
+import { TabBar, TabIcon, tabBarScreenOptions } from '@/ui/tabBar';
 
 type TabRoute = {
   component: React.ComponentType<any>;

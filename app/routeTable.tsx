@@ -7,7 +7,7 @@ import { signedInScreensSource } from '@/app/signedInScreensSource';
 import { createSideBarStack } from '@/app/SideBarStack';
 import { createTabNavigator } from '@/app/TabNavigator';
 import { Login } from '@/screens/auth/Login';
-import { images } from '@/ui';
+import { images } from '@/ui/images';
 
 // Every screen but the login screen arrives in one chunk (app/signedInScreens.ts), loaded after the login
 // screen is up: the first screen waits for none of their code.

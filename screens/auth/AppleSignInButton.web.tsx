@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Small } from '@/ui';
+import { Small } from '@/ui/TypeStyles';
 
 import {
   APPLE_BUTTON_HEIGHT,

@@ -1,7 +1,10 @@
 import React, { type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
-import { H2, HalfCard, Screen, images } from '@/ui';
+import { Screen } from '@/ui/Screen';
+import { HalfCard } from '@/ui/Surfaces';
+import { H2 } from '@/ui/TypeStyles';
+import { images } from '@/ui/images';
 import { colors } from '@/ui/colors';
 
 export type AuthFrameProps = {

@@ -4,7 +4,9 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppleSignInButton } from '@/screens/auth/AppleSignInButton';
 import { toldOnFailure } from '@/screens/auth/federated';
 import { faceBookLogin, googleLogin, onAppleButtonPress, type FederatedAccount } from '@/services/socialAuth';
-import { Separator, Small, images } from '@/ui';
+import { Separator } from '@/ui/Surfaces';
+import { Small } from '@/ui/TypeStyles';
+import { images } from '@/ui/images';
 
 export type FederatedSignInProps = {
   /** Given the sign-in of the provider whose button was pressed; a failure other than a cancel is told already. */

@@ -15,7 +15,14 @@ import type { RequestResult, User } from '@/services/records';
 import { completeRedirectSignIn, preloadSocialAuth, type FederatedAccount } from '@/services/socialAuth';
 import { useAppStore } from '@/state/AppState';
 import { useOperations } from '@/state/operations';
-import { ButtonPrimary, ButtonSecundary, CheckBox, Input, Link, images } from '@/ui';
+// The login screen and what it draws are the web build's first bundle: each kit control comes from its own file,
+// since the kit's index would bring every control's library (select, masks, sheets) into that bundle.
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { CheckBox } from '@/ui/CheckBox';
+import { Input } from '@/ui/Input';
+import { Link } from '@/ui/Link';
+import { images } from '@/ui/images';
 
 const SIGN_IN_ERROR = 'Usuario o contraseña incorrectos';
 

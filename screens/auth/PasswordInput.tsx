@@ -1,7 +1,8 @@
 import React from 'react';
 
 import { EditingEnds } from '@/screens/auth/EditingEnds';
-import { Input, images, type InputProps } from '@/ui';
+import { Input, type InputProps } from '@/ui/Input';
+import { images } from '@/ui/images';
 
 export type PasswordInputProps = Omit<
   InputProps,

@@ -1,6 +1,6 @@
 import { CANCELLED_MESSAGE } from '@/services/federatedAccount';
 import type { FederatedAccount } from '@/services/socialAuth';
-import { showMessageBar } from '@/ui';
+import { showMessageBar } from '@/ui/MessageBar';
 
 export type ProviderName = 'Google' | 'Facebook' | 'Apple';
 
