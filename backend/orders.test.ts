@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { EMPTY_RECIPIENT } from './ops/orders';
 import { get, postText, startTestBackend, type TestBackend } from './testing/harness';
 
 let backend: TestBackend;
@@ -109,6 +110,12 @@ describe('storage_orders', () => {
     expect(res.status).toBe(200);
     expect(res.json).toEqual({ code, data: expect.any(String) });
     expect((await get(api(`get_orders_activas/${demo.user}`))).json.data).toHaveLength(before);
+  });
+
+  it('refuses an empty recipient in words the customer can act on', async () => {
+    const cart = await cartOf([[1, 1]]);
+    const res = await postText(api('storage_orders'), orderBody(demo, cart, { name_destinatrio: '  ' }));
+    expect(res.json).toEqual({ code: 400, data: EMPTY_RECIPIENT });
   });
 
   it.each([

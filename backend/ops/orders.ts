@@ -9,6 +9,7 @@ import { findUser, userFromPath } from './users';
 type Row = Record<string, unknown>;
 
 export const SHIPPING_FEE = 10;
+export const EMPTY_RECIPIENT = 'Falta el nombre del destinatario: escríbelo en el proceso de pago.';
 const DELIVERY_DAYS = 5;
 
 function readNumber(value: unknown, name: string): number {
@@ -47,6 +48,10 @@ export function registerOrderOps(router: Router, { db }: OpsDeps): void {
     const user = findUser(db, requireId(fields, 'idusers'));
     const idaddress = requireId(fields, 'idaddress');
     const tipoPago = readPaymentType(fields.tipo_pago);
+    // The app lets "Continuar" pass with an empty recipient, so this refusal reaches the customer as it stands.
+    if (typeof fields.name_destinatrio === 'string' && fields.name_destinatrio.trim() === '') {
+      throw new Refusal(400, EMPTY_RECIPIENT);
+    }
     const destinatario = requireText(fields, 'name_destinatrio');
     const recibe = optionalText(fields, 'name_recibe') ?? '';
     const clientSubtotal = readNumber(fields.subtotal, 'subtotal');
