@@ -20,6 +20,7 @@ import {
   type BillingTextField,
 } from './billingRules';
 import { StateMunicipalityFields } from './StateMunicipalityFields';
+import { useSaveOnce } from './useSaveOnce';
 
 export const BILLING_SAVED = 'Datos de facturación guardados.';
 export const BILLING_NOT_SAVED = 'No pudimos guardar tus datos de facturación. Inténtalo de nuevo.';
@@ -55,7 +56,7 @@ export function EditBillingInfo() {
   const navigation = useNavigation();
   const store = useAppStore();
   const [form, dispatch] = useReducer(billingReducer, initialBillingForm);
-  const isSaving = useRef(false);
+  const saveOnce = useSaveOnce(dispatch);
   const isEdited = useRef(false);
 
   useEffect(() => {
@@ -74,17 +75,18 @@ export function EditBillingInfo() {
   };
 
   const handleSave = async () => {
-    if (isSaving.current) return;
-    if (Object.keys(billingErrors(form)).length > 0) {
-      dispatch({ type: 'faulty' });
-      return;
-    }
-    isSaving.current = true;
-    dispatch({ type: 'saveStarted' });
-    const isSaved = await saveBillingData(store.storage, store.getState().user, billingDataOf(form));
-    isSaving.current = false;
-    dispatch({ type: 'saveEnded' });
-    showMessageBar(isSaved ? BILLING_SAVED : BILLING_NOT_SAVED);
+    let isSaved = false;
+    await saveOnce({
+      canStart: () => {
+        if (Object.keys(billingErrors(form)).length === 0) return true;
+        dispatch({ type: 'faulty' });
+        return false;
+      },
+      save: async () => {
+        isSaved = await saveBillingData(store.storage, store.getState().user, billingDataOf(form));
+        showMessageBar(isSaved ? BILLING_SAVED : BILLING_NOT_SAVED);
+      },
+    });
     if (isSaved && navigation.canGoBack()) navigation.goBack();
   };
 

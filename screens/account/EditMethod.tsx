@@ -1,5 +1,5 @@
 import { useNavigation, type RouteProp } from '@react-navigation/native';
-import React, { useReducer, useRef, useState } from 'react';
+import React, { useReducer, useState } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
 import { isSuccess } from '@/services/values';
@@ -10,6 +10,7 @@ import { Screen, colors, showMessageBar } from '@/ui';
 import { MethodFormCard } from './MethodFormCard';
 import { editedMethodFrom, hasErrors, initialMethodForm, methodReducer, namingErrors } from './methodRules';
 import { SavedSheet } from './SavedSheet';
+import { useSaveOnce } from './useSaveOnce';
 
 export const CARD_CHANGES_NOT_SAVED = 'No se pudieron guardar los cambios de la tarjeta. Inténtalo de nuevo.';
 
@@ -23,35 +24,31 @@ export function EditMethod({ route }: EditMethodProps) {
   const method = route.params?.method;
   const [stored] = useState(() => editedMethodFrom(method));
   const [form, dispatch] = useReducer(methodReducer, { ...initialMethodForm, alias: stored.alias, nombre: stored.nombre });
-  const isSaving = useRef(false);
+  const saveOnce = useSaveOnce(dispatch);
   const errors = form.showErrors ? namingErrors(form) : {};
 
-  const handleSave = async () => {
-    if (isSaving.current) return;
-    if (hasErrors(namingErrors(form))) {
-      dispatch({ type: 'incomplete' });
-      return;
-    }
-    isSaving.current = true;
-    dispatch({ type: 'saveStarted' });
-    try {
-      const idusers = store.getState().user.idusers ?? '';
-      const result = await operations.update_payment_method(method?.idpayment_method ?? '', {
-        idusers,
-        alias: form.alias,
-        nombre_tarjeta: form.nombre,
-      });
-      if (isSuccess(result)) {
-        store.getPaymentMethods();
-        dispatch({ type: 'saved' });
-      } else {
-        showMessageBar(CARD_CHANGES_NOT_SAVED);
-      }
-    } finally {
-      isSaving.current = false;
-      dispatch({ type: 'saveEnded' });
-    }
-  };
+  const handleSave = () =>
+    saveOnce({
+      canStart: () => {
+        if (!hasErrors(namingErrors(form))) return true;
+        dispatch({ type: 'incomplete' });
+        return false;
+      },
+      save: async () => {
+        const idusers = store.getState().user.idusers ?? '';
+        const result = await operations.update_payment_method(method?.idpayment_method ?? '', {
+          idusers,
+          alias: form.alias,
+          nombre_tarjeta: form.nombre,
+        });
+        if (isSuccess(result)) {
+          store.getPaymentMethods();
+          dispatch({ type: 'saved' });
+        } else {
+          showMessageBar(CARD_CHANGES_NOT_SAVED);
+        }
+      },
+    });
 
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();

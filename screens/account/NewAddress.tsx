@@ -1,5 +1,5 @@
 import { useNavigation, type RouteProp } from '@react-navigation/native';
-import React, { useReducer, useRef } from 'react';
+import React, { useReducer } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
 import { isSuccess } from '@/services/values';
@@ -10,6 +10,7 @@ import { Screen, colors, showMessageBar } from '@/ui';
 import { AddressFormCard } from './AddressFormCard';
 import { addressBody, addressFormFrom, addressReducer, initialAddressForm, isAddressComplete } from './addressRules';
 import { SavedSheet } from './SavedSheet';
+import { useSaveOnce } from './useSaveOnce';
 
 export const ADDRESS_NOT_SAVED = 'No se pudo guardar la dirección. Inténtalo de nuevo.';
 
@@ -22,31 +23,26 @@ export function NewAddress({ route }: NewAddressProps) {
   const store = useAppStore();
   const draft = route.params?.draft;
   const [form, dispatch] = useReducer(addressReducer, draft, (given) => (given ? addressFormFrom(given) : initialAddressForm));
-  // Set before the first await: a second press in the same frame, before the button redraws disabled, sends nothing.
-  const isSaving = useRef(false);
+  const saveOnce = useSaveOnce(dispatch);
 
-  const handleSave = async () => {
-    if (isSaving.current) return;
-    if (!isAddressComplete(form)) {
-      dispatch({ type: 'incomplete' });
-      return;
-    }
-    isSaving.current = true;
-    dispatch({ type: 'saveStarted' });
-    try {
-      const idusers = store.getState().user.idusers ?? '';
-      const result = await operations.storage_address(addressBody(form, idusers));
-      if (isSuccess(result)) {
-        store.getAddresses();
-        dispatch({ type: 'saved' });
-      } else {
-        showMessageBar(ADDRESS_NOT_SAVED);
-      }
-    } finally {
-      isSaving.current = false;
-      dispatch({ type: 'saveEnded' });
-    }
-  };
+  const handleSave = () =>
+    saveOnce({
+      canStart: () => {
+        if (isAddressComplete(form)) return true;
+        dispatch({ type: 'incomplete' });
+        return false;
+      },
+      save: async () => {
+        const idusers = store.getState().user.idusers ?? '';
+        const result = await operations.storage_address(addressBody(form, idusers));
+        if (isSuccess(result)) {
+          store.getAddresses();
+          dispatch({ type: 'saved' });
+        } else {
+          showMessageBar(ADDRESS_NOT_SAVED);
+        }
+      },
+    });
 
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useReducer, useRef } from 'react';
+import React, { useReducer } from 'react';
 
 import { Conekta, type TokenFailure, type TokenRecord } from '@/services/conekta';
 import { settings } from '@/services/settings';
@@ -20,6 +20,7 @@ import {
   type CardRecordOutcome,
 } from './methodRules';
 import { SavedSheet } from './SavedSheet';
+import { useSaveOnce } from './useSaveOnce';
 
 export const CARD_NOT_SAVED = 'No se pudo guardar la tarjeta. Inténtalo de nuevo.';
 
@@ -42,38 +43,33 @@ export function NewMethod() {
   const operations = useOperations();
   const store = useAppStore();
   const [form, dispatch] = useReducer(methodReducer, initialMethodForm);
-  // Set before the first await: a second press in the same frame, before the button redraws disabled, sends nothing.
-  const isSaving = useRef(false);
+  const saveOnce = useSaveOnce(dispatch);
   const errors = form.showErrors ? methodErrors(form) : {};
 
-  const handleSave = async () => {
-    if (isSaving.current) return;
-    if (hasErrors(methodErrors(form))) {
-      dispatch({ type: 'incomplete' });
-      return;
-    }
-    isSaving.current = true;
-    dispatch({ type: 'saveStarted' });
-    try {
-      Conekta.setPublicKey(settings.conektaPublicKey);
-      const outcome = await tokenize(cardRecord(form));
-      if ('failure' in outcome) {
-        dispatch({ type: 'refused', message: refusalMessage(outcome.failure) });
-        return;
-      }
-      const idusers = store.getState().user.idusers ?? '';
-      const result = await operations.storage_payment_method(paymentMethodBody(form, idusers, outcome.token.id));
-      if (isSuccess(result)) {
-        store.getPaymentMethods();
-        dispatch({ type: 'saved' });
-      } else {
-        showMessageBar(CARD_NOT_SAVED);
-      }
-    } finally {
-      isSaving.current = false;
-      dispatch({ type: 'saveEnded' });
-    }
-  };
+  const handleSave = () =>
+    saveOnce({
+      canStart: () => {
+        if (!hasErrors(methodErrors(form))) return true;
+        dispatch({ type: 'incomplete' });
+        return false;
+      },
+      save: async () => {
+        Conekta.setPublicKey(settings.conektaPublicKey);
+        const outcome = await tokenize(cardRecord(form));
+        if ('failure' in outcome) {
+          dispatch({ type: 'refused', message: refusalMessage(outcome.failure) });
+          return;
+        }
+        const idusers = store.getState().user.idusers ?? '';
+        const result = await operations.storage_payment_method(paymentMethodBody(form, idusers, outcome.token.id));
+        if (isSuccess(result)) {
+          store.getPaymentMethods();
+          dispatch({ type: 'saved' });
+        } else {
+          showMessageBar(CARD_NOT_SAVED);
+        }
+      },
+    });
 
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
