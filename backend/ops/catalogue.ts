@@ -1,4 +1,5 @@
 import { absolute, PRODUCT_SELECT, toProduct } from '../db/records';
+import { folded, searchProducts } from '../db/search';
 import { Refusal, requireId, requireText } from '../http/refusal';
 import { ok, type Router } from '../http/router';
 import type { OpsDeps } from './deps';
@@ -6,10 +7,6 @@ import type { OpsDeps } from './deps';
 type Row = Record<string, unknown>;
 
 const FAVORITES = 8;
-
-function folded(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
-}
 
 export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts }: OpsDeps): void {
   router.get('get_banner', ({ origin }) => {
@@ -31,21 +28,14 @@ export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts
   });
 
   router.post('search_product', ({ fields, origin }) => {
-    const wanted = folded(requireText(fields, 'nombre', { allowEmpty: true }).trim());
-    const rows = db.prepare(`${PRODUCT_SELECT} ORDER BY p.idproducts`).all() as Row[];
-    const found = rows.filter(
-      (r) => folded(String(r.nombre)).includes(wanted) || folded(String(r.categoria)).includes(wanted),
-    );
-    return ok(found.map((r) => toProduct(r, origin)));
+    // a search is not stored, so it has no length limit beyond the body's
+    const wanted = folded(requireText(fields, 'nombre', { allowEmpty: true, maxLength: Infinity }).trim());
+    return ok(searchProducts(db, wanted).map((r) => toProduct(r, origin)));
   });
 
   router.get('get_favorite_products', ({ origin }) => {
-    const rows = db
-      .prepare(
-        `${PRODUCT_SELECT} LEFT JOIN (SELECT idproducts, SUM(cantidad) AS ordered FROM order_lines GROUP BY idproducts) o
-         ON o.idproducts = p.idproducts ORDER BY COALESCE(o.ordered, 0) DESC, p.idproducts LIMIT ?`,
-      )
-      .all(FAVORITES) as Row[];
+    // `ordered` is each product's ordered quantity, counted as order lines are written
+    const rows = db.prepare(`${PRODUCT_SELECT} ORDER BY p.ordered DESC, p.idproducts LIMIT ?`).all(FAVORITES) as Row[];
     const list = rows.map((r) => toProduct(r, origin));
     for (let i = 0; i < extraFavoriteProducts && list.length > 0; i += 1) {
       const base = list[i % rows.length];
