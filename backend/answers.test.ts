@@ -166,6 +166,18 @@ describe('get_favorite_products', () => {
     expect(await favourites()).toBe(answerText(favouritesSummed()));
   });
 
+  it('shows what another connection changed in the products since the last read', async () => {
+    const [first] = JSON.parse(await favourites()).data as { idproducts: number; stock: number }[];
+    const other = new Database(path.join(dir, DB_FILE));
+    try {
+      other.prepare('UPDATE products SET stock = stock + 1 WHERE idproducts = ?').run(first.idproducts);
+    } finally {
+      other.close();
+    }
+    expect((JSON.parse(await favourites()).data as { stock: number }[])[0].stock).toBe(first.stock + 1);
+    expect(await favourites()).toBe(answerText(favouritesSummed()));
+  });
+
   it('follows placed orders, ties in the order of the products’ ids', async () => {
     const top = plain.prepare('SELECT SUM(cantidad) AS n FROM order_lines GROUP BY idproducts ORDER BY n DESC LIMIT 1').get() as { n: number };
     // two products well stocked and never at the top: placed so that they tie above all the others
