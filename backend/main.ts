@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { seedDataFolder, type SizeSpec } from './seedSize';
+import { seedDataFolder, type Size } from './seedSize';
 import { DEFAULT_DATA_DIR, startBackend } from './server';
 
 function intSetting(name: string, raw: string | undefined, fallback: number): number {
@@ -14,7 +14,7 @@ function intSetting(name: string, raw: string | undefined, fallback: number): nu
 }
 
 /** `--seed-size N [--seed-orders M]`: a catalogue of N products and M orders (N / 2 unless given). */
-function sizeFromArgs(args: string[]): SizeSpec | null {
+function sizeFromArgs(args: string[]): Size | null {
   const values = new Map<string, string | undefined>();
   for (let i = 0; i < args.length; i += 2) {
     if (args[i] !== '--seed-size' && args[i] !== '--seed-orders') {

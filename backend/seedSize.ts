@@ -6,9 +6,9 @@ import { dateText, daysFrom, orderLine, PRODUCT_SELECT } from './db/records';
 import { type DB, openDatabase } from './db/schema';
 import { seed } from './seed';
 
-export type SizeSpec = { products: number; orders: number };
+export type Size = { products: number; orders: number };
 
-export type SizeSummary = SizeSpec & { categories: number; customers: number; orderLines: number };
+export type SizeSummary = Size & { categories: number; customers: number; orderLines: number };
 
 /** The generated customer who holds one order in ten: the one whose order list grows with the data. */
 export const BIG_CUSTOMER = 'cliente1';
@@ -92,19 +92,19 @@ function generator(seed: number): (n: number) => number {
   };
 }
 
-const sizeText = (spec: SizeSpec) => `${spec.products} productos y ${spec.orders} pedidos`;
+const sizeText = (size: Size) => `${size.products} productos y ${size.orders} pedidos`;
 
 const count = (db: DB, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 /**
  * Adds generated categories, products, customers (each with an address and a card) and orders to the sample
- * data in one transaction, up to `spec.products` products in all and `spec.orders` orders of the generated
+ * data in one transaction, up to `size.products` products in all and `size.orders` orders of the generated
  * customers. The customers' password is the one behind `passwordHash`.
  */
-export function seedSize(db: DB, spec: SizeSpec, passwordHash: string): SizeSummary {
+export function seedSize(db: DB, size: Size, passwordHash: string): SizeSummary {
   const random = generator(20);
   const pick = <T>(list: readonly T[]): T => list[random(list.length)];
-  const customers = Math.max(1, Math.ceil(spec.orders / 5));
+  const customers = Math.max(1, Math.ceil(size.orders / 5));
   let orderLines = 0;
   db.transaction(() => {
     const insertCategory = db.prepare('INSERT INTO categories (nombre, icon) VALUES (?, ?)');
@@ -119,7 +119,7 @@ export function seedSize(db: DB, spec: SizeSpec, passwordHash: string): SizeSumm
        SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, '[]', value ->> 5, '[]', value ->> 6
        FROM json_each(?) ORDER BY key`,
     );
-    const generated = Math.max(0, spec.products - count(db, 'products'));
+    const generated = Math.max(0, size.products - count(db, 'products'));
     let batch: unknown[][] = [];
     for (let i = 0; i < generated; i += 1) {
       const noun = NOUNS[i % NOUNS.length];
@@ -174,7 +174,7 @@ export function seedSize(db: DB, spec: SizeSpec, passwordHash: string): SizeSumm
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 10, ?, ?, ?, '', ?, ?, ?)`,
     );
     const insertLine = db.prepare('INSERT INTO order_lines (idorder, idproducts, cantidad) VALUES (?, ?, ?)');
-    for (let i = 0; i < spec.orders; i += 1) {
+    for (let i = 0; i < size.orders; i += 1) {
       const who = i % 10 === 0 || people.length === 1 ? people[0] : people[1 + random(people.length - 1)];
       let cents = 0;
       const lines = Array.from({ length: 1 + random(3) }, () => {
@@ -209,27 +209,27 @@ export function seedSize(db: DB, spec: SizeSpec, passwordHash: string): SizeSumm
       orderLines += lines.length;
     }
   })();
-  return { products: count(db, 'products'), orders: spec.orders, categories: count(db, 'categories'), customers, orderLines };
+  return { products: count(db, 'products'), orders: size.orders, categories: count(db, 'categories'), customers, orderLines };
 }
 
 /**
- * Seeds a fresh data folder with the sample data and `spec` on top, and returns what it made; a folder that
+ * Seeds a fresh data folder with the sample data and `size` on top, and returns what it made; a folder that
  * already holds this size is left as it is (null). Any other data is refused: generated rows on top of a
  * customer's own would be neither the measured size nor the customer's data.
  */
-export async function seedDataFolder(dataDir: string, spec: SizeSpec, demoPassword: string): Promise<SizeSummary | null> {
+export async function seedDataFolder(dataDir: string, size: Size, demoPassword: string): Promise<SizeSummary | null> {
   const { db, fresh } = openDatabase(dataDir);
   try {
     const made = db.prepare("SELECT value FROM backend_meta WHERE key = 'generated'").get() as { value: string } | undefined;
-    if (made?.value === sizeText(spec)) return null;
+    if (made?.value === sizeText(size)) return null;
     if (!fresh) {
       throw new Error(
-        `La carpeta de datos ${dataDir} ya tiene datos${made ? ` (${made.value})` : ''}: bórrala o usa otra DATA_DIR para sembrar ${sizeText(spec)}.`,
+        `La carpeta de datos ${dataDir} ya tiene datos${made ? ` (${made.value})` : ''}: bórrala o usa otra DATA_DIR para sembrar ${sizeText(size)}.`,
       );
     }
     await seed(db, demoPassword);
-    const summary = seedSize(db, spec, await hashPassword(demoPassword));
-    db.prepare("INSERT OR REPLACE INTO backend_meta (key, value) VALUES ('generated', ?)").run(sizeText(spec));
+    const summary = seedSize(db, size, await hashPassword(demoPassword));
+    db.prepare("INSERT OR REPLACE INTO backend_meta (key, value) VALUES ('generated', ?)").run(sizeText(size));
     return summary;
   } finally {
     db.close();
