@@ -188,12 +188,12 @@ async function runProcess(name, command, args, options = {}) {
 }
 
 /**
- * The development backend (`backend/main.ts` under tsx). Port 0 lets it pick a free one; the address is read
- * from the line it prints when listening.
- * @param {{ port?: number; dataDir?: string; env?: Record<string, string>; logFile?: string; inherit?: boolean }} [options]
+ * The development backend (`backend/main.ts` under tsx, with `args` such as `--seed-size N`). Port 0 lets it
+ * pick a free one; the address is read from the line it prints when listening.
+ * @param {{ port?: number; dataDir?: string; env?: Record<string, string>; args?: string[]; logFile?: string; inherit?: boolean }} [options]
  */
-async function startBackend({ port = 0, dataDir, env = {}, logFile, inherit = false } = {}) {
-  const proc = startProcess('backend', bin('tsx'), ['backend/main.ts'], {
+async function startBackend({ port = 0, dataDir, env = {}, args = [], logFile, inherit = false } = {}) {
+  const proc = startProcess('backend', bin('tsx'), ['backend/main.ts', ...args], {
     env: { PORT: String(port), ...(dataDir ? { DATA_DIR: dataDir } : {}), ...env },
     logFile,
     inherit,
