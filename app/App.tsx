@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
@@ -13,7 +14,9 @@ import { StartupProblem } from '@/app/StartupProblem';
 import { StatusBarBackdrop } from '@/app/StatusBarBackdrop';
 import { settings, settingsProblems } from '@/services/settings';
 import { setBaseURL } from '@/services/transport';
+import { followAppFocus } from '@/state/appFocus';
 import { AppStateProvider } from '@/state/AppState';
+import { createQueryClient } from '@/state/queryClient';
 import { useAppFonts } from '@/ui/fonts';
 import { MessageBarHost } from '@/ui/MessageBar';
 import { preparePage, setPageTitle } from '@/ui/page';
@@ -38,6 +41,9 @@ export default function App() {
   // The recovery view has unmounted the navigation; it comes back afresh at the start, not at the address that
   // was open (in a browser the address would lead straight back to the failing screen).
   const [restarts, setRestarts] = useState(0);
+  // One cache of reads for the life of the app; reads refresh when it comes back to the foreground or online.
+  const [queryClient] = useState(() => createQueryClient());
+  useEffect(() => followAppFocus(), []);
 
   const backToStart = useCallback(() => {
     setRestarts((n) => n + 1);
@@ -50,28 +56,30 @@ export default function App() {
     return null;
   }
   return (
-    <AppStateProvider>
-      <SafeAreaProvider>
-        <PageColumn>
-          <ErrorBoundary onReset={backToStart}>
-            <NavigationContainer
-              key={restarts}
-              ref={navigationRef}
-              linking={linking}
-              initialState={restarts > 0 ? START : undefined}
-              documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
-              // The container sets the title only when options change; a change of route must rename the tab too.
-              onReady={showRouteTitle}
-              onStateChange={showRouteTitle}
-            >
-              <StatusBar style="light" />
-              <StatusBarBackdrop />
-              <RootNavigator />
-            </NavigationContainer>
-          </ErrorBoundary>
-          <MessageBarHost />
-        </PageColumn>
-      </SafeAreaProvider>
-    </AppStateProvider>
+    <QueryClientProvider client={queryClient}>
+      <AppStateProvider>
+        <SafeAreaProvider>
+          <PageColumn>
+            <ErrorBoundary onReset={backToStart}>
+              <NavigationContainer
+                key={restarts}
+                ref={navigationRef}
+                linking={linking}
+                initialState={restarts > 0 ? START : undefined}
+                documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+                // The container sets the title only when options change; a change of route must rename the tab too.
+                onReady={showRouteTitle}
+                onStateChange={showRouteTitle}
+              >
+                <StatusBar style="light" />
+                <StatusBarBackdrop />
+                <RootNavigator />
+              </NavigationContainer>
+            </ErrorBoundary>
+            <MessageBarHost />
+          </PageColumn>
+        </SafeAreaProvider>
+      </AppStateProvider>
+    </QueryClientProvider>
   );
 }

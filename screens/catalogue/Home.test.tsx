@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
+import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { deferred } from '@/app/testing/deferred';
 import { oddLists } from '@/app/testing/oddAnswers';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
+import * as log from '@/services/log';
 import type { Address, Banner, Category, PaymentMethod, Product, RequestResult } from '@/services/records';
 import { createAppStore } from '@/state/store';
 
@@ -163,13 +165,26 @@ describe('Home loads', () => {
     expect(topRoute()).toMatchObject({ name: 'ProductDetail', params: { product } });
   });
 
-  it('fails plainly, naming it, when a test does not hand in an operation the screen calls', () => {
+  it('fails plainly, naming it, when a test does not hand in an operation the screen calls', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const store = createAppStore({ storage: memoryStorage() });
-    expect(() =>
-      renderInApp('Home', Home, { store, operations: { get_banner: jest.fn(), get_categories: jest.fn() } }),
-    ).toThrow('The operation get_favorite_products was not handed in');
+    const logged = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+    const store = createAppStore({ storage: memoryStorage(), get_address: jest.fn(), get_payment_method: jest.fn(), retry: 0 });
+    function Guarded() {
+      return (
+        <ErrorBoundary onReset={() => undefined}>
+          <Home />
+        </ErrorBoundary>
+      );
+    }
+    renderInApp('Home', Guarded, { store, operations: { get_banner: jest.fn(), get_categories: jest.fn() } });
+    expect(await screen.findByTestId('error-boundary')).toBeVisible();
+    expect(logged).toHaveBeenCalledWith(
+      'Error en pantalla:',
+      expect.stringContaining('The operation get_favorite_products was not handed in'),
+      expect.anything(),
+    );
     jest.mocked(console.error).mockRestore();
+    logged.mockRestore();
   });
 });
 

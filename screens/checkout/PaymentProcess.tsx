@@ -7,7 +7,8 @@ import { readList, readRecord } from '@/services/answers';
 import type { Address, Id, PaymentMethod } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
-import { useLoad } from '@/state/useLoad';
+import { useOperationQuery } from '@/state/useOperationQuery';
+import { useStoreListLoad } from '@/state/useStoreListLoad';
 import {
   ButtonPrimary,
   ButtonSecundary,
@@ -31,6 +32,7 @@ import {
   TRANSFER_CONSIDERATIONS,
   continueCheck,
   entryWithId,
+  listsLoadState,
   orderInfoOf,
   type Choice,
 } from './paymentProcessRules';
@@ -65,18 +67,17 @@ export function PaymentProcess() {
   const shownAddress = address ?? addresses[0] ?? null;
   const shownCard = card ?? cards[0] ?? null;
 
+  const addressLoad = useStoreListLoad(store.getAddresses, addresses.length);
+  const cardLoad = useStoreListLoad(store.getPaymentMethods, cards.length);
+  const principalRead = useOperationQuery('get_address_princial', [user.idusers as Id], { read: readRecord<Address> });
+  // Each principal address that answers while the screen is open is chosen; one kept from an earlier visit is not.
+  const [createdAt] = useState(Date.now);
+  const principal = principalRead.data;
   useEffect(() => {
-    store.getAddresses();
-    store.getPaymentMethods();
-  }, [store]);
-  useLoad(
-    (ops) => ops.get_address_princial(user.idusers as Id),
-    (data) => {
-      const principal = readRecord<Address>(data);
-      if (principal) setAddress(principal);
-    },
-    { name: 'get_address_princial' },
-  );
+    // An answer arriving is an outside event: it chooses the address as a pick of the customer's would.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (principal && principalRead.answeredAt >= createdAt) setAddress(principal);
+  }, [principal, principalRead.answeredAt, createdAt]);
 
   const pickType = (value: PaymentType) => {
     setType(value);
@@ -117,6 +118,13 @@ export function PaymentProcess() {
       background={colors.bnGrayUltraLight}
       footer={footer}
       contentStyle={styles.content}
+      load={{
+        state: listsLoadState(addressLoad.state, cardLoad.state),
+        onRetry: () => {
+          void addressLoad.reload();
+          void cardLoad.reload();
+        },
+      }}
     >
       <FullCard style={styles.block}>
         <H3 bold accessibilityRole="header">
