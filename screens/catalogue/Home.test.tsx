@@ -157,6 +157,20 @@ describe('Home loads', () => {
     expect(screen.getByTestId('home-banner-punto-actual')).toBeVisible();
   });
 
+  it('shown again after a product, keeps its sections and reads the catalogue again behind', async () => {
+    const { loads, operations, ref } = setUp();
+    await answerAll(loads);
+    fireEvent.press(screen.getByTestId('product-item-3'));
+    await act(async () => ref.goBack());
+    for (const shown of SECTIONS) expect(screen.getByTestId(shown)).toBeVisible();
+    expect(screen.queryByTestId('home-screen-cargando')).toBeNull();
+    for (const read of [operations.get_banner, operations.get_categories, operations.get_favorite_products]) {
+      expect(read).toHaveBeenCalledTimes(2);
+    }
+    // The customer's lists are not the catalogue: they load once per creation of the screen.
+    expect(operations.get_address).toHaveBeenCalledTimes(1);
+  });
+
   it('opens a product from its row', async () => {
     const { loads, topRoute } = setUp();
     await screen.findByTestId('home-screen');

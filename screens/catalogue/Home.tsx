@@ -33,10 +33,11 @@ export function Home() {
   const categories = useAppState(selectCategories);
   const [searchText, setSearchText] = useState('');
 
-  // The five loads start together, each section filled by its own answer as it arrives.
-  const bannerRead = useOperationQuery('get_banner', [], { read: readList<Banner> });
-  const categoryRead = useOperationQuery('get_categories', [], { read: readList<Category> });
-  const productRead = useOperationQuery('get_favorite_products', [], { read: readList<Product> });
+  // The five loads start together, each section filled by its own answer as it arrives. Shown again (back from a
+  // product, the tab selected again) the sections keep what they show and are read again behind.
+  const bannerRead = useOperationQuery('get_banner', [], { read: readList<Banner>, refreshOnShow: true });
+  const categoryRead = useOperationQuery('get_categories', [], { read: readList<Category>, refreshOnShow: true });
+  const productRead = useOperationQuery('get_favorite_products', [], { read: readList<Product>, refreshOnShow: true });
   useEffect(() => {
     void store.getAddresses();
     void store.getPaymentMethods();
