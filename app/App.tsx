@@ -1,7 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
@@ -14,9 +13,8 @@ import { StartupProblem } from '@/app/StartupProblem';
 import { StatusBarBackdrop } from '@/app/StatusBarBackdrop';
 import { settings, settingsProblems } from '@/services/settings';
 import { setBaseURL } from '@/services/transport';
-import { followAppFocus } from '@/state/appFocus';
 import { AppStateProvider } from '@/state/AppState';
-import { createQueryClient } from '@/state/queryClient';
+import { ReadsProvider } from '@/state/readsRoot';
 import { useAppFonts } from '@/ui/fonts';
 import { MessageBarHost } from '@/ui/MessageBar';
 import { preparePage, setPageTitle } from '@/ui/page';
@@ -41,9 +39,6 @@ export default function App() {
   // The recovery view has unmounted the navigation; it comes back afresh at the start, not at the address that
   // was open (in a browser the address would lead straight back to the failing screen).
   const [restarts, setRestarts] = useState(0);
-  // One cache of reads for the life of the app; reads refresh when it comes back to the foreground or online.
-  const [queryClient] = useState(() => createQueryClient());
-  useEffect(() => followAppFocus(), []);
 
   const backToStart = useCallback(() => {
     setRestarts((n) => n + 1);
@@ -56,7 +51,8 @@ export default function App() {
     return null;
   }
   return (
-    <QueryClientProvider client={queryClient}>
+    // The one cache of reads for the life of the app, made when the first screen that reads is drawn.
+    <ReadsProvider>
       <AppStateProvider>
         <SafeAreaProvider>
           <PageColumn>
@@ -80,6 +76,6 @@ export default function App() {
           </PageColumn>
         </SafeAreaProvider>
       </AppStateProvider>
-    </QueryClientProvider>
+    </ReadsProvider>
   );
 }

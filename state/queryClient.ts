@@ -1,8 +1,10 @@
-import { QueryClient, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { followAppFocus } from './appFocus';
 import type { OperationName } from './operations';
 import { READ_RETRIES, isNoAnswer, readRetryDelay } from './readAnswer';
+import { useReadsHolder } from './readsRoot';
 
 export type QueryClientOptions = {
   /** How many more times a read that got no answer is sent; a refusal never is. Tests send once. */
@@ -35,6 +37,19 @@ export function createQueryClient({ retry = READ_RETRIES, gcTime }: QueryClientO
   });
 }
 
+/**
+ * The app's one cache of reads, made the first time a screen reads, and from then on refreshing its reads when
+ * the app comes back to the foreground or online. Every read hook hands it to the query library itself.
+ */
+export function useAppQueryClient(): QueryClient {
+  return useReadsHolder().take(makeAppQueryClient);
+}
+
+function makeAppQueryClient(): QueryClient {
+  followAppFocus();
+  return createQueryClient();
+}
+
 /** An argument as a key holds it: ids by value, so 7 and "7" name one read. */
 function keyPart(argument: unknown): unknown {
   return typeof argument === 'number' && Number.isFinite(argument) ? String(argument) : argument;
@@ -65,6 +80,6 @@ export function forgetAccountReads(client: QueryClient): void {
 
 /** `forgetAccountReads` on the app's cache, for the sign-out. */
 export function useForgetAccountReads(): () => void {
-  const client = useQueryClient();
+  const client = useAppQueryClient();
   return useCallback(() => forgetAccountReads(client), [client]);
 }

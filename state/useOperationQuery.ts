@@ -1,12 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useQuery, useQueryClient, type QueryObserverResult } from '@tanstack/react-query';
+import { useQuery, type QueryObserverResult } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect } from 'react';
 
 import type { LoadState } from '@/services/answers';
 import type { RequestResult } from '@/services/records';
 
 import { useOperations, type OperationName, type Operations } from './operations';
-import { operationKey } from './queryClient';
+import { operationKey, useAppQueryClient } from './queryClient';
 import { readAnswer, type ReadOptions } from './readAnswer';
 
 /**
@@ -75,7 +75,7 @@ export function useOperationQuery<Name extends OperationName, T>(
   options: OperationQueryOptions<T>,
 ): OperationQuery<T> {
   const operations = useOperations();
-  const client = useQueryClient();
+  const client = useAppQueryClient();
   const queryKey = operationKey(name, ...args);
   const { read, isEmpty, whateverCode, refreshOnShow = false } = options;
 
@@ -89,7 +89,7 @@ export function useOperationQuery<Name extends OperationName, T>(
       }
       return { kind: 'answered', value: reading.value, isEmpty: reading.isEmpty, answeredAt: Date.now() };
     },
-  });
+  }, client);
 
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(async () => stateOf(await refetchQuery()), [refetchQuery]);

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -15,6 +15,7 @@ import * as serviceOperations from '@/services/operations';
 import { AppStateProvider } from '@/state/AppState';
 import { OperationsProvider, type OperationName, type Operations } from '@/state/operations';
 import { createQueryClient } from '@/state/queryClient';
+import { ReadsProvider } from '@/state/readsRoot';
 import { createAppStore, type AppStore, type AppStoreDeps, type KeyValueStorage } from '@/state/store';
 
 /** A key-value store in memory, shaped like the device's. */
@@ -103,7 +104,7 @@ export function renderInApp(name: string, Screen: ComponentType<never>, options:
   );
   const utils = render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <QueryClientProvider client={queryClient}>
+      <ReadsProvider client={queryClient}>
         <OperationsProvider operations={operations}>
           <AppStateProvider store={store}>
             <NavigationContainer ref={ref}>
@@ -116,7 +117,7 @@ export function renderInApp(name: string, Screen: ComponentType<never>, options:
             </NavigationContainer>
           </AppStateProvider>
         </OperationsProvider>
-      </QueryClientProvider>
+      </ReadsProvider>
     </SafeAreaProvider>,
   );
   const routeNames = () => ((ref.getRootState() as NavigationState | undefined)?.routes ?? []).map((r) => r.name);
