@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
+import { axeViolations, describeViolations } from './support/axe';
 import { E2E_TIME_LIMITS, e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { DEMO_USER, fillLogin, signInAsDemo } from './support/signIn';
@@ -42,6 +43,7 @@ test.describe('loads', () => {
     await expect(home.getByTestId('home-busqueda')).toBeVisible();
     await expect(home.locator('[data-testid^="home-producto-"]')).toHaveCount(0);
     await expect.poll(() => reads.held.length).toBeGreaterThanOrEqual(3);
+    expect(describeViolations(await axeViolations(page))).toBe('');
 
     await reads.release();
     await expect(home.locator('[data-testid^="home-producto-"]').first()).toBeVisible();
@@ -71,6 +73,7 @@ test.describe('loads', () => {
     await expect(screen.getByText('Sin conexión')).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Mis pedidos' })).toBeVisible();
     await expect(screen.getByText('No tienes pedidos en curso.')).toHaveCount(0);
+    expect(describeViolations(await axeViolations(page))).toBe('');
 
     await page.unroute(orders);
     await screen.getByTestId('my-orders-screen-reintentar').click();
