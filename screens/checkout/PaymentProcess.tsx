@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { openRoute, type Navigating } from '@/app/navigation';
@@ -70,13 +70,16 @@ export function PaymentProcess() {
   const addressLoad = useStoreListLoad(store.getAddresses, addresses.length);
   const cardLoad = useStoreListLoad(store.getPaymentMethods, cards.length);
   const principalRead = useOperationQuery('get_address_princial', [user.idusers as Id], { read: readRecord<Address> });
-  // Each principal address that answers while the screen is open is chosen; one kept from an earlier visit is not.
+  // The first principal address that answers once the screen is open is chosen, as when it was loaded once per
+  // showing: one kept from an earlier visit is not, nor one read again later (the app back in front), which would
+  // undo the customer's pick.
   const [createdAt] = useState(Date.now);
+  const hasChosenPrincipal = useRef(false);
   const principal = principalRead.data;
   useEffect(() => {
-    // An answer arriving is an outside event: it chooses the address as a pick of the customer's would.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (principal && principalRead.answeredAt >= createdAt) setAddress(principal);
+    if (hasChosenPrincipal.current || !principal || principalRead.answeredAt < createdAt) return;
+    hasChosenPrincipal.current = true;
+    setAddress(principal);
   }, [principal, principalRead.answeredAt, createdAt]);
 
   const pickType = (value: PaymentType) => {
