@@ -34,6 +34,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The store and the reads reach the backend through the seam as well; only the seam itself names the module.
+    files: ['state/**/*.{ts,tsx}'],
+    ignores: ['state/operations.tsx', 'state/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/services/operations',
+              message: 'Take the operations from the seam (useOperations(), or the ones handed to createAppStore).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [

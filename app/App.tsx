@@ -14,6 +14,7 @@ import { StatusBarBackdrop } from '@/app/StatusBarBackdrop';
 import { settings, settingsProblems } from '@/services/settings';
 import { setBaseURL } from '@/services/transport';
 import { AppStateProvider } from '@/state/AppState';
+import { ReadsProvider } from '@/state/readsRoot';
 import { useAppFonts } from '@/ui/fonts';
 import { MessageBarHost } from '@/ui/MessageBar';
 import { preparePage, setPageTitle } from '@/ui/page';
@@ -50,28 +51,31 @@ export default function App() {
     return null;
   }
   return (
-    <AppStateProvider>
-      <SafeAreaProvider>
-        <PageColumn>
-          <ErrorBoundary onReset={backToStart}>
-            <NavigationContainer
-              key={restarts}
-              ref={navigationRef}
-              linking={linking}
-              initialState={restarts > 0 ? START : undefined}
-              documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
-              // The container sets the title only when options change; a change of route must rename the tab too.
-              onReady={showRouteTitle}
-              onStateChange={showRouteTitle}
-            >
-              <StatusBar style="light" />
-              <StatusBarBackdrop />
-              <RootNavigator />
-            </NavigationContainer>
-          </ErrorBoundary>
-          <MessageBarHost />
-        </PageColumn>
-      </SafeAreaProvider>
-    </AppStateProvider>
+    // The one cache of reads for the life of the app, made when the first screen that reads is drawn.
+    <ReadsProvider>
+      <AppStateProvider>
+        <SafeAreaProvider>
+          <PageColumn>
+            <ErrorBoundary onReset={backToStart}>
+              <NavigationContainer
+                key={restarts}
+                ref={navigationRef}
+                linking={linking}
+                initialState={restarts > 0 ? START : undefined}
+                documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+                // The container sets the title only when options change; a change of route must rename the tab too.
+                onReady={showRouteTitle}
+                onStateChange={showRouteTitle}
+              >
+                <StatusBar style="light" />
+                <StatusBarBackdrop />
+                <RootNavigator />
+              </NavigationContainer>
+            </ErrorBoundary>
+            <MessageBarHost />
+          </PageColumn>
+        </SafeAreaProvider>
+      </AppStateProvider>
+    </ReadsProvider>
   );
 }

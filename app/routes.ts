@@ -48,7 +48,8 @@ export type RootStackParamList = {
   OrderResume: { orderInfo: OrderInfo };
   SideBarStack: NavigatorScreenParams<SideBarParamList> | undefined;
   Notifications: undefined;
-  ProductSearch: { products: Product[] };
+  /** `text`: what was searched, for the line shown when nothing was found (older links carry none). */
+  ProductSearch: { products: Product[]; text?: string };
   /** The kit's showcase page; registered only in builds that ask for it. */
   KitPage: undefined;
 };

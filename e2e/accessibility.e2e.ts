@@ -92,8 +92,7 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
       await openCartWithALine(page);
       await page.getByTestId('cart-screen').getByTestId('cart-empty-link').click();
       await expect(page.getByTestId('confirm-empty-cart')).toBeVisible();
-      // react-native-web names the sheet a dialog only once it has slid in: checked before, it would be a bare
-      // aria-modal layer outside the page's landmarks
+      // react-native-web names the sheet a dialog one effect after drawing it; axe must not run in between.
       await expect(page.getByRole('dialog', { name: 'Vaciar carrito' })).toBeVisible();
     },
   ],

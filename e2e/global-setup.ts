@@ -12,6 +12,8 @@ import {
   webBuildEnv,
 } from '../scripts/stack.cjs';
 
+import { E2E_TIME_LIMITS } from './support/env';
+
 const DEMO_PASSWORD = 'demo1234';
 
 type Stoppable = { name: string; stop: () => Promise<unknown> };
@@ -58,7 +60,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         ? Promise.resolve()
         : exportWeb({
             outDir: webDir,
-            env: webBuildEnv({ backendUrl: backend.url, authEmulatorUrl }),
+            // Short time limits, so a test that holds a request sees it given up soon; this machine's backend
+            // answers in milliseconds, far from them even under load.
+            env: webBuildEnv({ backendUrl: backend.url, authEmulatorUrl, timeLimits: E2E_TIME_LIMITS }),
             expectText: `${backend.url}api/`,
             logFile: path.join(work, 'export.log'),
           }),

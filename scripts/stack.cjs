@@ -246,13 +246,17 @@ async function startAuthEmulator({ port, workDir, logFile, inherit = false }) {
 /**
  * The build settings of a web export that talks to this backend and emulator. `debugLog` (on unless false)
  * keeps the debug log lines in the console, which an exported build leaves out by default; the browser tests
- * read them, so a test about what the log shows never passes on a silent page.
- * @param {{ backendUrl: string; authEmulatorUrl: string; debugLog?: boolean }} addresses
+ * read them, so a test about what the log shows never passes on a silent page. `timeLimits` (ms) replaces the
+ * app's time limits for reads and writes (15 s and 30 s), so a test that holds a request sees it end soon.
+ * @param {{ backendUrl: string; authEmulatorUrl: string; debugLog?: boolean; timeLimits?: { read: number; write: number } }} addresses
  * @returns {Record<string, string>}
  */
-function webBuildEnv({ backendUrl, authEmulatorUrl, debugLog = true }) {
+function webBuildEnv({ backendUrl, authEmulatorUrl, debugLog = true, timeLimits }) {
   const backend = backendUrl.endsWith('/') ? backendUrl : `${backendUrl}/`;
   return {
+    ...(timeLimits
+      ? { EXPO_PUBLIC_READ_TIMEOUT_MS: String(timeLimits.read), EXPO_PUBLIC_WRITE_TIMEOUT_MS: String(timeLimits.write) }
+      : {}),
     EXPO_PUBLIC_BASE_URL: `${backend}api/`,
     EXPO_PUBLIC_TEMP_DOMAIN: backend,
     EXPO_PUBLIC_CONEKTA_API_URL: `${backend}conekta`,

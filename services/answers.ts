@@ -28,3 +28,10 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/**
+ * Where a screen's read from the backend stands, as the screen frame draws it: the first answer is awaited, it
+ * brought something to show or an empty list, no answer came (no connection, a time limit, a body that was no
+ * JSON), or the backend refused.
+ */
+export type LoadState = 'loading' | 'ready' | 'empty' | 'noAnswer' | 'refused';

@@ -2,6 +2,7 @@
 import * as log from './log';
 import * as ops from './operations';
 import type { CartLine, NewAddressBody, NewPaymentMethodBody, OrderBody } from './records';
+import { settings } from './settings';
 import { setBaseURL } from './transport';
 import { formFields, installNodeFetch, jsonReply, startCaptureServer, type CaptureServer } from './testing/captureServer';
 
@@ -190,6 +191,45 @@ it.each(cases)('%s', async (_name, call, method, path, body, sensitive) => {
   const shown = method === 'POST' ? server.origin + 'api/' + path : path;
   const outcome = sensitive ? '200' : JSON.stringify(answer);
   expect(logSpy.mock.calls).toEqual([[`${shown} █ ${outcome}`]]);
+});
+
+// The reads: every GET that only fetches, and the two searches sent as POST. The rest change what the backend holds.
+const READS = [
+  'get_banner',
+  'get_categories',
+  'get_product_categories',
+  'search_product',
+  'get_favorite_products',
+  'get_address',
+  'get_address_princial',
+  'get_payment_method',
+  'get_notifications',
+  'get_orders_activas',
+  'get_orders_cerradas',
+];
+
+describe('against a backend that never answers', () => {
+  const limits = { read: settings.readTimeoutMs, write: settings.writeTimeoutMs };
+  beforeEach(() => {
+    settings.readTimeoutMs = 60;
+    settings.writeTimeoutMs = 90;
+    server.setReply(() => undefined);
+  });
+  afterEach(() => {
+    settings.readTimeoutMs = limits.read;
+    settings.writeTimeoutMs = limits.write;
+  });
+
+  it('each operation gives up after the limit of its kind, a read or a write', async () => {
+    const ended = await Promise.all(cases.map(async ([name, call]) => [name, await call()] as const));
+    expect(ended.every(([, result]) => result === undefined)).toBe(true);
+    const lines = logSpy.mock.calls.map((call) => String(call[0]));
+    for (const [name, , method, path] of cases) {
+      const shown = method === 'POST' ? server.origin + 'api/' + path : path;
+      const limit = READS.includes(name) ? 60 : 90;
+      expect([name, lines.filter((line) => line.startsWith(`${shown} █`))]).toEqual([name, [`${shown} █ tiempo agotado (${limit} ms)`]]);
+    }
+  });
 });
 
 it('passes a refusal and a failure on unchanged', async () => {

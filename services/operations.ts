@@ -13,7 +13,7 @@ import type {
   RequestResult,
   User,
 } from './records';
-import { getRequest, postRequest } from './transport';
+import { getRequest, postRequest, type RequestOptions } from './transport';
 import { idText, readDecimal } from './values';
 
 // The backend reads the fields of a JSON body in a fixed order, and a missing value as null.
@@ -44,7 +44,12 @@ const ORDER_FIELDS = [
   'products',
 ] as const;
 
-const SENSITIVE = { sensitive: true };
+// Each operation says whether it reads or writes (each kind has its own time limit) and whether its log line may
+// carry the answer.
+const READ: RequestOptions = { kind: 'read' };
+const WRITE: RequestOptions = { kind: 'write' };
+const SENSITIVE_READ: RequestOptions = { kind: 'read', sensitive: true };
+const SENSITIVE_WRITE: RequestOptions = { kind: 'write', sensitive: true };
 
 function jsonOf(source: object, fields: readonly string[]): string {
   const record: Record<string, unknown> = {};
@@ -61,18 +66,18 @@ function formOf(source: object, fields: readonly string[]): Record<string, strin
   return form;
 }
 
-function post<T>(path: string, body: string | Record<string, string>, sensitive = false): Promise<RequestResult<T>> {
-  return postRequest(path, body, sensitive ? SENSITIVE : undefined) as Promise<RequestResult<T>>;
+function post<T>(path: string, body: string | Record<string, string>, options: RequestOptions): Promise<RequestResult<T>> {
+  return postRequest(path, body, options) as Promise<RequestResult<T>>;
 }
 
-function get<T>(path: string, sensitive = false): Promise<RequestResult<T>> {
-  return getRequest(path, sensitive ? SENSITIVE : undefined) as Promise<RequestResult<T>>;
+function get<T>(path: string, options: RequestOptions): Promise<RequestResult<T>> {
+  return getRequest(path, options) as Promise<RequestResult<T>>;
 }
 
 type Optional = string | null | undefined;
 
 export function login(username: string, password: string): Promise<RequestResult<User>> {
-  return post('login_user', jsonOf({ username, password }, ['username', 'password']), true);
+  return post('login_user', jsonOf({ username, password }, ['username', 'password']), SENSITIVE_WRITE);
 }
 
 export function signin(
@@ -85,7 +90,7 @@ export function signin(
   return post(
     'storage_user',
     jsonOf({ username, password, nombre, telefono, correo }, ['username', 'password', 'nombre', 'telefono', 'correo']),
-    true,
+    SENSITIVE_WRITE,
   );
 }
 
@@ -98,77 +103,77 @@ export function storage_or_login_redes(
   return post(
     'storage_or_login_redes',
     jsonOf({ token, nombre, telefono, correo }, ['token', 'nombre', 'telefono', 'correo']),
-    true,
+    SENSITIVE_WRITE,
   );
 }
 
 export function udpdate_token(id: Id, token: string): Promise<RequestResult<unknown>> {
-  return post('udpdate_token/' + idText(id), formOf({ token_firebase: token }, ['token_firebase']), true);
+  return post('udpdate_token/' + idText(id), formOf({ token_firebase: token }, ['token_firebase']), SENSITIVE_WRITE);
 }
 
 export function get_banner(): Promise<RequestResult<Banner[]>> {
-  return get('get_banner');
+  return get('get_banner', READ);
 }
 
 export function get_categories(): Promise<RequestResult<Category[]>> {
-  return get('get_categories');
+  return get('get_categories', READ);
 }
 
 export function get_product_categories(idcategories: Id): Promise<RequestResult<Product[]>> {
-  return post('get_product_categories', jsonOf({ idcategories }, ['idcategories']));
+  return post('get_product_categories', jsonOf({ idcategories }, ['idcategories']), READ);
 }
 
 export function search_product(nombre: string): Promise<RequestResult<Product[]>> {
-  return post('search_product', jsonOf({ nombre }, ['nombre']));
+  return post('search_product', jsonOf({ nombre }, ['nombre']), READ);
 }
 
 export function get_favorite_products(): Promise<RequestResult<Product[]>> {
-  return get('get_favorite_products');
+  return get('get_favorite_products', READ);
 }
 
 export function storage_address(address: NewAddressBody): Promise<RequestResult<unknown>> {
-  return post('storage_address', jsonOf(address, ADDRESS_FIELDS));
+  return post('storage_address', jsonOf(address, ADDRESS_FIELDS), WRITE);
 }
 
 export function get_address(idusers: Id): Promise<RequestResult<Address[]>> {
-  return get('get_address/' + idText(idusers));
+  return get('get_address/' + idText(idusers), READ);
 }
 
 export function get_address_princial(idusers: Id): Promise<RequestResult<Address>> {
-  return get('get_address_princial/' + idText(idusers));
+  return get('get_address_princial/' + idText(idusers), READ);
 }
 
 export function update_address_principal(idaddress: Id): Promise<RequestResult<unknown>> {
-  return get('update_address_principal/' + idText(idaddress));
+  return get('update_address_principal/' + idText(idaddress), WRITE);
 }
 
 export function storage_payment_method(card: NewPaymentMethodBody): Promise<RequestResult<unknown>> {
-  return post('storage_payment_method', jsonOf(card, CARD_FIELDS), true);
+  return post('storage_payment_method', jsonOf(card, CARD_FIELDS), SENSITIVE_WRITE);
 }
 
 export function get_payment_method(idusers: Id): Promise<RequestResult<PaymentMethod[]>> {
-  return get('get_payment_method/' + idText(idusers), true);
+  return get('get_payment_method/' + idText(idusers), SENSITIVE_READ);
 }
 
 export function update_payment_method_principal(idpayment_method: Id): Promise<RequestResult<unknown>> {
-  return get('update_payment_method_principal/' + idText(idpayment_method));
+  return get('update_payment_method_principal/' + idText(idpayment_method), WRITE);
 }
 
 export function get_notifications(): Promise<RequestResult<NotificationRecord[]>> {
-  return get('get_notifications');
+  return get('get_notifications', READ);
 }
 
 export function update_payment_method(
   idpayment_method: Id,
   fields: Pick<PaymentMethod, (typeof CARD_UPDATE_FIELDS)[number]>,
 ): Promise<RequestResult<unknown>> {
-  return post('update_payment_method/' + idText(idpayment_method), formOf(fields, CARD_UPDATE_FIELDS), true);
+  return post('update_payment_method/' + idText(idpayment_method), formOf(fields, CARD_UPDATE_FIELDS), SENSITIVE_WRITE);
 }
 
 /** `subtotal` and `envio` must reach the backend as JSON numbers. */
 export function storage_orders(order: OrderBody): Promise<RequestResult<Order>> {
   const amounts = { subtotal: asNumber(order.subtotal), envio: asNumber(order.envio) };
-  return post('storage_orders', jsonOf({ ...order, ...amounts }, ORDER_FIELDS), true);
+  return post('storage_orders', jsonOf({ ...order, ...amounts }, ORDER_FIELDS), SENSITIVE_WRITE);
 }
 
 function asNumber(value: unknown): number {
@@ -176,9 +181,9 @@ function asNumber(value: unknown): number {
 }
 
 export function get_orders_activas(idusers: Id): Promise<RequestResult<Order[]>> {
-  return get('get_orders_activas/' + idText(idusers));
+  return get('get_orders_activas/' + idText(idusers), READ);
 }
 
 export function get_orders_cerradas(idusers: Id): Promise<RequestResult<Order[]>> {
-  return get('get_orders_cerradas/' + idText(idusers));
+  return get('get_orders_cerradas/' + idText(idusers), READ);
 }

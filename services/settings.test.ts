@@ -74,3 +74,30 @@ describe('the debug log setting', () => {
     expect(readSettings().debugLog).toBe(expected);
   });
 });
+
+describe('the time limits', () => {
+  const names = ['EXPO_PUBLIC_READ_TIMEOUT_MS', 'EXPO_PUBLIC_WRITE_TIMEOUT_MS'] as const;
+  const saved = names.map((name) => process.env[name]);
+  afterEach(() => {
+    names.forEach((name, i) => {
+      if (saved[i] === undefined) delete process.env[name];
+      else process.env[name] = saved[i];
+    });
+  });
+
+  it.each<[string | undefined, number, number]>([
+    [undefined, 15_000, 30_000],
+    ['', 15_000, 30_000],
+    ['6000', 6_000, 6_000],
+    ['0', 15_000, 30_000],
+    ['-5', 15_000, 30_000],
+    ['2.5', 15_000, 30_000],
+    ['quince', 15_000, 30_000],
+  ])('both set to %p give reads %p ms and writes %p ms', (value, read, write) => {
+    for (const name of names) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+    expect(readSettings()).toMatchObject({ readTimeoutMs: read, writeTimeoutMs: write });
+  });
+});

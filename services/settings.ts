@@ -4,6 +4,8 @@
 const DEFAULT_BASE_URL = 'http://127.0.0.1:8787/api/';
 const DEFAULT_TEMP_DOMAIN = 'http://127.0.0.1:8787/';
 const DEFAULT_CONEKTA_API_URL = 'https://api.conekta.io';
+const DEFAULT_READ_TIMEOUT_MS = 15_000;
+const DEFAULT_WRITE_TIMEOUT_MS = 30_000;
 
 export type Settings = {
   baseURL: string;
@@ -11,6 +13,10 @@ export type Settings = {
   googleWebClientId: string;
   conektaPublicKey: string;
   conektaApiUrl: string;
+  /** How long a read (the lists, the product searches) may wait for its answer before it counts as none. */
+  readTimeoutMs: number;
+  /** The same for a write (sign-in, registration, the editors' saves, placing an order). */
+  writeTimeoutMs: number;
   firebase: {
     apiKey: string;
     authDomain: string;
@@ -28,6 +34,12 @@ export type Settings = {
 
 function orDefault(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** A time limit in milliseconds: a whole number above 0, else the default. */
+function limitOrDefault(value: string | undefined, fallback: number): number {
+  const ms = value === undefined || value.trim() === '' ? NaN : Number(value);
+  return Number.isInteger(ms) && ms > 0 ? ms : fallback;
 }
 
 function isLoopback(host: string): boolean {
@@ -61,6 +73,8 @@ export function readSettings(): Settings {
     googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
     conektaPublicKey: process.env.EXPO_PUBLIC_CONEKTA_PUBLIC_KEY ?? '',
     conektaApiUrl: orDefault(process.env.EXPO_PUBLIC_CONEKTA_API_URL, DEFAULT_CONEKTA_API_URL),
+    readTimeoutMs: limitOrDefault(process.env.EXPO_PUBLIC_READ_TIMEOUT_MS, DEFAULT_READ_TIMEOUT_MS),
+    writeTimeoutMs: limitOrDefault(process.env.EXPO_PUBLIC_WRITE_TIMEOUT_MS, DEFAULT_WRITE_TIMEOUT_MS),
     firebase: {
       apiKey: orDefault(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'fake-api-key'),
       authDomain: orDefault(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-tarvix.firebaseapp.com'),

@@ -1,8 +1,9 @@
 /** @jest-environment ./services/testing/loopbackEnvironment.js */
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type AddressInfo, type Socket } from 'node:net';
 
 import * as log from './log';
+import { settings } from './settings';
 import { getBaseURL, getRequest, postRequest, setBaseURL } from './transport';
 import { formFields, jsonReply, startCaptureServer, installNodeFetch, type CaptureServer } from './testing/captureServer';
 
@@ -139,5 +140,69 @@ describe('the log line', () => {
     await postRequest('storage_address', '{"calle":"Av. Juárez"}');
     await postRequest('storage_address', { calle: 'Av. Juárez' });
     expect(logged().join('\n')).not.toContain('Juárez');
+  });
+});
+
+describe('time limits', () => {
+  const limits = { read: settings.readTimeoutMs, write: settings.writeTimeoutMs };
+  beforeEach(() => {
+    settings.readTimeoutMs = 150;
+    settings.writeTimeoutMs = 400;
+  });
+  afterEach(() => {
+    settings.readTimeoutMs = limits.read;
+    settings.writeTimeoutMs = limits.write;
+  });
+
+  /** A port that takes connections and never says a word. */
+  async function silentPort() {
+    const sockets = new Set<Socket>();
+    const silent = createTcpServer((socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => undefined);
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    return {
+      port: (silent.address() as AddressInfo).port,
+      close: () =>
+        new Promise<void>((resolve) => {
+          sockets.forEach((socket) => socket.destroy());
+          silent.close(() => resolve());
+        }),
+    };
+  }
+
+  it.each([
+    ['a read', () => getRequest('get_banner'), 'get_banner', 150],
+    ['a search, a read sent as POST', () => postRequest('search_product', '{"nombre":"x"}', { kind: 'read' }), 'api/search_product', 150],
+    ['a write', () => postRequest('login_user', '{"password":"x"}', { sensitive: true }), 'api/login_user', 400],
+  ])('%s to a backend that accepts and never answers ends as a failure after its limit', async (_name, call, path, limit) => {
+    const silent = await silentPort();
+    try {
+      setBaseURL(`http://127.0.0.1:${silent.port}/api/`);
+      await expect(call()).resolves.toBeUndefined();
+      const lines = logged();
+      expect(lines).toHaveLength(1);
+      expect(lines[0].endsWith(`${path} █ tiempo agotado (${limit} ms)`)).toBe(true);
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it('a body that stops half-way ends the same way', async () => {
+    server.setReply((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"code":200,"data":[');
+    });
+    await expect(getRequest('get_orders_activas/4')).resolves.toBeUndefined();
+    expect(logged()).toEqual(['get_orders_activas/4 █ tiempo agotado (150 ms)']);
+  });
+
+  it('a slow answer within the limit is not cut short', async () => {
+    server.setReply((request, response) => {
+      setTimeout(() => jsonReply({ code: 200, data: [] })(request, response), 50);
+    });
+    await expect(getRequest('get_banner')).resolves.toEqual({ code: 200, data: [] });
   });
 });

@@ -2,9 +2,14 @@ import { debugLog } from './log';
 import type { RequestResult } from './records';
 import { settings } from './settings';
 
+/** A read asks for data; a write changes what the backend holds. Each has its own time limit. */
+export type RequestKind = 'read' | 'write';
+
 export type RequestOptions = {
   /** The body or the response holds a password, a user record or card data: log the response's `code` only. */
   sensitive?: boolean;
+  /** A GET is a read and a POST a write unless the operation says otherwise. */
+  kind?: RequestKind;
 };
 
 const MARKER = '█ ';
@@ -20,6 +25,10 @@ export function getBaseURL(): string {
 }
 
 class HttpStatusError extends Error {}
+
+function timeLimitOf(kind: RequestKind): number {
+  return kind === 'read' ? settings.readTimeoutMs : settings.writeTimeoutMs;
+}
 
 type ErrorLike = { message?: unknown; code?: unknown; cause?: unknown };
 
@@ -42,11 +51,26 @@ function describeResult(result: unknown, sensitive: boolean): string {
   return JSON.stringify(result) ?? String(result);
 }
 
-async function send(address: string, logged: string, init: RequestInit, options?: RequestOptions): Promise<RequestResult> {
+async function send(
+  address: string,
+  logged: string,
+  init: RequestInit,
+  kind: RequestKind,
+  options?: RequestOptions,
+): Promise<RequestResult> {
+  // A backend that takes the connection and never answers would keep the customer waiting for good: past its
+  // limit the request is abandoned and ends as any failure does, with the empty result.
+  const limit = timeLimitOf(options?.kind ?? kind);
+  const controller = new AbortController();
+  let isTimedOut = false;
+  const timer = setTimeout(() => {
+    isTimedOut = true;
+    controller.abort();
+  }, limit);
   let result: RequestResult;
   let outcome: string;
   try {
-    const response = await fetch(address, init);
+    const response = await fetch(address, { ...init, signal: controller.signal });
     if (response.status < 200 || response.status > 299) {
       throw new HttpStatusError(`HTTP ${response.status} ${response.statusText}`.trimEnd());
     }
@@ -61,7 +85,9 @@ async function send(address: string, logged: string, init: RequestInit, options?
     outcome = describeResult(decoded, options?.sensitive === true);
   } catch (error) {
     result = undefined;
-    outcome = describeError(error);
+    outcome = isTimedOut ? `tiempo agotado (${limit} ms)` : describeError(error);
+  } finally {
+    clearTimeout(timer);
   }
   debugLog(`${logged} ${MARKER}${outcome}`);
   return result;
@@ -85,9 +111,9 @@ export function postRequest(
     for (const [name, value] of Object.entries(body)) form.append(name, String(value));
     init = { method: 'POST', body: form };
   }
-  return send(address, address, init, options);
+  return send(address, address, init, 'write', options);
 }
 
 export function getRequest(path: string, options?: RequestOptions): Promise<RequestResult> {
-  return send(baseURL + path, path, { method: 'GET' }, options);
+  return send(baseURL + path, path, { method: 'GET' }, 'read', options);
 }

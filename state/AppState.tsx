@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { useOperations } from '@/state/operations';
 import { createAppStore, type AppStateFields, type AppStore } from '@/state/store';
 
 const AppStoreContext = createContext<AppStore | null>(null);
@@ -9,8 +10,14 @@ type AppStateProviderProps = {
   store?: AppStore;
 };
 
+/** The one store; made here, unless given, with its two list loads taken from the operations seam. */
 export function AppStateProvider({ children, store }: AppStateProviderProps) {
-  const [ownStore] = useState(() => store ?? createAppStore());
+  const operations = useOperations();
+  const [ownStore] = useState(
+    () =>
+      store ??
+      createAppStore({ get_address: operations.get_address, get_payment_method: operations.get_payment_method }),
+  );
   return <AppStoreContext.Provider value={ownStore}>{children}</AppStoreContext.Provider>;
 }
 

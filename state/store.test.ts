@@ -325,20 +325,21 @@ describe('address and card refresh', () => {
       .fn()
       .mockResolvedValueOnce({ code: 200, data: oldCards })
       .mockResolvedValueOnce(response(cards));
-    const store = createAppStore({ get_address, get_payment_method });
+    const store = createAppStore({ get_address, get_payment_method, retry: 0 });
     store.setUser({ idusers: 15 }, false);
     store.getAddresses();
     store.getPaymentMethods();
     await flush();
-    expect(store.getState().addresses).toBe(oldAddresses);
-    expect(store.getState().paymentMethods).toBe(oldCards);
+    expect(store.getState().addresses).toEqual(oldAddresses);
+    expect(store.getState().paymentMethods).toEqual(oldCards);
     store.getAddresses();
     store.getPaymentMethods();
     await flush();
     expect(get_address).toHaveBeenLastCalledWith(15);
     expect(get_payment_method).toHaveBeenLastCalledWith(15);
-    expect(store.getState().addresses).toBe(replaces ? addresses : oldAddresses);
-    expect(store.getState().paymentMethods).toBe(replaces ? cards : oldCards);
+    // The records themselves, whole, as they came.
+    expect(store.getState().addresses[0]).toBe(replaces ? addresses[0] : oldAddresses[0]);
+    expect(store.getState().paymentMethods[0]).toBe(replaces ? cards[0] : oldCards[0]);
   });
 
   it('overlapping refreshes apply in the order they answer, and a refusal keeps the list', async () => {
@@ -355,13 +356,84 @@ describe('address and card refresh', () => {
     const newer = [{ idaddress: 2 }] as unknown as Address[];
     second.resolve({ code: 200, data: newer });
     await flush();
-    expect(store.getState().addresses).toBe(newer);
+    expect(store.getState().addresses).toEqual(newer);
     first.resolve({ code: 200, data: older });
     await flush();
-    expect(store.getState().addresses).toBe(older);
+    expect(store.getState().addresses).toEqual(older);
     third.resolve({ code: 401, data: [] });
     await flush();
-    expect(store.getState().addresses).toBe(older);
+    expect(store.getState().addresses).toEqual(older);
+  });
+
+  it.each<[string, RequestResult<unknown>, string, unknown[]]>([
+    ['a list with odd entries', { code: 200, data: [null, 4, { idaddress: 1 }, 'x'] }, 'ready', [{ idaddress: 1 }]],
+    ['an empty list', { code: 200, data: [] }, 'empty', []],
+    ['data that is no list', { code: 200, data: { idaddress: 1 } }, 'empty', []],
+    ['a refusal', { code: 401, data: [{ idaddress: 1 }] }, 'refused', [{ idaddress: 9 }]],
+    ['no answer', undefined, 'noAnswer', [{ idaddress: 9 }]],
+    ['a page that is no JSON', '<html>', 'noAnswer', [{ idaddress: 9 }]],
+  ])('a reload answered with %s says it ended %p and holds %j', async (_name, answer, outcome, held) => {
+    const get_address = jest.fn().mockResolvedValueOnce({ code: 200, data: [{ idaddress: 9 }] }).mockResolvedValueOnce(answer);
+    const store = createAppStore({ get_address, retry: 0 });
+    store.setUser({ idusers: 15 }, false);
+    await expect(store.getAddresses()).resolves.toBe('ready');
+    await expect(store.getAddresses()).resolves.toBe(outcome);
+    expect(store.getState().addresses).toEqual(held);
+  });
+
+  describe('a reload that gets no answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('is sent again after 1 s and 2 s, and lands when one is answered', async () => {
+      const get_payment_method = jest
+        .fn()
+        .mockResolvedValueOnce(undefined)
+        .mockResolvedValueOnce('<html>')
+        .mockResolvedValueOnce({ code: 200, data: [{ idpayment_method: 4 }] });
+      const store = createAppStore({ get_payment_method });
+      store.setUser({ idusers: 15 }, false);
+      const ended = store.getPaymentMethods();
+      await jest.advanceTimersByTimeAsync(999);
+      expect(get_payment_method).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(get_payment_method).toHaveBeenCalledTimes(2);
+      await jest.advanceTimersByTimeAsync(2000);
+      await expect(ended).resolves.toBe('ready');
+      expect(get_payment_method).toHaveBeenCalledTimes(3);
+      expect(store.getState().paymentMethods).toEqual([{ idpayment_method: 4 }]);
+    });
+
+    it('gives up after the third try; a refusal is not sent again', async () => {
+      const get_address = jest.fn().mockResolvedValue(undefined);
+      const get_payment_method = jest.fn().mockResolvedValue({ code: 500, data: null });
+      const store = createAppStore({ get_address, get_payment_method });
+      store.setUser({ idusers: 15 }, false);
+      const addressesEnded = store.getAddresses();
+      const cardsEnded = store.getPaymentMethods();
+      await jest.advanceTimersByTimeAsync(60_000);
+      await expect(addressesEnded).resolves.toBe('noAnswer');
+      await expect(cardsEnded).resolves.toBe('refused');
+      expect(get_address).toHaveBeenCalledTimes(3);
+      expect(get_payment_method).toHaveBeenCalledTimes(1);
+    });
+
+    it('stops trying once the customer has signed out', async () => {
+      const get_address = jest.fn().mockResolvedValue(undefined);
+      const store = createAppStore({ get_address });
+      store.setUser({ idusers: 15 }, false);
+      const ended = store.getAddresses();
+      await jest.advanceTimersByTimeAsync(0);
+      store.setUser({}, false);
+      await jest.advanceTimersByTimeAsync(60_000);
+      await expect(ended).resolves.toBe('noAnswer');
+      expect(get_address).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a store made without the operations says so when asked to load', () => {
+    const store = createAppStore();
+    expect(() => store.getAddresses()).toThrow('The store was made without get_address');
   });
 });
 

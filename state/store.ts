@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { readList, type LoadState } from '@/services/answers';
 import { debugLog } from '@/services/log';
-import { get_address, get_payment_method } from '@/services/operations';
 import type { Address, CartLine, Category, Id, PaymentMethod, Product, RequestResult, User } from '@/services/records';
-import { isSuccess, readDecimal, sameId } from '@/services/values';
+import { readDecimal, sameId } from '@/services/values';
+
+import { READ_RETRIES, isNoAnswer, readAnswer, readRetryDelay } from './readAnswer';
 
 /** The device key under which the signed-in user is kept. */
 export const USER_DATA = 'USER_DATA';
@@ -67,10 +69,16 @@ export type KeyValueStorage = {
   removeItem(key: string): Promise<void>;
 };
 
+/** How a reload of the addresses or the cards ended (the list changes only on 'ready' and 'empty'). */
+export type LoadOutcome = Exclude<LoadState, 'loading'>;
+
 export type AppStoreDeps = {
   storage?: KeyValueStorage;
+  /** The operations of the two list loads, from the operations seam (the app's, or the ones a test hands in). */
   get_address?: (idusers: Id) => Promise<RequestResult<Address[]>>;
   get_payment_method?: (idusers: Id) => Promise<RequestResult<PaymentMethod[]>>;
+  /** How many more times a load that got no answer is sent (tests send once). */
+  retry?: number;
 };
 
 export type AppStore = {
@@ -87,8 +95,10 @@ export type AppStore = {
   loadUser(): Promise<unknown>;
   deleteUser(): Promise<void>;
   setCategories(categories: Category[]): void;
-  getAddresses(): void;
-  getPaymentMethods(): void;
+  /** Reloads `addresses`; callers may ignore how it ended (the list changes when the answer arrives). */
+  getAddresses(): Promise<LoadOutcome>;
+  /** Reloads `paymentMethods`, the same way. */
+  getPaymentMethods(): Promise<LoadOutcome>;
   /** Forgets the addresses and cards held for the customer who signs out; the cart stays. */
   clearAccountLists(): void;
   /** The device's key-value store, for what the app keeps per user besides the user record. */
@@ -112,10 +122,19 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+function notGiven(name: string): () => never {
+  return () => {
+    throw new Error(`The store was made without ${name}: pass it to createAppStore({ ${name} }).`);
+  };
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   const storage = deps.storage ?? AsyncStorage;
-  const fetchAddresses = deps.get_address ?? get_address;
-  const fetchPaymentMethods = deps.get_payment_method ?? get_payment_method;
+  const fetchAddresses = deps.get_address ?? notGiven('get_address');
+  const fetchPaymentMethods = deps.get_payment_method ?? notGiven('get_payment_method');
+  const retries = deps.retry ?? READ_RETRIES;
 
   let state = initialAppState;
   const listeners = new Set<() => void>();
@@ -136,6 +155,38 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   /** A list asked for one customer lands only while that customer is still signed in, never for the next one. */
   function isStillSignedIn(asked: unknown): boolean {
     return sameId(state.user.idusers, asked);
+  }
+
+  /**
+   * One reload of a list, read like every other read: a list only on code 200, its odd entries left out; no
+   * answer tried again after a pause, a refusal not. The list lands only while the customer who asked is still
+   * signed in. The first request goes out at once, so a missing operation fails the caller plainly.
+   */
+  function loadList<T extends object>(
+    operation: string,
+    run: (idusers: Id) => Promise<RequestResult<T[]>>,
+    apply: (list: T[]) => void,
+  ): Promise<LoadOutcome> {
+    const asked = state.user.idusers;
+    const settle = async (first: Promise<RequestResult<T[]>>): Promise<LoadOutcome> => {
+      let answer = first;
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          const reading = readAnswer(operation, await answer, { read: readList<T> });
+          if (reading.kind === 'refused') return 'refused';
+          if (isStillSignedIn(asked)) apply(reading.value);
+          return reading.isEmpty ? 'empty' : 'ready';
+        } catch (error) {
+          if (!isNoAnswer(error)) throw error;
+          if (attempt >= retries) return 'noAnswer';
+        }
+        await wait(readRetryDelay(attempt));
+        // Nobody waits any more for the list of a customer who has signed out.
+        if (!isStillSignedIn(asked)) return 'noAnswer';
+        answer = run(asked as Id);
+      }
+    };
+    return settle(run(asked as Id));
   }
 
   function cleanSubtotal(): void {
@@ -240,21 +291,13 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     },
 
     getAddresses() {
-      const asked = state.user.idusers;
-      void fetchAddresses(asked as Id).then((response) => {
-        if (isSuccess(response) && isStillSignedIn(asked)) {
-          dispatch({ type: SET_ADDRESSES, payload: response.data as Address[] });
-        }
-      });
+      return loadList<Address>('get_address', fetchAddresses, (list) => dispatch({ type: SET_ADDRESSES, payload: list }));
     },
 
     getPaymentMethods() {
-      const asked = state.user.idusers;
-      void fetchPaymentMethods(asked as Id).then((response) => {
-        if (isSuccess(response) && isStillSignedIn(asked)) {
-          dispatch({ type: SET_PAYMENT_METHODS, payload: response.data as PaymentMethod[] });
-        }
-      });
+      return loadList<PaymentMethod>('get_payment_method', fetchPaymentMethods, (list) =>
+        dispatch({ type: SET_PAYMENT_METHODS, payload: list }),
+      );
     },
 
     clearAccountLists() {

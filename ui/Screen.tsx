@@ -13,16 +13,28 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ButtonPrimary } from './ButtonPrimary';
+import type { LoadState } from '@/services/answers';
+
 import { colors } from './colors';
 import { FormScope } from './Form';
 import { Header } from './Header';
 import { HomeHeader } from './HomeHeader';
 import { claimClearance, newClearanceOwner, releaseClearance } from './messageBarClearance';
+import { EmptyLine, Loading, NoConnection } from './LoadViews';
 import { useInert } from './page';
-import { H3, Paragraph } from './TypeStyles';
 
 export type ScreenHeader = 'none' | 'home' | { title?: string; icon?: ImageSourcePropType; disableBack?: boolean };
+
+/** Where the screen's load stands, and what the frame draws for it in place of the body. */
+export type ScreenLoad = {
+  state: LoadState;
+  /** "Reintentar" of the no-answer notice. */
+  onRetry?: () => void;
+  /** An empty load: a line of text, or the screen's own view; without it the body draws the empty list itself. */
+  empty?: ReactNode | string;
+  /** A first load under way: the screen's skeleton rows; without them the kit's spinner. */
+  skeleton?: ReactNode;
+};
 
 export type ScreenProps = {
   testID: string;
@@ -33,8 +45,14 @@ export type ScreenProps = {
   background?: string;
   /** Foot buttons: drawn under the body, outside its scrolling, kept above the keyboard. */
   footer?: ReactNode;
-  /** Every load of the screen got no answer: the body gives way to a notice with "Reintentar". */
-  noConnection?: { onRetry: () => void } | null;
+  /**
+   * The screen's load: under way with nothing to show, the skeleton rows or the spinner; no answer, the notice
+   * with "Reintentar"; empty, the line or view given. Ready or refused, the body as the screen draws it. The
+   * header, `lead` and (only over the body) the foot buttons stay.
+   */
+  load?: ScreenLoad;
+  /** Drawn above the body in every load state: a title, a strip that switches what is loaded. */
+  lead?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
@@ -94,19 +112,19 @@ function useMessageBarClearance(isShown: boolean, footerHeight: number) {
   }, [owner, isShown, tabBarHeight, footerHeight]);
 }
 
-/** The notice in place of a screen whose loads all went unanswered. */
-export function NoConnection({ onRetry, testID }: { onRetry: () => void; testID: string }) {
-  return (
-    <View style={styles.noConnection} accessibilityLiveRegion="polite" testID={`${testID}-sin-conexion`}>
-      <H3 bold style={styles.centred} accessibilityRole="header">
-        Sin conexión
-      </H3>
-      <Paragraph style={[styles.centred, styles.noConnectionText]}>
-        No pudimos comunicarnos con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.
-      </Paragraph>
-      <ButtonPrimary title="Reintentar" accessibilityLabel="Reintentar" onPress={onRetry} testID={`${testID}-reintentar`} />
-    </View>
-  );
+/** What the frame draws in place of the body for a load that is not ready, or null to draw the body. */
+function loadBody(load: ScreenLoad | undefined, testID: string): ReactNode | null {
+  switch (load?.state) {
+    case 'loading':
+      return load.skeleton ?? <Loading testID={testID} />;
+    case 'noAnswer':
+      return <NoConnection onRetry={load.onRetry ?? (() => undefined)} testID={testID} />;
+    case 'empty':
+      if (load.empty === undefined) return null;
+      return typeof load.empty === 'string' ? <EmptyLine text={load.empty} testID={testID} /> : load.empty;
+    default:
+      return null;
+  }
 }
 
 /** The frame of every screen: background, header, body, foot buttons, keyboard avoidance and safe areas. */
@@ -116,7 +134,8 @@ export function Screen({
   scroll = false,
   background = colors.bnWhite,
   footer,
-  noConnection,
+  load,
+  lead,
   contentStyle,
   children,
 }: ScreenProps) {
@@ -126,11 +145,14 @@ export function Screen({
   const [footerHeight, setFooterHeight] = useState(0);
   // On the web a tab not selected and a screen under another stay in the page: out of reach while not shown.
   useInert(frame, !isShown);
-  useMessageBarClearance(isShown, footer ? footerHeight : 0);
+  const inPlace = loadBody(load, testID);
+  // Foot buttons act on what the body shows ("Continuar" on a filled form): not over a spinner or a notice.
+  const hasFooter = Boolean(footer) && inPlace === null;
+  useMessageBarClearance(isShown, hasFooter ? footerHeight : 0);
   // The headers reserve the status bar on their own; with none, the frame keeps the content out from under it.
   const top = header === 'none' ? insets.top : 0;
-  const body = noConnection ? (
-    <NoConnection onRetry={noConnection.onRetry} testID={testID} />
+  const body = inPlace !== null ? (
+    inPlace
   ) : scroll ? (
     <ScrollView
       style={styles.fill}
@@ -151,8 +173,9 @@ export function Screen({
         <ScreenHeaderBar header={header} testID={testID} />
         {/* The foot buttons belong to the screen's content, so the main landmark holds them too. */}
         <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior()} role="main" testID={`${testID}-keyboard`}>
+          {lead}
           <View style={styles.fill}>{body}</View>
-          {footer ? (
+          {hasFooter ? (
             <View
               style={{ paddingBottom: insets.bottom }}
               onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
@@ -169,7 +192,4 @@ export function Screen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  noConnection: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centred: { textAlign: 'center' },
-  noConnectionText: { color: colors.bnGrayUltra },
 });

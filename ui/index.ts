@@ -43,5 +43,6 @@ export type { ModalSheetProps } from './ModalSheet';
 export { MessageBarHost, showMessageBar } from './MessageBar';
 export { AlertHost, showAlert } from './alert';
 export type { AlertButton } from './alertButtons';
-export { Screen, NoConnection, keyboardBehavior } from './Screen';
-export type { ScreenProps, ScreenHeader } from './Screen';
+export { Screen, keyboardBehavior } from './Screen';
+export type { ScreenProps, ScreenHeader, ScreenLoad } from './Screen';
+export { EmptyLine, Loading, NoConnection, SkeletonRows } from './LoadViews';

@@ -5,6 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -13,6 +14,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as serviceOperations from '@/services/operations';
 import { AppStateProvider } from '@/state/AppState';
 import { OperationsProvider, type OperationName, type Operations } from '@/state/operations';
+import { createQueryClient } from '@/state/queryClient';
+import { ReadsProvider } from '@/state/readsRoot';
 import { createAppStore, type AppStore, type AppStoreDeps, type KeyValueStorage } from '@/state/store';
 
 /** A key-value store in memory, shaped like the device's. */
@@ -54,6 +57,14 @@ function placeholder(name: string): ComponentType {
   };
 }
 
+/**
+ * A fresh cache of reads for one test: a read is sent once (no second try after no answer), and nothing is
+ * dropped while the test runs, so no timer of the cache's own outlives it.
+ */
+export function testQueryClient(): QueryClient {
+  return createQueryClient({ retry: 0, gcTime: Infinity });
+}
+
 /** A further root route: a bare name is drawn as a placeholder showing that name. */
 type OtherRoute = string | { name: string; component: ComponentType<never> };
 
@@ -66,6 +77,8 @@ type Options = {
   deps?: AppStoreDeps;
   /** The backend operations the screen may call; the store's address and card loads use them too. */
   operations?: Partial<Operations>;
+  /** The cache of reads; a fresh one per test by default. */
+  queryClient?: QueryClient;
 };
 
 /**
@@ -80,8 +93,10 @@ export function renderInApp(name: string, Screen: ComponentType<never>, options:
       storage: memoryStorage(),
       get_address: (idusers) => operations.get_address(idusers),
       get_payment_method: (idusers) => operations.get_payment_method(idusers),
+      retry: 0,
       ...options.deps,
     });
+  const queryClient = options.queryClient ?? testQueryClient();
   const ref = createNavigationContainerRef();
   const Stack = createNativeStackNavigator<ParamListBase>();
   const others = (options.others ?? []).map((other) =>
@@ -89,18 +104,20 @@ export function renderInApp(name: string, Screen: ComponentType<never>, options:
   );
   const utils = render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <OperationsProvider operations={operations}>
-        <AppStateProvider store={store}>
-          <NavigationContainer ref={ref}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name={name} component={Screen as ComponentType<object>} initialParams={options.params} />
-              {others.map((other) => (
-                <Stack.Screen key={other.name} name={other.name} component={other.component as ComponentType<object>} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </AppStateProvider>
-      </OperationsProvider>
+      <ReadsProvider client={queryClient}>
+        <OperationsProvider operations={operations}>
+          <AppStateProvider store={store}>
+            <NavigationContainer ref={ref}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name={name} component={Screen as ComponentType<object>} initialParams={options.params} />
+                {others.map((other) => (
+                  <Stack.Screen key={other.name} name={other.name} component={other.component as ComponentType<object>} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AppStateProvider>
+        </OperationsProvider>
+      </ReadsProvider>
     </SafeAreaProvider>,
   );
   const routeNames = () => ((ref.getRootState() as NavigationState | undefined)?.routes ?? []).map((r) => r.name);
@@ -108,5 +125,5 @@ export function renderInApp(name: string, Screen: ComponentType<never>, options:
     const state = ref.getRootState() as NavigationState;
     return state.routes[state.index];
   };
-  return { ...utils, store, ref, routeNames, topRoute, operations };
+  return { ...utils, store, ref, routeNames, topRoute, operations, queryClient };
 }

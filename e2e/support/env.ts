@@ -31,3 +31,9 @@ export const e2eEnv = {
     return required('E2E_DEMO_PASSWORD', process.env.E2E_DEMO_PASSWORD);
   },
 };
+
+/**
+ * The time limits the browser tests build the app with (ms), short so that a test holding a request sees the
+ * app give it up soon (the app's own are 15 s and 30 s).
+ */
+export const E2E_TIME_LIMITS = { read: 6_000, write: 8_000 } as const;

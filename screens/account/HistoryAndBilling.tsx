@@ -1,30 +1,32 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { readList, textOf } from '@/services/answers';
 import type { Id, Order } from '@/services/records';
 import { useAppStore } from '@/state/AppState';
-import { hasNoConnection, useLoad } from '@/state/useLoad';
+import { useOperationQuery } from '@/state/useOperationQuery';
 import { Screen, colors } from '@/ui';
 
 import { HistoryItem } from './HistoryItem';
 
-/** The delivered orders, loaded once as the screen opens, each with its invoice state. */
+export const NO_HISTORY = 'Aún no tienes pedidos entregados.';
+
+const NONE: Order[] = [];
+
+/** The delivered orders, loaded as the screen opens, each with its invoice state. */
 export function HistoryAndBilling() {
   const store = useAppStore();
-  const [orders, setOrders] = useState<Order[]>([]);
-  const { outcome, refresh } = useLoad(
-    (operations) => operations.get_orders_cerradas(store.getState().user.idusers as Id),
-    (data) => setOrders(readList<Order>(data)),
-    { name: 'get_orders_cerradas' },
-  );
+  const historyRead = useOperationQuery('get_orders_cerradas', [store.getState().user.idusers as Id], {
+    read: readList<Order>,
+  });
+  const orders = historyRead.data ?? NONE;
 
   return (
     <Screen
       testID="history-screen"
       header={{ title: 'Historial y facturación' }}
       background={colors.bnGrayUltraLight}
-      noConnection={hasNoConnection(outcome) ? { onRetry: () => void refresh() } : null}
+      load={{ state: historyRead.state, onRetry: () => void historyRead.refetch(), empty: NO_HISTORY }}
     >
       <FlatList
         data={orders}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { openRoute, type Navigating } from '@/app/navigation';
@@ -7,6 +7,7 @@ import { readList, textOf } from '@/services/answers';
 import type { Address } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
+import { useStoreListLoad } from '@/state/useStoreListLoad';
 import { ButtonPrimary, Screen, colors } from '@/ui';
 
 import { AddressItem } from './AddressItem';
@@ -20,12 +21,16 @@ export function MyAddresses() {
   const stored = useAppState(selectAddresses);
   const addresses = useMemo(() => readList<Address>(stored), [stored]);
 
-  useEffect(() => {
-    store.getAddresses();
-  }, [store]);
+  // A list still empty while its reload is under way, or after none came, is not drawn as one without entries.
+  const load = useStoreListLoad(store.getAddresses, addresses.length);
 
   return (
-    <Screen testID="addresses-screen" header={{ title: 'Mis Direcciones' }} background={colors.bnGrayUltraLight}>
+    <Screen
+      testID="addresses-screen"
+      header={{ title: 'Mis Direcciones' }}
+      background={colors.bnGrayUltraLight}
+      load={{ state: load.state, onRetry: () => void load.reload() }}
+    >
       <FlatList
         data={addresses}
         keyExtractor={(item, index) => textOf(item.idaddress) || `sin-id-${index}`}

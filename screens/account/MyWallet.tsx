@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { openRoute, type Navigating } from '@/app/navigation';
@@ -7,6 +7,7 @@ import { readList, textOf } from '@/services/answers';
 import type { PaymentMethod } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
+import { useStoreListLoad } from '@/state/useStoreListLoad';
 import { ButtonPrimary, Screen, colors } from '@/ui';
 
 import { WalletItem } from './WalletItem';
@@ -20,12 +21,16 @@ export function MyWallet() {
   const stored = useAppState(selectCards);
   const cards = useMemo(() => readList<PaymentMethod>(stored), [stored]);
 
-  useEffect(() => {
-    store.getPaymentMethods();
-  }, [store]);
+  // A list still empty while its reload is under way, or after none came, is not drawn as one without entries.
+  const load = useStoreListLoad(store.getPaymentMethods, cards.length);
 
   return (
-    <Screen testID="wallet-screen" header={{ title: 'Mi billetera' }} background={colors.bnGrayUltraLight}>
+    <Screen
+      testID="wallet-screen"
+      header={{ title: 'Mi billetera' }}
+      background={colors.bnGrayUltraLight}
+      load={{ state: load.state, onRetry: () => void load.reload() }}
+    >
       <FlatList
         data={cards}
         keyExtractor={(item, index) => textOf(item.idpayment_method) || `sin-id-${index}`}

@@ -77,11 +77,13 @@ describe('"Cerrar sesión"', () => {
     return { store, storage };
   }
 
-  it('clears the saved user, the addresses and the cards, signs out of the providers, keeps the cart, and leaves only Login', async () => {
+  it('clears the saved user, the addresses, the cards and the orders read, signs out of the providers, keeps the cart, and leaves only Login', async () => {
     const { store, storage } = await signedIn();
     const providers = deferred<void>();
     providersSignOut.mockReturnValue(providers.promise);
-    const { routeNames } = renderInApp('SideBar', SideBar, { store, others: ['Login'] });
+    const { routeNames, queryClient } = renderInApp('SideBar', SideBar, { store, others: ['Login'] });
+    queryClient.setQueryData(['get_orders_activas', '15'], { kind: 'answered', value: [{ idorder: 1 }] });
+    queryClient.setQueryData(['get_banner'], { kind: 'answered', value: [{ idbanners: 1 }] });
 
     fireEvent.press(await screen.findByTestId('sidebar-cerrar-sesion'));
     await waitFor(() => expect(providersSignOut).toHaveBeenCalledTimes(1));
@@ -92,6 +94,9 @@ describe('"Cerrar sesión"', () => {
     await waitFor(() => expect(routeNames()).toEqual(['Login']));
     expect(storage.data[USER_DATA]).toBeUndefined();
     expect(store.getState()).toMatchObject({ user: {}, addresses: [], paymentMethods: [], cart: [line], subtotal: 20 });
+    // The customer's orders leave the cache of reads; the catalogue, the same for everyone, stays.
+    expect(queryClient.getQueryData(['get_orders_activas', '15'])).toBeUndefined();
+    expect(queryClient.getQueryData(['get_banner'])).toBeDefined();
   });
 
   it('a second press while signing out signs out once', async () => {

@@ -6,6 +6,7 @@ import { openRoute, replaceStack, type Navigating } from '@/app/navigation';
 import type { SideBarParamList } from '@/app/routes';
 import { signOutProviders } from '@/services/signOut';
 import { useAppState, useAppStore } from '@/state/AppState';
+import { useForgetAccountReads } from '@/state/queryClient';
 import type { AppStateFields } from '@/state/store';
 import { ButtonSecundary, H3, Paragraph, Screen, Separator, TouchableIcon, colors, images, type ImageName } from '@/ui';
 
@@ -33,6 +34,7 @@ export function SideBar() {
   const store = useAppStore();
   const user = useAppState(selectUser);
   const { name, email } = bandTexts(user);
+  const forgetAccountReads = useForgetAccountReads();
   const isLeaving = useRef(false);
   const [isBusy, setIsBusy] = useState(false);
 
@@ -40,7 +42,7 @@ export function SideBar() {
     if (isLeaving.current) return;
     isLeaving.current = true;
     setIsBusy(true);
-    await signOutCustomer(store, signOutProviders);
+    await signOutCustomer(store, forgetAccountReads, signOutProviders);
     replaceStack(navigation, 'Login');
   };
 

@@ -1,14 +1,17 @@
 import type { AppStore } from '@/state/store';
 
 /**
- * "Cerrar sesión": the saved user and the customer's addresses and cards go, and so do the Firebase and provider
- * sessions, so the next person on the device starts from nothing of this account. The cart stays.
+ * "Cerrar sesión": the saved user and the customer's addresses and cards go, the customer's own reads (orders,
+ * the principal address) leave the cache, and the Firebase and provider sessions end, so the next person on the
+ * device starts from nothing of this account. The cart and the catalogue stay.
  */
 export async function signOutCustomer(
   store: Pick<AppStore, 'deleteUser' | 'clearAccountLists'>,
+  forgetAccountReads: () => void,
   signOutProviders: () => Promise<void>,
 ): Promise<void> {
   await store.deleteUser();
   store.clearAccountLists();
+  forgetAccountReads();
   await signOutProviders();
 }

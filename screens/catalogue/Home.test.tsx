@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
+import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { deferred } from '@/app/testing/deferred';
 import { oddLists } from '@/app/testing/oddAnswers';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
+import * as log from '@/services/log';
 import type { Address, Banner, Category, PaymentMethod, Product, RequestResult } from '@/services/records';
 import { createAppStore } from '@/state/store';
 
@@ -155,6 +157,20 @@ describe('Home loads', () => {
     expect(screen.getByTestId('home-banner-punto-actual')).toBeVisible();
   });
 
+  it('shown again after a product, keeps its sections and reads the catalogue again behind', async () => {
+    const { loads, operations, ref } = setUp();
+    await answerAll(loads);
+    fireEvent.press(screen.getByTestId('product-item-3'));
+    await act(async () => ref.goBack());
+    for (const shown of SECTIONS) expect(screen.getByTestId(shown)).toBeVisible();
+    expect(screen.queryByTestId('home-screen-cargando')).toBeNull();
+    for (const read of [operations.get_banner, operations.get_categories, operations.get_favorite_products]) {
+      expect(read).toHaveBeenCalledTimes(2);
+    }
+    // The customer's lists are not the catalogue: they load once per creation of the screen.
+    expect(operations.get_address).toHaveBeenCalledTimes(1);
+  });
+
   it('opens a product from its row', async () => {
     const { loads, topRoute } = setUp();
     await screen.findByTestId('home-screen');
@@ -163,13 +179,26 @@ describe('Home loads', () => {
     expect(topRoute()).toMatchObject({ name: 'ProductDetail', params: { product } });
   });
 
-  it('fails plainly, naming it, when a test does not hand in an operation the screen calls', () => {
+  it('fails plainly, naming it, when a test does not hand in an operation the screen calls', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const store = createAppStore({ storage: memoryStorage() });
-    expect(() =>
-      renderInApp('Home', Home, { store, operations: { get_banner: jest.fn(), get_categories: jest.fn() } }),
-    ).toThrow('The operation get_favorite_products was not handed in');
+    const logged = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+    const store = createAppStore({ storage: memoryStorage(), get_address: jest.fn(), get_payment_method: jest.fn(), retry: 0 });
+    function Guarded() {
+      return (
+        <ErrorBoundary onReset={() => undefined}>
+          <Home />
+        </ErrorBoundary>
+      );
+    }
+    renderInApp('Home', Guarded, { store, operations: { get_banner: jest.fn(), get_categories: jest.fn() } });
+    expect(await screen.findByTestId('error-boundary')).toBeVisible();
+    expect(logged).toHaveBeenCalledWith(
+      'Error en pantalla:',
+      expect.stringContaining('The operation get_favorite_products was not handed in'),
+      expect.anything(),
+    );
     jest.mocked(console.error).mockRestore();
+    logged.mockRestore();
   });
 });
 

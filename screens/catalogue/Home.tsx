@@ -12,14 +12,16 @@ import type { Banner, Category, Product } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import { useOperations } from '@/state/operations';
 import type { AppStateFields } from '@/state/store';
-import { hasNoConnection, useLoad } from '@/state/useLoad';
-import { H2, Screen, SearchBar } from '@/ui';
+import { useOperationQuery } from '@/state/useOperationQuery';
+import { H2, Screen, SearchBar, SkeletonRows } from '@/ui';
 import { colors } from '@/ui/colors';
 
 /** Prefix of every most-ordered row's testID; the row's product id follows it. */
 export const HOME_PRODUCT_ROW = 'home-producto-';
 
 const selectCategories = (state: AppStateFields) => state.categories;
+
+const NONE: never[] = [];
 
 // The index keeps keys apart when the backend sends two records with one id (or none).
 const productKey = (item: Product, index: number) => `${textOf(item.idproducts)}-${index}`;
@@ -29,40 +31,38 @@ export function Home() {
   const operations = useOperations();
   const store = useAppStore();
   const categories = useAppState(selectCategories);
-  const [banners, setBanners] = useState<Banner[]>([]);
   const [searchText, setSearchText] = useState('');
-  const [products, setProducts] = useState<Product[]>([]);
 
-  // The five loads start together, each section filled by its own answer as it arrives.
-  const bannerLoad = useLoad((ops) => ops.get_banner(), (data) => setBanners(readList<Banner>(data)), {
-    name: 'get_banner',
-  });
-  const categoryLoad = useLoad(
-    (ops) => ops.get_categories(),
-    (data) => store.setCategories(readList<Category>(data)),
-    { name: 'get_categories' },
-  );
-  const productLoad = useLoad(
-    (ops) => ops.get_favorite_products(),
-    (data) => setProducts(readList<Product>(data)),
-    { name: 'get_favorite_products' },
-  );
+  // The five loads start together, each section filled by its own answer as it arrives. Shown again (back from a
+  // product, the tab selected again) the sections keep what they show and are read again behind.
+  const bannerRead = useOperationQuery('get_banner', [], { read: readList<Banner>, refreshOnShow: true });
+  const categoryRead = useOperationQuery('get_categories', [], { read: readList<Category>, refreshOnShow: true });
+  const productRead = useOperationQuery('get_favorite_products', [], { read: readList<Product>, refreshOnShow: true });
   useEffect(() => {
-    store.getAddresses();
-    store.getPaymentMethods();
+    void store.getAddresses();
+    void store.getPaymentMethods();
   }, [store]);
 
+  // The store holds the categories for the product list's strip too.
+  const answeredCategories = categoryRead.data;
+  useEffect(() => {
+    if (answeredCategories !== undefined) store.setCategories(answeredCategories);
+  }, [answeredCategories, store]);
+
+  const banners = bannerRead.data ?? NONE;
+  const products = productRead.data ?? NONE;
+
   const retry = () => {
-    void bannerLoad.refresh();
-    void categoryLoad.refresh();
-    void productLoad.refresh();
-    store.getAddresses();
-    store.getPaymentMethods();
+    void bannerRead.refetch();
+    void categoryRead.refetch();
+    void productRead.refetch();
+    void store.getAddresses();
+    void store.getPaymentMethods();
   };
 
   const handleSearch = async () => {
     const found = await runSearch(searchText, operations.search_product);
-    if (found !== null) openRoute(navigation, 'ProductSearch', { products: found });
+    if (found !== null) openRoute(navigation, 'ProductSearch', { products: found, text: searchText });
   };
 
   const openProduct = useCallback(
@@ -112,15 +112,21 @@ export function Home() {
     </View>
   );
 
-  const isOffline = hasNoConnection(bannerLoad.outcome, categoryLoad.outcome, productLoad.outcome);
+  // Only when none of the sections got an answer is there no connection to speak of; until then each fills alone.
+  const isOffline = [bannerRead.state, categoryRead.state, productRead.state].every((state) => state === 'noAnswer');
 
   return (
-    <Screen testID="home-screen" header="home" noConnection={isOffline ? { onRetry: retry } : null}>
+    <Screen testID="home-screen" header="home" load={{ state: isOffline ? 'noAnswer' : 'ready', onRetry: retry }}>
       <FlatList
         data={products}
         keyExtractor={productKey}
         renderItem={renderProduct}
         ListHeaderComponent={header}
+        ListEmptyComponent={
+          productRead.state === 'loading' ? (
+            <SkeletonRows rowHeight={150} style={styles.row} testID="home-screen-cargando" />
+          ) : null
+        }
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}

@@ -96,7 +96,7 @@ describe('ProductList', () => {
     expect(screen.getByText('Maíz')).toBeTruthy();
   });
 
-  it('switches the header at once and the list when its answer arrives', async () => {
+  it('switches the header at once, and the list when its answer arrives, the strip staying throughout', async () => {
     showList();
     const semillasIcon = settings.tempDomain + '/media/icons/semillas.png';
     expect(headerLook('Semillas')).toEqual({ height: headerHeight(true), icon: semillasIcon });
@@ -105,14 +105,17 @@ describe('ProductList', () => {
     expect(screen.getByText('Riego')).toBeTruthy();
     // A category without icon keeps the picture's place in the header, empty.
     expect(headerLook('Riego')).toEqual({ height: headerHeight(true), icon: '' });
-    expect(screen.getByText('Maíz')).toBeTruthy();
+    // Until Riego answers, its rows are on their way: Semillas' products never stand under Riego's title.
+    expect(screen.getByTestId('product-list-screen-cargando')).toBeBusy();
+    expect(screen.queryByText('Maíz')).toBeNull();
+    expect(screen.getByTestId('category-item-1')).toBeTruthy();
     expect(pending.map((p) => p.id)).toEqual([1, 2]);
     await answer(1, { code: 200, data: [product(3, 'Cinta de riego')] });
     expect(screen.getByText('Cinta de riego')).toBeTruthy();
-    expect(screen.queryByText('Maíz')).toBeNull();
+    expect(screen.queryByTestId('product-list-screen-cargando')).toBeNull();
   });
 
-  it('lets a late answer for an earlier category replace the list', async () => {
+  it("a late answer for a category left behind never replaces the list of the one shown, and is there on going back", async () => {
     showList();
     fireEvent.press(screen.getByTestId('category-item-2'));
     expect(pending.map((p) => p.id)).toEqual([1, 2]);
@@ -120,23 +123,43 @@ describe('ProductList', () => {
     expect(screen.getByText('Cinta de riego')).toBeTruthy();
     await answer(0, { code: 200, data: [product(1, 'Maíz')] });
     expect(screen.getByText('Riego')).toBeTruthy();
-    expect(screen.getByText('Maíz')).toBeTruthy();
-    expect(screen.queryByText('Cinta de riego')).toBeNull();
+    expect(shownNames()).toEqual(['Cinta de riego']);
+
+    // Back on Semillas: its list at once, read again behind; a failed read again keeps it.
+    fireEvent.press(screen.getByTestId('category-item-1'));
+    expect(shownNames()).toEqual(['Maíz']);
+    expect(pending.map((p) => p.id)).toEqual([1, 2, 1]);
+    await answer(2, undefined);
+    expect(shownNames()).toEqual(['Maíz']);
+    expect(screen.queryByTestId('product-list-screen-sin-conexion')).toBeNull();
   });
 
-  it.each<[string, RequestResult<Product[]>, string[]]>([
-    ['a transport failure keeps the list', undefined, ['Maíz']],
-    ['an answer without data empties it', { code: 200 } as never, []],
-    ['a data that is no list empties it', { code: 500, data: 'error' } as never, []],
-    ['a body that is not JSON empties it', '<html>', []],
-    ['an empty list empties it', { code: 200, data: [] }, []],
-  ])('%s', async (_name, result, names) => {
+  it.each<[string, RequestResult<Product[]>, string[], string | null]>([
+    ['a list', { code: 200, data: [product(3, 'Cinta de riego')] }, ['Cinta de riego'], null],
+    ['a list under another code', { code: 404, data: [product(3, 'Cinta de riego')] }, ['Cinta de riego'], null],
+    ['an empty list', { code: 200, data: [] }, [], 'Aún no hay productos en esta categoría.'],
+    ['an answer without data', { code: 200 } as never, [], 'Aún no hay productos en esta categoría.'],
+    ['a data that is no list', { code: 500, data: 'error' } as never, [], 'Aún no hay productos en esta categoría.'],
+    ['no answer', undefined, [], 'Sin conexión'],
+    ['a 200 page that is not JSON', '<html>', [], 'Sin conexión'],
+  ])('the next category answered with %s', async (_name, result, names, shownInstead) => {
     showList();
     await answer(0, { code: 200, data: [product(1, 'Maíz')] });
     fireEvent.press(screen.getByTestId('category-item-2'));
     await answer(1, result);
     expect(screen.getByText('Riego')).toBeTruthy();
+    expect(screen.getByTestId('category-item-1')).toBeTruthy();
     expect(shownNames()).toEqual(names);
+    if (shownInstead) expect(screen.getByText(shownInstead)).toBeTruthy();
+  });
+
+  it('"Reintentar" reads the category again', async () => {
+    showList();
+    await answer(0, undefined);
+    fireEvent.press(screen.getByTestId('product-list-screen-reintentar'));
+    expect(pending.map((p) => p.id)).toEqual([1, 1]);
+    await answer(1, { code: 200, data: [product(1, 'Maíz')] });
+    expect(shownNames()).toEqual(['Maíz']);
   });
 });
 
@@ -168,5 +191,13 @@ describe('ProductSearch', () => {
     renderInApp('ProductSearch', ProductSearch, { params: { products } });
     expect(screen.getByText('Búsqueda')).toBeTruthy();
     expect(shownNames()).toEqual(names);
+  });
+
+  it.each<[string, object, string]>([
+    ['with the text searched', { products: [], text: 'semilla de maíz' }, 'No encontramos productos para «semilla de maíz».'],
+    ['from a link without it', { products: [] }, 'No encontramos productos.'],
+  ])('says when nothing was found, %s', (_name, params, line) => {
+    renderInApp('ProductSearch', ProductSearch, { params });
+    expect(screen.getByTestId('product-search-screen-vacio')).toHaveTextContent(line);
   });
 });

@@ -10,31 +10,34 @@ import type { Category, Product } from '@/services/records';
 import { iconUrl } from '@/services/values';
 import { useAppState } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
-import { useLoad } from '@/state/useLoad';
-import { Screen } from '@/ui';
+import { useOperationQuery } from '@/state/useOperationQuery';
+import { Screen, SkeletonRows } from '@/ui';
 
 import { CategoryStrip } from './CategoryStrip';
 import { ProductRows } from './ProductRows';
-import { categoryAnswer, switchesCategory } from './productList';
+import { switchesCategory } from './productList';
 
 type ProductListProps = NativeStackScreenProps<RootStackParamList, 'ProductList'>;
 
 const selectCategories = (state: AppStateFields) => state.categories;
+
+export const EMPTY_CATEGORY = 'Aún no hay productos en esta categoría.';
+
+const NONE: Product[] = [];
 
 /** The products of one category, with a strip of every category to switch in place. */
 export function ProductList({ route }: ProductListProps) {
   const navigation = useNavigation();
   const categories = useAppState(selectCategories);
   const [current, setCurrent] = useState<Category>(route.params.categorie);
-  const [products, setProducts] = useState<Product[]>([]);
 
-  // Loaded again for each category shown; answers land as they arrive, so a late one for an earlier category
-  // still replaces the list.
-  useLoad(
-    (ops) => ops.get_product_categories(current.idcategories).then(categoryAnswer),
-    (data) => setProducts(readList<Product>(data)),
-    { name: 'get_product_categories', when: 'answered', deps: [current] },
-  );
+  // One read per category, whatever the code of its answer: the list shown is always the current category's,
+  // so a late answer for a category left behind lands in that category's read, not under this header.
+  const productRead = useOperationQuery('get_product_categories', [current.idcategories], {
+    read: readList<Product>,
+    whateverCode: true,
+  });
+  const products = productRead.data ?? NONE;
 
   const handleCategory = useCallback((pressed: Category) => {
     setCurrent((shown) => (switchesCategory(shown, pressed) ? pressed : shown));
@@ -49,8 +52,17 @@ export function ProductList({ route }: ProductListProps) {
   const icon = current.icon === null || current.icon === undefined ? {} : { uri: iconUrl(textOf(current.icon)) };
 
   return (
-    <Screen testID="product-list-screen" header={{ title: textOf(current.nombre), icon }}>
-      <CategoryStrip categories={categories} onPress={handleCategory} style={styles.strip} />
+    <Screen
+      testID="product-list-screen"
+      header={{ title: textOf(current.nombre), icon }}
+      lead={<CategoryStrip categories={categories} onPress={handleCategory} style={styles.strip} />}
+      load={{
+        state: productRead.state,
+        onRetry: () => void productRead.refetch(),
+        empty: EMPTY_CATEGORY,
+        skeleton: <SkeletonRows rowHeight={150} style={styles.skeleton} testID="product-list-screen-cargando" />,
+      }}
+    >
       <ProductRows products={products} onPress={openProduct} testID="product-list" />
     </Screen>
   );
@@ -58,4 +70,5 @@ export function ProductList({ route }: ProductListProps) {
 
 const styles = StyleSheet.create({
   strip: { marginTop: 30, marginBottom: 15 },
+  skeleton: { padding: 16 },
 });

@@ -8,7 +8,7 @@ import type { Product } from '@/services/records';
 import { Screen } from '@/ui';
 
 import { ProductRows } from './ProductRows';
-import { productsParam } from './productList';
+import { noResultsLine, productsParam } from './productList';
 
 type ProductSearchProps = NativeStackScreenProps<RootStackParamList, 'ProductSearch'>;
 
@@ -20,8 +20,13 @@ export function ProductSearch({ route }: ProductSearchProps) {
     (product: Product) => openRoute(navigation, 'ProductDetail', { product }),
     [navigation],
   );
+  const searched = route.params?.text;
   return (
-    <Screen testID="product-search-screen" header={{ title: 'Búsqueda' }}>
+    <Screen
+      testID="product-search-screen"
+      header={{ title: 'Búsqueda' }}
+      load={{ state: products.length === 0 ? 'empty' : 'ready', empty: noResultsLine(searched) }}
+    >
       <ProductRows products={products} onPress={openProduct} testID="product-search-list" />
     </Screen>
   );

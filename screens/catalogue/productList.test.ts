@@ -1,6 +1,6 @@
 import type { Category, Product } from '@/services/records';
 
-import { productsParam, switchesCategory } from './productList';
+import { noResultsLine, productsParam, switchesCategory } from './productList';
 
 const found: Product[] = [{ idproducts: 2, nombre: 'Sulfato', description: '', precio: '12', img: 'b.png' }];
 
@@ -24,5 +24,16 @@ describe('switching category', () => {
     [cat(3), cat(4), true],
   ])('from %p to %p switches: %p', (current, pressed, expected) => {
     expect(switchesCategory(current, pressed)).toBe(expected);
+  });
+});
+
+describe('the line of a search without results', () => {
+  it.each([
+    [' maíz ', 'No encontramos productos para « maíz ».'],
+    ['', 'No encontramos productos.'],
+    [undefined, 'No encontramos productos.'],
+    [7, 'No encontramos productos.'],
+  ])('for %p: %p', (text, line) => {
+    expect(noResultsLine(text)).toBe(line);
   });
 });

@@ -1,19 +1,15 @@
 import { readList } from '@/services/answers';
-import type { Category, Product, RequestResult } from '@/services/records';
+import type { Category, Product } from '@/services/records';
 import { sameId } from '@/services/values';
-
-/**
- * A category's answer as its load applies it. The code is not looked at: whatever list `data` carries is shown,
- * and a body that is not JSON counts as an answer without a list. Only a transport failure (the empty result)
- * leaves the products shown.
- */
-export function categoryAnswer(answer: RequestResult<unknown>): RequestResult<unknown> {
-  return typeof answer === 'string' ? { code: '', data: undefined } : answer;
-}
 
 /** The route's search results as a list of records; anything else shows as an empty list. */
 export function productsParam(products: unknown): Product[] {
   return readList<Product>(products);
+}
+
+/** The line of a search that found nothing, with the text as typed; a link from before carries no text. */
+export function noResultsLine(text: unknown): string {
+  return typeof text === 'string' && text !== '' ? `No encontramos productos para «${text}».` : 'No encontramos productos.';
 }
 
 /** Whether a press on a category circle changes the current category. */

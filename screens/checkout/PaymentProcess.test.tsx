@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -77,6 +78,18 @@ describe('PaymentProcess', () => {
         selectedMethod: 2,
       },
     });
+  });
+
+  it('keeps the customer\'s pick when the principal address is read again, the app back in front', async () => {
+    setUp({ addresses: [casa, rancho], cards: [visa] }, { code: 200, data: rancho });
+    await settle();
+    expect(screen.getByTestId('pago-direccion-linea')).toHaveTextContent(/^Camino Real km 5/);
+    pick('pago-direccion', 0);
+    expect(screen.getByTestId('pago-direccion-linea')).toHaveTextContent(/^Hidalgo 12/);
+    await act(async () => focusManager.setFocused(false));
+    await act(async () => focusManager.setFocused(true));
+    await act(async () => focusManager.setFocused(undefined));
+    expect(screen.getByTestId('pago-direccion-linea')).toHaveTextContent(/^Hidalgo 12/);
   });
 
   it('does not continue without a payment type: the footer turns to the error colour until one is chosen', async () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { openRoute, type Navigating } from '@/app/navigation';
@@ -7,7 +7,8 @@ import { readList, readRecord } from '@/services/answers';
 import type { Address, Id, PaymentMethod } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
-import { useLoad } from '@/state/useLoad';
+import { useOperationQuery } from '@/state/useOperationQuery';
+import { useStoreListLoad } from '@/state/useStoreListLoad';
 import {
   ButtonPrimary,
   ButtonSecundary,
@@ -31,6 +32,7 @@ import {
   TRANSFER_CONSIDERATIONS,
   continueCheck,
   entryWithId,
+  listsLoadState,
   orderInfoOf,
   type Choice,
 } from './paymentProcessRules';
@@ -65,18 +67,20 @@ export function PaymentProcess() {
   const shownAddress = address ?? addresses[0] ?? null;
   const shownCard = card ?? cards[0] ?? null;
 
+  const addressLoad = useStoreListLoad(store.getAddresses, addresses.length);
+  const cardLoad = useStoreListLoad(store.getPaymentMethods, cards.length);
+  const principalRead = useOperationQuery('get_address_princial', [user.idusers as Id], { read: readRecord<Address> });
+  // The first principal address that answers once the screen is open is chosen, as when it was loaded once per
+  // showing: one kept from an earlier visit is not, nor one read again later (the app back in front), which would
+  // undo the customer's pick.
+  const [createdAt] = useState(Date.now);
+  const hasChosenPrincipal = useRef(false);
+  const principal = principalRead.data;
   useEffect(() => {
-    store.getAddresses();
-    store.getPaymentMethods();
-  }, [store]);
-  useLoad(
-    (ops) => ops.get_address_princial(user.idusers as Id),
-    (data) => {
-      const principal = readRecord<Address>(data);
-      if (principal) setAddress(principal);
-    },
-    { name: 'get_address_princial' },
-  );
+    if (hasChosenPrincipal.current || !principal || principalRead.answeredAt < createdAt) return;
+    hasChosenPrincipal.current = true;
+    setAddress(principal);
+  }, [principal, principalRead.answeredAt, createdAt]);
 
   const pickType = (value: PaymentType) => {
     setType(value);
@@ -117,6 +121,13 @@ export function PaymentProcess() {
       background={colors.bnGrayUltraLight}
       footer={footer}
       contentStyle={styles.content}
+      load={{
+        state: listsLoadState(addressLoad.state, cardLoad.state),
+        onRetry: () => {
+          void addressLoad.reload();
+          void cardLoad.reload();
+        },
+      }}
     >
       <FullCard style={styles.block}>
         <H3 bold accessibilityRole="header">

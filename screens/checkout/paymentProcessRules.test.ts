@@ -1,6 +1,7 @@
+import type { LoadState } from '@/services/answers';
 import type { Address, PaymentMethod } from '@/services/records';
 
-import { continueCheck, entryWithId, firstChoice, orderInfoOf } from './paymentProcessRules';
+import { continueCheck, entryWithId, firstChoice, listsLoadState, orderInfoOf } from './paymentProcessRules';
 
 const casa = { idaddress: 1, alias: 'Casa' } as Address;
 const rancho = { idaddress: '2', alias: 'Rancho' } as Address;
@@ -46,5 +47,19 @@ describe('payment process choices', () => {
       address: casa,
       selectedMethod: 2,
     });
+  });
+});
+
+describe('what the form waits for', () => {
+  it.each<[LoadState, LoadState, LoadState]>([
+    ['ready', 'ready', 'ready'],
+    ['empty', 'refused', 'ready'],
+    ['loading', 'ready', 'loading'],
+    ['ready', 'loading', 'loading'],
+    ['noAnswer', 'loading', 'loading'],
+    ['noAnswer', 'ready', 'noAnswer'],
+    ['empty', 'noAnswer', 'noAnswer'],
+  ])('addresses %p and cards %p: %p', (addresses, cards, state) => {
+    expect(listsLoadState(addresses, cards)).toBe(state);
   });
 });

@@ -1,4 +1,4 @@
-import { readList } from '@/services/answers';
+import { readList, type LoadState } from '@/services/answers';
 import type { Address, Id, PaymentMethod } from '@/services/records';
 import { sameId } from '@/services/values';
 
@@ -54,3 +54,13 @@ export const OXXO_CONSIDERATIONS =
   'CONSIDERACIONES:\n\n° Recibirás una ficha de pago de OXXO a tu correo para realizar el pago.\n° Tendrás 24h para realizar el pago o tu pedido será dado de baja.\n° Recibirás tu número de guía una vez efectuado tu pago.';
 export const TRANSFER_CONSIDERATIONS =
   'CONSIDERACIONES:\n\n° Recibirás una ficha de deposito a tu correo para realizar el pago por transferencia.\n° Tendrás 24h para realizar el pago o tu pedido será dado de baja.\n° Recibirás tu número de guía una vez efectuado tu pago.';
+
+/**
+ * What the form waits for: the store's two lists, while one is empty and its reload is under way, or got no
+ * answer. With entries in both, or answers for both, the form draws (its empty views where a list is empty).
+ */
+export function listsLoadState(addresses: LoadState, cards: LoadState): LoadState {
+  if (addresses === 'loading' || cards === 'loading') return 'loading';
+  if (addresses === 'noAnswer' || cards === 'noAnswer') return 'noAnswer';
+  return 'ready';
+}

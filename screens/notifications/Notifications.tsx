@@ -1,27 +1,27 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { readList, textOf } from '@/services/answers';
 import type { NotificationRecord } from '@/services/records';
-import { hasNoConnection, useLoad } from '@/state/useLoad';
+import { useOperationQuery } from '@/state/useOperationQuery';
 import { Screen } from '@/ui';
 
 import { NotificationsItem } from './NotificationsItem';
 
-/** What the backend publishes, in the order it sends it, loaded once per opening. */
+export const NO_NOTIFICATIONS = 'Aún no hay notificaciones.';
+
+const NONE: NotificationRecord[] = [];
+
+/** What the backend publishes, in the order it sends it, loaded as the screen opens. */
 export function Notifications() {
-  const [items, setItems] = useState<NotificationRecord[]>([]);
-  const { outcome, refresh } = useLoad(
-    (operations) => operations.get_notifications(),
-    (data) => setItems(readList<NotificationRecord>(data)),
-    { name: 'get_notifications' },
-  );
+  const notificationRead = useOperationQuery('get_notifications', [], { read: readList<NotificationRecord> });
+  const items = notificationRead.data ?? NONE;
 
   return (
     <Screen
       testID="notifications-screen"
       header={{ title: 'Notificaciones' }}
-      noConnection={hasNoConnection(outcome) ? { onRetry: () => void refresh() } : null}
+      load={{ state: notificationRead.state, onRetry: () => void notificationRead.refetch(), empty: NO_NOTIFICATIONS }}
     >
       <FlatList
         data={items}

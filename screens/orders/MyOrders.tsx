@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { openRoute, type Navigating } from '@/app/navigation';
@@ -7,12 +7,14 @@ import { readList, textOf } from '@/services/answers';
 import type { Id, Order } from '@/services/records';
 import { useAppState } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
-import { hasNoConnection, useLoad } from '@/state/useLoad';
-import { FullCard, H1, H3, Paragraph, Screen, colors, images } from '@/ui';
+import { useOperationQuery } from '@/state/useOperationQuery';
+import { FullCard, H1, H3, Paragraph, Screen, SkeletonRows, colors, images } from '@/ui';
 
 import { OrderItem } from './OrderItem';
 
 const selectUser = (state: AppStateFields) => state.user;
+
+const NONE: Order[] = [];
 
 const keyOf = (order: Order, index: number) => (order.idorder === undefined ? `i${index}` : textOf(order.idorder));
 
@@ -20,33 +22,22 @@ const keyOf = (order: Order, index: number) => (order.idorder === undefined ? `i
 export function MyOrders() {
   const navigation = useNavigation() as unknown as Navigating;
   const user = useAppState(selectUser);
-  const [orders, setOrders] = useState<Order[]>([]);
-  const [isRefreshing, setRefreshing] = useState(false);
+  const [isPulling, setPulling] = useState(false);
 
-  const { outcome, refresh } = useLoad(
-    (ops) => ops.get_orders_activas(user.idusers as Id),
-    (data) => setOrders(readList<Order>(data)),
-    { name: 'get_orders_activas' },
-  );
-
-  // The load above runs when the tab is created; every later showing of the tab loads the list again, so an
-  // order placed since is listed. A failed reload leaves the list as it was.
-  const isFirstFocus = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      if (isFirstFocus.current) {
-        isFirstFocus.current = false;
-        return;
-      }
-      void refresh();
-    }, [refresh]),
-  );
+  // Loaded when the tab is created and again each time it is shown, so an order placed since is listed. A failed
+  // reload leaves the list as it was.
+  const orderRead = useOperationQuery('get_orders_activas', [user.idusers as Id], {
+    read: readList<Order>,
+    refreshOnShow: true,
+  });
+  const orders = orderRead.data ?? NONE;
+  const { refetch } = orderRead;
 
   const handlePull = useCallback(async () => {
-    setRefreshing(true);
-    await refresh();
-    setRefreshing(false);
-  }, [refresh]);
+    setPulling(true);
+    await refetch();
+    setPulling(false);
+  }, [refetch]);
 
   const openProof = useCallback(() => openRoute(navigation, 'PaymentProof'), [navigation]);
   const openDetail = useCallback(
@@ -65,20 +56,29 @@ export function MyOrders() {
     [openProof, openDetail],
   );
 
-  const noConnection = orders.length === 0 && hasNoConnection(outcome) ? { onRetry: () => void refresh() } : null;
-
   return (
-    <Screen testID="my-orders-screen" header="home" background={colors.bnGrayUltraLight} noConnection={noConnection}>
-      <H1 bold style={styles.title} accessibilityRole="header">
-        Mis pedidos
-      </H1>
+    <Screen
+      testID="my-orders-screen"
+      header="home"
+      background={colors.bnGrayUltraLight}
+      lead={
+        <H1 bold style={styles.title} accessibilityRole="header">
+          Mis pedidos
+        </H1>
+      }
+      load={{
+        state: orderRead.state,
+        onRetry: () => void refetch(),
+        skeleton: <SkeletonRows rowHeight={260} style={styles.content} testID="my-orders-screen-cargando" />,
+      }}
+    >
       <FlatList
         data={orders}
         renderItem={renderOrder}
         keyExtractor={keyOf}
         style={styles.list}
         contentContainerStyle={orders.length === 0 ? styles.emptyArea : styles.content}
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void handlePull()} />}
+        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void handlePull()} />}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={5}

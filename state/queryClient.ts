@@ -1,0 +1,85 @@
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { followAppFocus } from './appFocus';
+import type { OperationName } from './operations';
+import { READ_RETRIES, isNoAnswer, readRetryDelay } from './readAnswer';
+import { useReadsHolder } from './readsRoot';
+
+export type QueryClientOptions = {
+  /** How many more times a read that got no answer is sent; a refusal never is. Tests send once. */
+  retry?: number;
+  /** How long a read no screen shows any more is kept (tests keep every read for the length of the test). */
+  gcTime?: number;
+};
+
+/**
+ * The app's one cache of reads. A read is stale at once, so a screen shown again draws what it had and reads it
+ * again behind; it is read again too when the app comes back to the foreground and when the connection returns.
+ * A read that got no answer is tried again after 1 s and 2 s; a fault of the app's own (no `NoAnswer`) is
+ * thrown to the error view instead of passing for a missing answer.
+ */
+export function createQueryClient({ retry = READ_RETRIES, gcTime }: QueryClientOptions = {}): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: 0,
+        ...(gcTime === undefined ? {} : { gcTime }),
+        retry: (failureCount, error) => isNoAnswer(error) && failureCount < retry,
+        retryDelay: readRetryDelay,
+        throwOnError: (error) => !isNoAnswer(error),
+        refetchOnWindowFocus: true,
+        refetchOnReconnect: true,
+      },
+      // Writes are plain calls through the operations seam; one made a mutation is still sent once.
+      mutations: { retry: false },
+    },
+  });
+}
+
+/**
+ * The app's one cache of reads, made the first time a screen reads, and from then on refreshing its reads when
+ * the app comes back to the foreground or online. Every read hook hands it to the query library itself.
+ */
+export function useAppQueryClient(): QueryClient {
+  return useReadsHolder().take(makeAppQueryClient);
+}
+
+function makeAppQueryClient(): QueryClient {
+  followAppFocus();
+  return createQueryClient();
+}
+
+/** An argument as a key holds it: ids by value, so 7 and "7" name one read. */
+function keyPart(argument: unknown): unknown {
+  return typeof argument === 'number' && Number.isFinite(argument) ? String(argument) : argument;
+}
+
+/** The key of a read: the operation's name first, then its arguments (`['get_address', '15']`). */
+export function operationKey(name: OperationName, ...args: readonly unknown[]): QueryKey {
+  return [name, ...args.map(keyPart)];
+}
+
+/** The reads of the catalogue, the same for every customer; the others are the signed-in customer's own. */
+export const CATALOGUE_READS: readonly OperationName[] = [
+  'get_banner',
+  'get_categories',
+  'get_favorite_products',
+  'get_product_categories',
+  'search_product',
+];
+
+export function isCatalogueKey(queryKey: QueryKey): boolean {
+  return CATALOGUE_READS.includes(queryKey[0] as OperationName);
+}
+
+/** At sign-out: the customer's own reads (orders, the principal address) leave the cache; the catalogue stays. */
+export function forgetAccountReads(client: QueryClient): void {
+  client.removeQueries({ predicate: (query) => !isCatalogueKey(query.queryKey) });
+}
+
+/** `forgetAccountReads` on the app's cache, for the sign-out. */
+export function useForgetAccountReads(): () => void {
+  const client = useAppQueryClient();
+  return useCallback(() => forgetAccountReads(client), [client]);
+}
