@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -17,13 +16,13 @@ import type { LoadState } from '@/services/answers';
 
 import { colors } from './colors';
 import { FormScope } from './Form';
-import { Header } from './Header';
+import { Header, type HeaderIcon } from './Header';
 import { HomeHeader } from './HomeHeader';
 import { claimClearance, newClearanceOwner, releaseClearance } from './messageBarClearance';
 import { EmptyLine, Loading, NoConnection } from './LoadViews';
 import { useInert } from './page';
 
-export type ScreenHeader = 'none' | 'home' | { title?: string; icon?: ImageSourcePropType; disableBack?: boolean };
+export type ScreenHeader = 'none' | 'home' | { title?: string; icon?: HeaderIcon; disableBack?: boolean };
 
 /** Where the screen's load stands, and what the frame draws for it in place of the body. */
 export type ScreenLoad = {

@@ -4,17 +4,18 @@ import { FlatList, Image, StyleSheet, TouchableOpacity, View, useWindowDimension
 import { usePagedCarousel } from '@/screens/catalogue/usePagedCarousel';
 import { textOf } from '@/services/answers';
 import type { Banner } from '@/services/records';
-import { images } from '@/ui';
+import { RemotePicture, images } from '@/ui';
 import { colors } from '@/ui/colors';
 
 const HEIGHT = 210;
 
-function BannerPage({ banner, width }: { banner: Banner; width: number }) {
+function BannerPage({ banner, width, isFirst }: { banner: Banner; width: number; isFirst: boolean }) {
   const picture = textOf(banner.image);
   return (
     <View style={[styles.page, { width }]} testID={`home-banner-${textOf(banner.idbanners)}`}>
       {picture !== '' ? (
-        <Image source={{ uri: picture }} style={styles.picture} resizeMode="center" />
+        // The first banner is the largest picture of the home screen's first view.
+        <RemotePicture uri={picture} fit="centre" style={styles.picture} isFirstInView={isFirst} />
       ) : (
         <Image
           source={images.image_outline}
@@ -36,7 +37,10 @@ export function BannerCarousel({ banners }: { banners: Banner[] }) {
     windowWidth,
   );
 
-  const renderItem = useCallback(({ item }: { item: Banner }) => <BannerPage banner={item} width={width} />, [width]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: Banner; index: number }) => <BannerPage banner={item} width={width} isFirst={index === 0} />,
+    [width],
+  );
 
   return (
     <View style={styles.carousel} onLayout={handleLayout} testID="home-carrusel">
