@@ -1,10 +1,12 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import { TabNavigator } from '@/app/routeTable';
 import { createAppStore } from '@/state/store';
 import { TAB_INACTIVE, colors } from '@/ui';
+import { MESSAGE_BAR_GAP, showMessageBar } from '@/ui/MessageBar';
 
 const silent = async () => undefined;
 const operations = {
@@ -39,6 +41,15 @@ describe('TabNavigator', () => {
     expect(tabs.map((tab) => tab.props.testID)).toEqual(['tab-inicio', 'tab-mis-pedidos', 'tab-carrito']);
     expect(labelColour('Inicio')).toBe(colors.primaryLight);
     expect(labelColour('Carrito')).toBe(TAB_INACTIVE);
+  });
+
+  it("tells a tab's screen the room the bar takes, so a message bar stands above the bar", async () => {
+    setUp({ idusers: 1 });
+    expect(await screen.findByTestId('home-screen')).toBeVisible();
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    showMessageBar('Producto agregado al carrito con éxito');
+    expect(show.mock.calls[0][0].bottomOffset).toBeGreaterThan(MESSAGE_BAR_GAP);
+    show.mockRestore();
   });
 
   it('hands a visitor nobody signed in as to the login screen', async () => {

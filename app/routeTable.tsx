@@ -5,7 +5,6 @@ import { lazyModule, preloadingAfterDraw } from '@/app/lazyScreen';
 import type { RootStackParamList, SideBarParamList, TabParamList } from '@/app/routes';
 import { signedInScreensSource } from '@/app/signedInScreensSource';
 import { createSideBarStack } from '@/app/SideBarStack';
-import { createTabNavigator } from '@/app/TabNavigator';
 import { Login } from '@/screens/auth/Login';
 import { images } from '@/ui/images';
 
@@ -73,7 +72,8 @@ export const sideBarRoutes: RouteTable<SideBarParamList> = {
   EditBillingInfo: { component: signedIn.screen('EditBillingInfo'), path: 'editar-facturacion', title: 'Editar datos de facturación' },
 };
 
-export const TabNavigator = createTabNavigator(tabRoutes);
+// The tab bar's library arrives with the screens it holds.
+export const TabNavigator = signedIn.made((screens) => screens.createTabNavigator(tabRoutes), 'TabNavigator');
 
 export const SideBarStack = createSideBarStack(sideBarRoutes);
 

@@ -1,5 +1,7 @@
-// Every screen but the login screen. In the web build this module and what only it needs form one chunk, which
-// the route table loads with import() once the login screen is up (app/signedInScreensSource.web.ts).
+// Every screen but the login screen, and the tab bar that holds three of them. In the web build this module and
+// what only it needs form one chunk, which the route table loads with import() once the login screen is up
+// (app/signedInScreensSource.web.ts).
+export { createTabNavigator } from '@/app/TabNavigator';
 export { BillingInfo } from '@/screens/account/BillingInfo';
 export { EditAddress } from '@/screens/account/EditAddress';
 export { EditBillingInfo } from '@/screens/account/EditBillingInfo';

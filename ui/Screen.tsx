@@ -1,4 +1,3 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
@@ -21,6 +20,7 @@ import { HomeHeader } from './HomeHeader';
 import { claimClearance, newClearanceOwner, releaseClearance } from './messageBarClearance';
 import { EmptyLine, Loading, NoConnection } from './LoadViews';
 import { useInert } from './page';
+import { TabBarRoom } from './tabBarRoom';
 
 export type ScreenHeader = 'none' | 'home' | { title?: string; icon?: HeaderIcon; disableBack?: boolean };
 
@@ -102,7 +102,7 @@ function useIsShown(): boolean {
 
 /** While shown, the screen keeps the message bar above its tab bar and foot buttons. */
 function useMessageBarClearance(isShown: boolean, footerHeight: number) {
-  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const tabBarHeight = useContext(TabBarRoom);
   const [owner] = useState(newClearanceOwner);
   useEffect(() => {
     if (!isShown) return;

@@ -33,7 +33,7 @@ export type { HeaderIcon, HeaderProps } from './Header';
 export { HomeHeader } from './HomeHeader';
 export { SearchBar, SEARCH_PLACEHOLDER } from './SearchBar';
 export type { SearchBarProps } from './SearchBar';
-export { tabBarScreenOptions, TabBar, TabIcon, TAB_INACTIVE } from './tabBar';
+export { tabBarScreenOptions, tabScreenLayout, TabBar, TabIcon, TAB_INACTIVE } from './tabBar';
 export { ModalSheet } from './ModalSheet';
 export { COLUMN_MAX_WIDTH } from './column';
 export { FormScope } from './Form';

@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { MESSAGE_BAR_GAP, showMessageBar } from './MessageBar';
 import { Screen } from './Screen';
+import { tabScreenLayout } from './tabBar';
 import { Paragraph } from './TypeStyles';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -35,7 +36,7 @@ describe('message bar placement', () => {
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer ref={ref}>
-          <Tab.Navigator screenOptions={{ headerShown: false }}>
+          <Tab.Navigator screenOptions={{ headerShown: false }} screenLayout={tabScreenLayout}>
             <Tab.Screen name="Cart" component={WithFoot} />
             <Tab.Screen name="MyOrders" component={WithoutFoot} />
           </Tab.Navigator>
