@@ -35,7 +35,7 @@ test.describe('the page before the bundle runs', () => {
     const preloaded = await page
       .locator('link[rel="preload"][as="font"]')
       .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
-    expect(preloaded.map((p) => path.basename(p).replace(/\.[0-9a-f]+\.ttf$/, '')).sort()).toEqual(['OpenSans-Bold', 'OpenSans-Regular']);
+    expect(preloaded.map((p) => path.basename(p).replace(/\.[0-9a-f]+\.ttf$/, '')).sort()).toEqual(['OpenSans_400Regular', 'OpenSans_700Bold']);
     for (const address of [...preloaded, '/favicon.ico', '/apple-touch-icon.png']) {
       const response = await request.get(address);
       expect(response.status(), address).toBe(200);
@@ -62,6 +62,11 @@ test.describe('the first screen', () => {
     for (const key of ['x', 'y', 'width', 'height'] as const) {
       expect(Math.abs(drawn![key] - painted![key]), key).toBeLessThanOrEqual(2);
     }
+    // The first paint and the screen draw one file: the bundle's own.
+    const logos = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.includes('/logo_white.')),
+    );
+    expect(logos).toHaveLength(1);
     // No 404 for /favicon.ico or a font, nothing thrown.
     expectNoConsoleErrors();
   });
