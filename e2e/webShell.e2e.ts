@@ -91,6 +91,22 @@ test.describe('the first screen', () => {
   });
 });
 
+test.describe('the sign-in machinery (firebase/auth)', () => {
+  test('is fetched only once the customer acts on the page', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/_expo\/static\/js\/web\/authKitWeb-[0-9a-f]+\.js$/.test(request.url())) fetched.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-usuario')).toBeEditable();
+    await page.waitForLoadState('networkidle');
+    expect(fetched).toHaveLength(0);
+
+    await page.getByTestId('login-usuario').focus();
+    await expect.poll(() => fetched.length).toBe(1);
+  });
+});
+
 test.describe('the screens behind sign-in', () => {
   test('arrive as a chunk of their own that the login screen does not wait for, fetched once the customer acts', async ({
     page,
