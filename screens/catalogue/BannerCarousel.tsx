@@ -8,6 +8,7 @@ import { RemotePicture, images } from '@/ui';
 import { colors } from '@/ui/colors';
 
 const HEIGHT = 210;
+const PLACEHOLDER_SIZE = 150;
 
 function BannerPage({ banner, width, isFirst }: { banner: Banner; width: number; isFirst: boolean }) {
   const picture = textOf(banner.image);
@@ -19,8 +20,8 @@ function BannerPage({ banner, width, isFirst }: { banner: Banner; width: number;
       ) : (
         <Image
           source={images.image_outline}
-          style={[styles.picture, { tintColor: colors.bnGrayMedium }]}
-          resizeMode="center"
+          style={styles.placeholder}
+          resizeMode="contain"
           testID="home-banner-sin-imagen"
         />
       )}
@@ -98,6 +99,15 @@ const styles = StyleSheet.create({
   carousel: { height: HEIGHT, width: '100%' },
   page: { height: HEIGHT, backgroundColor: colors.bnGrayLight, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
+  // Centred at its own size (the picture is drawn 150 wide), made smaller only when the page is smaller: a box
+  // of the picture's own shape, which a browser is told as well.
+  placeholder: {
+    width: PLACEHOLDER_SIZE,
+    height: PLACEHOLDER_SIZE,
+    maxWidth: '100%',
+    maxHeight: '100%',
+    tintColor: colors.bnGrayMedium,
+  },
   turn: { position: 'absolute', top: (HEIGHT - 35) / 2 },
   previous: { left: 8 },
   next: { right: 8 },
