@@ -4,10 +4,12 @@ import React, { useCallback, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { onFirstAct } from '@/app/firstAct';
 import { linking } from '@/app/linking';
 import { PageColumn } from '@/app/PageColumn';
 import { documentTitle } from '@/app/routeTable';
 import { RootNavigator } from '@/app/RootNavigator';
+import { loadMessageBars } from '@/app/signedIn';
 import type { RootStackParamList } from '@/app/routes';
 import { StartupProblem } from '@/app/StartupProblem';
 import { StatusBarBackdrop } from '@/app/StatusBarBackdrop';
@@ -72,7 +74,8 @@ export default function App() {
                 <RootNavigator />
               </NavigationContainer>
             </ErrorBoundary>
-            <MessageBarHost />
+            {/* The bars and the alert dialog arrive at the customer's first act, as the screens behind sign-in. */}
+            <MessageBarHost load={loadMessageBars} fetchWhen={onFirstAct} />
           </PageColumn>
         </SafeAreaProvider>
       </AppStateProvider>

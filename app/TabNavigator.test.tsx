@@ -6,7 +6,8 @@ import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import { TabNavigator } from '@/app/routeTable';
 import { createAppStore } from '@/state/store';
 import { TAB_INACTIVE, colors } from '@/ui';
-import { MESSAGE_BAR_GAP, showMessageBar } from '@/ui/MessageBar';
+import { MESSAGE_BAR_GAP } from '@/ui/MessageBar';
+import { showBar } from '@/ui/MessageBars';
 
 const silent = async () => undefined;
 const operations = {
@@ -47,7 +48,7 @@ describe('TabNavigator', () => {
     setUp({ idusers: 1 });
     expect(await screen.findByTestId('home-screen')).toBeVisible();
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    showMessageBar('Producto agregado al carrito con éxito');
+    showBar('Producto agregado al carrito con éxito');
     expect(show.mock.calls[0][0].bottomOffset).toBeGreaterThan(MESSAGE_BAR_GAP);
     show.mockRestore();
   });

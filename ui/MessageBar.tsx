@@ -1,76 +1,67 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import React, { useEffect, useState, type ComponentType } from 'react';
 
-import { AlertHost } from './alert';
-import { colors } from './colors';
-import { currentClearance } from './messageBarClearance';
-import { messageBarRoom } from './messageBarRoom';
-import { Paragraph } from './TypeStyles';
+import { queueBar, setBarsFetcher } from './messageBarQueue';
 
-const SHORT_MS = 2000;
-/** The gap between the bar and what the shown screen draws at its bottom (tab bar, foot buttons). */
-export const MESSAGE_BAR_GAP = 12;
+export { MESSAGE_BAR_GAP } from './messageBarPlace';
 
-function Bar({ text1, isVisible }: { text1?: string; isVisible: boolean }) {
-  // The host keeps the last bar drawn off screen once it has gone: hidden from screen readers until shown.
-  return (
-    <View
-      style={styles.bar}
-      testID="message-bar"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      aria-hidden={!isVisible}
-    >
-      <Paragraph style={styles.text}>{text1}</Paragraph>
-    </View>
-  );
+let drawn: ComponentType | null = null;
+let fetching: Promise<ComponentType> | null = null;
+
+/** The bars' code, fetched once through `load`. */
+function fetchBars(load: () => Promise<ComponentType>): Promise<ComponentType> {
+  if (fetching === null) {
+    fetching = load().then((bars) => (drawn = bars));
+    // A chunk that failed to download may load on the next bar asked for.
+    fetching.catch(() => {
+      fetching = null;
+    });
+  }
+  return fetching;
 }
 
-// Every kind the host knows draws the kit's bar: the library's own kinds are pressable and would take a tab stop
-// while hidden (the host draws its first kind off screen before anything is shown).
-const config: ToastConfig = {
-  bar: Bar,
-  success: Bar,
-  error: Bar,
-  info: Bar,
+export type MessageBarHostProps = {
+  /**
+   * How the bars (`MessageBars`, with the alert host) arrive: the app fetches them with the screens behind
+   * sign-in, which need them too, so they are one fetch of their own library.
+   */
+  load: () => Promise<ComponentType>;
+  /**
+   * When to fetch them: given the fetch, it runs it at a moment of its choosing and returns how to call that off.
+   * Without it, at once. A bar or an alert asked for earlier has them fetched then.
+   */
+  fetchWhen?: (fetch: () => void) => () => void;
 };
 
 /**
- * Mounted once, above the navigation, so a bar outlives the screen that showed it. It also carries
- * the alert host, which draws the dialog on web (and nothing on native).
+ * Mounted once, above the navigation, so a bar outlives the screen that showed it. It also carries the alert host,
+ * which draws the dialog on web (and nothing on native). The first screen needs neither, so their library arrives
+ * after it (`fetchWhen`).
  */
-export function MessageBarHost() {
-  return (
-    <>
-      <Toast config={config} position="bottom" />
-      <AlertHost />
-    </>
-  );
+export function MessageBarHost({ load, fetchWhen }: MessageBarHostProps) {
+  const [Bars, setBars] = useState<ComponentType | null>(() => drawn);
+  useEffect(() => {
+    if (Bars !== null) return;
+    let isCurrent = true;
+    const fetch = () => {
+      fetchBars(load).then(
+        (next) => {
+          if (isCurrent) setBars(() => next);
+        },
+        () => undefined,
+      );
+    };
+    setBarsFetcher(fetch);
+    const stop = fetchWhen ? fetchWhen(fetch) : (fetch(), () => undefined);
+    return () => {
+      isCurrent = false;
+      setBarsFetcher(null);
+      stop();
+    };
+  }, [Bars, load, fetchWhen]);
+  return Bars === null ? null : <Bars />;
 }
 
+/** A short message bar, white text; a bar asked for before the bars are drawn shows once they are. */
 export function showMessageBar(text: string): void {
-  Toast.show({
-    type: 'bar',
-    text1: text,
-    position: 'bottom',
-    visibilityTime: SHORT_MS,
-    bottomOffset: messageBarRoom(currentClearance() + MESSAGE_BAR_GAP, MESSAGE_BAR_GAP),
-    // A bar to read, not to handle: no swipe, so nothing on it answers a pointer or takes focus.
-    swipeable: false,
-  });
+  queueBar(text);
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    maxWidth: '90%',
-    minWidth: 200,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 5,
-    backgroundColor: colors.primaryDark,
-  },
-  text: {
-    color: colors.bnWhite,
-  },
-});

@@ -4,6 +4,8 @@ import { Alert, Text } from 'react-native';
 
 import { MessageBarHost, ModalSheet, showAlert, showMessageBar } from '@/ui';
 import { AlertHost as WebAlertHost, showAlert as showWebAlert } from '@/ui/alert.web';
+import { setBarsFetcher } from '@/ui/messageBarQueue';
+import { MessageBars } from '@/ui/MessageBars';
 
 describe('showAlert', () => {
   it('shows the system alert with a single dismiss button', () => {
@@ -40,15 +42,52 @@ describe('showAlert', () => {
 });
 
 describe('message bar', () => {
-  it('shows the text in the bar', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the text in the bar, also when asked for before the bars arrive, and only then fetches them', async () => {
+    let fetchNow: () => void = () => undefined;
+    const fetchWhen = jest.fn((fetch: () => void) => {
+      fetchNow = fetch;
+      return () => undefined;
+    });
+    render(<MessageBarHost load={() => Promise.resolve(MessageBars)} fetchWhen={fetchWhen} />);
+    expect(fetchWhen).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+
+    // Before the moment the app chose: the bar waits, and has the bars fetched at once.
+    showMessageBar('No pudimos iniciar sesión con Google. Intenta de nuevo.');
+    expect(await screen.findByText('No pudimos iniciar sesión con Google. Intenta de nuevo.')).toBeTruthy();
+    fetchNow();
+
     jest.useFakeTimers();
-    render(<MessageBarHost />);
     act(() => showMessageBar('Producto agregado al carrito con éxito'));
     expect(screen.getByText('Producto agregado al carrito con éxito')).toBeTruthy();
     act(() => {
       jest.runOnlyPendingTimers();
     });
-    jest.useRealTimers();
+  });
+
+  it('on web, an alert asked for before the bars arrive has the host fetch them, and shows once they are drawn', () => {
+    const browserAlert = jest.fn();
+    Object.defineProperty(window, 'alert', { configurable: true, value: browserAlert });
+    const fetchBars = jest.fn();
+    setBarsFetcher(fetchBars);
+    try {
+      showWebAlert('Información faltante', 'Agrega por lo menos un metodo de pago y dirección de envío');
+      expect(fetchBars).toHaveBeenCalledTimes(1);
+      expect(browserAlert).not.toHaveBeenCalled();
+    } finally {
+      setBarsFetcher(null);
+    }
+    const host = render(<WebAlertHost />);
+    expect(screen.getByTestId('alert-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    host.unmount();
+
+    // With no host mounted at all, the browser's own dialog tells the customer.
+    showWebAlert('Aviso', 'Sin anfitrión');
+    expect(browserAlert).toHaveBeenCalledWith('Aviso\n\nSin anfitrión');
   });
 });
 

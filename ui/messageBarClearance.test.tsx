@@ -5,7 +5,8 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { MESSAGE_BAR_GAP, showMessageBar } from './MessageBar';
+import { MESSAGE_BAR_GAP } from './MessageBar';
+import { showBar } from './MessageBars';
 import { Screen } from './Screen';
 import { tabScreenLayout } from './tabBar';
 import { Paragraph } from './TypeStyles';
@@ -24,7 +25,7 @@ const WithoutFoot = () => <Screen testID="sin-pie" />;
 
 function offsetOfNextBar(): number {
   const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  showMessageBar('Producto agregado al carrito con éxito');
+  showBar('Producto agregado al carrito con éxito');
   const offset = show.mock.calls[0][0].bottomOffset ?? NaN;
   show.mockRestore();
   return offset;
