@@ -1,5 +1,6 @@
 import { debugLog } from './log';
 import type { RequestResult } from './records';
+import { heldSessionToken, isHandedRefusal, withSession } from './session';
 import { settings } from './settings';
 
 export type RequestOptions = {
@@ -46,8 +47,9 @@ async function send(address: string, logged: string, init: RequestInit, options?
   let result: RequestResult;
   let outcome: string;
   try {
-    const response = await fetch(address, init);
-    if (response.status < 200 || response.status > 299) {
+    const sentToken = heldSessionToken();
+    const response = await fetch(address, withSession(init, sentToken));
+    if ((response.status < 200 || response.status > 299) && !isHandedRefusal(response.status, sentToken)) {
       throw new HttpStatusError(`HTTP ${response.status} ${response.statusText}`.trimEnd());
     }
     const text = await response.text();

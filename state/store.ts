@@ -3,6 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { debugLog } from '@/services/log';
 import { get_address, get_payment_method } from '@/services/operations';
 import type { Address, CartLine, Category, Id, PaymentMethod, Product, RequestResult, User } from '@/services/records';
+import { secureStorage as deviceSecureStorage } from '@/services/secureStorage';
+import type { SecureStorage } from '@/services/secureStorage.types';
+import { holdSessionToken, isSessionToken, SESSION_TOKEN } from '@/services/session';
 import { isSuccess, readDecimal, sameId } from '@/services/values';
 
 /** The device key under which the signed-in user is kept. */
@@ -69,6 +72,8 @@ export type KeyValueStorage = {
 
 export type AppStoreDeps = {
   storage?: KeyValueStorage;
+  /** Where the session's token is kept across launches: the system's secure store on a phone. */
+  secureStorage?: SecureStorage;
   get_address?: (idusers: Id) => Promise<RequestResult<Address[]>>;
   get_payment_method?: (idusers: Id) => Promise<RequestResult<PaymentMethod[]>>;
 };
@@ -82,7 +87,8 @@ export type AppStore = {
   removeFromCart(line: CartLine): void;
   editCartProduct(line: CartLine, quantity: number | string): void;
   isInCart(product: Product | CartLine): boolean;
-  setUser(record: User, persist: boolean): void;
+  /** `sessionToken` is the session the sign-in answer carried, if any: held for the requests, kept when persisted. */
+  setUser(record: User, persist: boolean, sessionToken?: string | null): void;
   saveUser(record: User): Promise<void>;
   loadUser(): Promise<unknown>;
   deleteUser(): Promise<void>;
@@ -114,6 +120,7 @@ function errorText(error: unknown): string {
 
 export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   const storage = deps.storage ?? AsyncStorage;
+  const secrets = deps.secureStorage ?? deviceSecureStorage;
   const fetchAddresses = deps.get_address ?? get_address;
   const fetchPaymentMethods = deps.get_payment_method ?? get_payment_method;
 
@@ -140,6 +147,26 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
 
   function cleanSubtotal(): void {
     dispatch({ type: SUM_SUBTOTAL, payload: 0 });
+  }
+
+  // The token is never written to the log, not even in an error (a store's message might quote what it was given).
+  // A saved user without a session leaves none behind either, so no earlier token comes back with it.
+  async function keepSessionToken(token: string | null): Promise<void> {
+    try {
+      await (token === null ? secrets.removeItem(SESSION_TOKEN) : secrets.setItem(SESSION_TOKEN, token));
+    } catch {
+      debugLog('saveUser failed to keep the session');
+    }
+  }
+
+  async function loadSessionToken(): Promise<string | null> {
+    try {
+      const token = await secrets.getItem(SESSION_TOKEN);
+      return isSessionToken(token) ? token : null;
+    } catch {
+      debugLog('loadUser failed to read the session');
+      return null;
+    }
   }
 
   const store: AppStore = {
@@ -191,8 +218,10 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       return state.cart.some((item) => sameId(item.idproducts, product.idproducts));
     },
 
-    setUser(record, persist) {
+    setUser(record, persist, sessionToken = null) {
+      holdSessionToken(sessionToken);
       if (persist) void store.saveUser(record);
+      if (persist) void keepSessionToken(sessionToken);
       dispatch({ type: SET_USER, payload: record });
     },
 
@@ -221,11 +250,22 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
         debugLog('loadUser failed: the saved entry is not valid JSON');
         return undefined;
       }
-      if (isPlainRecord(decoded)) dispatch({ type: SET_USER, payload: decoded });
+      if (isPlainRecord(decoded)) {
+        // Before the user is set, so the first requests for the restored customer already carry the session.
+        holdSessionToken(await loadSessionToken());
+        dispatch({ type: SET_USER, payload: decoded });
+      }
       return decoded;
     },
 
     async deleteUser() {
+      // Dropped first, whatever happens to the saved user: nothing more goes out with this session.
+      holdSessionToken(null);
+      try {
+        await secrets.removeItem(SESSION_TOKEN);
+      } catch {
+        debugLog('deleteUser failed to remove the session');
+      }
       try {
         await storage.removeItem(USER_DATA);
       } catch (error) {
