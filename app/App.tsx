@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
@@ -9,13 +9,15 @@ import { PageColumn } from '@/app/PageColumn';
 import { documentTitle } from '@/app/routeTable';
 import { RootNavigator } from '@/app/RootNavigator';
 import type { RootStackParamList } from '@/app/routes';
+import { watchSessionExpiry } from '@/app/sessionExpiry';
 import { StartupProblem } from '@/app/StartupProblem';
 import { StatusBarBackdrop } from '@/app/StatusBarBackdrop';
 import { settings, settingsProblems } from '@/services/settings';
+import { signOutProviders } from '@/services/signOut';
 import { setBaseURL } from '@/services/transport';
-import { AppStateProvider } from '@/state/AppState';
+import { AppStateProvider, useAppStore } from '@/state/AppState';
 import { useAppFonts } from '@/ui/fonts';
-import { MessageBarHost } from '@/ui/MessageBar';
+import { MessageBarHost, showMessageBar } from '@/ui/MessageBar';
 import { preparePage, setPageTitle } from '@/ui/page';
 
 // Checked and applied once, when the root is loaded, before anything is drawn.
@@ -32,6 +34,17 @@ function showRouteTitle() {
 }
 
 const START: InitialState = { index: 0, routes: [{ name: 'Login' }] };
+
+function backToLogin() {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+}
+
+/** Signs the customer out with a word of why when the backend refuses the session. */
+function SessionExpiryWatch() {
+  const store = useAppStore();
+  useEffect(() => watchSessionExpiry({ store, signOutProviders, backToLogin, tell: showMessageBar }), [store]);
+  return null;
+}
 
 export default function App() {
   const fontsReady = useAppFonts();
@@ -51,6 +64,7 @@ export default function App() {
   }
   return (
     <AppStateProvider>
+      <SessionExpiryWatch />
       <SafeAreaProvider>
         <PageColumn>
           <ErrorBoundary onReset={backToStart}>
