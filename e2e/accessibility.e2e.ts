@@ -92,6 +92,8 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
       await openCartWithALine(page);
       await page.getByTestId('cart-screen').getByTestId('cart-empty-link').click();
       await expect(page.getByTestId('confirm-empty-cart')).toBeVisible();
+      // The sheet is a dialog once it has slid in (react-native-web names its role when the animation ends).
+      await expect(page.getByRole('dialog', { name: 'Vaciar carrito' })).toBeVisible();
     },
   ],
   [
