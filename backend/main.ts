@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { readOrigins } from './http/cors';
+import { seedDataFolder, type Size } from './seedSize';
 import { DEFAULT_DATA_DIR, startBackend } from './server';
 
 function intSetting(name: string, raw: string | undefined, fallback: number): number {
@@ -29,13 +30,46 @@ function originsSetting(raw: string | undefined): string[] {
   }
 }
 
+/** `--seed-size N [--seed-orders M]`: a catalogue of N products and M orders (N / 2 unless given). */
+function sizeFromArgs(args: string[]): Size | null {
+  const values = new Map<string, string | undefined>();
+  for (let i = 0; i < args.length; i += 2) {
+    if (args[i] !== '--seed-size' && args[i] !== '--seed-orders') {
+      console.error(`Opción desconocida: ${args[i]} (se aceptan --seed-size N y --seed-orders M)`);
+      process.exit(2);
+    }
+    values.set(args[i], args[i + 1]);
+  }
+  if (!values.has('--seed-size')) {
+    if (values.size > 0) {
+      console.error('--seed-orders va con --seed-size');
+      process.exit(2);
+    }
+    return null;
+  }
+  const products = intSetting('--seed-size', values.get('--seed-size') ?? 'falta', 0);
+  return { products, orders: intSetting('--seed-orders', values.get('--seed-orders'), Math.floor(products / 2)) };
+}
+
 async function main(): Promise<void> {
   const env = process.env;
+  const dataDir = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : DEFAULT_DATA_DIR;
+  const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
+  const size = sizeFromArgs(process.argv.slice(2));
+  if (size) {
+    const started = Date.now();
+    const made = await seedDataFolder(dataDir, size, demoPassword);
+    if (made) {
+      console.log(
+        `Seeded ${made.products} products in ${made.categories} categories, ${made.customers} customers and ${made.orders} orders (${made.orderLines} lines) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      );
+    }
+  }
   const backend = await startBackend({
     port: intSetting('PORT', process.env.PORT, 8787),
     host: process.env.HOST || '127.0.0.1',
-    dataDir: process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : DEFAULT_DATA_DIR,
-    demoPassword: process.env.DEMO_PASSWORD || 'demo1234',
+    dataDir,
+    demoPassword,
     extraFavoriteProducts: intSetting('EXTRA_FAVORITE_PRODUCTS', process.env.EXTRA_FAVORITE_PRODUCTS, 0),
     requireSession: flagSetting('REQUIRE_SESSION', env.REQUIRE_SESSION),
     sessionTtlSeconds: intSetting('SESSION_TTL_SECONDS', env.SESSION_TTL_SECONDS, 7 * 24 * 3600),

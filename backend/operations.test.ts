@@ -305,6 +305,22 @@ describe('stored safely', () => {
     expect((await postText(api('login_user'), { username: 'clara', password: 'Secreta-Clara-1' })).json.code).toBe(200);
   });
 
+  it.each([
+    ['a registration', 'storage_user', 'nombre', () => ({ kind: 'text', body: { username: 'largo', password: 'l-1', nombre: 'N'.repeat(256), telefono: null, correo: 'l@example.mx' } })],
+    ['a federated sign-in', 'storage_or_login_redes', 'correo', () => ({ kind: 'text', body: { token: 'uid-largo', nombre: 'Largo', telefono: null, correo: `${'c'.repeat(250)}@example.mx` } })],
+    ['a card update', 'update_payment_method/1', 'alias', () => ({ kind: 'form', fields: { idusers: String(demoId), alias: 'A'.repeat(256), nombre_tarjeta: 'MARIA' } })],
+    ['a device token', `udpdate_token/1`, 'token_firebase', () => ({ kind: 'form', fields: { token_firebase: 't'.repeat(256) } })],
+  ] as [string, string, string, () => Call][])('refuses %s with a text over 255 characters', async (_name, op, field, body) => {
+    const res = await call(op, body());
+    expect(res.json).toEqual({ code: 400, data: `Texto demasiado largo: ${field} (máximo 255 caracteres)` });
+  });
+
+  it('keeps the refused texts out of the database', async () => {
+    expect((await postText(api('login_user'), { username: 'largo', password: 'l-1' })).json.code).toBe(401);
+    const cards = (await get(api(`get_payment_method/${demoId}`))).json.data as { alias: string }[];
+    expect(cards.every((c) => c.alias.length < 256)).toBe(true);
+  });
+
   it('refuses a body over the size limit with 413 and keeps serving', async () => {
     const res = await postText(api('search_product'), { nombre: 'x'.repeat(1024 * 1024 + 10) });
     expect(res.status).toBe(413);

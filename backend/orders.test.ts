@@ -1,4 +1,8 @@
 /** @jest-environment node */
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { DB_FILE } from './db/schema';
 import { EMPTY_RECIPIENT } from './ops/orders';
 import { get, postText, startTestBackend, type TestBackend } from './testing/harness';
 
@@ -112,6 +116,16 @@ describe('storage_orders', () => {
     expect((await get(api(`get_orders_activas/${demo.user}`))).json.data).toHaveLength(before);
   });
 
+  it.each(['name_destinatrio', 'name_recibe'])('refuses a %s over 255 characters and places nothing', async (field) => {
+    const cart = await cartOf([[1, 1]]);
+    const before = (await get(api(`get_orders_activas/${demo.user}`))).json.data.length;
+    const fits = await postText(api('storage_orders'), orderBody(demo, cart, { [field]: 'ñ'.repeat(255) }));
+    expect(fits.json.code).toBe(200);
+    const res = await postText(api('storage_orders'), orderBody(demo, cart, { [field]: 'ñ'.repeat(256) }));
+    expect(res.json).toEqual({ code: 400, data: `Texto demasiado largo: ${field} (máximo 255 caracteres)` });
+    expect((await get(api(`get_orders_activas/${demo.user}`))).json.data).toHaveLength(before + 1);
+  });
+
   it('refuses an empty recipient in words the customer can act on', async () => {
     const cart = await cartOf([[1, 1]]);
     const res = await postText(api('storage_orders'), orderBody(demo, cart, { name_destinatrio: '  ' }));
@@ -135,6 +149,47 @@ describe('storage_orders', () => {
     expect(unknown.json.code).toBe(404);
     const cheap = { ...line, precio: '0.01', total: 0.01 };
     expect((await postText(api('storage_orders'), orderBody(demo, [cheap]))).json.code).toBe(400);
+  });
+});
+
+describe('what an order keeps of its lines', () => {
+  const storedLines = (idorder: number) => {
+    const db = new Database(path.join(backend.dataDir, DB_FILE), { readonly: true });
+    try {
+      return (db.prepare('SELECT products FROM orders WHERE idorder = ?').get(idorder) as { products: string }).products;
+    } finally {
+      db.close();
+    }
+  };
+
+  it('keeps the product as the catalogue holds it, never the extra fields or media addresses of the cart', async () => {
+    const [line] = await cartOf([[0, 2]]);
+    const forged = {
+      ...line,
+      notas: 'x'.repeat(50 * 1024),
+      img: 'javascript:alert(1)',
+      banner_img: [{ img: 'javascript:alert(2)' }],
+      video: 'javascript:alert(3)',
+      documentos: [{ img: 'https://example.com/virus.pdf', nombre: 'Factura' }],
+      description: 'Gratis',
+    };
+    const res = await postText(api('storage_orders'), orderBody(demo, [forged]));
+    expect(res.json.code).toBe(200);
+    const { cantidad: _cantidad, total: _total, ...product } = line;
+    const kept = { ...product, cantidad: 2, total: line.total };
+    expect(res.json.data.products).toEqual([kept]);
+    const active = (await get(api(`get_orders_activas/${demo.user}`))).json.data as { idorder: number; products: unknown }[];
+    expect(active.find((o) => o.idorder === res.json.data.idorder)!.products).toEqual([kept]);
+    const stored = storedLines(res.json.data.idorder);
+    expect(stored).not.toMatch(/javascript|example\.com|notas|Gratis/);
+    expect(stored.length).toBeLessThan(2000);
+  });
+
+  it('answers a cart of whole product records, as the app sends it, with the same lines', async () => {
+    const cart = await cartOf([[3, 1], [12, '2']]);
+    const res = await postText(api('storage_orders'), orderBody(rosa, cart));
+    expect(res.json.code).toBe(200);
+    expect(JSON.stringify(res.json.data.products)).toBe(JSON.stringify(cart.map((l) => ({ ...l, cantidad: Number(l.cantidad) }))));
   });
 });
 

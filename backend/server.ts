@@ -70,10 +70,9 @@ function buildRouter(deps: OpsDeps): Router {
 export async function startBackend(opts: BackendOptions = {}): Promise<RunningBackend> {
   const host = opts.host ?? '127.0.0.1';
   const { db, fresh } = openDatabase(opts.dataDir ?? DEFAULT_DATA_DIR);
-  if (fresh) await seed(db, opts.demoPassword ?? 'demo1234');
-  const router = buildRouter({ db, extraFavoriteProducts: Math.max(0, Math.floor(opts.extraFavoriteProducts ?? 0)) });
   const allowedOrigins = new Set(opts.allowedOrigins ?? DEFAULT_ORIGINS);
   const idTokens = firebaseIdTokenCheck(opts.firebaseProjectId ?? 'demo-tarvix');
+  // Made before the sample data: a fresh file then ends with data pages, whose damage the start checks can see.
   const guard = createGuard(
     db,
     {
@@ -84,6 +83,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     opts.now ?? Date.now,
     idTokens,
   );
+  if (fresh) await seed(db, opts.demoPassword ?? 'demo1234');
+  const router = buildRouter({ db, extraFavoriteProducts: Math.max(0, Math.floor(opts.extraFavoriteProducts ?? 0)) });
   const log = (line: string) => {
     if (!opts.quiet) console.log(line);
   };

@@ -92,7 +92,8 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
       await openCartWithALine(page);
       await page.getByTestId('cart-screen').getByTestId('cart-empty-link').click();
       await expect(page.getByTestId('confirm-empty-cart')).toBeVisible();
-      // The sheet is a dialog once it has slid in (react-native-web names its role when the animation ends).
+      // react-native-web names the sheet a dialog only once it has slid in: checked before, it would be a bare
+      // aria-modal layer outside the page's landmarks
       await expect(page.getByRole('dialog', { name: 'Vaciar carrito' })).toBeVisible();
     },
   ],

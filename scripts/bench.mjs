@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // `npm run bench [case…]`: builds the app's web export and the floor app, serves both next to a fresh backend
 // and the Authentication emulator, then runs every bench/<name>.case.mjs (or the named ones) in turn.
-// Each case exports `run(ctx)` and prints its figures through ctx.print, or returns them as one record.
+// Each case exports `run(ctx)` and prints its figures through ctx.print, or returns them as one record. A case
+// that exports `standalone = true` needs none of that (ctx has root, work, helpers and print): when only such
+// cases run, nothing is built or started for them.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -30,7 +32,31 @@ const work = mkdtempSync(path.join(tmpdir(), 'tarvix-bench-'));
 const stops = [];
 let floorProject;
 
+const print = (line) => console.log(`  ${line}`);
+
+async function loadCases() {
+  const modules = new Map();
+  for (const name of cases) modules.set(name, await import(pathToFileURL(path.join(benchDir, `${name}.case.mjs`)).href));
+  return modules;
+}
+
 async function main() {
+  const modules = await loadCases();
+  const standalone = [...modules.values()].every((mod) => mod.standalone === true);
+  const ctx = standalone ? { root: stack.root, work, helpers, print } : await startStack();
+  for (const name of cases) {
+    const mod = modules.get(name);
+    const about = mod.title ?? mod.description;
+    console.log(`\n${name}${about ? ` — ${about}` : ''}`);
+    // A case may print through ctx.print, or return its figures as one record.
+    const result = await mod.run(ctx);
+    if (result !== undefined && result !== null) {
+      for (const [key, value] of Object.entries(result)) ctx.print(`${key}: ${typeof value === 'object' ? JSON.stringify(value) : value}`);
+    }
+  }
+}
+
+async function startStack() {
   const authPort = await stack.freePort();
   const emulatorStarting = stack.startAuthEmulator({ port: authPort, workDir: work, logFile: path.join(work, 'auth-emulator.log') });
   emulatorStarting.then((e) => stops.push(e.stop), () => undefined);
@@ -77,18 +103,9 @@ async function main() {
     loads: Number(process.env.BENCH_LOADS) || 7,
     launchChromium: helpers.launchChromium,
     helpers,
-    print: (line) => console.log(`  ${line}`),
+    print,
   };
-  for (const name of cases) {
-    const mod = await import(pathToFileURL(path.join(benchDir, `${name}.case.mjs`)).href);
-    const about = mod.title ?? mod.description;
-    console.log(`\n${name}${about ? ` — ${about}` : ''}`);
-    // A case may print through ctx.print, or return its figures as one record.
-    const result = await mod.run(ctx);
-    if (result !== undefined && result !== null) {
-      for (const [key, value] of Object.entries(result)) ctx.print(`${key}: ${typeof value === 'object' ? JSON.stringify(value) : value}`);
-    }
-  }
+  return ctx;
 }
 
 let cleaning;

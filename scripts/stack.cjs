@@ -190,17 +190,18 @@ async function runProcess(name, command, args, options = {}) {
 }
 
 /**
- * The development backend (`backend/main.ts` under tsx). Port 0 lets it pick a free one; the address is read
- * from the line it prints when listening. `webOrigins` are the pages that may read its answers (the web build's
- * server); `requireSession` makes the customers' operations need the customer's session, federated sign-ins
- * checked against the Authentication emulator at `authEmulatorUrl`.
- * @param {{ port?: number; dataDir?: string; env?: Record<string, string>; logFile?: string; inherit?: boolean;
- *   webOrigins?: string[]; requireSession?: boolean; authEmulatorUrl?: string }} [options]
+ * The development backend (`backend/main.ts` under tsx, with `args` such as `--seed-size N`). Port 0 lets it
+ * pick a free one; the address is read from the line it prints when listening. `webOrigins` are the pages that
+ * may read its answers (the web build's server); `requireSession` makes the customers' operations need the
+ * customer's session, federated sign-ins checked against the Authentication emulator at `authEmulatorUrl`.
+ * @param {{ port?: number; dataDir?: string; env?: Record<string, string>; args?: string[]; logFile?: string;
+ *   inherit?: boolean; webOrigins?: string[]; requireSession?: boolean; authEmulatorUrl?: string }} [options]
  */
 async function startBackend({
   port = 0,
   dataDir,
   env = {},
+  args = [],
   logFile,
   inherit = false,
   webOrigins,
@@ -212,7 +213,7 @@ async function startBackend({
     ...(requireSession ? { REQUIRE_SESSION: '1', FIREBASE_PROJECT_ID } : {}),
     ...(authEmulatorUrl ? { FIREBASE_AUTH_EMULATOR_HOST: new URL(authEmulatorUrl).host } : {}),
   };
-  const proc = startProcess('backend', bin('tsx'), ['backend/main.ts'], {
+  const proc = startProcess('backend', bin('tsx'), ['backend/main.ts', ...args], {
     env: { PORT: String(port), ...(dataDir ? { DATA_DIR: dataDir } : {}), ...security, ...env },
     logFile,
     inherit,

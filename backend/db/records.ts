@@ -58,6 +58,30 @@ export function toProduct(row: Row, origin: string) {
   };
 }
 
+/**
+ * An order line as it is stored: the product's known fields as the catalogue holds them (from a
+ * `PRODUCT_SELECT` row), then the quantity and the line's total. Nothing of the client's line is kept but the
+ * quantity, so neither its extra fields nor its media addresses reach the database.
+ */
+export function orderLine(row: Row, cantidad: number, total: number) {
+  return {
+    idproducts: row.idproducts,
+    idcategories: row.idcategories,
+    nombre: row.nombre,
+    description: row.description,
+    precio: row.precio,
+    img: row.img,
+    banner_img: parseList(row.banner_img),
+    categoria: row.categoria,
+    // stored as the catalogue stores it; made absolute when the order is read, as in a product
+    video: row.video,
+    documentos: parseList(row.documentos),
+    stock: row.stock,
+    cantidad,
+    total,
+  };
+}
+
 export function toAddress(row: Row) {
   return {
     idaddress: row.idaddress,
@@ -96,19 +120,42 @@ function orderCard(row: Row) {
   return card;
 }
 
-export function toOrder(db: DB, row: Row) {
-  const address = db.prepare('SELECT * FROM addresses WHERE idaddress = ?').get(row.idaddress) as Row | undefined;
-  const card =
-    row.idpayment_method === null
-      ? undefined
-      : (db.prepare('SELECT * FROM payment_methods WHERE idpayment_method = ?').get(row.idpayment_method) as Row | undefined);
+/** An order's stored lines, a product video made absolute as in the product itself. */
+function orderLines(text: unknown, origin: string): Row[] {
+  return parseList(text).map((line) =>
+    typeof line === 'object' && line !== null && typeof line.video === 'string'
+      ? { ...line, video: absolute(origin, line.video) }
+      : line,
+  );
+}
+
+/** The rows of `table` whose `key` is one of `ids`, by id: one query for a whole page of orders. */
+function rowsById(db: DB, table: 'addresses' | 'payment_methods', key: string, ids: unknown[]): Map<unknown, Row> {
+  const wanted = [...new Set(ids.filter((id) => id !== null && id !== undefined))];
+  const byId = new Map<unknown, Row>();
+  if (wanted.length === 0) return byId;
+  const rows = db
+    .prepare(`SELECT * FROM ${table} WHERE ${key} IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(wanted)) as Row[];
+  for (const row of rows) byId.set(row[key], row);
+  return byId;
+}
+
+/** Order rows as the app reads them, each with its address and card, read for all of them at once. */
+export function toOrders(db: DB, rows: Row[], origin: string) {
+  const addresses = rowsById(db, 'addresses', 'idaddress', rows.map((r) => r.idaddress));
+  const cards = rowsById(db, 'payment_methods', 'idpayment_method', rows.map((r) => r.idpayment_method));
+  return rows.map((row) => toOrder(row, addresses.get(row.idaddress), cards.get(row.idpayment_method), origin));
+}
+
+export function toOrder(row: Row, address: Row | undefined, card: Row | undefined, origin: string) {
   return {
     idorder: row.idorder,
     idusers: row.idusers,
     fecha: row.fecha,
     status: row.status === null ? 0 : row.status,
     seguimiento: row.seguimiento,
-    products: parseList(row.products),
+    products: orderLines(row.products, origin),
     subtotal: row.subtotal,
     envio: row.envio,
     total: row.total,

@@ -2,9 +2,14 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { migrate } from './migrations';
+import { registerFold } from './search';
+import { checkIntact, probeWrite, refusalFor, refuseReadOnlyFile } from './startChecks';
+
 export type DB = Database.Database;
 
-const SCHEMA = `
+/** The tables as the first data folders have them; the numbered steps of `migrations.ts` come on top. */
+export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   idusers INTEGER PRIMARY KEY AUTOINCREMENT,
   username TEXT UNIQUE,
@@ -92,18 +97,33 @@ CREATE TABLE IF NOT EXISTS order_lines (
 
 export const DB_FILE = 'tarvix.sqlite';
 
-/** Opens (creating if needed) the database in `dataDir`; `fresh` tells whether it still needs its sample data. */
+/**
+ * Opens (creating if needed) the database in `dataDir`, brought to the current schema; `fresh` tells whether it
+ * still needs its sample data. A database that is damaged or cannot be written is refused with a
+ * `DatabaseRefused` that says so, before anything is served.
+ */
 export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
-  fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DB_FILE);
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  upgradeOrders(db);
-  // judged by content, not by the file, so that a start interrupted while seeding seeds again
-  const fresh = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
-  return { db, fresh: fresh.n === 0 };
+  let db: DB | undefined;
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+    refuseReadOnlyFile(file);
+    db = new Database(file);
+    registerFold(db);
+    checkIntact(db, file);
+    probeWrite(db, file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    upgradeOrders(db);
+    migrate(db, file);
+    // judged by content, not by the file, so that a start interrupted while seeding seeds again
+    const fresh = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
+    return { db, fresh: fresh.n === 0 };
+  } catch (err) {
+    db?.close();
+    throw refusalFor(file, err);
+  }
 }
 
 /**

@@ -20,21 +20,41 @@ export function wrongType(field: string): Refusal {
   return new Refusal(400, `Dato no válido: ${field}`);
 }
 
+/** The longest text a field may hold, in characters: longer ones are refused, not stored. */
+export const TEXT_LIMIT = 255;
+
+export function tooLong(field: string, limit: number): Refusal {
+  return new Refusal(400, `Texto demasiado largo: ${field} (máximo ${limit} caracteres)`);
+}
+
+function checkLength(value: string, name: string, maxLength: number): string {
+  // counted in characters, not in UTF-16 units, so that accents and emoji count once
+  if (value.length > maxLength && (value.length > 2 * maxLength || [...value].length > maxLength)) {
+    throw tooLong(name, maxLength);
+  }
+  return value;
+}
+
 /** A text field; `null` and absence both count as missing. */
-export function requireText(fields: Fields, name: string, { allowEmpty = false } = {}): string {
+export function requireText(fields: Fields, name: string, { allowEmpty = false, maxLength = TEXT_LIMIT } = {}): string {
   const value = fields[name];
   if (value === undefined || value === null) throw missing(name);
   if (typeof value !== 'string') throw wrongType(name);
   if (!allowEmpty && value.trim() === '') throw missing(name);
-  return value;
+  return checkLength(value, name, maxLength);
 }
 
 /** An optional text: absent or null reads as `fallback`. */
-export function optionalText(fields: Fields, name: string, fallback: string | null = ''): string | null {
+export function optionalText(
+  fields: Fields,
+  name: string,
+  fallback: string | null = '',
+  { maxLength = TEXT_LIMIT } = {},
+): string | null {
   const value = fields[name];
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'string') throw wrongType(name);
-  return value;
+  return checkLength(value, name, maxLength);
 }
 
 /** Ids travel as JSON numbers or as their decimal text. */

@@ -1,6 +1,6 @@
 import { toAddress } from '../db/records';
 import type { DB } from '../db/schema';
-import { optionalText, readId, Refusal, requireId, requireText } from '../http/refusal';
+import { optionalText, readId, Refusal, requireId, requireText, wrongType } from '../http/refusal';
 import { ok, type Router } from '../http/router';
 import type { OpsDeps } from './deps';
 import { findUser, userFromPath } from './users';
@@ -30,6 +30,7 @@ export function registerAddressOps(router: Router, { db }: OpsDeps): void {
       numInt: optionalText(fields, 'numInt') ?? '',
       referencia: optionalText(fields, 'referencia') ?? '',
     };
+    if (!/^\d{5}$/.test(values.cp)) throw wrongType('cp');
     const save = db.transaction(() => {
       // the first address has to be the principal one, or checkout would find none
       const hasPrincipal = db.prepare('SELECT 1 FROM addresses WHERE idusers = ? AND principal = 1').get(user.idusers);

@@ -48,11 +48,44 @@ describe('required fields of a new address', () => {
   });
 });
 
+describe('what a new address may hold', () => {
+  it.each(['4410', '441000', '4410a', ' 44100', '44 100', '٤٤١٠٠', '🌽🌽🌽🌽🌽'])('refuses the postal code %j and stores nothing', async (cp) => {
+    const before = await count('get_address');
+    const res = await postText(api('storage_address'), { ...address(), cp });
+    expect(res.json).toEqual({ code: 400, data: 'Dato no válido: cp' });
+    expect(await count('get_address')).toBe(before);
+  });
+
+  it.each(['alias', 'calle', 'numExt', 'numInt', 'colonia_id', 'municipio_id', 'entidad_id', 'referencia'])(
+    'refuses a %s over 255 characters in Spanish, and takes 255 of them, emoji counted once',
+    async (field) => {
+      const before = await count('get_address');
+      const res = await postText(api('storage_address'), { ...address(), [field]: '🌽'.repeat(256) });
+      expect(res.json).toEqual({ code: 400, data: `Texto demasiado largo: ${field} (máximo 255 caracteres)` });
+      expect(await count('get_address')).toBe(before);
+      const fits = await postText(api('storage_address'), { ...address(), [field]: '🌽'.repeat(255) });
+      expect(fits.json.code).toBe(200);
+    },
+  );
+
+  it('refuses directions of 200 KB', async () => {
+    const res = await postText(api('storage_address'), { ...address(), referencia: 'Portón verde. '.repeat(15000) });
+    expect(res.json).toEqual({ code: 400, data: 'Texto demasiado largo: referencia (máximo 255 caracteres)' });
+  });
+});
+
 describe('required fields of a card', () => {
   it.each(['alias', 'token', 'nombre_tarjeta'])('refuses an empty %s in Spanish and stores nothing', async (field) => {
     const before = await count('get_payment_method');
     const res = await postText(api('storage_payment_method'), { ...card(), [field]: ' ' });
     expect(res.json).toEqual({ code: 400, data: `Información faltante: ${field}` });
+    expect(await count('get_payment_method')).toBe(before);
+  });
+
+  it.each(['alias', 'token', 'nombre_tarjeta'])('refuses a %s over 255 characters and stores nothing', async (field) => {
+    const before = await count('get_payment_method');
+    const res = await postText(api('storage_payment_method'), { ...card(), [field]: 'A'.repeat(256) });
+    expect(res.json).toEqual({ code: 400, data: `Texto demasiado largo: ${field} (máximo 255 caracteres)` });
     expect(await count('get_payment_method')).toBe(before);
   });
 

@@ -1,4 +1,5 @@
 import { absolute, PRODUCT_SELECT, toProduct } from '../db/records';
+import { folded, searchProducts } from '../db/search';
 import { Refusal, requireId, requireText } from '../http/refusal';
 import { ok, type Router } from '../http/router';
 import type { OpsDeps } from './deps';
@@ -7,46 +8,25 @@ type Row = Record<string, unknown>;
 
 const FAVORITES = 8;
 
-function folded(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
-}
-
 export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts }: OpsDeps): void {
-  router.get('get_banner', ({ origin }) => {
-    const rows = db.prepare('SELECT idbanners, image FROM banners ORDER BY idbanners').all() as Row[];
-    return ok(rows.map((r) => ({ idbanners: r.idbanners, image: absolute(origin, r.image as string | null) })));
-  });
+  // Prepared once: these are the reads every home screen makes.
+  const banners = db.prepare('SELECT idbanners, image FROM banners ORDER BY idbanners');
+  const categories = db.prepare('SELECT idcategories, nombre, icon FROM categories ORDER BY idcategories');
+  const category = db.prepare('SELECT 1 FROM categories WHERE idcategories = ?');
+  const ofCategory = db.prepare(`${PRODUCT_SELECT} WHERE p.idcategories = ? ORDER BY p.idproducts`);
+  // `ordered` is each product's ordered quantity, counted as order lines are written
+  const mostOrdered = db.prepare(`${PRODUCT_SELECT} ORDER BY p.ordered DESC, p.idproducts LIMIT ?`);
+  // Rows this connection has written, and a number that changes when another connection writes: while both
+  // stay, the most-ordered list (stock included) is still the one last read.
+  const written = db.prepare('SELECT total_changes()').pluck();
+  const othersWrote = db.prepare('PRAGMA data_version').pluck();
+  let lastFavourites: { key: string; list: Row[] } | null = null;
 
-  router.get('get_categories', () =>
-    ok(db.prepare('SELECT idcategories, nombre, icon FROM categories ORDER BY idcategories').all()),
-  );
-
-  router.post('get_product_categories', ({ fields, origin }) => {
-    const id = requireId(fields, 'idcategories');
-    if (!db.prepare('SELECT 1 FROM categories WHERE idcategories = ?').get(id)) {
-      throw new Refusal(404, 'Categoría no encontrada');
-    }
-    const rows = db.prepare(`${PRODUCT_SELECT} WHERE p.idcategories = ? ORDER BY p.idproducts`).all(id) as Row[];
-    return ok(rows.map((r) => toProduct(r, origin)));
-  });
-
-  router.post('search_product', ({ fields, origin }) => {
-    const wanted = folded(requireText(fields, 'nombre', { allowEmpty: true }).trim());
-    const rows = db.prepare(`${PRODUCT_SELECT} ORDER BY p.idproducts`).all() as Row[];
-    const found = rows.filter(
-      (r) => folded(String(r.nombre)).includes(wanted) || folded(String(r.categoria)).includes(wanted),
-    );
-    return ok(found.map((r) => toProduct(r, origin)));
-  });
-
-  router.get('get_favorite_products', ({ origin }) => {
-    const rows = db
-      .prepare(
-        `${PRODUCT_SELECT} LEFT JOIN (SELECT idproducts, SUM(cantidad) AS ordered FROM order_lines GROUP BY idproducts) o
-         ON o.idproducts = p.idproducts ORDER BY COALESCE(o.ordered, 0) DESC, p.idproducts LIMIT ?`,
-      )
-      .all(FAVORITES) as Row[];
-    const list = rows.map((r) => toProduct(r, origin));
+  function favourites(origin: string): Row[] {
+    const key = `${String(written.get())} ${String(othersWrote.get())} ${origin}`;
+    if (lastFavourites?.key === key) return lastFavourites.list;
+    const rows = mostOrdered.all(FAVORITES) as Row[];
+    const list: Row[] = rows.map((r) => toProduct(r, origin));
     for (let i = 0; i < extraFavoriteProducts && list.length > 0; i += 1) {
       const base = list[i % rows.length];
       list.push({
@@ -56,8 +36,30 @@ export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts
         precio: (100 + (i % 900) + 0.5).toFixed(2),
       });
     }
-    return ok(list);
+    lastFavourites = { key, list };
+    return list;
+  }
+
+  router.get('get_banner', ({ origin }) => {
+    const rows = banners.all() as Row[];
+    return ok(rows.map((r) => ({ idbanners: r.idbanners, image: absolute(origin, r.image as string | null) })));
   });
+
+  router.get('get_categories', () => ok(categories.all()));
+
+  router.post('get_product_categories', ({ fields, origin }) => {
+    const id = requireId(fields, 'idcategories');
+    if (!category.get(id)) throw new Refusal(404, 'Categoría no encontrada');
+    return ok((ofCategory.all(id) as Row[]).map((r) => toProduct(r, origin)));
+  });
+
+  router.post('search_product', ({ fields, origin }) => {
+    // a search is not stored, so it has no length limit beyond the body's
+    const wanted = folded(requireText(fields, 'nombre', { allowEmpty: true, maxLength: Infinity }).trim());
+    return ok(searchProducts(db, wanted).map((r) => toProduct(r, origin)));
+  });
+
+  router.get('get_favorite_products', ({ origin }) => ok(favourites(origin)));
 
   router.get('get_notifications', () =>
     ok(db.prepare('SELECT idnotifications, title, fecha FROM notifications ORDER BY idnotifications DESC').all()),

@@ -1,4 +1,4 @@
-import { dateText, daysFrom, toOrder } from '../db/records';
+import { dateText, daysFrom, orderLine, PRODUCT_SELECT, toOrders } from '../db/records';
 import { missing, optionalText, readId, Refusal, requireId, requireText, wrongType } from '../http/refusal';
 import { ok, type Router } from '../http/router';
 import { ownAddress } from './addresses';
@@ -44,7 +44,7 @@ function readPaymentType(value: unknown): PaymentType {
 const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
 
 export function registerOrderOps(router: Router, { db }: OpsDeps): void {
-  router.post('storage_orders', ({ fields }) => {
+  router.post('storage_orders', ({ fields, origin }) => {
     const user = findUser(db, requireId(fields, 'idusers'));
     const idaddress = requireId(fields, 'idaddress');
     const tipoPago = readPaymentType(fields.tipo_pago);
@@ -74,25 +74,20 @@ export function registerOrderOps(router: Router, { db }: OpsDeps): void {
 
     let cents = 0;
     const wanted = new Map<number, { nombre: unknown; stock: number; cantidad: number }>();
+    const findProduct = db.prepare(`${PRODUCT_SELECT} WHERE p.idproducts = ?`);
     const lines = (fields.products as unknown[]).map((line) => {
       if (typeof line !== 'object' || line === null || Array.isArray(line)) throw wrongType('products');
       const cartLine = line as Row;
       const idproducts = readId(cartLine.idproducts, 'idproducts');
       const cantidad = readQuantity(cartLine.cantidad);
-      const product = db.prepare('SELECT * FROM products WHERE idproducts = ?').get(idproducts) as Row | undefined;
+      const product = findProduct.get(idproducts) as Row | undefined;
       if (!product) throw new Refusal(404, `Producto no encontrado: ${idproducts}`);
       const lineCents = priceInCents(product.precio) * cantidad;
       cents += lineCents;
       const sum = wanted.get(idproducts);
       wanted.set(idproducts, { nombre: product.nombre, stock: Number(product.stock), cantidad: (sum?.cantidad ?? 0) + cantidad });
-      return {
-        ...cartLine,
-        idproducts,
-        nombre: product.nombre,
-        precio: product.precio,
-        cantidad,
-        total: lineCents / 100,
-      };
+      // of the cart's line only the product and the quantity count: the rest comes from the catalogue
+      return orderLine(product, cantidad, lineCents / 100);
     });
     const subtotal = cents / 100;
     if (Math.abs(clientSubtotal - subtotal) > 0.01 + 1e-9) {
@@ -130,6 +125,7 @@ export function registerOrderOps(router: Router, { db }: OpsDeps): void {
           tipoPago,
         );
       const idorder = Number(lastInsertRowid);
+      // each line also counts towards its product's most-ordered figure (a trigger, in this transaction)
       const insertLine = db.prepare('INSERT INTO order_lines (idorder, idproducts, cantidad) VALUES (?, ?, ?)');
       for (const line of lines) insertLine.run(idorder, line.idproducts, line.cantidad);
       const takeStock = db.prepare('UPDATE products SET stock = stock - ? WHERE idproducts = ?');
@@ -137,22 +133,22 @@ export function registerOrderOps(router: Router, { db }: OpsDeps): void {
       return idorder;
     });
     const idorder = place();
-    return ok(toOrder(db, db.prepare('SELECT * FROM orders WHERE idorder = ?').get(idorder) as Row));
+    return ok(toOrders(db, [db.prepare('SELECT * FROM orders WHERE idorder = ?').get(idorder) as Row], origin)[0]);
   });
 
-  router.get('get_orders_activas/:idusers', ({ params }) => {
+  router.get('get_orders_activas/:idusers', ({ params, origin }) => {
     const user = userFromPath(db, params.idusers);
     const rows = db
       .prepare('SELECT * FROM orders WHERE idusers = ? AND seguimiento < 3 ORDER BY idorder DESC')
       .all(user.idusers) as Row[];
-    return ok(rows.map((r) => toOrder(db, r)));
+    return ok(toOrders(db, rows, origin));
   });
 
-  router.get('get_orders_cerradas/:idusers', ({ params }) => {
+  router.get('get_orders_cerradas/:idusers', ({ params, origin }) => {
     const user = userFromPath(db, params.idusers);
     const rows = db
       .prepare('SELECT * FROM orders WHERE idusers = ? AND seguimiento >= 3 ORDER BY idorder DESC')
       .all(user.idusers) as Row[];
-    return ok(rows.map((r) => toOrder(db, r)));
+    return ok(toOrders(db, rows, origin));
   });
 }

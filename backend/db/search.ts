@@ -1,0 +1,42 @@
+// Product search over an index of folded names, kept on write: a search reads the rows it finds, not the
+// whole catalogue.
+import { PRODUCT_SELECT } from './records';
+import type { DB } from './schema';
+
+/** A text as the search compares it: accents and other combining marks taken off, in lower case. */
+export function folded(text: string): string {
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+}
+
+/** The SQL function the name indexes' triggers fold with; every connection that writes needs it. */
+export const FOLD_FUNCTION = 'tarvix_folded';
+
+export function registerFold(db: DB): void {
+  db.function(FOLD_FUNCTION, { deterministic: true }, (text: unknown) => folded(String(text)));
+}
+
+type Row = Record<string, unknown>;
+
+const found = (hits: string) => `${PRODUCT_SELECT}
+  WHERE p.idproducts IN (
+    SELECT rowid FROM product_names WHERE ${hits}
+    UNION ALL
+    SELECT idproducts FROM products WHERE idcategories IN (SELECT rowid FROM category_names WHERE ${hits})
+  )
+  ORDER BY p.idproducts`;
+
+/**
+ * The products whose name or category name holds `wanted` (already folded), in catalogue order. The trigram
+ * index finds a text of three characters or more; a shorter one, which the index cannot look up, is searched
+ * in the folded names themselves (still without reading the products).
+ */
+export function searchProducts(db: DB, wanted: string): Row[] {
+  if (wanted === '') return db.prepare(`${PRODUCT_SELECT} ORDER BY p.idproducts`).all() as Row[];
+  // A lone surrogate can be in no stored name.
+  if (!wanted.isWellFormed()) return [];
+  if ([...wanted].length >= 3 && !wanted.includes('\0')) {
+    const phrase = `"${wanted.replaceAll('"', '""')}"`;
+    return db.prepare(found('folded MATCH ?')).all(phrase, phrase) as Row[];
+  }
+  return db.prepare(found('instr(folded, ?) > 0')).all(wanted, wanted) as Row[];
+}

@@ -1,0 +1,87 @@
+// The HTTP side of the scale case, in worker threads so that neither the runner's own work nor the load of
+// other clients shows in the times. workerData.mode:
+// - 'time': answers each message { reads, warmup, samples } with { times, records }: one list of times per
+//   read, the reads taking turns request by request, so that the machine's other work falls on all of them
+//   alike (the same read at each data size, say).
+// - 'load': keeps `clients` requests of `read` in flight until told 'stop'; posts { done }.
+import { Buffer } from 'node:buffer';
+import { Agent, request } from 'node:http';
+import { performance } from 'node:perf_hooks';
+import { parentPort, workerData } from 'node:worker_threads';
+
+const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+
+/** One read: `{ url, body? }`, a body making it a POST as the app sends it. */
+function send({ url, body }) {
+  return new Promise((resolve, reject) => {
+    const target = new URL(url);
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const req = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: text === undefined ? 'GET' : 'POST',
+        agent,
+        headers: text === undefined ? {} : { 'content-type': 'multipart/form-data', 'content-length': Buffer.byteLength(text) },
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => (res.statusCode === 200 ? resolve(Buffer.concat(chunks)) : reject(new Error(`${url}: HTTP ${res.statusCode}`))));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+async function records(read) {
+  const first = JSON.parse((await send(read)).toString('utf8'));
+  if (first.code !== 200) throw new Error(`${read.url}: code ${first.code} (${JSON.stringify(first.data)})`);
+  return Array.isArray(first.data) ? first.data.length : 1;
+}
+
+async function time({ reads, warmup, samples }) {
+  const counts = [];
+  for (const read of reads) counts.push(await records(read));
+  for (let i = 1; i < warmup; i += 1) for (const read of reads) await send(read);
+  const times = reads.map(() => []);
+  for (let i = 0; i < samples; i += 1) {
+    for (const [n, read] of reads.entries()) {
+      const started = performance.now();
+      await send(read);
+      times[n].push(performance.now() - started);
+    }
+  }
+  return { times, records: counts };
+}
+
+async function load({ read, clients }) {
+  let stopping = false;
+  let done = 0;
+  parentPort.once('message', () => (stopping = true));
+  const loop = async () => {
+    while (!stopping) {
+      await send(read);
+      done += 1;
+      if (done === clients * 5) parentPort.postMessage({ warm: true });
+    }
+  };
+  await Promise.all(Array.from({ length: clients }, loop));
+  return { done };
+}
+
+if (workerData.mode === 'load') {
+  parentPort.postMessage(await load(workerData));
+  agent.destroy();
+} else {
+  parentPort.on('message', (job) => {
+    if (job === 'stop') {
+      agent.destroy();
+      parentPort.close();
+      return;
+    }
+    time(job).then((result) => parentPort.postMessage(result), (error) => parentPort.postMessage({ error: String(error) }));
+  });
+}
