@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
@@ -9,14 +9,16 @@ import { PageColumn } from '@/app/PageColumn';
 import { documentTitle } from '@/app/routeTable';
 import { RootNavigator } from '@/app/RootNavigator';
 import type { RootStackParamList } from '@/app/routes';
+import { watchSessionExpiry } from '@/app/sessionExpiry';
 import { StartupProblem } from '@/app/StartupProblem';
 import { StatusBarBackdrop } from '@/app/StatusBarBackdrop';
 import { settings, settingsProblems } from '@/services/settings';
+import { signOutProviders } from '@/services/signOut';
 import { setBaseURL } from '@/services/transport';
-import { AppStateProvider } from '@/state/AppState';
-import { ReadsProvider } from '@/state/readsRoot';
+import { AppStateProvider, useAppStore } from '@/state/AppState';
+import { ReadsProvider, useForgetAccountReads } from '@/state/readsRoot';
 import { useAppFonts } from '@/ui/fonts';
-import { MessageBarHost } from '@/ui/MessageBar';
+import { MessageBarHost, showMessageBar } from '@/ui/MessageBar';
 import { preparePage, setPageTitle } from '@/ui/page';
 
 // Checked and applied once, when the root is loaded, before anything is drawn.
@@ -33,6 +35,21 @@ function showRouteTitle() {
 }
 
 const START: InitialState = { index: 0, routes: [{ name: 'Login' }] };
+
+function backToLogin() {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+}
+
+/** Signs the customer out with a word of why when the backend refuses the session. */
+function SessionExpiryWatch() {
+  const store = useAppStore();
+  const forgetAccountReads = useForgetAccountReads();
+  useEffect(
+    () => watchSessionExpiry({ store, forgetAccountReads, signOutProviders, backToLogin, tell: showMessageBar }),
+    [store, forgetAccountReads],
+  );
+  return null;
+}
 
 export default function App() {
   const fontsReady = useAppFonts();
@@ -54,6 +71,7 @@ export default function App() {
     // The one cache of reads for the life of the app, made when the first screen that reads is drawn.
     <ReadsProvider>
       <AppStateProvider>
+        <SessionExpiryWatch />
         <SafeAreaProvider>
           <PageColumn>
             <ErrorBoundary onReset={backToStart}>

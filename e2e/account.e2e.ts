@@ -116,8 +116,8 @@ test.describe('account menu', () => {
       expectNoConsoleErrors();
     } finally {
       // demo's data is shared by the run's tests: the seeded principal ones come back.
-      await backendData(`update_address_principal/${before.address.idaddress}`);
-      await backendData(`update_payment_method_principal/${before.card.idpayment_method}`);
+      await backendData(`update_address_principal/${before.address.idaddress}`, undefined, { as: demo.idusers });
+      await backendData(`update_payment_method_principal/${before.card.idpayment_method}`, undefined, { as: demo.idusers });
     }
   });
 

@@ -76,11 +76,11 @@ test.describe('addresses and cards of a new customer', () => {
     await expect(page.getByTestId('cart-screen')).toBeHidden();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
-    const addresses = await backendData<AddressRecord[]>(`get_address/${customer.idusers}`);
+    const addresses = await backendData<AddressRecord[]>(`get_address/${customer.idusers}`, undefined, { as: customer.idusers });
     expect(addresses).toEqual([
       expect.objectContaining({ alias: 'Casa', calle: 'Macedonio Alcalá', entidad_id: 'OAXACA', municipio_id: 'Oaxaca de Juarez', cp: '68000' }),
     ]);
-    const cards = await backendData<CardRecord[]>(`get_payment_method/${customer.idusers}`);
+    const cards = await backendData<CardRecord[]>(`get_payment_method/${customer.idusers}`, undefined, { as: customer.idusers });
     expect(cards).toEqual([expect.objectContaining({ alias: 'Nómina', numTarjeta: '4242', nombre_tarjeta: 'ANA LOPEZ', token: expect.stringMatching(/^tok_/) })]);
 
     const printed = consoleLog.text();
@@ -100,7 +100,7 @@ test.describe('addresses and cards of a new customer', () => {
     await expect(page.getByTestId('new-method-guardar')).toBeEnabled();
     await expect(page.getByTestId('new-method-numero')).toHaveValue('4000 0000 0000 0127');
     await expect(page.getByText('¡Método de pago guardado con éxito!')).toHaveCount(0);
-    expect(await backendData<CardRecord[]>(`get_payment_method/${customer.idusers}`)).toEqual([]);
+    expect(await backendData<CardRecord[]>(`get_payment_method/${customer.idusers}`, undefined, { as: customer.idusers })).toEqual([]);
 
     const printed = consoleLog.text();
     for (const secret of [REFUSED_CARD, CVV]) expect(printed).not.toContain(secret);

@@ -106,7 +106,7 @@ test.describe('checkout', () => {
     await expect(detail.getByTestId('detalle-direccion')).toHaveText(/Camino Real 15/);
     await expect(detail.getByTestId('order-detail-screen-header-back')).toBeVisible();
 
-    const cards = await backendData<{ token: string }[]>(`get_payment_method/${customer.idusers}`);
+    const cards = await backendData<{ token: string }[]>(`get_payment_method/${customer.idusers}`, undefined, { as: customer.idusers });
     expectNothingSecretPrinted(consoleLog, cards.map((c) => c.token));
     expectNoConsoleErrors();
   });

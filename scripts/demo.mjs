@@ -49,7 +49,14 @@ async function main() {
   console.log('starting the backend and the Authentication emulator…');
   const emulatorStarting = stack.startAuthEmulator({ port: AUTH_PORT, workDir: work, logFile: path.join(work, 'auth-emulator.log') });
   emulatorStarting.then((e) => stops.push(e.stop), () => undefined);
-  const backend = await stack.startBackend({ port: BACKEND_PORT, inherit: true });
+  // Sessions required, federated sign-ins checked against the emulator, answers only for the demo's page.
+  const backend = await stack.startBackend({
+    port: BACKEND_PORT,
+    inherit: true,
+    requireSession: true,
+    authEmulatorUrl: `http://127.0.0.1:${AUTH_PORT}`,
+    webOrigins: [`http://127.0.0.1:${WEB_PORT}`, `http://localhost:${WEB_PORT}`],
+  });
   stops.push(backend.stop);
 
   console.log('building the web export…');

@@ -9,6 +9,8 @@ const { createServer } = require('node:http');
 const net = require('node:net');
 const path = require('node:path');
 
+const { contentSecurityPolicy, STATIC_HEADERS, withPolicy } = require('./webPolicy.cjs');
+
 /* global __dirname */
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -189,18 +191,36 @@ async function runProcess(name, command, args, options = {}) {
 
 /**
  * The development backend (`backend/main.ts` under tsx, with `args` such as `--seed-size N`). Port 0 lets it
- * pick a free one; the address is read from the line it prints when listening.
- * @param {{ port?: number; dataDir?: string; env?: Record<string, string>; args?: string[]; logFile?: string; inherit?: boolean }} [options]
+ * pick a free one; the address is read from the line it prints when listening. `webOrigins` are the pages that
+ * may read its answers (the web build's server); `requireSession` makes the customers' operations need the
+ * customer's session, federated sign-ins checked against the Authentication emulator at `authEmulatorUrl`.
+ * @param {{ port?: number; dataDir?: string; env?: Record<string, string>; args?: string[]; logFile?: string;
+ *   inherit?: boolean; webOrigins?: string[]; requireSession?: boolean; authEmulatorUrl?: string }} [options]
  */
-async function startBackend({ port = 0, dataDir, env = {}, args = [], logFile, inherit = false } = {}) {
+async function startBackend({
+  port = 0,
+  dataDir,
+  env = {},
+  args = [],
+  logFile,
+  inherit = false,
+  webOrigins,
+  requireSession = false,
+  authEmulatorUrl,
+} = {}) {
+  const security = {
+    ...(webOrigins ? { ALLOWED_ORIGINS: webOrigins.map((o) => new URL(o).origin).join(',') } : {}),
+    ...(requireSession ? { REQUIRE_SESSION: '1', FIREBASE_PROJECT_ID } : {}),
+    ...(authEmulatorUrl ? { FIREBASE_AUTH_EMULATOR_HOST: new URL(authEmulatorUrl).host } : {}),
+  };
   const proc = startProcess('backend', bin('tsx'), ['backend/main.ts', ...args], {
-    env: { PORT: String(port), ...(dataDir ? { DATA_DIR: dataDir } : {}), ...env },
+    env: { PORT: String(port), ...(dataDir ? { DATA_DIR: dataDir } : {}), ...security, ...env },
     logFile,
     inherit,
   });
   try {
     const [, url, actualPort] = await proc.waitFor(/Tarvix backend listening on (http:\/\/127\.0\.0\.1:(\d+)\/)/, 90_000);
-    return { url, port: Number(actualPort), process: proc, stop: () => proc.stop('SIGTERM') };
+    return { url, port: Number(actualPort), requireSession, process: proc, stop: () => proc.stop('SIGTERM') };
   } catch (error) {
     await proc.stop('SIGKILL', 0);
     throw error;
@@ -312,6 +332,9 @@ async function exportWeb({ outDir, env, projectRoot = root, expectText, logFile,
   if (expectText && !exportMentions(outDir, expectText)) {
     throw new Error(`the web export in ${outDir} does not carry ${expectText}`);
   }
+  // The page's policy follows the addresses the bundle was built with.
+  const page = path.join(outDir, 'index.html');
+  if (existsSync(page)) writeFileSync(page, withPolicy(readFileSync(page, 'utf8'), contentSecurityPolicy(env)));
   return outDir;
 }
 
@@ -366,6 +389,7 @@ async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
       res.writeHead(400).end();
       return;
     }
+    for (const [name, value] of Object.entries(STATIC_HEADERS)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

@@ -57,6 +57,18 @@ describe('the static server of the web export', () => {
     await response.arrayBuffer();
   });
 
+  it.each(['/', '/inicio', '/_expo/static/js/web/index-0123abcd.js', '/_expo/static/js/web/index-gone.js'])(
+    'answers %s with the rules that keep the page from being sniffed, framed or named to other sites',
+    async (address) => {
+      const response = await fetch(new URL(address, server.url));
+      await response.arrayBuffer();
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+      expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    },
+  );
+
   it('serves index.html for an address without a file', async () => {
     expect(await (await fetch(new URL('/assets/inicio', server.url))).text()).toBe(INDEX);
   });

@@ -1,5 +1,4 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback } from 'react';
 
 import { followAppFocus } from './appFocus';
 import type { OperationName } from './operations';
@@ -60,26 +59,4 @@ export function operationKey(name: OperationName, ...args: readonly unknown[]): 
   return [name, ...args.map(keyPart)];
 }
 
-/** The reads of the catalogue, the same for every customer; the others are the signed-in customer's own. */
-export const CATALOGUE_READS: readonly OperationName[] = [
-  'get_banner',
-  'get_categories',
-  'get_favorite_products',
-  'get_product_categories',
-  'search_product',
-];
-
-export function isCatalogueKey(queryKey: QueryKey): boolean {
-  return CATALOGUE_READS.includes(queryKey[0] as OperationName);
-}
-
-/** At sign-out: the customer's own reads (orders, the principal address) leave the cache; the catalogue stays. */
-export function forgetAccountReads(client: QueryClient): void {
-  client.removeQueries({ predicate: (query) => !isCatalogueKey(query.queryKey) });
-}
-
-/** `forgetAccountReads` on the app's cache, for the sign-out. */
-export function useForgetAccountReads(): () => void {
-  const client = useAppQueryClient();
-  return useCallback(() => forgetAccountReads(client), [client]);
-}
+export { CATALOGUE_READS, forgetAccountReads, isCatalogueKey } from './readKeys';

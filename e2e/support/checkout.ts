@@ -47,17 +47,23 @@ export async function saveCard(page: Page): Promise<void> {
 
 /** Gives a customer an address and a card straight through the backend, for tests about what comes after. */
 export async function seedAddressAndCard(idusers: number): Promise<void> {
-  await backendData('storage_address', {
-    idusers, entidad_id: 'JALISCO', colonia_id: 'Centro', municipio_id: 'Zapopan', cp: '45100', alias: 'Casa',
-    calle: 'Av. Patria', numExt: '88', numInt: '', referencia: '',
-  });
-  await backendData('storage_payment_method', {
-    idusers, alias: 'Nómina', numTarjeta: '4242', token: `tok_e2e_${idusers}`, nombre_tarjeta: 'JUAN PEREZ',
-  });
+  await backendData(
+    'storage_address',
+    {
+      idusers, entidad_id: 'JALISCO', colonia_id: 'Centro', municipio_id: 'Zapopan', cp: '45100', alias: 'Casa',
+      calle: 'Av. Patria', numExt: '88', numInt: '', referencia: '',
+    },
+    { as: idusers },
+  );
+  await backendData(
+    'storage_payment_method',
+    { idusers, alias: 'Nómina', numTarjeta: '4242', token: `tok_e2e_${idusers}`, nombre_tarjeta: 'JUAN PEREZ' },
+    { as: idusers },
+  );
 }
 
 export function activeOrders(idusers: number): Promise<OrderRecord[]> {
-  return backendData<OrderRecord[]>(`get_orders_activas/${idusers}`);
+  return backendData<OrderRecord[]>(`get_orders_activas/${idusers}`, undefined, { as: idusers });
 }
 
 /** From a filled cart: "Proceder pago", a recipient, a payment type, "Continuar", up to the summary. */

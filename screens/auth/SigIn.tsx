@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Navigating } from '@/app/navigation';
 import { AuthFrame } from '@/screens/auth/AuthFrame';
-import { accountOrNothing, redesArguments } from '@/screens/auth/federated';
+import { accountOrNothing, provenRedesArguments } from '@/screens/auth/federated';
 import { FederatedSignIn } from '@/screens/auth/FederatedSignIn';
 import { readSignInAnswer } from '@/screens/auth/loginRules';
 import { PasswordInput } from '@/screens/auth/PasswordInput';
@@ -40,7 +40,7 @@ export function SigIn() {
   const handleAnswer = (result: RequestResult<User>) => {
     const answer = readSignInAnswer(result);
     if (answer.kind !== 'signedIn') return;
-    store.setUser(answer.user, true);
+    store.setUser(answer.user, true, answer.sessionToken);
     leaveFor('TabNav');
   };
 
@@ -50,7 +50,7 @@ export function SigIn() {
 
   const handleFederated = async (provider: () => Promise<FederatedAccount>) => {
     const account = await accountOrNothing(provider);
-    if (account) handleAnswer(await operations.storage_or_login_redes(...redesArguments(account)));
+    if (account) handleAnswer(await operations.storage_or_login_redes(...(await provenRedesArguments(account))));
   };
 
   return (
