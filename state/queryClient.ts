@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { followAppFocus } from './appFocus';
 import type { OperationName } from './operations';
 import { READ_RETRIES, isNoAnswer, readRetryDelay } from './readAnswer';
 import { useReadsHolder } from './readsRoot';
+import { keepSavedReads } from './savedReads';
 
 export type QueryClientOptions = {
   /** How many more times a read that got no answer is sent; a refusal never is. Tests send once. */
@@ -38,7 +40,8 @@ export function createQueryClient({ retry = READ_RETRIES, gcTime }: QueryClientO
 
 /**
  * The app's one cache of reads, made the first time a screen reads, and from then on refreshing its reads when
- * the app comes back to the foreground or online. Every read hook hands it to the query library itself.
+ * the app comes back to the foreground or online. It starts with the catalogue saved on the device, and keeps
+ * it there (`keepSavedReads`). Every read hook hands it to the query library itself.
  */
 export function useAppQueryClient(): QueryClient {
   return useReadsHolder().take(makeAppQueryClient);
@@ -46,7 +49,9 @@ export function useAppQueryClient(): QueryClient {
 
 function makeAppQueryClient(): QueryClient {
   followAppFocus();
-  return createQueryClient();
+  const client = createQueryClient();
+  keepSavedReads(client, AsyncStorage);
+  return client;
 }
 
 /** An argument as a key holds it: ids by value, so 7 and "7" name one read. */

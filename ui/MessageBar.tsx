@@ -1,28 +1,29 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { AlertHost } from './alert';
-import { colors } from './colors';
 import { currentClearance } from './messageBarClearance';
+import { MESSAGE_BAR_GAP, barLook } from './messageBarLook';
 import { messageBarRoom } from './messageBarRoom';
+import { StandingBarHost } from './StandingBars';
+import { standingBarsHeight } from './standingBars';
 import { Paragraph } from './TypeStyles';
 
 const SHORT_MS = 2000;
-/** The gap between the bar and what the shown screen draws at its bottom (tab bar, foot buttons). */
-export const MESSAGE_BAR_GAP = 12;
+export { MESSAGE_BAR_GAP };
 
 function Bar({ text1, isVisible }: { text1?: string; isVisible: boolean }) {
   // The host keeps the last bar drawn off screen once it has gone: hidden from screen readers until shown.
   return (
     <View
-      style={styles.bar}
+      style={barLook.bar}
       testID="message-bar"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       aria-hidden={!isVisible}
     >
-      <Paragraph style={styles.text}>{text1}</Paragraph>
+      <Paragraph style={barLook.text}>{text1}</Paragraph>
     </View>
   );
 }
@@ -37,16 +38,22 @@ const config: ToastConfig = {
 };
 
 /**
- * Mounted once, above the navigation, so a bar outlives the screen that showed it. It also carries
- * the alert host, which draws the dialog on web (and nothing on native).
+ * Mounted once, above the navigation, so a bar outlives the screen that showed it. It also carries the bars that
+ * stay up and the alert host, which draws the dialog on web (and nothing on native).
  */
 export function MessageBarHost() {
   return (
     <>
+      <StandingBarHost />
       <Toast config={config} position="bottom" />
       <AlertHost />
     </>
   );
+}
+
+function standingRoom(): number {
+  const height = standingBarsHeight();
+  return height > 0 ? height + MESSAGE_BAR_GAP : 0;
 }
 
 export function showMessageBar(text: string): void {
@@ -55,22 +62,9 @@ export function showMessageBar(text: string): void {
     text1: text,
     position: 'bottom',
     visibilityTime: SHORT_MS,
-    bottomOffset: messageBarRoom(currentClearance() + MESSAGE_BAR_GAP, MESSAGE_BAR_GAP),
+    // Above the bars that stay up, if any.
+    bottomOffset: messageBarRoom(currentClearance() + standingRoom() + MESSAGE_BAR_GAP, MESSAGE_BAR_GAP),
     // A bar to read, not to handle: no swipe, so nothing on it answers a pointer or takes focus.
     swipeable: false,
   });
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    maxWidth: '90%',
-    minWidth: 200,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 5,
-    backgroundColor: colors.primaryDark,
-  },
-  text: {
-    color: colors.bnWhite,
-  },
-});

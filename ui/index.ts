@@ -41,6 +41,8 @@ export type { TouchableIconProps, WidenedPressableProps } from './touchArea';
 export { WidenedPressable } from './WidenedPressable';
 export type { ModalSheetProps } from './ModalSheet';
 export { MessageBarHost, showMessageBar } from './MessageBar';
+export { hideStandingBar, showStandingBar } from './standingBars';
+export type { StandingBar, StandingBarAction } from './standingBars';
 export { AlertHost, showAlert } from './alert';
 export type { AlertButton } from './alertButtons';
 export { Screen, keyboardBehavior } from './Screen';

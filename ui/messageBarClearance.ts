@@ -5,6 +5,19 @@
 const claims = new Map<number, number>();
 let order: number[] = [];
 let nextOwner = 1;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  listeners.forEach((listener) => listener());
+}
+
+/** Told whenever the room changes (the bars that stay up move with it). */
+export function subscribeClearance(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 export function newClearanceOwner(): number {
   return nextOwner++;
@@ -14,11 +27,13 @@ export function newClearanceOwner(): number {
 export function claimClearance(owner: number, height: number): void {
   claims.set(owner, Math.max(0, height));
   order = [...order.filter((id) => id !== owner), owner];
+  changed();
 }
 
 export function releaseClearance(owner: number): void {
   claims.delete(owner);
   order = order.filter((id) => id !== owner);
+  changed();
 }
 
 export function currentClearance(): number {

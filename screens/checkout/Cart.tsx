@@ -11,6 +11,7 @@ import { FullCard, H1, Paragraph, Screen, colors, images, showAlert } from '@/ui
 import { CartItem } from './CartItem';
 import { CartSummary } from './CartSummary';
 import { canCheckout } from './cartRules';
+import { stopsWithoutConnection } from './checkoutConnection';
 import { ConfirmEmptyCart } from './ConfirmEmptyCart';
 
 const selectCart = (state: AppStateFields) => state.cart;
@@ -39,6 +40,7 @@ export function Cart() {
 
   // The lists are tested as the store last received them; the cart never loads them itself.
   const handleCheckout = useCallback(() => {
+    if (stopsWithoutConnection()) return;
     const { addresses, paymentMethods } = store.getState();
     if (!canCheckout(addresses, paymentMethods)) {
       // A new customer has no other way from here to the editors of what is missing.

@@ -12,6 +12,7 @@ import { useOperations } from '@/state/operations';
 import type { AppStateFields } from '@/state/store';
 import { ButtonPrimary, FullCard, H3, HalfCard, Link, Screen, Small, TouchableIcon, colors, images, showMessageBar } from '@/ui';
 
+import { stopsWithoutConnection } from './checkoutConnection';
 import { addressLine, paymentMethodLines } from './orderInfo';
 import { amountText, orderBody, orderFailureMessage, totalText } from './orderResumeRules';
 import { placeOnce, usePlacing } from './orderPlacement';
@@ -43,6 +44,7 @@ export function OrderResume() {
   const isPlacing = usePlacing();
 
   const handlePay = async () => {
+    if (stopsWithoutConnection()) return;
     // Read at the press: what is sent is what the detail lists afterwards.
     const { cart: lines, subtotal: amount } = store.getState();
     const body = orderBody(user.idusers as Id, orderInfo, lines, amount);

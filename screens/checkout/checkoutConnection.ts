@@ -1,0 +1,14 @@
+import { isOnline } from '@/state/connection';
+import { showMessageBar } from '@/ui/MessageBar';
+
+export const CHECKOUT_NEEDS_CONNECTION = 'Para pagar necesitas conexión a internet. Revisa tu conexión e intenta de nuevo.';
+
+/**
+ * Checkout talks to the backend at every step: without a connection "Proceder pago" and "Pagar" say so at once
+ * instead of failing later. True when the step must stop here.
+ */
+export function stopsWithoutConnection(online: () => boolean = isOnline, tell: (text: string) => void = showMessageBar): boolean {
+  if (online()) return false;
+  tell(CHECKOUT_NEEDS_CONNECTION);
+  return true;
+}
