@@ -1,17 +1,46 @@
-import { onlineManager } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 
-// The device's word on the connection, as the reads follow it (appFocus.*): the browser's online and offline
-// events, NetInfo on a phone.
+import { isNoAnswer } from './readAnswer';
 
-export function isOnline(): boolean {
-  return onlineManager.isOnline();
+// Whether the backend can be reached, as far as the app can tell: the device's word on the connection (the
+// browser's online and offline events, NetInfo on a phone, followed by appFocus.*), and the reads themselves — a
+// page may count as online behind a portal, on a connection that carries nothing, or with the backend away.
+
+let isAnswering = true;
+const listeners = new Set<() => void>();
+let wasOnline = isOnline();
+
+function changed(): void {
+  const online = isOnline();
+  if (online === wasOnline) return;
+  wasOnline = online;
+  if (online) listeners.forEach((listener) => listener());
 }
 
-/** Calls `listener` each time the connection comes back after the device said it was gone. */
-export function onBackOnline(listener: () => void): () => void {
-  let wasOnline = onlineManager.isOnline();
-  return onlineManager.subscribe((online) => {
-    if (online && !wasOnline) listener();
-    wasOnline = online;
+onlineManager.subscribe(changed);
+
+export function isOnline(): boolean {
+  return onlineManager.isOnline() && isAnswering;
+}
+
+/**
+ * Follows the reads of `client`: one that ends with no answer (after its tries) means the backend is out of
+ * reach, the next answer of any read (a refusal is an answer) that it is back.
+ */
+export function followBackendAnswers(client: QueryClient): () => void {
+  return client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated') return;
+    if (event.action.type === 'success') isAnswering = true;
+    else if (event.action.type === 'error' && isNoAnswer(event.action.error)) isAnswering = false;
+    else return;
+    changed();
   });
+}
+
+/** Calls `listener` each time the backend can be reached again after it could not. */
+export function onBackOnline(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
