@@ -6,6 +6,7 @@ import path from 'node:path';
 import { serveStatic } from '../scripts/stack.cjs';
 import { colors } from '../ui/colors';
 
+import { axeViolations, describeViolations } from './support/axe';
 import { backendData } from './support/backend';
 import { fillCartAndOpen } from './support/customers';
 import { e2eEnv } from './support/env';
@@ -106,6 +107,8 @@ test.describe('the installable web app', () => {
     await expect(home.getByTestId(`category-item-${category.idcategories}`)).toBeVisible();
     const notice = page.getByTestId('home-screen-aviso');
     await expect(notice).toHaveText('Sin conexión: mostrando el catálogo guardado');
+    await expect(notice).toHaveAttribute('role', 'status');
+    expect(describeViolations(await axeViolations(page))).toBe('');
 
     // The cart came back from the device too; checkout needs the backend.
     await page.getByTestId('tab-carrito').click();
@@ -155,6 +158,7 @@ test.describe('a new version of the web app', () => {
     const bar = page.getByTestId('nueva-version');
     await expect(bar).toContainText('Hay una nueva versión.');
     await expect(bar.getByRole('button', { name: 'Actualizar' })).toBeVisible();
+    expect(describeViolations(await axeViolations(page))).toBe('');
     // Until then the version in use stays in control.
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state))).toBe('installed');
 

@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 
 import { testQueryClient } from '@/app/testing/renderInApp';
-import { followBackendAnswers, isOnline, onBackOnline } from '@/state/connection';
+import { followBackendAnswers, isOnline, onBackOnline, tryReadsAgain } from '@/state/connection';
 import { NoAnswer } from '@/state/readAnswer';
 
 afterEach(() => onlineManager.setOnline(true));
@@ -39,6 +39,28 @@ describe('whether the backend can be reached', () => {
     expect(isOnline()).toBe(true);
     expect(back).toHaveBeenCalledTimes(1);
     stop();
+    stopFollowing();
+  });
+
+  it('sends again, when asked, only the reads that got no answer, and learns from their answer', async () => {
+    const client = testQueryClient();
+    const stopFollowing = followBackendAnswers(client);
+    const banner = jest.fn().mockRejectedValueOnce(new NoAnswer('get_banner')).mockResolvedValue({ kind: 'answered' });
+    const categories = jest.fn().mockResolvedValue({ kind: 'answered' });
+    await client.fetchQuery({ queryKey: ['get_categories'], queryFn: categories });
+    await client.fetchQuery({ queryKey: ['get_banner'], queryFn: banner }).catch(() => undefined);
+    expect(isOnline()).toBe(false);
+
+    // Not while the device itself says it is offline.
+    onlineManager.setOnline(false);
+    tryReadsAgain();
+    expect(banner).toHaveBeenCalledTimes(1);
+    onlineManager.setOnline(true);
+    tryReadsAgain();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(banner).toHaveBeenCalledTimes(2);
+    expect(categories).toHaveBeenCalledTimes(1);
+    expect(isOnline()).toBe(true);
     stopFollowing();
   });
 });

@@ -7,6 +7,7 @@ import { isNoAnswer } from './readAnswer';
 // page may count as online behind a portal, on a connection that carries nothing, or with the backend away.
 
 let isAnswering = true;
+let followed: QueryClient | null = null;
 const listeners = new Set<() => void>();
 let wasOnline = isOnline();
 
@@ -28,6 +29,7 @@ export function isOnline(): boolean {
  * reach, the next answer of any read (a refusal is an answer) that it is back.
  */
 export function followBackendAnswers(client: QueryClient): () => void {
+  followed = client;
   return client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated') return;
     if (event.action.type === 'success') isAnswering = true;
@@ -35,6 +37,15 @@ export function followBackendAnswers(client: QueryClient): () => void {
     else return;
     changed();
   });
+}
+
+/**
+ * Sends again the reads that got no answer, when the device says it is online: a step that found the backend out
+ * of reach (checkout) learns this way whether it is back, without waiting for a screen to read.
+ */
+export function tryReadsAgain(): void {
+  if (!onlineManager.isOnline() || followed === null) return;
+  void followed.refetchQueries({ predicate: (query) => query.state.status === 'error' && isNoAnswer(query.state.error) });
 }
 
 /** Calls `listener` each time the backend can be reached again after it could not. */

@@ -6,6 +6,7 @@ import * as log from '@/services/log';
 import * as serviceOperations from '@/services/operations';
 import type { OperationName } from '@/state/operations';
 import { createQueryClient } from '@/state/queryClient';
+import { NoAnswer } from '@/state/readAnswer';
 import {
   CATALOGUE_DATA,
   SAVED_READS,
@@ -58,6 +59,23 @@ describe('the catalogue saved on the device', () => {
     for (const name of ['get_address', 'get_payment_method', 'get_orders_activas', 'get_orders_cerradas', 'get_notifications', 'login', 'search_product']) {
       expect(text).not.toContain(name);
     }
+  });
+
+  it('keeps writing a read whose later try got no answer, and puts it back as the answer it was', async () => {
+    const storage = memoryStorage();
+    const { client, keeping } = await keptOn(storage);
+    await client.fetchQuery({ queryKey: ['get_banner'], queryFn: () => Promise.resolve(answered([{ idbanners: 1 }])) });
+    await client.fetchQuery({ queryKey: ['get_banner'], queryFn: () => Promise.reject(new NoAnswer('get_banner')), staleTime: 0 }).catch(() => undefined);
+    expect(client.getQueryState(['get_banner'])?.status).toBe('error');
+    delete storage.data[CATALOGUE_DATA];
+    client.setQueryData(['get_categories'], answered([{ idcategories: 2 }]));
+    const saved = await written(storage);
+    keeping.stop();
+    expect(savedKeys(saved)).toEqual([['get_banner'], ['get_categories']]);
+
+    const next = await keptOn(storage);
+    next.keeping.stop();
+    expect(next.client.getQueryState(['get_banner'])).toMatchObject({ status: 'success', error: null, data: answered([{ idbanners: 1 }]) });
   });
 
   it('writes no refusal that came before any answer', async () => {

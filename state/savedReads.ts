@@ -29,12 +29,13 @@ export const SAVED_READS_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 // Raised when what a read holds changes shape, so a build never draws what an older one saved.
 const SAVED_READS_VERSION = '1';
 
+/**
+ * Whether a read is written to the device: a catalogue read holding an answer, also while a later try of it
+ * got none (offline, that is the very read to keep). A refusal before any answer is nothing to show later.
+ */
 export function isSavedRead(query: Pick<Query, 'queryKey' | 'state'>): boolean {
   const held = query.state.data as { kind?: unknown } | undefined;
-  // Only answers: a refusal before any answer is nothing to show later.
-  return (
-    SAVED_READS.includes(query.queryKey[0] as OperationName) && query.state.status === 'success' && held?.kind === 'answered'
-  );
+  return SAVED_READS.includes(query.queryKey[0] as OperationName) && held?.kind === 'answered';
 }
 
 /**
@@ -54,7 +55,10 @@ export function readSavedClient(text: string): unknown {
     if (!isRecord(held) || held.kind !== 'answered' || !Array.isArray(held.value)) continue;
     const value = readList(held.value);
     const answeredAt = typeof held.answeredAt === 'number' ? held.answeredAt : 0;
-    kept.push({ ...query, state: { ...query.state, data: { kind: 'answered', value, isEmpty: value.length === 0, answeredAt } } });
+    const data = { kind: 'answered', value, isEmpty: value.length === 0, answeredAt };
+    // Put back as the answer it was: how a later try of it went belongs to that visit, not to this one.
+    const state = { ...query.state, data, status: 'success', error: null, fetchFailureCount: 0, fetchFailureReason: null, fetchStatus: 'idle' };
+    kept.push({ ...query, state });
   }
   return { ...saved, clientState: { mutations: [], queries: kept } };
 }
