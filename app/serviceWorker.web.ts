@@ -82,9 +82,16 @@ function onShownAgain(listener: () => void): () => void {
 }
 
 // Only an exported build has a worker to register: a development server serves none (and its bundle changes
-// with every edit).
+// with every edit). One left behind at the same address by the demo's build is let go there.
 export const watchForNewVersion: ServiceWorkerWatch['watchForNewVersion'] = (onWaiting) => {
-  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => undefined;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => undefined;
+  if (__DEV__) {
+    void navigator.serviceWorker
+      .getRegistrations()
+      .then((registrations) => Promise.all(registrations.map((registration) => registration.unregister())))
+      .catch(() => undefined);
+    return () => undefined;
+  }
   const container = navigator.serviceWorker;
   const page: Page = { reload: () => window.location.reload(), onShownAgain };
   let stop: (() => void) | null = null;
