@@ -26,7 +26,11 @@ export type QueryClientOptions = {
  * A read that got no answer is tried again after 1 s and 2 s; a fault of the app's own (no `NoAnswer`) is
  * thrown to the error view instead of passing for a missing answer.
  */
-export function createQueryClient({ retry = READ_RETRIES, gcTime, readAgainEvery = UNANSWERED_READ_AGAIN_MS }: QueryClientOptions = {}): QueryClient {
+export function createQueryClient({
+  retry = READ_RETRIES,
+  gcTime,
+  readAgainEvery = UNANSWERED_READ_AGAIN_MS,
+}: QueryClientOptions = {}): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
@@ -34,8 +38,8 @@ export function createQueryClient({ retry = READ_RETRIES, gcTime, readAgainEvery
         // What a screen shows from before while its read gets no answer refreshes by itself once answers come
         // back, even where no connection event tells of it (a connection that says it is up and carries nothing,
         // the backend away and back).
-        refetchInterval: (query) =>
-          readAgainEvery !== false && query.state.status === 'error' && isNoAnswer(query.state.error) && query.state.data !== undefined
+        refetchInterval: ({ state }) =>
+          readAgainEvery !== false && state.status === 'error' && isNoAnswer(state.error) && state.data !== undefined
             ? readAgainEvery
             : false,
         ...(gcTime === undefined ? {} : { gcTime }),
