@@ -91,7 +91,10 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
       await signIn(page);
       await openCartWithALine(page);
       await page.getByTestId('cart-screen').getByTestId('cart-empty-link').click();
-      await expect(page.getByTestId('confirm-empty-cart')).toBeVisible();
+      // axe reads the sheet once it has slid in: a dialog, named, its card saying it is open.
+      const sheet = page.getByRole('dialog', { name: 'Vaciar carrito' });
+      await expect(sheet.locator('[data-sheet="open"]')).toBeVisible();
+      await expect(sheet.getByTestId('confirm-empty-cart')).toBeVisible();
     },
   ],
   [
