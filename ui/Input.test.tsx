@@ -201,7 +201,7 @@ describe('Input behaviour', () => {
     fireEvent.press(screen.getByTestId('f-left'));
     expect(onRightPressed).toHaveBeenCalledTimes(1);
     expect(onLeftPressed).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('f-right').props.hitSlop).toBe(10);
+    expect(screen.getByTestId('f-right').props.hitSlop).toEqual({ top: 10, right: 10, bottom: 10, left: 10 });
     expect(StyleSheet.flatten(screen.getByTestId('f-label').props.style).left).toBe(51);
   });
 });

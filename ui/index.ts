@@ -39,6 +39,8 @@ export { preparePage } from './page';
 export { TouchableIcon } from './TouchableIcon';
 export type { TouchableIconProps, WidenedPressableProps } from './touchArea';
 export { WidenedPressable } from './WidenedPressable';
+export { TouchNeighbour, TouchNeighbours } from './TouchNeighbours';
+export type { TouchNeighboursProps } from './TouchNeighbours';
 export type { ModalSheetProps } from './ModalSheet';
 export { MessageBarHost, showMessageBar } from './MessageBar';
 export { AlertHost, showAlert } from './alert';
