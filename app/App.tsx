@@ -8,6 +8,7 @@ import { linking } from '@/app/linking';
 import { PageColumn } from '@/app/PageColumn';
 import { documentTitle } from '@/app/routeTable';
 import { RootNavigator } from '@/app/RootNavigator';
+import { focusScreenTitle } from '@/app/screenTitleFocus';
 import type { RootStackParamList } from '@/app/routes';
 import { StartupProblem } from '@/app/StartupProblem';
 import { StatusBarBackdrop } from '@/app/StatusBarBackdrop';
@@ -29,6 +30,12 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function showRouteTitle() {
   setPageTitle(documentTitle(navigationRef.getCurrentRoute()?.name));
+}
+
+// The first screen keeps the page's own start; every later change of screen takes focus to the new one's title.
+function showRoute() {
+  showRouteTitle();
+  focusScreenTitle(navigationRef.getCurrentRoute()?.key);
 }
 
 const START: InitialState = { index: 0, routes: [{ name: 'Login' }] };
@@ -62,7 +69,7 @@ export default function App() {
               documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
               // The container sets the title only when options change; a change of route must rename the tab too.
               onReady={showRouteTitle}
-              onStateChange={showRouteTitle}
+              onStateChange={showRoute}
             >
               <StatusBar style="light" />
               <StatusBarBackdrop />

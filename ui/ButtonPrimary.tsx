@@ -1,8 +1,9 @@
-import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import type { ButtonLabel } from './buttonLabel';
 import { colors } from './colors';
+import { useFocusAfterDisable } from './focusAfterDisable';
 import { useFormSubmitButton } from './Form';
 import { Paragraph } from './TypeStyles';
 
@@ -30,8 +31,11 @@ export function ButtonPrimary({
   testID,
 }: ButtonPrimaryProps) {
   useFormSubmitButton(submit, { onPress, disabled });
+  const ref = useRef<View>(null);
+  useFocusAfterDisable(ref, disabled);
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"

@@ -1,8 +1,9 @@
-import React from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import type { ButtonLabel } from './buttonLabel';
 import { colors } from './colors';
+import { useFocusAfterDisable } from './focusAfterDisable';
 import { Paragraph } from './TypeStyles';
 
 export type ButtonSecundaryProps = ButtonLabel & {
@@ -23,8 +24,11 @@ export function ButtonSecundary({
   testID,
 }: ButtonSecundaryProps) {
   const stateColor = disabled ? colors.bnGrayMedium : colors.primaryBase;
+  const ref = useRef<View>(null);
+  useFocusAfterDisable(ref, disabled);
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"

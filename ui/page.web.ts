@@ -17,6 +17,8 @@ export const focusRingCss = [
   `[data-focus-ring="dark"] :focus-visible { outline-color: ${colors.primaryLight}; outline-offset: -3px; }`,
   // A widened control's ring goes round what it draws, not round its wider touch area.
   `[data-widened]:focus-visible { outline: none; }`,
+  // A screen's title takes focus after a change of screen (app/screenTitleFocus.web.ts); it is no control.
+  `[data-screen-title]:focus { outline: none; }`,
   `[data-widened]:focus-visible > * { outline: 2px solid ${colors.primaryDark}; outline-offset: 2px; border-radius: 3px; }`,
 ].join('\n');
 
