@@ -25,7 +25,7 @@ export { MaskedInput } from './MaskedInput';
 export type { MaskedInputProps } from './MaskedInput';
 export { BareField } from './BareField';
 export { cardNumberMask, expiryMask } from './masks';
-export { footerText, fieldColors, onlyDigits } from './fieldRules';
+export { footerText, fieldColors, keptDigits, onlyDigits } from './fieldRules';
 export { Header, headerHeight } from './Header';
 export type { HeaderProps } from './Header';
 export { HomeHeader } from './HomeHeader';
