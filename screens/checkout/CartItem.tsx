@@ -7,7 +7,7 @@ import { mediaUrl } from '@/services/values';
 import { useAppStore } from '@/state/AppState';
 import { FullCard, Paragraph, Small, TouchNeighbours, WidenedPressable, colors, images } from '@/ui';
 
-import { cartMoneyText } from './cartRules';
+import { cartMoneyText, stockWarning } from './cartRules';
 import { QuantityPicker } from './QuantityPicker';
 import type { Quantity } from './quantityRules';
 
@@ -36,9 +36,10 @@ function CartItemRow({ item, cantidad, total, onDelete, style }: CartItemProps) 
   };
 
   const handleQuantity = (quantity: Quantity) => store.editCartProduct(item, quantity);
+  const warning = stockWarning(cantidad, item.stock);
 
   return (
-    <FullCard style={[styles.card, style]} testID={`cart-item-${id}`}>
+    <FullCard style={[styles.card, warning ? styles.cardWarned : null, style]} testID={`cart-item-${id}`}>
       {/* The delete icon stands just above the "+" step: their touch areas stop half-way between them. */}
       <TouchNeighbours style={styles.fill}>
         <View style={styles.top}>
@@ -72,6 +73,11 @@ function CartItemRow({ item, cantidad, total, onDelete, style }: CartItemProps) 
             </Paragraph>
           </View>
         </View>
+        {warning ? (
+          <Small bold style={styles.warning} accessibilityRole="alert" testID={`cart-item-stock-${id}`}>
+            {warning}
+          </Small>
+        ) : null}
       </TouchNeighbours>
     </FullCard>
   );
@@ -82,6 +88,8 @@ export const CartItem = memo(CartItemRow);
 
 const styles = StyleSheet.create({
   card: { height: 150 },
+  // Room for the stock warning under the line's row.
+  cardWarned: { height: 174 },
   fill: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, color: colors.bnGrayUltra, marginRight: 12 },
@@ -93,4 +101,5 @@ const styles = StyleSheet.create({
   secondary: { color: colors.bnGrayUltra },
   picker: { width: 110 },
   total: { textAlign: 'right' },
+  warning: { color: colors.bnBlack, textAlign: 'right', marginTop: 6 },
 });
