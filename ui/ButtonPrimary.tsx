@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import type { ButtonLabel } from './buttonLabel';
+import { buttonWidthCap } from './buttonWidth';
 import { colors } from './colors';
 import { useFocusAfterDisable } from './focusAfterDisable';
 import { useFormSubmitButton } from './Form';
@@ -44,6 +45,7 @@ export function ButtonPrimary({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
+        buttonWidthCap(style),
         { backgroundColor: disabled ? colors.bnGrayMedium : pressed ? colors.primaryDark : colors.primaryBase },
         style,
       ]}
@@ -65,7 +67,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 5,
     minWidth: 80,
-    maxWidth: 276,
   },
   title: {
     color: colors.bnWhite,
