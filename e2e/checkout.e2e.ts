@@ -7,13 +7,13 @@ import {
   activeOrders,
   continueToSummary,
   holdOrders,
+  placeOrder,
   saveAddress,
   saveCard,
   seedAddressAndCard,
 } from './support/checkout';
 import { fillCartAndOpen, newCustomer, signInAs } from './support/customers';
 import { expect, test, type ConsoleLog } from './support/fixtures';
-import { signInAsDemo } from './support/signIn';
 
 /** The eight cells of the order-number box, read as one text. */
 async function orderCells(page: Page): Promise<string> {
@@ -172,7 +172,11 @@ test.describe('checkout', () => {
   });
 
   test('the payment-proof screen picks a PDF, removes it, and claims no success', async ({ page, expectNoConsoleErrors }) => {
-    await signInAsDemo(page);
+    // An OXXO order still to be paid is the one that asks for a proof.
+    const customer = await newCustomer('prueba-pago');
+    await seedAddressAndCard(customer.idusers);
+    await placeOrder(customer.idusers, 'OXXO');
+    await signInAs(page, customer.username, customer.password);
     await page.getByTestId('tab-mis-pedidos').click();
     const list = page.getByTestId('my-orders-screen');
     await list.locator('[data-testid$="-comprobante"]').first().click();

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import { activeOrders } from './support/checkout';
+import { activeOrders, placeOrder, seedAddressAndCard } from './support/checkout';
 import { newCustomer, signInAs } from './support/customers';
 import { userRecord } from './support/account';
 import { expect, test } from './support/fixtures';
@@ -30,22 +30,26 @@ for (const viewport of [
   test.describe(`at ${viewport.width} × ${viewport.height} the full-width buttons fill their cards`, () => {
     test.use({ viewport });
 
-    test('on "Mis pedidos", an order\'s detail and the payment proof', async ({ page }) => {
+    test('on "Mis pedidos" and an order\'s detail', async ({ page }) => {
       const { idusers } = await userRecord(DEMO_USER);
       const shipped = (await activeOrders(idusers)).find((order) => (order as { guia?: string | null }).guia);
       if (!shipped) throw new Error('the demo customer needs an order in progress with a tracking number');
       await signInAsDemo(page);
       await page.getByTestId('tab-mis-pedidos').click();
       const orders = page.getByTestId('my-orders-screen');
-      const proof = orders.locator('[data-testid$="-comprobante"]').first();
-      await expectFullWidth(proof, 'Subir comprobante de pago');
       await expectFullWidth(orders.getByTestId(`pedido-${String(shipped.idorder)}-detalles`), 'Detalles de pedido');
-
       await orders.getByTestId(`pedido-${String(shipped.idorder)}-detalles`).click();
-      const detail = page.getByTestId('order-detail-screen');
-      await expectFullWidth(detail.getByTestId('detalle-consultar'), 'Consultar seguimiento');
-      await detail.getByTestId('order-detail-screen-header-back').click();
+      await expectFullWidth(page.getByTestId('order-detail-screen').getByTestId('detalle-consultar'), 'Consultar seguimiento');
+    });
 
+    test('on an OXXO order still to be paid and its payment proof', async ({ page }) => {
+      const customer = await newCustomer('ancho-oxxo');
+      await seedAddressAndCard(customer.idusers);
+      const order = await placeOrder(customer.idusers, 'OXXO');
+      await signInAs(page, customer.username, customer.password);
+      await page.getByTestId('tab-mis-pedidos').click();
+      const proof = page.getByTestId('my-orders-screen').getByTestId(`pedido-${order.idorder}-comprobante`);
+      await expectFullWidth(proof, 'Subir comprobante de pago');
       await proof.click();
       await expectFullWidth(page.getByTestId('payment-proof-screen').getByTestId('comprobante-enviar'), 'Enviar comprobante');
     });

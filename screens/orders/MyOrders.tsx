@@ -48,7 +48,7 @@ export function MyOrders() {
     setRefreshing(false);
   }, [refresh]);
 
-  const openProof = useCallback(() => openRoute(navigation, 'PaymentProof'), [navigation]);
+  const openProof = useCallback((order: Order) => openRoute(navigation, 'PaymentProof', { idorder: order.idorder }), [navigation]);
   const openDetail = useCallback(
     (order: Order) =>
       openRoute(navigation, 'OrderDetail', {
