@@ -92,5 +92,31 @@ test.describe('message bar', () => {
       await expect(bar).toHaveCount(0);
       expectNoConsoleErrors();
     });
+
+    test(`at ${viewport.width} × ${viewport.height}, on "Solicitar factura" it covers neither the buttons nor the title "Datos de facturación"`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.clock.install();
+      await signInAsDemo(page);
+      await page.getByTestId('home-screen').getByTestId('home-header-menu').click();
+      await page.getByTestId('sidebar-historial').click();
+      await page.getByTestId('history-screen').locator('[data-testid$="-solicitar"]').first().click();
+      const request = page.getByTestId('request-billing-screen');
+      await request.getByTestId('request-billing-generar').click();
+      const bar = page.getByTestId('message-bar');
+      await expect(bar).toHaveText('Por ahora no es posible solicitar facturas desde la app.');
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      // Placed again on the next round, as the page may have moved under it.
+      await page.clock.runFor(STEP_MS);
+      const at = await box(bar);
+      const title = await box(request.getByText('Datos de facturación', { exact: true }));
+      expect(overlaps(at, title), 'over the title "Datos de facturación"').toBe(false);
+      for (const control of await request.locator('button:visible, select:visible').all()) {
+        const place = await control.boundingBox();
+        if (!place) continue;
+        expect.soft(overlaps(at, place), `over ${(await control.getAttribute('data-testid')) ?? 'a control'}`).toBe(false);
+      }
+    });
   }
 });
