@@ -3,6 +3,7 @@ import { SCREEN_ROUTE_ATTRIBUTE } from '@/ui/screenRoute';
 import type { FocusScreenTitle } from './screenTitleFocus.types';
 
 const TITLE = 'h1, [role="heading"][aria-level="1"]';
+const HEADER_TITLE = '[role="banner"] h1, [role="banner"] [role="heading"][aria-level="1"]';
 // A screen behind the login screen may still be loading its code when its route is shown: look for its title
 // for a few seconds, frame by frame.
 const MAX_FRAMES = 300;
@@ -12,9 +13,11 @@ let pending: number | null = null;
 
 /** The shown screen's title: the heading of its header, else its first first-level heading; null until drawn. */
 function titleOf(routeKey: string): HTMLElement | null {
-  const frame = document.querySelector(`[${SCREEN_ROUTE_ATTRIBUTE}="${CSS.escape(routeKey)}"]`);
+  const frame = [...document.querySelectorAll(`[${SCREEN_ROUTE_ATTRIBUTE}]`)].find(
+    (node) => node.getAttribute(SCREEN_ROUTE_ATTRIBUTE) === routeKey,
+  );
   if (!frame || frame.closest('[inert]')) return null;
-  const title = frame.querySelector<HTMLElement>(`[role="banner"] :is(${TITLE})`) ?? frame.querySelector<HTMLElement>(TITLE);
+  const title = frame.querySelector<HTMLElement>(HEADER_TITLE) ?? frame.querySelector<HTMLElement>(TITLE);
   if (!title || title.closest('[inert]') || title.getClientRects().length === 0) return null;
   return title;
 }
