@@ -6,3 +6,9 @@
  * screen, not at the top of the document. Nothing moves while the same route stays shown.
  */
 export type FocusScreenTitle = (routeKey: string | undefined) => void;
+
+/**
+ * The screen the app starts on (the navigation is ready): its title is not focused, the page keeps its own
+ * start, and a first state change that shows this same screen moves nothing.
+ */
+export type NoteFirstScreen = (routeKey: string | undefined) => void;

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { focusScreenTitle } from './screenTitleFocus.web';
+import { focusScreenTitle, noteFirstScreen } from './screenTitleFocus.web';
 
 // jsdom lays nothing out: every element counts as drawn here.
 beforeAll(() => {
@@ -76,6 +76,18 @@ describe('focusScreenTitle on the web', () => {
     orders.querySelector<HTMLButtonElement>('[role="main"] button')!.focus();
     frames(1);
     expect(document.activeElement?.textContent).toBe('Pagar');
+  });
+
+  it('leaves the first screen\'s title alone, the page keeping its own start, until another screen shows', () => {
+    screenFrame('login-1', 'Iniciar sesión');
+    noteFirstScreen('login-1');
+    focusScreenTitle('login-1');
+    frames(2);
+    expect(document.activeElement).toBe(document.body);
+    focusScreenTitle('signin-1');
+    screenFrame('signin-1', 'Crear cuenta');
+    frames(1);
+    expect(focusedText()).toBe('Crear cuenta');
   });
 
   it('gives way to a later change of screen', () => {

@@ -1,6 +1,6 @@
 import { SCREEN_ROUTE_ATTRIBUTE } from '@/ui/screenRoute';
 
-import type { FocusScreenTitle } from './screenTitleFocus.types';
+import type { FocusScreenTitle, NoteFirstScreen } from './screenTitleFocus.types';
 
 const TITLE = 'h1, [role="heading"][aria-level="1"]';
 const HEADER_TITLE = '[role="banner"] h1, [role="banner"] [role="heading"][aria-level="1"]';
@@ -21,6 +21,10 @@ function titleOf(routeKey: string): HTMLElement | null {
   if (!title || title.closest('[inert]') || title.getClientRects().length === 0) return null;
   return title;
 }
+
+export const noteFirstScreen: NoteFirstScreen = (routeKey) => {
+  focusedKey = routeKey;
+};
 
 export const focusScreenTitle: FocusScreenTitle = (routeKey) => {
   if (!routeKey || routeKey === focusedKey) return;

@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { evenSides, touchSides, type TouchBox, type TouchSides } from './touchArea';
 
@@ -85,7 +85,7 @@ function OwnNeighbourhood({ children, style, testID }: TouchNeighboursProps) {
     <NeighbourhoodContext.Provider value={neighbourhood}>
       <View
         ref={origin}
-        style={style}
+        style={[styles.above, style]}
         onLayout={moved}
         testID={testID}
         // The web tests wait for the first measuring pass before they look for who answers a touch.
@@ -141,3 +141,9 @@ export function TouchNeighbour({ children, style }: { children?: ReactNode; styl
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The wider areas reach past the neighbourhood's own box (the "+" step over the price beside the quantity
+  // box): drawn above what follows it, a touch there still reaches them.
+  above: { zIndex: 1 },
+});
