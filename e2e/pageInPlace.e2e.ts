@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { mostStocked } from './support/catalogue';
 import { seedAddressAndCard } from './support/checkout';
 import { fillCartAndOpen, newCustomer, signInAs } from './support/customers';
 import { expect, test } from './support/fixtures';
@@ -72,7 +73,7 @@ test.describe('the page stays in place', () => {
       await signInAs(page, customer.username, customer.password);
 
       for (const type of ['Pago de OXXO', 'Transferencias'] as const) {
-        await fillCartAndOpen(page);
+        await fillCartAndOpen(page, await mostStocked());
         await page.getByTestId('cart-screen').getByTestId('cart-checkout').click();
         const form = page.getByTestId('payment-process-screen');
         await expect(form).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 
 import { backendData } from './backend';
-import { firstCategory } from './catalogue';
+import { mostStocked } from './catalogue';
 
 /** The card number the Conekta stand-in turns into a token, and a CVV no id, price or date is likely to hold. */
 export const CARD_NUMBER = '4242424242424242';
@@ -92,13 +92,13 @@ type PlacedType = 'Tarjeta' | 'OXXO' | 'Transferencia';
 
 /**
  * Places an order for a customer straight through the backend, as the app would after "Pagar": one unit of the
- * first product of the first category, to the customer's first address; a card order on its first card. The
+ * product with the most stock left, to the customer's first address; a card order on its first card. The
  * customer needs an address (and a card for a card order), as `seedAddressAndCard` gives.
  */
 export async function placeOrder(idusers: number, tipo: PlacedType): Promise<OrderRecord> {
   const [address] = await backendData<{ idaddress: number }[]>(`get_address/${idusers}`);
   const [card] = await backendData<{ idpayment_method: number; token?: string }[]>(`get_payment_method/${idusers}`);
-  const { products: [product] } = await firstCategory();
+  const { product } = await mostStocked();
   const precio = Number(product.precio);
   return backendData<OrderRecord>('storage_orders', {
     idusers,
