@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { backendData } from './support/backend';
+import { mostStocked } from './support/catalogue';
 import {
   CARD_NUMBER,
   CVV,
@@ -38,7 +39,7 @@ test.describe('checkout', () => {
   }) => {
     const customer = await newCustomer('nuevo');
     await signInAs(page, customer.username, customer.password);
-    await fillCartAndOpen(page);
+    await fillCartAndOpen(page, await mostStocked());
 
     // The missing-information alert leads to both editors.
     const cart = page.getByTestId('cart-screen');
@@ -115,7 +116,7 @@ test.describe('checkout', () => {
     const customer = await newCustomer('oxxo');
     await seedAddressAndCard(customer.idusers);
     await signInAs(page, customer.username, customer.password);
-    await fillCartAndOpen(page);
+    await fillCartAndOpen(page, await mostStocked());
     await continueToSummary(page, 'Pago de OXXO');
     const summary = page.getByTestId('order-resume-screen');
     await expect(summary.getByTestId('resumen-metodo')).toHaveText('Método de pago:: Pago de OXXO');
@@ -145,7 +146,7 @@ test.describe('checkout', () => {
     const customer = await newCustomer('sinred');
     await seedAddressAndCard(customer.idusers);
     await signInAs(page, customer.username, customer.password);
-    await fillCartAndOpen(page);
+    await fillCartAndOpen(page, await mostStocked());
     await continueToSummary(page, 'Tarjeta');
     const summary = page.getByTestId('order-resume-screen');
     const held = await holdOrders(page);

@@ -98,17 +98,21 @@ test.describe('what the customer is told', () => {
     const unlimited = products.find((p) => Number(p.stock) === 0);
     if (!limited || !unlimited) throw new Error('the first category needs a product with stock and one with stock 0');
     const list = await openCategory(page, category);
+    // The stock the cart line carries is the one the app read with the list: other tests of the run place
+    // orders meanwhile, so the backend's figure may have moved on since.
+    let stock = NaN;
     for (const product of [limited, unlimited]) {
       const detail = await openProduct(page, product);
+      if (product === limited) stock = Number((await detail.getByTestId('product-stock').textContent())?.replace(/\D/g, ''));
       await detail.getByTestId('add-to-cart').click();
       await expect(detail.getByTestId('add-to-cart')).toBeDisabled();
       await detail.getByTestId('product-detail-screen-header-back').click();
     }
+    expect(stock).toBeGreaterThan(0);
     await list.getByTestId('product-list-screen-header-back').click();
     await page.getByTestId('tab-carrito').click();
     const cart = page.getByTestId('cart-screen');
     const id = String(limited.idproducts);
-    const stock = Number(limited.stock);
 
     const field = cart.getByTestId(`cart-item-quantity-${id}-field`);
     await field.fill(String(stock));
