@@ -1,19 +1,20 @@
 import type { Page } from '@playwright/test';
 
 import { backendData } from './support/backend';
+import { mostStocked } from './support/catalogue';
 import {
   CARD_NUMBER,
   CVV,
   activeOrders,
   continueToSummary,
   holdOrders,
+  placeOrder,
   saveAddress,
   saveCard,
   seedAddressAndCard,
 } from './support/checkout';
 import { fillCartAndOpen, newCustomer, signInAs } from './support/customers';
 import { expect, test, type ConsoleLog } from './support/fixtures';
-import { signInAsDemo } from './support/signIn';
 
 /** The eight cells of the order-number box, read as one text. */
 async function orderCells(page: Page): Promise<string> {
@@ -38,7 +39,7 @@ test.describe('checkout', () => {
   }) => {
     const customer = await newCustomer('nuevo');
     await signInAs(page, customer.username, customer.password);
-    await fillCartAndOpen(page);
+    await fillCartAndOpen(page, await mostStocked());
 
     // The missing-information alert leads to both editors.
     const cart = page.getByTestId('cart-screen');
@@ -115,7 +116,7 @@ test.describe('checkout', () => {
     const customer = await newCustomer('oxxo');
     await seedAddressAndCard(customer.idusers);
     await signInAs(page, customer.username, customer.password);
-    await fillCartAndOpen(page);
+    await fillCartAndOpen(page, await mostStocked());
     await continueToSummary(page, 'Pago de OXXO');
     const summary = page.getByTestId('order-resume-screen');
     await expect(summary.getByTestId('resumen-metodo')).toHaveText('Método de pago:: Pago de OXXO');
@@ -145,7 +146,7 @@ test.describe('checkout', () => {
     const customer = await newCustomer('sinred');
     await seedAddressAndCard(customer.idusers);
     await signInAs(page, customer.username, customer.password);
-    await fillCartAndOpen(page);
+    await fillCartAndOpen(page, await mostStocked());
     await continueToSummary(page, 'Tarjeta');
     const summary = page.getByTestId('order-resume-screen');
     const held = await holdOrders(page);
@@ -172,7 +173,11 @@ test.describe('checkout', () => {
   });
 
   test('the payment-proof screen picks a PDF, removes it, and claims no success', async ({ page, expectNoConsoleErrors }) => {
-    await signInAsDemo(page);
+    // An OXXO order still to be paid is the one that asks for a proof.
+    const customer = await newCustomer('prueba-pago');
+    await seedAddressAndCard(customer.idusers);
+    await placeOrder(customer.idusers, 'OXXO');
+    await signInAs(page, customer.username, customer.password);
     await page.getByTestId('tab-mis-pedidos').click();
     const list = page.getByTestId('my-orders-screen');
     await list.locator('[data-testid$="-comprobante"]').first().click();

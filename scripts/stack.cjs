@@ -438,6 +438,28 @@ async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
   };
 }
 
+/** The development backend's default data folder, and its database file with SQLite's two companions. */
+const DEFAULT_DATA_DIR = path.join(root, 'backend', '.data');
+const DATABASE_FILES = ['tarvix.sqlite', 'tarvix.sqlite-wal', 'tarvix.sqlite-shm'];
+
+/**
+ * Removes the backend's database from a data folder, so that its next start seeds it afresh; nothing else in the
+ * folder is touched (DATA_DIR may name any folder). Returns the files removed.
+ * @param {string} dataDir
+ * @returns {string[]}
+ */
+function resetBackendData(dataDir) {
+  const removed = [];
+  for (const name of DATABASE_FILES) {
+    const file = path.join(dataDir, name);
+    if (existsSync(file)) {
+      rmSync(file);
+      removed.push(file);
+    }
+  }
+  return removed;
+}
+
 module.exports = {
   root,
   killLiveGroups,
@@ -455,4 +477,6 @@ module.exports = {
   listFiles,
   exportWeb,
   serveStatic,
+  DEFAULT_DATA_DIR,
+  resetBackendData,
 };

@@ -1,6 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 
 import { backendData } from './backend';
+import { mostStocked } from './catalogue';
 
 /** The card number the Conekta stand-in turns into a token, and a CVV no id, price or date is likely to hold. */
 export const CARD_NUMBER = '4242424242424242';
@@ -91,4 +92,30 @@ export async function holdOrders(page: Page) {
     });
   });
   return held;
+}
+
+type PlacedType = 'Tarjeta' | 'OXXO' | 'Transferencia';
+
+/**
+ * Places an order for a customer straight through the backend, as the app would after "Pagar": one unit of the
+ * product with the most stock left, to the customer's first address; a card order on its first card. The
+ * customer needs an address (and a card for a card order), as `seedAddressAndCard` gives.
+ */
+export async function placeOrder(idusers: number, tipo: PlacedType): Promise<OrderRecord> {
+  const [address] = await backendData<{ idaddress: number }[]>(`get_address/${idusers}`);
+  const [card] = await backendData<{ idpayment_method: number; token?: string }[]>(`get_payment_method/${idusers}`);
+  const { product } = await mostStocked();
+  const precio = Number(product.precio);
+  return backendData<OrderRecord>('storage_orders', {
+    idusers,
+    idaddress: address.idaddress,
+    idpayment_method: tipo === 'Tarjeta' ? card.idpayment_method : null,
+    token_id: tipo === 'Tarjeta' ? `tok_e2e_${idusers}` : null,
+    name_destinatrio: 'Juan Pérez',
+    name_recibe: '',
+    subtotal: precio,
+    envio: 10,
+    tipo_pago: tipo,
+    products: [{ ...product, cantidad: 1, total: precio }],
+  });
 }

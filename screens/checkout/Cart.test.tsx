@@ -103,6 +103,31 @@ describe('Cart', () => {
     expect(screen.getByText('Total de productos: 2')).toBeTruthy();
   });
 
+  it('warns under a line whose quantity passes its stock, and keeps the quantity and the arithmetic', () => {
+    const { store } = renderInApp('Cart', Cart, {
+      store: storeWith([{ ...line(1, '10', 39), stock: 40 }, { ...line(2, '20', 1), stock: 0 }]),
+    });
+    expect(screen.queryByTestId('cart-item-stock-1')).toBeNull();
+    fireEvent(screen.getByTestId('cart-item-quantity-1-plus'), 'pressIn');
+    expect(screen.queryByTestId('cart-item-stock-1')).toBeNull();
+    fireEvent(screen.getByTestId('cart-item-quantity-1-plus'), 'pressIn');
+    expect(screen.getByTestId('cart-item-stock-1')).toHaveTextContent('Solo quedan 40 disponibles');
+    expect(store.getState().cart[0].cantidad).toBe(41);
+    expect(screen.getByTestId('cart-item-total-1')).toHaveTextContent('$410 MXN');
+
+    fireEvent.changeText(screen.getByTestId('cart-item-quantity-1-field'), '500');
+    fireEvent(screen.getByTestId('cart-item-quantity-1-field'), 'blur');
+    expect(store.getState().cart[0].cantidad).toBe('500');
+    expect(screen.getByTestId('cart-item-stock-1')).toHaveTextContent('Solo quedan 40 disponibles');
+    fireEvent.changeText(screen.getByTestId('cart-item-quantity-1-field'), '40');
+    expect(screen.queryByTestId('cart-item-stock-1')).toBeNull();
+
+    // A stock of 0 sets no limit, and so no warning.
+    fireEvent.changeText(screen.getByTestId('cart-item-quantity-2-field'), '900');
+    expect(screen.queryByTestId('cart-item-stock-2')).toBeNull();
+    expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('Subtotal: $18400 MXN');
+  });
+
   it('removes a line at once and shows the empty view after the last one', () => {
     const { store } = renderInApp('Cart', Cart, { store: storeWith([line(1, '10', 1), line(2, '20', 1)]) });
     fireEvent.press(screen.getByTestId('cart-item-delete-1'));
