@@ -102,8 +102,10 @@ type PlacedType = 'Tarjeta' | 'OXXO' | 'Transferencia';
  * customer needs an address (and a card for a card order), as `seedAddressAndCard` gives.
  */
 export async function placeOrder(idusers: number, tipo: PlacedType): Promise<OrderRecord> {
-  const [address] = await backendData<{ idaddress: number }[]>(`get_address/${idusers}`);
-  const [card] = await backendData<{ idpayment_method: number; token?: string }[]>(`get_payment_method/${idusers}`);
+  const [address] = await backendData<{ idaddress: number }[]>(`get_address/${idusers}`, undefined, { as: idusers });
+  const [card] = await backendData<{ idpayment_method: number; token?: string }[]>(`get_payment_method/${idusers}`, undefined, {
+    as: idusers,
+  });
   const { product } = await mostStocked();
   const precio = Number(product.precio);
   return backendData<OrderRecord>('storage_orders', {
@@ -117,5 +119,5 @@ export async function placeOrder(idusers: number, tipo: PlacedType): Promise<Ord
     envio: 10,
     tipo_pago: tipo,
     products: [{ ...product, cantidad: 1, total: precio }],
-  });
+  }, { as: idusers });
 }
