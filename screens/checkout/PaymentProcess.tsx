@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useReducer } from 'react';
+import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { openRoute, type Navigating } from '@/app/navigation';
 import { readList, readRecord } from '@/services/answers';
 import type { Address, Id, PaymentMethod } from '@/services/records';
+import { sameId } from '@/services/values';
 import { useAppState, useAppStore } from '@/state/AppState';
 import { checkoutDraftOf, keepCheckoutDraft } from '@/state/checkoutDraft';
 import type { AppStateFields } from '@/state/store';
@@ -63,10 +64,12 @@ export function PaymentProcess() {
 
   // The form opens on the customer's draft and keeps every change in it, so the cart, the summary and the
   // editors all come back to the same choices.
-  const [form, dispatch] = useReducer(paymentReducer, user.idusers, (idusers) => initialPaymentForm(checkoutDraftOf(idusers)));
+  const [owner] = useState(user.idusers);
+  const [form, dispatch] = useReducer(paymentReducer, owner, (idusers) => initialPaymentForm(checkoutDraftOf(idusers)));
   useEffect(() => {
-    keepCheckoutDraft(user.idusers, draftOf(form));
-  }, [user.idusers, form]);
+    // Only for the customer it was opened for: after a sign-out it is nobody's.
+    if (sameId(user.idusers, owner)) keepCheckoutDraft(owner, draftOf(form));
+  }, [user.idusers, owner, form]);
   useEffect(() => {
     dispatch({ type: 'listsNow', addresses, cards });
   }, [addresses, cards]);
