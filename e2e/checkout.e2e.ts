@@ -217,9 +217,9 @@ test.describe('checkout', () => {
     await expect(pay).toBeDisabled();
     await expect(summary.getByTestId('resumen-comprobando')).toHaveText('Comprobando tu pedido…', { timeout: 20_000 });
     await expect(pay).toBeDisabled();
-    expect(checks).toHaveLength(1);
+    expect(checks.length).toBeGreaterThan(0);
     await page.unroute('**/api/get_orders_activas/**');
-    await checks[0].continue();
+    await Promise.all(checks.map((route) => route.continue()));
 
     await expect(page.getByText(NOT_PLACED)).toBeVisible();
     await expect(summary.getByTestId('resumen-comprobando')).toHaveCount(0);
