@@ -152,9 +152,13 @@ describe('footer rule', () => {
     const footer = () => screen.getByTestId('f-footer');
     expect(footer()).toHaveTextContent('Usuario o contraseña incorrectos');
     expect(StyleSheet.flatten(footer().props.style).color).toBe(colors.auxiliarRed);
+    // An error footer is announced; a note is not.
+    expect(footer().props).toMatchObject({ role: 'alert', accessibilityLiveRegion: 'polite' });
     rerender(<Input {...props} error={false} />);
     expect(footer()).toHaveTextContent('Introduce tu usuario');
     expect(StyleSheet.flatten(footer().props.style).color).toBe(colors.bnGrayUltra);
+    expect(footer().props.role).toBeUndefined();
+    expect(footer().props.accessibilityLiveRegion).toBeUndefined();
   });
 });
 

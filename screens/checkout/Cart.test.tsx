@@ -166,23 +166,24 @@ describe('Proceder pago', () => {
   afterEach(() => alert.mockRestore());
 
   it.each([
-    ['no card', [address], []],
     ['no address', [], [card]],
+    ['neither an address nor a card', [], []],
   ])('with %s shows the alert and stays', async (_name, addresses, cards) => {
     const store = storeWith([line(1, '10', 1)], { addresses, cards });
     renderInApp('Cart', Cart, { others: paymentRoute, store });
     await loadLists(store);
     fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
-      'Información faltante',
-      'Agrega por lo menos un metodo de pago y dirección de envío',
-    ]);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Información faltante', 'Agrega por lo menos una dirección de envío']);
     expect(screen.queryByText('Proceso de pago')).toBeNull();
   });
 
-  it('opens the payment process with an address and a card', async () => {
-    const store = storeWith([line(1, '10', 1)], { addresses: [address], cards: [card] });
+  // A card is asked for only by a card payment, on the payment process: OXXO and transfers need none.
+  it.each([
+    ['an address and a card', [card]],
+    ['an address and no card', []],
+  ])('opens the payment process with %s', async (_name, cards) => {
+    const store = storeWith([line(1, '10', 1)], { addresses: [address], cards });
     renderInApp('Cart', Cart, { others: paymentRoute, store });
     await loadLists(store);
     fireEvent.press(screen.getByTestId('cart-checkout'));

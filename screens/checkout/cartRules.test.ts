@@ -1,20 +1,17 @@
-import type { Address, PaymentMethod } from '@/services/records';
+import type { Address } from '@/services/records';
 
 import { canCheckout, cartMoneyText, stockWarning } from './cartRules';
 
 const address = { idaddress: 1 } as Address;
-const card = { idpayment_method: 1 } as PaymentMethod;
 
 describe('checkout precondition', () => {
-  it.each<[string, unknown, unknown, boolean]>([
-    ['an address and a card', [address], [card], true],
-    ['several of each', [address, address], [card, card], true],
-    ['no card', [address], [], false],
-    ['no address', [], [card], false],
-    ['neither', [], [], false],
-    ['lists that are not lists', { idaddress: 1 }, 'card', false],
-  ])('%s → %p', (_name, addresses, cards, expected) => {
-    expect(canCheckout(addresses, cards)).toBe(expected);
+  it.each<[string, unknown, boolean]>([
+    ['an address', [address], true],
+    ['several', [address, address], true],
+    ['no address', [], false],
+    ['a list that is not a list', { idaddress: 1 }, false],
+  ])('%s → %p', (_name, addresses, expected) => {
+    expect(canCheckout(addresses)).toBe(expected);
   });
 });
 
