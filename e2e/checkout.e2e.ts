@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { backendData, backendLog } from './support/backend';
+import { backendData } from './support/backend';
 import { mostStocked } from './support/catalogue';
 import {
   CARD_NUMBER,
@@ -206,7 +206,6 @@ test.describe('checkout', () => {
     await continueToSummary(page, 'Pago de OXXO');
     await opening;
     const sent = watchOrderRequests(page);
-    const since = backendLog().length;
     await holdFirstOrderForGood(page);
     // the check after the time limit is held too, until the summary is seen checking
     const checks: Route[] = [];
@@ -225,7 +224,8 @@ test.describe('checkout', () => {
     await expect(page.getByText(NOT_PLACED)).toBeVisible();
     await expect(summary.getByTestId('resumen-comprobando')).toHaveCount(0);
     await expect(pay).toBeEnabled();
-    expect(backendLog().slice(since)).not.toContain('storage_orders');
+    // The backend's log is shared by the tests running beside this one, which place orders of their own: that
+    // this customer has none tells that the held request never reached it.
     expect(await activeOrders(customer.idusers)).toEqual([]);
 
     await pay.click();
