@@ -10,6 +10,7 @@ import { PageColumn } from '@/app/PageColumn';
 import { documentTitle } from '@/app/routeTable';
 import { RootNavigator } from '@/app/RootNavigator';
 import type { RootStackParamList } from '@/app/routes';
+import { focusScreenTitle, noteFirstScreen } from '@/app/screenTitleFocus';
 import { watchSessionExpiry } from '@/app/sessionExpiry';
 import { StartupProblem } from '@/app/StartupProblem';
 import { StatusBarBackdrop } from '@/app/StatusBarBackdrop';
@@ -33,6 +34,19 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function showRouteTitle() {
   setPageTitle(documentTitle(navigationRef.getCurrentRoute()?.name));
+}
+
+// The first screen keeps the page's own start (a focus moved there would also count as the customer's first act,
+// which fetches the screens behind the login screen); every later change of screen takes focus to the new one's
+// title.
+function showFirstRoute() {
+  showRouteTitle();
+  noteFirstScreen(navigationRef.getCurrentRoute()?.key);
+}
+
+function showRoute() {
+  showRouteTitle();
+  focusScreenTitle(navigationRef.getCurrentRoute()?.key);
 }
 
 const START: InitialState = { index: 0, routes: [{ name: 'Login' }] };
@@ -83,8 +97,8 @@ export default function App() {
                 initialState={restarts > 0 ? START : undefined}
                 documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
                 // The container sets the title only when options change; a change of route must rename the tab too.
-                onReady={showRouteTitle}
-                onStateChange={showRouteTitle}
+                onReady={showFirstRoute}
+                onStateChange={showRoute}
               >
                 <StatusBar style="light" />
                 <StatusBarBackdrop />

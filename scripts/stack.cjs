@@ -43,15 +43,32 @@ function findChromium() {
   return '/usr/bin/chromium';
 }
 
-/** A port nobody listens on right now, on the loopback interface. */
-async function freePort(host = '127.0.0.1') {
+/** Whether a server could listen on this port right now. */
+async function canListen(port, host) {
   const server = net.createServer();
-  server.listen(0, host);
-  await once(server, 'listening');
-  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  try {
+    server.listen(port, host);
+    await once(server, 'listening');
+  } catch {
+    return false;
+  }
   server.close();
   await once(server, 'close');
-  return port;
+  return true;
+}
+
+// The system hands out the ports of its ephemeral range (32768–60999 on Linux) as the source ports of outgoing
+// connections too: one found free there can be taken by any connection made before the program it is meant for
+// binds it (the emulator needs seconds), which fails as "port taken". A port below that range is taken only by a
+// program that binds it.
+const SPARE_PORTS = { from: 20000, to: 32000 };
+
+/** A port nobody listens on right now, on the loopback interface, outside the range of outgoing connections. */
+async function freePort(host = '127.0.0.1') {
+  for (;;) {
+    const port = SPARE_PORTS.from + Math.floor(Math.random() * (SPARE_PORTS.to - SPARE_PORTS.from));
+    if (await canListen(port, host)) return port;
+  }
 }
 
 // Children live in their own process groups, out of reach of a Ctrl-C in the terminal: whatever is still
@@ -444,6 +461,28 @@ async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
   };
 }
 
+/** The development backend's default data folder, and its database file with SQLite's two companions. */
+const DEFAULT_DATA_DIR = path.join(root, 'backend', '.data');
+const DATABASE_FILES = ['tarvix.sqlite', 'tarvix.sqlite-wal', 'tarvix.sqlite-shm'];
+
+/**
+ * Removes the backend's database from a data folder, so that its next start seeds it afresh; nothing else in the
+ * folder is touched (DATA_DIR may name any folder). Returns the files removed.
+ * @param {string} dataDir
+ * @returns {string[]}
+ */
+function resetBackendData(dataDir) {
+  const removed = [];
+  for (const name of DATABASE_FILES) {
+    const file = path.join(dataDir, name);
+    if (existsSync(file)) {
+      rmSync(file);
+      removed.push(file);
+    }
+  }
+  return removed;
+}
+
 module.exports = {
   root,
   killLiveGroups,
@@ -461,4 +500,6 @@ module.exports = {
   listFiles,
   exportWeb,
   serveStatic,
+  DEFAULT_DATA_DIR,
+  resetBackendData,
 };

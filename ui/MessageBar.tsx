@@ -1,70 +1,102 @@
-import React from 'react';
-import { View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AlertHost } from './alert';
-import { currentClearance } from './messageBarClearance';
+import { currentClearance, subscribeClearance } from './messageBarClearance';
 import { MESSAGE_BAR_GAP, barLook } from './messageBarLook';
-import { messageBarRoom } from './messageBarRoom';
+import { useMessageBarRoom } from './messageBarRoom';
 import { StandingBarHost } from './StandingBars';
-import { standingBarsHeight } from './standingBars';
+import { standingBarsHeight, subscribeStandingBars } from './standingBars';
 import { Paragraph } from './TypeStyles';
 
 const SHORT_MS = 2000;
+const FADE_MS = 150;
 export { MESSAGE_BAR_GAP };
+// One line of text with the bar's padding, until the bar has been laid out.
+const FIRST_HEIGHT = 48;
 
-function Bar({ text1, isVisible }: { text1?: string; isVisible: boolean }) {
-  // The host keeps the last bar drawn off screen once it has gone: hidden from screen readers until shown.
+type Message = { id: number; text: string };
+
+let shown: Message | null = null;
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function publish(message: Message | null) {
+  shown = message;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const currentMessage = () => shown;
+
+/** Shows a short message bar; a new message takes the place of one still showing. */
+export function showMessageBar(text: string): void {
+  clearTimeout(hideTimer);
+  publish({ id: nextId++, text });
+  hideTimer = setTimeout(() => publish(null), SHORT_MS);
+}
+
+/**
+ * The bar: it stands above the shown screen's tab bar and foot buttons, `MESSAGE_BAR_GAP` away, and follows them
+ * when the customer moves to another screen while it shows. It is a bar to read: touches go through it, it
+ * never takes focus, and while nothing shows it is not drawn at all, so it takes no room in the page.
+ */
+function Bar({ message }: { message: Message }) {
+  const clearance = useSyncExternalStore(subscribeClearance, currentClearance);
+  const standing = useSyncExternalStore(subscribeStandingBars, standingBarsHeight);
+  const insets = useContext(SafeAreaInsetsContext);
+  const [height, setHeight] = useState(FIRST_HEIGHT);
+  // Above the bars that stay up, if any.
+  const standingRoom = standing > 0 ? standing + MESSAGE_BAR_GAP : 0;
+  const bottom = useMessageBarRoom(
+    Math.max(clearance, insets?.bottom ?? 0) + standingRoom + MESSAGE_BAR_GAP,
+    MESSAGE_BAR_GAP,
+    height,
+  );
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [message.id, opacity]);
   return (
-    <View
-      style={barLook.bar}
-      testID="message-bar"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      aria-hidden={!isVisible}
+    <Animated.View
+      style={[styles.place, { bottom, opacity }]}
+      pointerEvents="none"
+      onLayout={(event) => setHeight(Math.ceil(event.nativeEvent.layout.height))}
     >
-      <Paragraph style={barLook.text}>{text1}</Paragraph>
-    </View>
+      <View style={barLook.bar} testID="message-bar" accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Paragraph style={barLook.text}>{message.text}</Paragraph>
+      </View>
+    </Animated.View>
   );
 }
 
-// Every kind the host knows draws the kit's bar: the library's own kinds are pressable and would take a tab stop
-// while hidden (the host draws its first kind off screen before anything is shown).
-const config: ToastConfig = {
-  bar: Bar,
-  success: Bar,
-  error: Bar,
-  info: Bar,
-};
-
 /**
- * Mounted once, above the navigation, so a bar outlives the screen that showed it. It also carries the bars that
- * stay up and the alert host, which draws the dialog on web (and nothing on native).
+ * Mounted once, above the navigation and inside the app's column, so a bar outlives the screen that showed it.
+ * It also carries the bars that stay up (`showStandingBar`) and the alert host, which draws the dialog on web (and
+ * nothing on native).
  */
 export function MessageBarHost() {
+  const message = useSyncExternalStore(subscribe, currentMessage);
   return (
     <>
-      <StandingBarHost />
-      <Toast config={config} position="bottom" />
+      {/* The layer clips what it holds, so nothing it draws can make the column taller than the window. */}
+      <View style={styles.layer} pointerEvents="box-none">
+        <StandingBarHost />
+        {message ? <Bar message={message} /> : null}
+      </View>
       <AlertHost />
     </>
   );
 }
 
-function standingRoom(): number {
-  const height = standingBarsHeight();
-  return height > 0 ? height + MESSAGE_BAR_GAP : 0;
-}
-
-export function showMessageBar(text: string): void {
-  Toast.show({
-    type: 'bar',
-    text1: text,
-    position: 'bottom',
-    visibilityTime: SHORT_MS,
-    // Above the bars that stay up, if any.
-    bottomOffset: messageBarRoom(currentClearance() + standingRoom() + MESSAGE_BAR_GAP, MESSAGE_BAR_GAP),
-    // A bar to read, not to handle: no swipe, so nothing on it answers a pointer or takes focus.
-    swipeable: false,
-  });
-}
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

@@ -40,15 +40,42 @@ describe('showAlert', () => {
 });
 
 describe('message bar', () => {
-  it('shows the text in the bar', () => {
-    jest.useFakeTimers();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is not drawn until a message shows, and goes away again after the short duration', () => {
+    render(<MessageBarHost />);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    act(() => showMessageBar('Producto agregado al carrito con éxito'));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Producto agregado al carrito con éxito');
+    expect(screen.getByTestId('message-bar').props.accessibilityRole).toBe('alert');
+    act(() => {
+      jest.advanceTimersByTime(1900);
+    });
+    expect(screen.getByTestId('message-bar')).toBeTruthy();
+    act(() => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('a new message takes the place of one still showing, for the whole short duration again', () => {
     render(<MessageBarHost />);
     act(() => showMessageBar('Producto agregado al carrito con éxito'));
-    expect(screen.getByText('Producto agregado al carrito con éxito')).toBeTruthy();
     act(() => {
-      jest.runOnlyPendingTimers();
+      jest.advanceTimersByTime(1500);
     });
-    jest.useRealTimers();
+    act(() => showMessageBar('Número de guía copiado al portapapeles'));
+    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Número de guía copiado al portapapeles');
+    act(() => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(screen.getByTestId('message-bar')).toBeTruthy();
+    act(() => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -22,6 +22,7 @@ import { HomeHeader } from './HomeHeader';
 import { claimClearance, newClearanceOwner, releaseClearance } from './messageBarClearance';
 import { EmptyLine, Loading, NoConnection } from './LoadViews';
 import { useInert } from './page';
+import { screenRouteProps } from './screenRoute';
 import { hideStandingBar, showStandingBar } from './standingBars';
 
 export type ScreenHeader = 'none' | 'home' | { title?: string; icon?: ImageSourcePropType; disableBack?: boolean };
@@ -158,6 +159,7 @@ export function Screen({
   const insets = useSafeAreaInsets();
   const frame = useRef<View>(null);
   const isShown = useIsShown();
+  const route = useContext(NavigationRouteContext);
   const [footerHeight, setFooterHeight] = useState(0);
   // On the web a tab not selected and a screen under another stay in the page: out of reach while not shown.
   useInert(frame, !isShown);
@@ -185,7 +187,12 @@ export function Screen({
     <View style={[styles.fill, contentStyle]}>{children}</View>
   );
   return (
-    <View ref={frame} style={[styles.fill, { backgroundColor: background, paddingTop: top }]} testID={testID}>
+    <View
+      ref={frame}
+      style={[styles.fill, { backgroundColor: background, paddingTop: top }]}
+      testID={testID}
+      {...screenRouteProps(route?.key)}
+    >
       <FormScope>
         <ScreenHeaderBar header={header} testID={testID} />
         {/* The foot buttons belong to the screen's content, so the main landmark holds them too. */}

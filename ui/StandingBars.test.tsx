@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { MessageBarHost, MESSAGE_BAR_GAP, showMessageBar } from './MessageBar';
 import { claimClearance, newClearanceOwner, releaseClearance } from './messageBarClearance';
@@ -44,18 +43,23 @@ describe('standing bars', () => {
   });
 
   it('stand above the shown screen’s tab bar and foot buttons, following them, and a timed bar stands above them', () => {
+    jest.useFakeTimers();
     render(<MessageBarHost />);
     act(() => showStandingBar({ id: 'aviso', text: 'Sin conexión' }));
     const owner = newClearanceOwner();
     act(() => claimClearance(owner, 80));
     expect(place().bottom).toBe(80 + MESSAGE_BAR_GAP);
+
+    act(() => fireEvent(screen.getByTestId('standing-bars'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 48 } } }));
+    act(() => showMessageBar('Producto agregado al carrito con éxito'));
+    const timed = StyleSheet.flatten(screen.getByTestId('message-bar').parent?.parent?.props.style);
+    expect(timed.bottom).toBe(80 + 48 + 2 * MESSAGE_BAR_GAP);
+
     act(() => releaseClearance(owner));
     expect(place().bottom).toBe(MESSAGE_BAR_GAP);
-
-    fireEvent(screen.getByTestId('standing-bars'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 48 } } });
-    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    showMessageBar('Producto agregado al carrito con éxito');
-    expect(show.mock.calls[0][0].bottomOffset).toBe(48 + 2 * MESSAGE_BAR_GAP);
-    show.mockRestore();
+    act(() => {
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
   });
 });

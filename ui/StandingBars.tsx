@@ -1,5 +1,6 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useContext, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 import { focusRing } from './focusRing';
@@ -45,11 +46,12 @@ function Bar({ bar }: { bar: StandingBar }) {
 export function StandingBarHost() {
   const bars = useSyncExternalStore(subscribeStandingBars, standingBars, standingBars);
   const clearance = useSyncExternalStore(subscribeClearance, currentClearance, currentClearance);
+  const insets = useContext(SafeAreaInsetsContext);
   if (bars.length === 0) return null;
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.place, { bottom: clearance + MESSAGE_BAR_GAP }]}
+      style={[styles.place, { bottom: Math.max(clearance, insets?.bottom ?? 0) + MESSAGE_BAR_GAP }]}
       onLayout={(event) => setStandingBarsHeight(event.nativeEvent.layout.height)}
       testID="standing-bars"
     >

@@ -1,22 +1,15 @@
 /**
  * How far above the window's bottom edge the message bar must stand so it covers no control: the shown screen
- * reports what it draws there (the tab bar, its foot buttons). Screens that are not shown withdraw theirs.
+ * reports what it draws there (the tab bar, its foot buttons). Screens that are not shown withdraw theirs, and a
+ * bar that shows follows the change.
  */
 const claims = new Map<number, number>();
 let order: number[] = [];
 let nextOwner = 1;
 const listeners = new Set<() => void>();
 
-function changed(): void {
-  listeners.forEach((listener) => listener());
-}
-
-/** Told whenever the room changes (the bars that stay up move with it). */
-export function subscribeClearance(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+function changed() {
+  for (const listener of listeners) listener();
 }
 
 export function newClearanceOwner(): number {
@@ -39,4 +32,10 @@ export function releaseClearance(owner: number): void {
 export function currentClearance(): number {
   const owner = order[order.length - 1];
   return owner === undefined ? 0 : (claims.get(owner) ?? 0);
+}
+
+/** Told of every change of the current clearance's inputs. */
+export function subscribeClearance(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }

@@ -36,11 +36,15 @@ export function subscribeStandingBars(listener: () => void): () => void {
   };
 }
 
-// How tall the stack of standing bars is drawn, so a timed bar stands above it rather than over it.
+// How tall the stack of standing bars is drawn, so a timed bar stands above it rather than over it (its readers
+// are told of a change like those of the bars).
 let drawnHeight = 0;
 
 export function setStandingBarsHeight(height: number): void {
-  drawnHeight = bars.length === 0 ? 0 : Math.max(0, height);
+  const next = Math.max(0, height);
+  if (next === drawnHeight) return;
+  drawnHeight = next;
+  listeners.forEach((listener) => listener());
 }
 
 export function standingBarsHeight(): number {
