@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { linking } from '@/app/linking';
+import { NewVersionBar } from '@/app/NewVersionBar';
 import { PageColumn } from '@/app/PageColumn';
 import { documentTitle } from '@/app/routeTable';
 import { RootNavigator } from '@/app/RootNavigator';
@@ -105,6 +106,7 @@ export default function App() {
               </NavigationContainer>
             </ErrorBoundary>
             <MessageBarHost />
+            <NewVersionBar />
           </PageColumn>
         </SafeAreaProvider>
       </AppStateProvider>

@@ -217,6 +217,8 @@ test.describe('page', () => {
     await expect(home).toBeVisible();
     const api = `${e2eEnv.backendURL}api/**`;
     await page.route(api, (route) => route.abort('connectionrefused'));
+    // With nothing of the catalogue kept on the device (a catalogue kept is shown instead, with its own bar).
+    await page.context().addInitScript(() => window.localStorage.removeItem('CATALOGUE_DATA'));
     await page.reload();
 
     await expect(home.getByText('Sin conexión')).toBeVisible();

@@ -85,6 +85,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     process.env.E2E_BASE_URL = web.url;
     process.env.E2E_SPARE_WEB_URL = spare.url;
     process.env.E2E_SPARE_WEB_DIR = spareDir;
+    process.env.E2E_WEB_DIR_BUILT = webDir;
     process.env.E2E_BACKEND_DATA_DIR = dataDir;
     process.env.E2E_SESSIONS_REQUIRED = backend.requireSession ? '1' : '0';
     process.env.E2E_BACKEND_URL = backend.url;

@@ -129,6 +129,9 @@ test.describe('the debug log', () => {
   });
 
   test.describe('an exported build without EXPO_PUBLIC_DEBUG_LOG', () => {
+    // As shipped, its service worker included: registering it writes nothing either.
+    test.use({ serviceWorkers: 'allow' });
+
     let work: string;
 
     test.beforeAll(async () => {

@@ -9,6 +9,7 @@ const { createServer } = require('node:http');
 const net = require('node:net');
 const path = require('node:path');
 
+const { finishWebApp } = require('./webApp.cjs');
 const { contentSecurityPolicy, STATIC_HEADERS, withPolicy } = require('./webPolicy.cjs');
 
 /* global __dirname */
@@ -329,12 +330,15 @@ function exportMentions(outDir, text) {
 }
 
 /**
- * `expo export --platform web` into `outDir` with the given environment. Build settings are inlined when a
- * module is transformed and Metro's cache does not key on them, so every export starts from a cleared cache
- * (a warm cache once served a bundle still pointing at an earlier run's backend). `expectText` is checked after.
- * @param {{ outDir: string; env: Record<string, string>; projectRoot?: string; expectText?: string; logFile?: string; inherit?: boolean }} options
+ * The one web build (`npm run build:web` runs it too): `expo export --platform web` into `outDir` with the given
+ * environment, the page's policy, then the manifest's icons and the service worker (`webApp`, on for this app,
+ * off for another project such as the bench's floor). Build settings are inlined when a module is transformed
+ * and Metro's cache does not key on them, so every export starts from a cleared cache (a warm cache once served
+ * a bundle still pointing at an earlier run's backend). `expectText` is checked after.
+ * @param {{ outDir: string; env: Record<string, string>; projectRoot?: string; expectText?: string; logFile?: string;
+ *   inherit?: boolean; webApp?: boolean }} options
  */
-async function exportWeb({ outDir, env, projectRoot = root, expectText, logFile, inherit = false }) {
+async function exportWeb({ outDir, env, projectRoot = root, expectText, logFile, inherit = false, webApp = projectRoot === root }) {
   const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   // Metro keeps its cache in the temporary folder, one for the whole machine: with a folder of its own, this
   // export is out of reach of another one running at the same time that clears it or fills it with other settings.
@@ -352,6 +356,7 @@ async function exportWeb({ outDir, env, projectRoot = root, expectText, logFile,
   // The page's policy follows the addresses the bundle was built with.
   const page = path.join(outDir, 'index.html');
   if (existsSync(page)) writeFileSync(page, withPolicy(readFileSync(page, 'utf8'), contentSecurityPolicy(env)));
+  if (webApp) await finishWebApp(outDir, env);
   return outDir;
 }
 
@@ -361,6 +366,7 @@ const CONTENT_TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',

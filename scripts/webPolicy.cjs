@@ -50,6 +50,9 @@ function contentSecurityPolicy(env) {
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", media, 'data:']],
     ['font-src', ["'self'"]],
+    // The app's own service worker and manifest (a policy without them would fall back to script-src).
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
     ['connect-src', [backend, media, tokenizer, ...FIREBASE_APIS, emulator]],
     ['frame-src', [authDomain, emulator]],
     ['object-src', ["'none'"]],

@@ -34,6 +34,9 @@ describe('the web page policy', () => {
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'https://media.tienda.example.mx', 'data:']);
     expect(directive(policy, 'frame-src')).toEqual(['https://tienda.firebaseapp.com']);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+    // The build's own service worker and manifest.
+    expect(directive(policy, 'worker-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'manifest-src')).toEqual(["'self'"]);
     expect(policy).not.toMatch(/\*|unsafe-eval|frame-ancestors/);
   });
 

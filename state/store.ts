@@ -119,7 +119,7 @@ function isPlainRecord(value: unknown): value is User {
  * A typed quantity field may be empty or hold a text that is no number yet ("-", "."), which counts as nothing
  * ordered: a not-a-number total would stay in the subtotal through every later edit.
  */
-function quantityValue(quantity: number | string): number {
+export function quantityValue(quantity: number | string): number {
   const value = readDecimal(quantity);
   return typeof quantity === 'string' && Number.isNaN(value) ? 0 : value;
 }

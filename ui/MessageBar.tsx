@@ -3,15 +3,16 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AlertHost } from './alert';
-import { colors } from './colors';
 import { currentClearance, subscribeClearance } from './messageBarClearance';
+import { MESSAGE_BAR_GAP, barLook } from './messageBarLook';
 import { useMessageBarRoom } from './messageBarRoom';
+import { StandingBarHost } from './StandingBars';
+import { standingBarsHeight, subscribeStandingBars } from './standingBars';
 import { Paragraph } from './TypeStyles';
 
 const SHORT_MS = 2000;
 const FADE_MS = 150;
-/** The gap between the bar and what the shown screen draws at its bottom (tab bar, foot buttons). */
-export const MESSAGE_BAR_GAP = 12;
+export { MESSAGE_BAR_GAP };
 // One line of text with the bar's padding, until the bar has been laid out.
 const FIRST_HEIGHT = 48;
 
@@ -48,9 +49,16 @@ export function showMessageBar(text: string): void {
  */
 function Bar({ message }: { message: Message }) {
   const clearance = useSyncExternalStore(subscribeClearance, currentClearance);
+  const standing = useSyncExternalStore(subscribeStandingBars, standingBarsHeight);
   const insets = useContext(SafeAreaInsetsContext);
   const [height, setHeight] = useState(FIRST_HEIGHT);
-  const bottom = useMessageBarRoom(Math.max(clearance, insets?.bottom ?? 0) + MESSAGE_BAR_GAP, MESSAGE_BAR_GAP, height);
+  // Above the bars that stay up, if any.
+  const standingRoom = standing > 0 ? standing + MESSAGE_BAR_GAP : 0;
+  const bottom = useMessageBarRoom(
+    Math.max(clearance, insets?.bottom ?? 0) + standingRoom + MESSAGE_BAR_GAP,
+    MESSAGE_BAR_GAP,
+    height,
+  );
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     opacity.setValue(0);
@@ -62,8 +70,8 @@ function Bar({ message }: { message: Message }) {
       pointerEvents="none"
       onLayout={(event) => setHeight(Math.ceil(event.nativeEvent.layout.height))}
     >
-      <View style={styles.bar} testID="message-bar" accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Paragraph style={styles.text}>{message.text}</Paragraph>
+      <View style={barLook.bar} testID="message-bar" accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Paragraph style={barLook.text}>{message.text}</Paragraph>
       </View>
     </Animated.View>
   );
@@ -71,7 +79,8 @@ function Bar({ message }: { message: Message }) {
 
 /**
  * Mounted once, above the navigation and inside the app's column, so a bar outlives the screen that showed it.
- * It also carries the alert host, which draws the dialog on web (and nothing on native).
+ * It also carries the bars that stay up (`showStandingBar`) and the alert host, which draws the dialog on web (and
+ * nothing on native).
  */
 export function MessageBarHost() {
   const message = useSyncExternalStore(subscribe, currentMessage);
@@ -79,6 +88,7 @@ export function MessageBarHost() {
     <>
       {/* The layer clips what it holds, so nothing it draws can make the column taller than the window. */}
       <View style={styles.layer} pointerEvents="box-none">
+        <StandingBarHost />
         {message ? <Bar message={message} /> : null}
       </View>
       <AlertHost />
@@ -89,15 +99,4 @@ export function MessageBarHost() {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  bar: {
-    maxWidth: '90%',
-    minWidth: 200,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 5,
-    backgroundColor: colors.primaryDark,
-  },
-  text: {
-    color: colors.bnWhite,
-  },
 });

@@ -23,6 +23,7 @@ import { claimClearance, newClearanceOwner, releaseClearance } from './messageBa
 import { EmptyLine, Loading, NoConnection } from './LoadViews';
 import { useInert } from './page';
 import { screenRouteProps } from './screenRoute';
+import { hideStandingBar, showStandingBar } from './standingBars';
 
 export type ScreenHeader = 'none' | 'home' | { title?: string; icon?: ImageSourcePropType; disableBack?: boolean };
 
@@ -54,6 +55,11 @@ export type ScreenProps = {
   load?: ScreenLoad;
   /** Drawn above the body in every load state: a title, a strip that switches what is loaded. */
   lead?: ReactNode;
+  /**
+   * A word about what the body shows ("Sin conexión: mostrando el catálogo guardado"), in a message bar that
+   * stays while the screen is shown and the notice is given (testID `<testID>-aviso`).
+   */
+  notice?: string;
   contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
@@ -113,6 +119,15 @@ function useMessageBarClearance(isShown: boolean, footerHeight: number) {
   }, [owner, isShown, tabBarHeight, footerHeight]);
 }
 
+/** While shown, the screen's notice stands in a message bar of its own. */
+function useNotice(id: string, notice: string | undefined, isShown: boolean) {
+  useEffect(() => {
+    if (!isShown || notice === undefined) return;
+    showStandingBar({ id, text: notice });
+    return () => hideStandingBar(id);
+  }, [id, notice, isShown]);
+}
+
 /** What the frame draws in place of the body for a load that is not ready, or null to draw the body. */
 function loadBody(load: ScreenLoad | undefined, testID: string): ReactNode | null {
   switch (load?.state) {
@@ -137,6 +152,7 @@ export function Screen({
   footer,
   load,
   lead,
+  notice,
   contentStyle,
   children,
 }: ScreenProps) {
@@ -151,6 +167,7 @@ export function Screen({
   // Foot buttons act on what the body shows ("Continuar" on a filled form): not over a spinner or a notice.
   const hasFooter = Boolean(footer) && inPlace === null;
   useMessageBarClearance(isShown, hasFooter ? footerHeight : 0);
+  useNotice(`${testID}-aviso`, notice, isShown);
   // The headers reserve the status bar on their own; with none, the frame keeps the content out from under it.
   const top = header === 'none' ? insets.top : 0;
   const body = inPlace !== null ? (

@@ -43,6 +43,8 @@ export { TouchNeighbour, TouchNeighbours } from './TouchNeighbours';
 export type { TouchNeighboursProps } from './TouchNeighbours';
 export type { ModalSheetProps } from './ModalSheet';
 export { MessageBarHost, showMessageBar } from './MessageBar';
+export { hideStandingBar, showStandingBar } from './standingBars';
+export type { StandingBar, StandingBarAction } from './standingBars';
 export { AlertHost, showAlert } from './alert';
 export type { AlertButton } from './alertButtons';
 export { Screen, keyboardBehavior } from './Screen';

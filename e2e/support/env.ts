@@ -19,6 +19,10 @@ export const e2eEnv = {
   get authEmulatorURL(): string {
     return required('E2E_AUTH_EMULATOR_URL', process.env.E2E_AUTH_EMULATOR_URL);
   },
+  /** The folder of the served export, for a test that serves a copy of it on an origin of its own. */
+  get webDir(): string {
+    return required('E2E_WEB_DIR_BUILT', process.env.E2E_WEB_DIR_BUILT);
+  },
   /** A second served origin the backend answers, empty until a test exports a build of its own into `spareWebDir`. */
   get spareWebURL(): string {
     return required('E2E_SPARE_WEB_URL', process.env.E2E_SPARE_WEB_URL);

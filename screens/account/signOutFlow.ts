@@ -4,7 +4,8 @@ import type { AppStore } from '@/state/store';
 /**
  * "Cerrar sesión": the saved user and the customer's addresses and cards go, the customer's own reads (orders,
  * the principal address) leave the cache, the checkout draft ends, and the Firebase and provider sessions end, so
- * the next person on the device starts from nothing of this account. The cart and the catalogue stay.
+ * the next person on the device starts from nothing of this account. The cart is kept on the device for this
+ * customer and leaves the store with the user (state/keepCart.ts); the catalogue stays.
  */
 export async function signOutCustomer(
   store: Pick<AppStore, 'getState' | 'deleteUser' | 'clearAccountLists'>,

@@ -11,6 +11,7 @@ import { FullCard, H1, Paragraph, Screen, colors, images, showAlert } from '@/ui
 import { CartItem } from './CartItem';
 import { CartSummary } from './CartSummary';
 import { MISSING_ADDRESS_MESSAGE, MISSING_INFO_TITLE, canCheckout } from './cartRules';
+import { stopsWithoutConnection } from './checkoutConnection';
 import { ConfirmEmptyCart } from './ConfirmEmptyCart';
 
 const selectCart = (state: AppStateFields) => state.cart;
@@ -39,6 +40,7 @@ export function Cart() {
 
   // The addresses are tested as the store last received them; the cart never loads them itself.
   const handleCheckout = useCallback(() => {
+    if (stopsWithoutConnection()) return;
     if (!canCheckout(store.getState().addresses)) {
       // A new customer has no other way from here to the address editor.
       showAlert(MISSING_INFO_TITLE, MISSING_ADDRESS_MESSAGE, [

@@ -15,6 +15,7 @@ import type { AppStateFields } from '@/state/store';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { ButtonPrimary, FullCard, H3, HalfCard, Link, Screen, Small, TouchableIcon, colors, images, showMessageBar } from '@/ui';
 
+import { stopsWithoutConnection } from './checkoutConnection';
 import { addressLine, paymentMethodLines } from './orderInfo';
 import { placeOnce, placeOrder, usePlacing } from './orderPlacement';
 import { ordersKnownBefore, type OrdersRead } from './orderReconciliation';
@@ -84,6 +85,7 @@ export function OrderResume() {
   };
 
   const handlePay = async () => {
+    if (stopsWithoutConnection()) return;
     // Read at the press: what is sent is what the detail lists afterwards.
     const { cart: lines, subtotal: amount } = store.getState();
     const body = orderBody(idusers, orderInfo, lines, amount);
