@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '@/ui/colors';
 import { COLUMN_MAX_WIDTH } from '@/ui/column';
@@ -20,5 +20,13 @@ export const PageColumn: PageColumnComponent = ({ children }) => (
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: colors.bnGrayLight },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, backgroundColor: colors.bnWhite, overflow: 'hidden' },
+  // Clipped, not hidden: a box that hides its overflow can still be scrolled, and the browser scrolls it to
+  // bring a focused or clicked control into view, sliding the whole app up out of the window.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    backgroundColor: colors.bnWhite,
+    overflow: 'clip' as ViewStyle['overflow'],
+  },
 });

@@ -1,13 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import { TabNavigator } from '@/app/routeTable';
 import { createAppStore } from '@/state/store';
 import { TAB_INACTIVE, colors } from '@/ui';
-import { MESSAGE_BAR_GAP } from '@/ui/MessageBar';
-import { showBar } from '@/ui/MessageBars';
+import { currentClearance } from '@/ui/messageBarClearance';
 
 const silent = async () => undefined;
 const operations = {
@@ -47,10 +45,8 @@ describe('TabNavigator', () => {
   it("tells a tab's screen the room the bar takes, so a message bar stands above the bar", async () => {
     setUp({ idusers: 1 });
     expect(await screen.findByTestId('home-screen')).toBeVisible();
-    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    showBar('Producto agregado al carrito con éxito');
-    expect(show.mock.calls[0][0].bottomOffset).toBeGreaterThan(MESSAGE_BAR_GAP);
-    show.mockRestore();
+    // The home screen has no foot buttons: what it keeps clear at its bottom is the tab bar.
+    expect(currentClearance()).toBeGreaterThan(0);
   });
 
   it('hands a visitor nobody signed in as to the login screen', async () => {

@@ -38,7 +38,8 @@ export type RootStackParamList = {
     /** The payment type of a just-placed order: a voucher or transfer order has no tracking number yet. */
     selectedMethod?: PaymentType;
   };
-  PaymentProof: undefined;
+  /** `idorder`: the order the proof is for; an address without it (an older link) still opens the screen. */
+  PaymentProof: { idorder?: Order['idorder'] } | undefined;
   PaymentProcess: undefined;
   /** `draft`: the edits of a stored address, to be saved as a new one. */
   NewAddress: { draft?: Omit<NewAddressBody, 'idusers'> } | undefined;

@@ -13,7 +13,7 @@ import { Login } from '@/screens/auth/Login';
 import { SigIn } from '@/screens/auth/SigIn';
 import { OrderResume } from '@/screens/checkout/OrderResume';
 import { isPlacing } from '@/screens/checkout/orderPlacement';
-import { NO_ANSWER_MESSAGE } from '@/screens/checkout/orderResumeRules';
+import { UNCONFIRMED_MESSAGE } from '@/screens/checkout/orderResumeRules';
 import { StateCatalogue } from '@/data/catalogue';
 import * as log from '@/services/log';
 import * as serviceOperations from '@/services/operations';
@@ -144,7 +144,8 @@ const controls: Control[] = [
     fill: () => undefined,
     button: 'resumen-pagar',
     path: 'storage_orders',
-    message: NO_ANSWER_MESSAGE,
+    // the orders cannot be read either, so nobody can tell whether it was placed
+    message: UNCONFIRMED_MESSAGE,
     showsBusy: true,
   },
 ];
@@ -178,5 +179,7 @@ describe('a write to a backend that never answers', () => {
 
     fireEvent.press(screen.getByTestId(control.button));
     await waitFor(() => expect(linesOf()).toHaveLength(2), { timeout: 5_000 });
+    // what follows the request (the summary's look at the orders) ends within the test too
+    if (control.showsBusy) await waitFor(() => expect(screen.getByTestId(control.button)).not.toBeBusy(), { timeout: 5_000 });
   });
 });

@@ -39,7 +39,7 @@ describe('card token stand-in', () => {
     const res = await tokenize({ card: card({ number }) }, auth);
     expect(res.status).toBe(200);
     expect(res.json).toEqual({ id: expect.stringMatching(/^tok_\w+$/), object: 'token', livemode: false, used: false });
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('reads the form-encoded body of the mobile SDK', async () => {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { readOrigins } from './http/cors';
 import { seedDataFolder, type Size } from './seedSize';
 import { DEFAULT_DATA_DIR, startBackend } from './server';
 
@@ -11,6 +12,22 @@ function intSetting(name: string, raw: string | undefined, fallback: number): nu
     process.exit(2);
   }
   return n;
+}
+
+function flagSetting(name: string, raw: string | undefined): boolean {
+  if (raw === undefined || raw === '' || raw === '0') return false;
+  if (raw === '1') return true;
+  console.error(`${name} debe ser 1 o 0`);
+  process.exit(2);
+}
+
+function originsSetting(raw: string | undefined): string[] {
+  try {
+    return readOrigins(raw);
+  } catch (err) {
+    console.error((err as Error).message);
+    process.exit(2);
+  }
 }
 
 /** `--seed-size N [--seed-orders M]`: a catalogue of N products and M orders (N / 2 unless given). */
@@ -35,6 +52,7 @@ function sizeFromArgs(args: string[]): Size | null {
 }
 
 async function main(): Promise<void> {
+  const env = process.env;
   const dataDir = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : DEFAULT_DATA_DIR;
   const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
   const size = sizeFromArgs(process.argv.slice(2));
@@ -53,8 +71,22 @@ async function main(): Promise<void> {
     dataDir,
     demoPassword,
     extraFavoriteProducts: intSetting('EXTRA_FAVORITE_PRODUCTS', process.env.EXTRA_FAVORITE_PRODUCTS, 0),
+    requireSession: flagSetting('REQUIRE_SESSION', env.REQUIRE_SESSION),
+    sessionTtlSeconds: intSetting('SESSION_TTL_SECONDS', env.SESSION_TTL_SECONDS, 7 * 24 * 3600),
+    allowedOrigins: originsSetting(env.ALLOWED_ORIGINS),
+    brake: {
+      maxFailures: intSetting('LOGIN_MAX_FAILURES', env.LOGIN_MAX_FAILURES, 5),
+      windowMs: intSetting('LOGIN_WINDOW_SECONDS', env.LOGIN_WINDOW_SECONDS, 900) * 1000,
+      lockMs: intSetting('LOGIN_LOCK_SECONDS', env.LOGIN_LOCK_SECONDS, 900) * 1000,
+    },
+    firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-tarvix',
   });
   console.log(`Tarvix backend listening on ${backend.url}`);
+  console.log(
+    backend.requireSession
+      ? 'Sessions required: the customers\' operations answer 401 without the customer\'s own session'
+      : 'Sessions not required (REQUIRE_SESSION=1 requires them)',
+  );
   const stop = () => {
     void backend.close().then(() => process.exit(0));
   };

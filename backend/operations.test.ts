@@ -68,16 +68,46 @@ describe('wire forms', () => {
     expect(res.json).toEqual({ code: 400, data: expect.any(String) });
   });
 
-  it('answers every request with an open CORS header and answers preflights', async () => {
-    const plain = await get(api('get_banner'));
-    expect(plain.headers['access-control-allow-origin']).toBe('*');
-    const preflight = await send(api('storage_orders'), {
+  it.each(['http://127.0.0.1:8081', 'http://localhost:8081'])(
+    'lets a page of a listed origin (%s) read its answers, and answers its preflights',
+    async (origin) => {
+      const plain = await send(api('get_banner'), { headers: { Origin: origin } });
+      expect(plain.headers['access-control-allow-origin']).toBe(origin);
+      expect(plain.headers.vary).toBe('Origin');
+      const preflight = await send(api('storage_orders'), {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(preflight.headers['access-control-allow-methods'])).toContain('POST');
+      expect(String(preflight.headers['access-control-allow-headers'])).toBe('content-type, authorization');
+    },
+  );
+
+  it.each([
+    ['another site', 'https://tienda-falsa.example'],
+    ['the same host on another port', 'http://127.0.0.1:9000'],
+    ['a page opened from a file', 'null'],
+  ])('gives %s no leave to read its answers', async (_case, origin) => {
+    const plain = await send(api('get_banner'), { headers: { Origin: origin } });
+    expect(plain.headers['access-control-allow-origin']).toBeUndefined();
+    const preflight = await send(api('get_address/1'), {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
     });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('*');
-    expect(String(preflight.headers['access-control-allow-methods'])).toContain('POST');
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect(preflight.headers['access-control-allow-headers']).toBeUndefined();
+  });
+
+  it.each([
+    ['an answer', 'api/get_banner'],
+    ['a refusal', 'api/get_address/999'],
+    ['an unknown path', 'api/no_such_operation'],
+  ])('marks %s as JSON the browser must not sniff', async (_case, p) => {
+    const res = await get(`${backend.url}${p}`);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it.each([

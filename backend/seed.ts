@@ -15,12 +15,13 @@ import { hashPassword } from './db/passwords';
 import { dateText, daysFrom } from './db/records';
 import type { DB } from './db/schema';
 
+// Each says only what the app and this backend do: prices as listed, a fixed shipping fee of $10 on every order.
 const NOTIFICATIONS: [string, number][] = [
-  ['¡Inicia la temporada de siembra! 15% de descuento en semillas de maíz', -1],
-  ['Nuevo catálogo de sistemas de riego por goteo disponible', -3],
-  ['Envío gratis en pedidos mayores a $5000 durante este mes', -6],
+  ['¡Inicia la temporada de siembra! Encuentra semillas de maíz, frijol y tomate en Semillas', -1],
+  ['Cintas, conectores y filtros de riego por goteo en la categoría Riego', -3],
+  ['Todos los pedidos pagan un envío fijo de $10, sin importar su monto', -6],
   ['Recuerda usar equipo de protección al aplicar agroquímicos', -9],
-  ['Horario especial de atención en días festivos', -14],
+  ['Sigue el estatus de pago y el envío de tus pedidos en Mis Pedidos', -14],
   ['Ya puedes pagar tus pedidos en OXXO y por transferencia', -20],
 ];
 

@@ -5,8 +5,12 @@ import path from 'node:path';
 import { cardFrom, tokenize } from './conekta';
 import { openDatabase } from './db/schema';
 import { BodyTooLarge, type Fields, parseBody, readRawBody } from './http/body';
+import { DEFAULT_BRAKE, type BrakeSettings } from './http/brake';
+import { corsHeaders, DEFAULT_ORIGINS } from './http/cors';
+import { firebaseIdTokenCheck } from './http/federated';
 import { MISSING, Refusal } from './http/refusal';
 import { type Reply, Router } from './http/router';
+import { createGuard, HttpRefusal } from './http/security';
 import { mediaFile, sendMedia } from './media';
 import { registerAddressOps } from './ops/addresses';
 import { registerCatalogueOps } from './ops/catalogue';
@@ -23,17 +27,25 @@ export type BackendOptions = {
   demoPassword?: string;
   extraFavoriteProducts?: number;
   quiet?: boolean;
+  /** The customers' operations answer 401 unless the request carries the session of the customer they name. */
+  requireSession?: boolean;
+  /** How long an issued session lasts (default a week). */
+  sessionTtlSeconds?: number;
+  /** The web origins whose pages may read the answers (default the web build on port 8081). */
+  allowedOrigins?: string[];
+  /** The brake on password guessing; `maxFailures` 0 turns it off. */
+  brake?: Partial<BrakeSettings>;
+  /** The Firebase project whose ID tokens prove a federated sign-in. */
+  firebaseProjectId?: string;
+  /** The clock, in milliseconds (tests move it). */
+  now?: () => number;
 };
 
-export type RunningBackend = { url: string; port: number; close(): Promise<void> };
+export type RunningBackend = { url: string; port: number; requireSession: boolean; close(): Promise<void> };
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '.data');
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Max-Age': '600',
-};
+const WEEK_SECONDS = 7 * 24 * 3600;
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
@@ -58,6 +70,19 @@ function buildRouter(deps: OpsDeps): Router {
 export async function startBackend(opts: BackendOptions = {}): Promise<RunningBackend> {
   const host = opts.host ?? '127.0.0.1';
   const { db, fresh } = openDatabase(opts.dataDir ?? DEFAULT_DATA_DIR);
+  const allowedOrigins = new Set(opts.allowedOrigins ?? DEFAULT_ORIGINS);
+  const idTokens = firebaseIdTokenCheck(opts.firebaseProjectId ?? 'demo-tarvix');
+  // Made before the sample data: a fresh file then ends with data pages, whose damage the start checks can see.
+  const guard = createGuard(
+    db,
+    {
+      requireSession: opts.requireSession ?? false,
+      sessionTtlMs: (opts.sessionTtlSeconds ?? WEEK_SECONDS) * 1000,
+      brake: { ...DEFAULT_BRAKE, ...opts.brake },
+    },
+    opts.now ?? Date.now,
+    idTokens,
+  );
   if (fresh) await seed(db, opts.demoPassword ?? 'demo1234');
   const router = buildRouter({ db, extraFavoriteProducts: Math.max(0, Math.floor(opts.extraFavoriteProducts ?? 0)) });
   const log = (line: string) => {
@@ -83,9 +108,14 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       fields = parsed.fields;
     }
     try {
-      return await match.handler({ params: match.params, fields, origin });
+      return await guard.run(match.pattern, { params: match.params, fields, origin }, req.headers.authorization, match.handler);
     } catch (err) {
       if (err instanceof Refusal) return { code: err.code, data: err.message };
+      if (err instanceof HttpRefusal) {
+        for (const [name, value] of Object.entries(err.headers)) res.setHeader(name, value);
+        sendJson(res, err.status, { code: err.status, data: err.message });
+        return null;
+      }
       throw err;
     }
   }
@@ -94,10 +124,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     const method = req.method ?? 'GET';
     // parsed by hand: a path starting with "//" (icons) would read as a host to the URL parser
     const pathname = (req.url ?? '/').split('?')[0].replace(/\/{2,}/g, '/');
-    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(corsHeaders(req.headers.origin, allowedOrigins))) res.setHeader(name, value);
+    // Every answer is what its type says: JSON is never read as a page or a script.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     try {
       if (method === 'OPTIONS') {
-        res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization');
         res.writeHead(204).end();
         log(`${method} ${pathname} 204`);
         return;
@@ -162,11 +193,12 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
   return {
     url: origin,
     port,
+    requireSession: opts.requireSession ?? false,
     close() {
       closed ??= new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
-          resolve();
+          void idTokens.close().then(resolve, resolve);
         });
         server.closeAllConnections();
       });

@@ -71,7 +71,7 @@ export function scriptSizes(dir, urls) {
  * Records, from the first byte of the page, the moment `selector` matches a visible element
  * (window.__benchReady, in ms since navigation started).
  */
-function readyProbe(selector) {
+export function readyProbe(selector) {
   const check = () => {
     if (window.__benchReady !== undefined) return;
     const el = document.querySelector(selector);

@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { FIRST_STATE, MunicipalityTable, StateCatalogue, municipalitiesOf, stateNamed } from './catalogue';
 
 const COUNTS: [string, string, number][] = [
@@ -101,5 +104,12 @@ describe('state catalogue', () => {
   it('gives an unknown code no municipalities', () => {
     expect(municipalitiesOf('XX')).toEqual([]);
     expect(municipalitiesOf('toString')).toEqual([]);
+  });
+});
+
+describe('the generated table', () => {
+  it('is what the catalogue kept in data/municipalities.json gives', () => {
+    const script = path.join(__dirname, '..', 'scripts', 'make-municipalities.mjs');
+    expect(() => execFileSync(process.execPath, [script, '--check'], { stdio: 'pipe' })).not.toThrow();
   });
 });

@@ -2,14 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { axeViolations, describeViolations } from './support/axe';
 import { firstCategory, openCategory, openProduct, type ProductRecord } from './support/catalogue';
+import { placeOrder, seedAddressAndCard } from './support/checkout';
+import { newCustomer } from './support/customers';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { DEMO_USER, fillLogin } from './support/signIn';
 
 
-async function signIn(page: Page, user = DEMO_USER): Promise<void> {
+async function signIn(page: Page, user = DEMO_USER, password = e2eEnv.demoPassword): Promise<void> {
   await page.goto('/');
-  await fillLogin(page, user, e2eEnv.demoPassword);
+  await fillLogin(page, user, password);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
@@ -91,9 +93,10 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
       await signIn(page);
       await openCartWithALine(page);
       await page.getByTestId('cart-screen').getByTestId('cart-empty-link').click();
-      await expect(page.getByTestId('confirm-empty-cart')).toBeVisible();
-      // react-native-web names the sheet a dialog one effect after drawing it; axe must not run in between.
-      await expect(page.getByRole('dialog', { name: 'Vaciar carrito' })).toBeVisible();
+      // axe reads the sheet once it has slid in: a dialog, named, its card saying it is open.
+      const sheet = page.getByRole('dialog', { name: 'Vaciar carrito' });
+      await expect(sheet.locator('[data-sheet="open"]')).toBeVisible();
+      await expect(sheet.getByTestId('confirm-empty-cart')).toBeVisible();
     },
   ],
   [
@@ -116,7 +119,6 @@ async function press(page: Page, selector: string): Promise<void> {
 const MORE_PAGES: [string, string[], string][] = [
   ['MyOrders', ['[data-testid="tab-mis-pedidos"]'], 'my-orders-screen'],
   ['OrderDetail', ['[data-testid="tab-mis-pedidos"]', '[data-testid^="pedido-"][data-testid$="-detalles"]'], 'order-detail-screen'],
-  ['PaymentProof', ['[data-testid="tab-mis-pedidos"]', '[data-testid$="-comprobante"]'], 'payment-proof-screen'],
   ['Notifications', ['[data-testid="home-header-notifications"]'], 'notifications-screen'],
   ['SideBar', ['[data-testid="home-header-menu"]'], 'sidebar-screen'],
   ['MyProfile', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-perfil"]'], 'profile-screen'],
@@ -157,6 +159,19 @@ test.describe('accessibility', () => {
       expect(describeViolations(await axeViolations(page))).toBe('');
     });
   }
+
+  test('no axe violation on PaymentProof', async ({ page }) => {
+    // An OXXO order still to be paid is the one that asks for a proof.
+    const customer = await newCustomer('axe-comprobante');
+    await seedAddressAndCard(customer.idusers);
+    await placeOrder(customer.idusers, 'OXXO');
+    await signIn(page, customer.username, customer.password);
+    await press(page, '[data-testid="tab-mis-pedidos"]');
+    await press(page, '[data-testid$="-comprobante"]');
+    await expect(page.getByTestId('payment-proof-screen').getByTestId('comprobante-pedido')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect(describeViolations(await axeViolations(page))).toBe('');
+  });
 
   test('no axe violation on PaymentProcess and OrderResume', async ({ page }) => {
     await signIn(page);
@@ -202,6 +217,8 @@ test.describe('page', () => {
     await expect(home).toBeVisible();
     const api = `${e2eEnv.backendURL}api/**`;
     await page.route(api, (route) => route.abort('connectionrefused'));
+    // With nothing of the catalogue kept on the device (a catalogue kept is shown instead, with its own bar).
+    await page.context().addInitScript(() => window.localStorage.removeItem('CATALOGUE_DATA'));
     await page.reload();
 
     await expect(home.getByText('Sin conexión')).toBeVisible();

@@ -116,8 +116,8 @@ test.describe('account menu', () => {
       expectNoConsoleErrors();
     } finally {
       // demo's data is shared by the run's tests: the seeded principal ones come back.
-      await backendData(`update_address_principal/${before.address.idaddress}`);
-      await backendData(`update_payment_method_principal/${before.card.idpayment_method}`);
+      await backendData(`update_address_principal/${before.address.idaddress}`, undefined, { as: demo.idusers });
+      await backendData(`update_payment_method_principal/${before.card.idpayment_method}`, undefined, { as: demo.idusers });
     }
   });
 
@@ -232,7 +232,7 @@ test.describe('account menu', () => {
 });
 
 test.describe('"Cerrar sesión"', () => {
-  test('leaves only the login, keeps the cart, and the next customer sees none of the addresses or cards', async ({ page, expectNoConsoleErrors }) => {
+  test('leaves only the login, and the next customer sees none of the cart, the addresses or the cards; the cart waits for its customer', async ({ page, expectNoConsoleErrors }) => {
     const demo = await userRecord(DEMO_USER);
     const [demoAddresses, demoCards] = await Promise.all([addressesOf(demo.idusers), cardsOf(demo.idusers)]);
     await signInAsDemo(page, { save: true });
@@ -252,7 +252,7 @@ test.describe('"Cerrar sesión"', () => {
     await fillLogin(page, 'nuevo', e2eEnv.demoPassword);
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await page.getByTestId('tab-carrito').click();
-    await expect(page.getByTestId('cart-list')).toHaveText(cartText);
+    await expect(page.getByTestId('cart-empty-view')).toBeVisible();
     await page.getByTestId('tab-inicio').click();
     await openMenuFrom(page, 'home-screen');
     await expect(page.getByTestId('sidebar-nombre')).not.toHaveText(demo.nombre);
@@ -263,6 +263,13 @@ test.describe('"Cerrar sesión"', () => {
     await page.getByTestId('sidebar-billetera').click();
     await expect(page.getByTestId('wallet-anadir')).toBeVisible();
     for (const card of demoCards) await expect(page.getByTestId(`tarjeta-${card.idpayment_method}`)).toHaveCount(0);
+
+    // demo again: demo's own cart, kept on the device.
+    await backFrom(page, 'wallet-screen');
+    await page.getByTestId('sidebar-cerrar-sesion').click();
+    await fillLogin(page, DEMO_USER, e2eEnv.demoPassword);
+    await page.getByTestId('tab-carrito').click();
+    await expect(page.getByTestId('cart-list')).toHaveText(cartText);
     expectNoConsoleErrors();
   });
 

@@ -13,14 +13,14 @@ const REFUSED_CARD = '4000000000000127';
 const CVV = '7391';
 const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
 
-/** "Proceder pago" with something missing: the alert, and the action it offers for it. */
-async function openMissingFrom(page: Page, action: 'cart-add-address' | 'cart-add-card', screen: string) {
+/** "Proceder pago" without an address: the alert, and its way to the address editor. */
+async function openAddressEditorFromCart(page: Page) {
   await page.getByTestId('cart-screen').getByTestId('cart-checkout').click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Información faltante');
   await expect(dialog.getByTestId('alert-dismiss')).toBeVisible();
-  await dialog.getByTestId(action).click();
-  await expect(page.getByTestId(screen)).toBeVisible();
+  await dialog.getByTestId('cart-add-address').click();
+  await expect(page.getByTestId('new-address-screen')).toBeVisible();
 }
 
 async function fillCard(page: Page, number: string) {
@@ -33,12 +33,12 @@ async function fillCard(page: Page, number: string) {
 }
 
 test.describe('addresses and cards of a new customer', () => {
-  test('adds an address in Oaxaca and a card from the cart, then checks out', async ({ page, consoleLog, expectNoConsoleErrors }, testInfo) => {
+  test('adds an address in Oaxaca from the cart and a card from the payment process', async ({ page, consoleLog, expectNoConsoleErrors }, testInfo) => {
     const customer = await newCustomer('nuevo');
     await signInAs(page, customer.username, customer.password);
     await fillCartAndOpen(page);
 
-    await openMissingFrom(page, 'cart-add-address', 'new-address-screen');
+    await openAddressEditorFromCart(page);
     const address = page.getByTestId('new-address-screen');
     await address.getByTestId('new-address-alias').fill('Casa');
     await address.getByTestId('new-address-calle').fill('Macedonio Alcalá');
@@ -61,7 +61,13 @@ test.describe('addresses and cards of a new customer', () => {
     await addressSheet.getByTestId('new-address-sheet-continuar').click();
     await expect(page.getByTestId('cart-screen')).toBeVisible();
 
-    await openMissingFrom(page, 'cart-add-card', 'new-method-screen');
+    // With an address, "Proceder pago" goes on; paying by card asks for a card there.
+    await page.getByTestId('cart-screen').getByTestId('cart-checkout').click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const payment = page.getByTestId('payment-process-screen');
+    await payment.getByTestId('pago-tipo').selectOption({ label: 'Tarjeta' });
+    await payment.getByTestId('pago-anadir-tarjeta').click();
+    await expect(page.getByTestId('new-method-screen')).toBeVisible();
     await fillCard(page, CARD);
     await expect(page.getByTestId('new-method-numero')).toHaveValue('4242 4242 4242 4242');
     await page.screenshot({ path: testInfo.outputPath('new-method.png'), fullPage: true });
@@ -69,18 +75,14 @@ test.describe('addresses and cards of a new customer', () => {
     const cardSheet = page.getByTestId('new-method-sheet');
     await expect(cardSheet.getByText('¡Método de pago guardado con éxito!')).toBeVisible();
     await cardSheet.getByTestId('new-method-sheet-continuar').click();
-    await expect(page.getByTestId('cart-screen')).toBeVisible();
+    // back on the payment process, the new card chosen
+    await expect(payment.getByTestId('pago-tarjeta-digitos')).toHaveText('**** 4242 ');
 
-    // Both lists are in the store now: checkout goes on without the alert.
-    await page.getByTestId('cart-screen').getByTestId('cart-checkout').click();
-    await expect(page.getByTestId('cart-screen')).toBeHidden();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-
-    const addresses = await backendData<AddressRecord[]>(`get_address/${customer.idusers}`);
+    const addresses = await backendData<AddressRecord[]>(`get_address/${customer.idusers}`, undefined, { as: customer.idusers });
     expect(addresses).toEqual([
       expect.objectContaining({ alias: 'Casa', calle: 'Macedonio Alcalá', entidad_id: 'OAXACA', municipio_id: 'Oaxaca de Juarez', cp: '68000' }),
     ]);
-    const cards = await backendData<CardRecord[]>(`get_payment_method/${customer.idusers}`);
+    const cards = await backendData<CardRecord[]>(`get_payment_method/${customer.idusers}`, undefined, { as: customer.idusers });
     expect(cards).toEqual([expect.objectContaining({ alias: 'Nómina', numTarjeta: '4242', nombre_tarjeta: 'ANA LOPEZ', token: expect.stringMatching(/^tok_/) })]);
 
     const printed = consoleLog.text();
@@ -100,7 +102,7 @@ test.describe('addresses and cards of a new customer', () => {
     await expect(page.getByTestId('new-method-guardar')).toBeEnabled();
     await expect(page.getByTestId('new-method-numero')).toHaveValue('4000 0000 0000 0127');
     await expect(page.getByText('¡Método de pago guardado con éxito!')).toHaveCount(0);
-    expect(await backendData<CardRecord[]>(`get_payment_method/${customer.idusers}`)).toEqual([]);
+    expect(await backendData<CardRecord[]>(`get_payment_method/${customer.idusers}`, undefined, { as: customer.idusers })).toEqual([]);
 
     const printed = consoleLog.text();
     for (const secret of [REFUSED_CARD, CVV]) expect(printed).not.toContain(secret);

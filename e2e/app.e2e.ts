@@ -48,10 +48,17 @@ test.describe('web build', () => {
           }),
         );
         const { idusers } = login.body.data as { idusers: number };
-        // a real multipart form, its boundary written by the browser
+        const { session } = login.body as { session?: { token: string } };
+        // a real multipart form, its boundary written by the browser; with the customer's session, as the app sends it
         const form = new FormData();
         form.append('token_firebase', 'e2e-token');
-        const token = await read(await fetch(`${api}udpdate_token/${idusers}`, { method: 'POST', body: form }));
+        const token = await read(
+          await fetch(`${api}udpdate_token/${idusers}`, {
+            method: 'POST',
+            body: form,
+            headers: session ? { Authorization: `Bearer ${session.token}` } : {},
+          }),
+        );
         return { login, token };
       },
       { api, password: e2eEnv.demoPassword },

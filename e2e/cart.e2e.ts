@@ -113,7 +113,7 @@ test.describe('cart', () => {
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('Información faltante')).toBeVisible();
-    await expect(dialog.getByText('Agrega por lo menos un metodo de pago y dirección de envío')).toBeVisible();
+    await expect(dialog.getByText('Agrega por lo menos una dirección de envío')).toBeVisible();
     await dialog.getByTestId('alert-dismiss').click();
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId('cart-screen').getByText('Carrito de compras')).toBeVisible();

@@ -104,20 +104,33 @@ test.describe('message bar', () => {
       const bar = page.getByTestId('message-bar');
       await expect(bar).toBeVisible();
       await expect(bar).toHaveText('Producto agregado al carrito con éxito');
-      // Wait until it has slid in: inside the window, and its box the same on two readings in a row (it shows
-      // for about two seconds, so it is read often).
-      let last = await box(bar);
+      // Wait until it has slid in: inside the window, and its box the same before and after two frames drawn (the
+      // slide moves it on every frame; on a busy machine no frame may be drawn between two readings taken 50 ms
+      // apart, which once passed a bar still sliding over "Agregar al carrito"). It shows for about two seconds.
+      const stillAfterTwoFrames = () =>
+        bar.evaluate(
+          (element) =>
+            new Promise<{ x: number; y: number; width: number; height: number } | null>((resolve) => {
+              const before = element.getBoundingClientRect();
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const after = element.getBoundingClientRect();
+                  resolve(after.y === before.y ? { x: after.x, y: after.y, width: after.width, height: after.height } : null);
+                }),
+              );
+            }),
+        );
+      let last: Box | null = null;
       await expect
         .poll(
           async () => {
-            const now = await box(bar);
-            const settled = now.y === last.y && now.y + now.height <= viewport.height;
-            last = now;
-            return settled;
+            last = await stillAfterTwoFrames();
+            return last !== null && last.y + last.height <= viewport.height;
           },
           { intervals: [50], timeout: 1500 },
         )
         .toBe(true);
+      if (last === null) throw new Error('the bar never settled');
       const column = await box(page.getByTestId('page-column'));
       expectInside(last, column, 'message bar');
       const controls = page.locator('button:visible, a[href]:visible, input:visible');

@@ -42,19 +42,32 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     });
     emulatorStarting.then((emulator) => started.push({ name: 'auth emulator', stop: emulator.stop }), () => undefined);
 
-    const backendLog = path.join(work, 'backend.log');
-    const backend = await startBackend({
-      port: Number(process.env.E2E_BACKEND_PORT) || 0,
-      dataDir: path.join(work, 'data'),
-      env: { DEMO_PASSWORD },
-      logFile: backendLog,
-    });
-    started.push({ name: 'backend', stop: backend.stop });
-
-    const authEmulatorUrl = `http://127.0.0.1:${authPort}`;
     // E2E_WEB_DIR serves an export built beforehand instead of building one, for iterating on tests; it must
     // have been built for these addresses (pin them with E2E_BACKEND_PORT and E2E_AUTH_PORT).
     const webDir = process.env.E2E_WEB_DIR ?? path.join(work, 'web');
+    // The servers listen before their files exist (each file is read when asked for), so the backend can be told
+    // the origins whose pages may read its answers: the export's, and a spare one for a test that builds its own.
+    const web = await serveStatic(webDir);
+    started.push({ name: 'web server', stop: web.close });
+    const spareDir = path.join(work, 'spare-web');
+    const spare = await serveStatic(spareDir);
+    started.push({ name: 'spare web server', stop: spare.close });
+
+    const authEmulatorUrl = `http://127.0.0.1:${authPort}`;
+    const backendLog = path.join(work, 'backend.log');
+    const dataDir = path.join(work, 'data');
+    const backend = await startBackend({
+      port: Number(process.env.E2E_BACKEND_PORT) || 0,
+      dataDir,
+      env: { DEMO_PASSWORD },
+      logFile: backendLog,
+      webOrigins: [web.url, spare.url],
+      // E2E_REQUIRE_SESSION=0 runs the tests against the backend as the operations' contract alone describes it.
+      requireSession: process.env.E2E_REQUIRE_SESSION !== '0',
+      authEmulatorUrl,
+    });
+    started.push({ name: 'backend', stop: backend.stop });
+
     const [, emulator] = await Promise.all([
       process.env.E2E_WEB_DIR
         ? Promise.resolve()
@@ -69,10 +82,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       emulatorStarting,
     ]);
 
-    const web = await serveStatic(webDir);
-    started.push({ name: 'web server', stop: web.close });
-
     process.env.E2E_BASE_URL = web.url;
+    process.env.E2E_SPARE_WEB_URL = spare.url;
+    process.env.E2E_SPARE_WEB_DIR = spareDir;
+    process.env.E2E_WEB_DIR_BUILT = webDir;
+    process.env.E2E_BACKEND_DATA_DIR = dataDir;
+    process.env.E2E_SESSIONS_REQUIRED = backend.requireSession ? '1' : '0';
     process.env.E2E_BACKEND_URL = backend.url;
     process.env.E2E_BACKEND_LOG = backendLog;
     process.env.E2E_AUTH_EMULATOR_URL = emulator.url;

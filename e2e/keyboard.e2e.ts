@@ -42,7 +42,14 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     expect((await focused(page)).testID).toBe('login-contrasena-right');
-    expect(await ring('login-contrasena-right')).toBe('solid rgb(88, 112, 51)');
+    // A widened icon draws its ring round its picture, not round its wider touch area.
+    expect(await ring('login-contrasena-right')).toBe('none rgb(0, 0, 0)');
+    expect(
+      await page.getByTestId('login-contrasena-right').evaluate((node) => {
+        const style = getComputedStyle(node.firstElementChild!);
+        return `${style.outlineStyle} ${style.outlineColor}`;
+      }),
+    ).toBe('solid rgb(88, 112, 51)');
 
     await page.getByTestId('login-olvide').focus();
     await page.keyboard.press('Shift+Tab');

@@ -62,5 +62,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     actionTimeout: 15_000,
     navigationTimeout: 30_000,
+    // The export registers a service worker that precaches the whole build after the first load and then serves
+    // pages, chunks and pictures itself, out of sight of a test's routes and request counts. Tests about it say
+    // `test.use({ serviceWorkers: 'allow' })`.
+    serviceWorkers: 'block',
   },
 });

@@ -3,8 +3,11 @@ import type { Locator, Page } from '@playwright/test';
 import { firstCategory, openCategory, openProduct, type CategoryRecord, type ProductRecord } from './support/catalogue';
 import { expect, test } from './support/fixtures';
 import { signInAsDemo } from './support/signIn';
+import { touchAreasSettled, touchViolations, type SampledControl } from './support/touch';
 
 type Box = { x: number; y: number; width: number; height: number };
+type Side = 'top' | 'right' | 'bottom' | 'left';
+const SIDES: Side[] = ['top', 'right', 'bottom', 'left'];
 
 async function box(locator: Locator): Promise<Box> {
   const found = await locator.boundingBox();
@@ -18,20 +21,27 @@ async function widened(locator: Locator) {
 }
 
 /**
- * The pressable reaches `slop` beyond its drawing on every side, the drawing has the size it is given (when one
- * is), and the room the control takes among its neighbours is only that of its drawing, so nothing moved.
+ * The pressable reaches `slop` beyond its drawing on the sides where no neighbour stands (all of them unless
+ * `free` names them) and no farther on the others, the drawing has the size it is given (when one is), and the
+ * room the control takes among its neighbours is only that of its drawing, so nothing moved.
  */
-async function expectWidened(locator: Locator, slop: number, drawnSize?: number) {
+async function expectWidened(locator: Locator, slop: number, { drawnSize, free = SIDES }: { drawnSize?: number; free?: Side[] } = {}) {
   const name = (await locator.getAttribute('data-testid')) ?? 'pressable';
   // The drawing, not the wider area: a carousel button's area reaches 2 past the screen's edge.
   await locator.locator('> *').first().scrollIntoViewIfNeeded();
   const { touch, drawn } = await widened(locator);
   const room = await box(locator.locator('..'));
   expect.soft(room, `${name}: room taken`).toEqual(drawn);
-  expect.soft(drawn.x - touch.x, `${name}: left`).toBeCloseTo(slop, 0);
-  expect.soft(drawn.y - touch.y, `${name}: top`).toBeCloseTo(slop, 0);
-  expect.soft(touch.x + touch.width - (drawn.x + drawn.width), `${name}: right`).toBeCloseTo(slop, 0);
-  expect.soft(touch.y + touch.height - (drawn.y + drawn.height), `${name}: bottom`).toBeCloseTo(slop, 0);
+  const reach: Record<Side, number> = {
+    left: drawn.x - touch.x,
+    top: drawn.y - touch.y,
+    right: touch.x + touch.width - (drawn.x + drawn.width),
+    bottom: touch.y + touch.height - (drawn.y + drawn.height),
+  };
+  for (const side of SIDES) {
+    if (free.includes(side)) expect.soft(reach[side], `${name}: ${side}`).toBeCloseTo(slop, 0);
+    else expect.soft(reach[side], `${name}: ${side}, short of its neighbour`).toBeLessThanOrEqual(slop + 0.5);
+  }
   if (drawnSize !== undefined) {
     expect.soft(drawn.width, `${name}: drawn width`).toBeCloseTo(drawnSize, 0);
     expect.soft(drawn.height, `${name}: drawn height`).toBeCloseTo(drawnSize, 0);
@@ -78,12 +88,6 @@ function corners(b: Box): [number, number][] {
   return [[left, top], [right, top], [left, bottom], [right, bottom], [b.x + b.width / 2, b.y + b.height / 2]];
 }
 
-/** Points just inside the left and right edges half-way down, and the centre. */
-function middle(b: Box): [number, number][] {
-  const y = b.y + b.height / 2;
-  return [[b.x + 1, y], [b.x + b.width / 2, y], [b.x + b.width - 1, y]];
-}
-
 /** Where wider areas overlap another control's drawing, the drawing's own control gets the touch. */
 async function expectOwnDrawing(
   page: Page,
@@ -93,6 +97,15 @@ async function expectOwnDrawing(
   await drawing.scrollIntoViewIfNeeded();
   const drawn = await box(drawing);
   for (const [x, y] of points(drawn)) expect.soft(await ownerAt(page, x, y), `${testID} at ${x},${y}`).toBe(testID);
+}
+
+/** The quantity picker's steps and the field between them, for touchViolations. */
+function pickerControls(testID: string): SampledControl[] {
+  return [
+    { testID: `${testID}-minus`, slop: 20 },
+    { testID: `${testID}-field`, slop: 0, drawnBy: 'self' },
+    { testID: `${testID}-plus`, slop: 20 },
+  ];
 }
 
 async function productWithPictures(): Promise<{ category: CategoryRecord; product: ProductRecord }> {
@@ -124,8 +137,8 @@ test.describe('touch areas of small controls', () => {
     const detail = await openProduct(page, product);
     await expect(detail.getByTestId('carousel-dot-0-current')).toBeVisible();
     const frame = await box(detail.getByTestId('product-carousel'));
-    const previous = await expectWidened(detail.getByTestId('carousel-previous'), 10, 35);
-    const next = await expectWidened(detail.getByTestId('carousel-next'), 10, 35);
+    const previous = await expectWidened(detail.getByTestId('carousel-previous'), 10, { drawnSize: 35 });
+    const next = await expectWidened(detail.getByTestId('carousel-next'), 10, { drawnSize: 35 });
     expect(previous.drawn.x - frame.x).toBeCloseTo(8, 0);
     expect(frame.x + frame.width - (next.drawn.x + next.drawn.width)).toBeCloseTo(8, 0);
     expect(previous.drawn.y + previous.drawn.height / 2).toBeCloseTo(frame.y + frame.height / 2, 0);
@@ -134,59 +147,94 @@ test.describe('touch areas of small controls', () => {
     await page.mouse.click(next.drawn.x + next.drawn.width + 5, next.drawn.y - 5);
     await expect(detail.getByTestId('carousel-dot-1-current')).toBeVisible();
 
-    await expectWidened(detail.getByTestId('quantity-minus'), 20);
-    const plus = await expectWidened(detail.getByTestId('quantity-plus'), 20);
+    // The steps reach out everywhere but toward the field between them.
+    await touchAreasSettled(detail.getByTestId('quantity'));
+    await expectWidened(detail.getByTestId('quantity-minus'), 20, { free: ['top', 'bottom', 'left'] });
+    const plus = await expectWidened(detail.getByTestId('quantity-plus'), 20, { free: ['top', 'bottom', 'right'] });
     await expectOwnDrawing(page, 'quantity-field');
+    expect(await touchViolations(page, pickerControls('quantity'))).toEqual([]);
     const unit = Number(product.precio);
     await page.mouse.click(plus.touch.x + plus.touch.width - 2, plus.touch.y + plus.touch.height - 2);
     await expect(detail.getByTestId('product-price')).toHaveText(`$${String(unit * 2)} MX`);
     expectNoConsoleErrors();
   });
 
-  test('a cart row keeps its delete icon and quantity steps wide, and its quantity row as drawn', async ({
-    page,
-    expectNoConsoleErrors,
-  }) => {
-    const { category, product } = await productWithPictures();
-    const id = String(product.idproducts);
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${viewport.width} × ${viewport.height} a cart row's delete icon and quantity steps reach out only as far as half-way to each other`, async ({
+      page,
+      expectNoConsoleErrors,
+    }) => {
+      await page.setViewportSize(viewport);
+      const { category, product } = await productWithPictures();
+      const id = String(product.idproducts);
+      const list = await openCategory(page, category);
+      const detail = await openProduct(page, product);
+      await detail.getByTestId('add-to-cart').click();
+      await expect(detail.getByTestId('add-to-cart')).toBeDisabled();
+      await detail.getByTestId('product-detail-screen-header-back').click();
+      await list.getByTestId('product-list-screen-header-back').click();
+      await page.getByTestId('tab-carrito').click();
+      const cart = page.getByTestId('cart-screen');
+      const line = cart.getByTestId(`cart-item-${id}`);
+      await expect(line).toBeVisible();
+      await touchAreasSettled(line);
+
+      const row = await box(line);
+      // The "+" step stands just below the delete icon: the icon reaches down only half-way to it.
+      const remove = await expectWidened(cart.getByTestId(`cart-item-delete-${id}`), 15, { drawnSize: 20, free: ['top', 'left', 'right'] });
+      // The card's padding of 12 still places the icon.
+      expect(row.x + row.width - (remove.drawn.x + remove.drawn.width)).toBeCloseTo(12, 0);
+      const steps = `cart-item-quantity-${id}`;
+      await expectWidened(cart.getByTestId(`${steps}-minus`), 20, { free: ['top', 'bottom', 'left'] });
+      const plusArea = await expectWidened(cart.getByTestId(`${steps}-plus`), 20, { free: ['bottom', 'right'] });
+      expect(remove.touch.y + remove.touch.height, 'the delete area ends above the "+" area').toBeLessThanOrEqual(plusArea.touch.y + 0.5);
+      await expectPickerLayout(page, steps);
+      expect(await touchViolations(page, [{ testID: `cart-item-delete-${id}`, slop: 15 }, ...pickerControls(steps)])).toEqual([]);
+
+      // A press at the top of the drawn quantity box, over the "+", adds one; it never reaches the delete icon.
+      const field = cart.getByTestId(`${steps}-field`);
+      const quantityBox = await box(cart.getByTestId(steps));
+      const plus = await widened(cart.getByTestId(`${steps}-plus`));
+      await page.mouse.click(plus.drawn.x + plus.drawn.width / 2, quantityBox.y + 0.5);
+      await expect(field).toHaveValue('2');
+      await page.mouse.click(plus.drawn.x + plus.drawn.width / 2, plus.drawn.y + 0.5);
+      await expect(field).toHaveValue('3');
+      await expect(line).toBeVisible();
+
+      // The steps still act on touch-down, in their wider areas too, off their drawings.
+      await page.mouse.move(plus.drawn.x + plus.drawn.width / 2, plus.drawn.y + plus.drawn.height + 10);
+      await page.mouse.down();
+      await expect(field).toHaveValue('4');
+      await page.mouse.up();
+      const minus = await widened(cart.getByTestId(`${steps}-minus`));
+      await page.mouse.move(minus.drawn.x - 10, minus.drawn.y + minus.drawn.height / 2);
+      await page.mouse.down();
+      await expect(field).toHaveValue('3');
+      await page.mouse.up();
+      // Removing the line is still one press on the icon, or just beside it.
+      await page.mouse.click(remove.drawn.x + remove.drawn.width + 10, remove.drawn.y + remove.drawn.height / 2);
+      await expect(line).toHaveCount(0);
+      expectNoConsoleErrors();
+    });
+  }
+
+  test('the headers\' icons answer every point of their drawings and no point nearer another icon', async ({ page }) => {
+    const home = page.getByTestId('home-screen');
+    await touchAreasSettled(home.getByTestId('home-screen-header'));
+    expect(
+      await touchViolations(page, [
+        { testID: 'home-header-notifications', slop: 8 },
+        { testID: 'home-header-menu', slop: 8 },
+      ]),
+    ).toEqual([]);
+    const { category } = await firstCategory();
     const list = await openCategory(page, category);
-    const detail = await openProduct(page, product);
-    await detail.getByTestId('add-to-cart').click();
-    await expect(detail.getByTestId('add-to-cart')).toBeDisabled();
-    await detail.getByTestId('product-detail-screen-header-back').click();
-    await list.getByTestId('product-list-screen-header-back').click();
-    await page.getByTestId('tab-carrito').click();
-    const cart = page.getByTestId('cart-screen');
-    await expect(cart.getByTestId(`cart-item-${id}`)).toBeVisible();
-
-    const row = await box(cart.getByTestId(`cart-item-${id}`));
-    const remove = await expectWidened(cart.getByTestId(`cart-item-delete-${id}`), 15, 20);
-    // The card's padding of 12 still places the icon.
-    expect(row.x + row.width - (remove.drawn.x + remove.drawn.width)).toBeCloseTo(12, 0);
-    const steps = `cart-item-quantity-${id}`;
-    await expectWidened(cart.getByTestId(`${steps}-minus`), 20);
-    await expectWidened(cart.getByTestId(`${steps}-plus`), 20);
-    await expectPickerLayout(page, steps);
-    // The delete icon's wider area and the "+" step's overlap; the icon itself stays the delete's.
-    await expectOwnDrawing(page, `cart-item-delete-${id}`, { drawing: cart.getByTestId(`cart-item-delete-${id}`).locator('> *') });
-    await expectOwnDrawing(page, `${steps}-field`, { points: middle });
-    await expectOwnDrawing(page, `${steps}-plus`, { drawing: cart.getByTestId(`${steps}-plus`).locator('> *'), points: middle });
-    await expectOwnDrawing(page, `${steps}-minus`, { drawing: cart.getByTestId(`${steps}-minus`).locator('> *'), points: middle });
-
-    // The steps still act on touch-down, in their wider areas too, off their drawings.
-    const field = cart.getByTestId(`${steps}-field`);
-    const plus = await widened(cart.getByTestId(`${steps}-plus`));
-    await page.mouse.move(plus.drawn.x + plus.drawn.width / 2, plus.drawn.y + plus.drawn.height + 10);
-    await page.mouse.down();
-    await expect(field).toHaveValue('2');
-    await page.mouse.up();
-    const minus = await widened(cart.getByTestId(`${steps}-minus`));
-    await page.mouse.move(minus.drawn.x - 10, minus.drawn.y + minus.drawn.height / 2);
-    await page.mouse.down();
-    await expect(field).toHaveValue('1');
-    await page.mouse.up();
-    await cart.getByTestId(`cart-item-delete-${id}`).click();
-    await expect(cart.getByTestId(`cart-item-${id}`)).toHaveCount(0);
-    expectNoConsoleErrors();
+    const header = list.getByTestId('product-list-screen-header');
+    await touchAreasSettled(header);
+    const bar = await box(header);
+    expect(await touchViolations(page, [{ testID: 'product-list-screen-header-back', slop: 9.5 }], bar)).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { exportWeb, serveStatic, webBuildEnv } from '../scripts/stack.cjs';
+import { exportWeb, webBuildEnv } from '../scripts/stack.cjs';
 
 import { e2eEnv } from './support/env';
 import { expect, test, type ConsoleEntry } from './support/fixtures';
@@ -150,30 +150,30 @@ test.describe('the debug log', () => {
   });
 
   test.describe('an exported build without EXPO_PUBLIC_DEBUG_LOG', () => {
+    // As shipped, its service worker included: registering it writes nothing either.
+    test.use({ serviceWorkers: 'allow' });
+
     let work: string;
-    let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
 
     test.beforeAll(async () => {
-      // A second export of its own, for the same backend and emulator.
+      // A second export of its own, for the same backend and emulator, served on the spare origin the backend
+      // answers.
       test.setTimeout(180_000);
       work = mkdtempSync(path.join(tmpdir(), 'tarvix-quiet-'));
-      const outDir = path.join(work, 'web');
       await exportWeb({
-        outDir,
+        outDir: e2eEnv.spareWebDir,
         env: webBuildEnv({ backendUrl: e2eEnv.backendURL, authEmulatorUrl: e2eEnv.authEmulatorURL, debugLog: false }),
         expectText: `${e2eEnv.backendURL}api/`,
         logFile: path.join(work, 'export.log'),
       });
-      server = await serveStatic(outDir);
     });
 
-    test.afterAll(async () => {
-      await server?.close();
+    test.afterAll(() => {
       if (work) rmSync(work, { recursive: true, force: true });
     });
 
     test('writes nothing to the console during sign-in and home', async ({ page, consoleLog }) => {
-      await page.goto(server!.url);
+      await page.goto(e2eEnv.spareWebURL);
       await fillLogin(page, DEMO_USER, e2eEnv.demoPassword);
       await expect(page.getByTestId('home-screen')).toBeVisible();
       await expect(page.getByTestId('home-lista')).toBeVisible();

@@ -61,17 +61,23 @@ async function startStack() {
   const authPort = await stack.freePort();
   const emulatorStarting = stack.startAuthEmulator({ port: authPort, workDir: work, logFile: path.join(work, 'auth-emulator.log') });
   emulatorStarting.then((e) => stops.push(e.stop), () => undefined);
+  const appDir = path.join(work, 'app');
+  const floorDir = path.join(work, 'floor');
+  // Listening before the exports are written (files are read when asked for): the backend answers the app's origin.
+  const appServer = await stack.serveStatic(appDir);
+  stops.push(appServer.close);
+  const floorServer = await stack.serveStatic(floorDir);
+  stops.push(floorServer.close);
   const backend = await stack.startBackend({
     dataDir: path.join(work, 'data'),
     env: process.env.EXTRA_FAVORITE_PRODUCTS ? { EXTRA_FAVORITE_PRODUCTS: process.env.EXTRA_FAVORITE_PRODUCTS } : {},
     logFile: path.join(work, 'backend.log'),
+    webOrigins: [appServer.url],
   });
   stops.push(backend.stop);
 
   console.log('building the app and the floor (web exports)…');
   floorProject = writeFloorProject();
-  const appDir = path.join(work, 'app');
-  const floorDir = path.join(work, 'floor');
   const [, , authEmulator] = await Promise.all([
     stack.exportWeb({
       outDir: appDir,
@@ -95,11 +101,6 @@ async function startStack() {
   const floorMaps = path.join(work, 'maps-floor');
   setMapsAside(appDir, appMaps);
   setMapsAside(floorDir, floorMaps);
-  const appServer = await stack.serveStatic(appDir);
-  stops.push(appServer.close);
-  const floorServer = await stack.serveStatic(floorDir);
-  stops.push(floorServer.close);
-
   const ctx = {
     root: stack.root,
     work,

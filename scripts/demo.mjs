@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run demo`: the backend (PORT, default 8787; DATA_DIR, default backend/.data, seeded on first start), the
-// Firebase Authentication emulator on 9099, the web export built against both and served on WEB_PORT (default
-// 8081). Ctrl-C stops everything.
+// Firebase Authentication emulator (AUTH_EMULATOR_PORT, default 9099), the web export built against both and
+// served on WEB_PORT (default 8081). `npm run demo -- --reset` first removes the backend's database from the data
+// folder, so it starts again from the seed. Ctrl-C stops everything.
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,7 +11,9 @@ import path from 'node:path';
 import stack from './stack.cjs';
 
 const BACKEND_PORT = Number(process.env.PORT || 8787);
-const AUTH_PORT = 9099;
+const AUTH_PORT = Number(process.env.AUTH_EMULATOR_PORT || 9099);
+const DATA_DIR = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : stack.DEFAULT_DATA_DIR;
+const isReset = process.argv.slice(2).includes('--reset');
 const WEB_PORT = Number(process.env.WEB_PORT || 8081);
 
 function portIsFree(port) {
@@ -40,16 +43,30 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => v
 async function main() {
   for (const [name, port] of [
     ['backend (PORT)', BACKEND_PORT],
-    ['Authentication emulator', AUTH_PORT],
+    ['Authentication emulator (AUTH_EMULATOR_PORT)', AUTH_PORT],
     ['web (WEB_PORT)', WEB_PORT],
   ]) {
-    if (!(await portIsFree(port))) throw new Error(`port ${port} for the ${name} is taken`);
+    if (!(await portIsFree(port))) {
+      throw new Error(`port ${port} for the ${name} is taken (another demo running?): set it to a free port`);
+    }
+  }
+
+  if (isReset) {
+    const removed = stack.resetBackendData(DATA_DIR);
+    console.log(removed.length > 0 ? `demo data reset: ${DATA_DIR} starts again from the seed` : `no demo data in ${DATA_DIR} yet`);
   }
 
   console.log('starting the backend and the Authentication emulator…');
   const emulatorStarting = stack.startAuthEmulator({ port: AUTH_PORT, workDir: work, logFile: path.join(work, 'auth-emulator.log') });
   emulatorStarting.then((e) => stops.push(e.stop), () => undefined);
-  const backend = await stack.startBackend({ port: BACKEND_PORT, inherit: true });
+  // Sessions required, federated sign-ins checked against the emulator, answers only for the demo's page.
+  const backend = await stack.startBackend({
+    port: BACKEND_PORT,
+    inherit: true,
+    requireSession: true,
+    authEmulatorUrl: `http://127.0.0.1:${AUTH_PORT}`,
+    webOrigins: [`http://127.0.0.1:${WEB_PORT}`, `http://localhost:${WEB_PORT}`],
+  });
   stops.push(backend.stop);
 
   console.log('building the web export…');

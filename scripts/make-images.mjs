@@ -6,11 +6,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
+import { LOGO_FONT, logo } from './logo.mjs';
+
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'app/assets/images');
 const tablerDir = path.dirname(require.resolve('@tabler/icons/package.json'));
-const boldFont = require.resolve('@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf');
 
 const green = '#97A517';
 const dark = '#587033';
@@ -39,15 +40,6 @@ function letterCircle(fill, letter, letterColor, ring) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
   <circle cx="24" cy="24" r="23" fill="${fill}" ${border}/>
   <text x="24" y="33" text-anchor="middle" font-family="Open Sans" font-weight="700" font-size="26" fill="${letterColor}">${letter}</text>
-</svg>`;
-}
-
-// The Tarvix mark: a leaf over the wordmark, square so it fits the square logo slots.
-function logo(leaf, vein, word) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
-  <path d="M48 6 C70 16 74 44 48 66 C22 44 26 16 48 6 Z" fill="${leaf}"/>
-  <path d="M48 62 L48 20 M48 36 L58 28 M48 46 L38 38" stroke="${vein}" stroke-width="3" stroke-linecap="round" fill="none"/>
-  <text x="48" y="88" text-anchor="middle" font-family="Open Sans" font-weight="700" font-size="20" fill="${word}">Tarvix</text>
 </svg>`;
 }
 
@@ -113,7 +105,7 @@ mkdirSync(outDir, { recursive: true });
 for (const [name, svg] of Object.entries(pictures)) {
   const png = new Resvg(svg, {
     fitTo: { mode: 'width', value: sizes[name] ?? 150 },
-    font: { fontFiles: [boldFont], loadSystemFonts: false, defaultFontFamily: 'Open Sans' },
+    font: LOGO_FONT,
   })
     .render()
     .asPng();

@@ -1,13 +1,18 @@
 #!/usr/bin/env node
-// Writes data/municipalities.ts, Mexico's states and their municipalities, from the catalogue JSON
-// (`{ states: [{ clave, nombre, municipios: [...] }] }`). Usage: node scripts/make-municipalities.mjs [catalogue.json]
+// Writes data/municipalities.ts, Mexico's states and their municipalities, from the catalogue JSON kept beside it,
+// data/municipalities.json (`{ states: [{ clave, nombre, municipios: [...] }] }`; data/README.md says where it
+// comes from). Usage: node scripts/make-municipalities.mjs [--check] [catalogue.json]
+// With --check it writes nothing and fails when data/municipalities.ts is not what the catalogue gives.
 // The lists keep the catalogue's own order: nothing is sorted or removed, repeats included.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const source = resolve(process.argv[2] ?? join(root, '..', 'shared', 'data', 'municipalities.json'));
+const args = process.argv.slice(2);
+const isCheck = args.includes('--check');
+const given = args.find((arg) => arg !== '--check');
+const source = resolve(given ?? join(root, 'data', 'municipalities.json'));
 const { states } = JSON.parse(readFileSync(source, 'utf8'));
 
 if (!Array.isArray(states) || states.length === 0) throw new Error(`${source}: no states`);
@@ -39,6 +44,15 @@ const lines = [
   '',
 ];
 const target = join(root, 'data', 'municipalities.ts');
-writeFileSync(target, lines.join('\n'));
 const total = states.reduce((n, s) => n + s.municipios.length, 0);
-console.log(`${target}: ${states.length} states, ${total} municipalities`);
+if (isCheck) {
+  const current = readFileSync(target, 'utf8');
+  if (current !== lines.join('\n')) {
+    console.error(`${target} is not what ${source} gives: run node scripts/make-municipalities.mjs`);
+    process.exit(1);
+  }
+  console.log(`${target} matches ${source}: ${states.length} states, ${total} municipalities`);
+} else {
+  writeFileSync(target, lines.join('\n'));
+  console.log(`${target}: ${states.length} states, ${total} municipalities`);
+}

@@ -1,14 +1,18 @@
 // Writes the files the web page's HTML (public/index.html) names before any script runs, the favicon drawn from
 // the logo's leaf and the touch icon, and names in the HTML the bundle's own files of the white logo the first
 // paint shows and of the two font faces the login screen draws (preloaded). Run with
-// `node scripts/make-web-shell.mjs`; the output is committed, so the build never needs this.
+// `node scripts/make-web-shell.mjs`; the output is committed, so the build never needs it. The installed app's
+// icons (public/manifest.webmanifest) are drawn by `drawManifestIcons`, which every web build calls
+// (scripts/webApp.cjs).
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+
+import { LOGO_FONT, logo } from './logo.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,9 +54,25 @@ function ico(images) {
   return Buffer.concat([header, ...entries, ...images.map((i) => i.data)]);
 }
 
-mkdirSync(publicDir, { recursive: true });
-writeFileSync(path.join(publicDir, 'favicon.ico'), ico([16, 32, 48].map((size) => ({ size, data: png(size) }))));
-writeFileSync(path.join(publicDir, 'apple-touch-icon.png'), png(180, onWhite));
+/** The sizes of the installed app's icons, as public/manifest.webmanifest names them (`/icons/icon-<size>.png`). */
+export const MANIFEST_ICON_SIZES = [192, 512];
+
+/**
+ * The installed app's icons: the white logo on the brand's green, square, the logo inside the middle 62 % so a
+ * launcher that cuts the icon to a circle keeps all of it. One PNG per size, named as the manifest names it.
+ */
+export function drawManifestIcons() {
+  const mark = logo(white, green, white).replace('width="96" height="96"', 'x="97" y="97" width="318" height="318"');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <rect width="512" height="512" fill="${green}"/>
+  ${mark}
+</svg>`;
+  return MANIFEST_ICON_SIZES.map((size) => ({
+    file: `icons/icon-${size}.png`,
+    size,
+    png: new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: LOGO_FONT }).render().asPng(),
+  }));
+}
 
 // The logo and the two faces are the bundle's own files: the page names them at the addresses the web export
 // gives them (under /assets/, at their place in the project, their name followed by the MD5 of their content),
@@ -65,20 +85,28 @@ function exportAddress(file) {
   return `/assets/${relative.slice(0, -extension.length)}.${hash}${extension}`;
 }
 
-const shellFiles = [
-  ['logo_white', 'png', path.join(root, 'app/assets/images/logo_white.png')],
-  ...['400Regular', '700Bold'].map((face) => [
-    `OpenSans_${face}`,
-    'ttf',
-    require.resolve(`@expo-google-fonts/open-sans/${face}/OpenSans_${face}.ttf`),
-  ]),
-];
-const htmlFile = path.join(publicDir, 'index.html');
-let html = readFileSync(htmlFile, 'utf8');
-for (const [name, extension, file] of shellFiles) {
-  const reference = new RegExp(`(href="|src="|url\\(")[^"]*/${name}(\\.[0-9a-f]+)?\\.${extension}"`, 'g');
-  if (!reference.test(html)) throw new Error(`public/index.html does not name ${name}.${extension}`);
-  html = html.replace(reference, `$1${exportAddress(file)}"`);
+function writeShell() {
+  mkdirSync(publicDir, { recursive: true });
+  writeFileSync(path.join(publicDir, 'favicon.ico'), ico([16, 32, 48].map((size) => ({ size, data: png(size) }))));
+  writeFileSync(path.join(publicDir, 'apple-touch-icon.png'), png(180, onWhite));
+
+  const shellFiles = [
+    ['logo_white', 'png', path.join(root, 'app/assets/images/logo_white.png')],
+    ...['400Regular', '700Bold'].map((face) => [
+      `OpenSans_${face}`,
+      'ttf',
+      require.resolve(`@expo-google-fonts/open-sans/${face}/OpenSans_${face}.ttf`),
+    ]),
+  ];
+  const htmlFile = path.join(publicDir, 'index.html');
+  let html = readFileSync(htmlFile, 'utf8');
+  for (const [name, extension, file] of shellFiles) {
+    const reference = new RegExp(`(href="|src="|url\\(")[^"]*/${name}(\\.[0-9a-f]+)?\\.${extension}"`, 'g');
+    if (!reference.test(html)) throw new Error(`public/index.html does not name ${name}.${extension}`);
+    html = html.replace(reference, `$1${exportAddress(file)}"`);
+  }
+  writeFileSync(htmlFile, html);
+  console.log(`web shell files written to ${path.relative(root, publicDir)}`);
 }
-writeFileSync(htmlFile, html);
-console.log(`web shell files written to ${path.relative(root, publicDir)}`);
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) writeShell();

@@ -9,6 +9,9 @@ const { createServer } = require('node:http');
 const net = require('node:net');
 const path = require('node:path');
 
+const { finishWebApp } = require('./webApp.cjs');
+const { contentSecurityPolicy, STATIC_HEADERS, withPolicy } = require('./webPolicy.cjs');
+
 /* global __dirname */
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -40,15 +43,32 @@ function findChromium() {
   return '/usr/bin/chromium';
 }
 
-/** A port nobody listens on right now, on the loopback interface. */
-async function freePort(host = '127.0.0.1') {
+/** Whether a server could listen on this port right now. */
+async function canListen(port, host) {
   const server = net.createServer();
-  server.listen(0, host);
-  await once(server, 'listening');
-  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  try {
+    server.listen(port, host);
+    await once(server, 'listening');
+  } catch {
+    return false;
+  }
   server.close();
   await once(server, 'close');
-  return port;
+  return true;
+}
+
+// The system hands out the ports of its ephemeral range (32768–60999 on Linux) as the source ports of outgoing
+// connections too: one found free there can be taken by any connection made before the program it is meant for
+// binds it (the emulator needs seconds), which fails as "port taken". A port below that range is taken only by a
+// program that binds it.
+const SPARE_PORTS = { from: 20000, to: 32000 };
+
+/** A port nobody listens on right now, on the loopback interface, outside the range of outgoing connections. */
+async function freePort(host = '127.0.0.1') {
+  for (;;) {
+    const port = SPARE_PORTS.from + Math.floor(Math.random() * (SPARE_PORTS.to - SPARE_PORTS.from));
+    if (await canListen(port, host)) return port;
+  }
 }
 
 // Children live in their own process groups, out of reach of a Ctrl-C in the terminal: whatever is still
@@ -189,18 +209,36 @@ async function runProcess(name, command, args, options = {}) {
 
 /**
  * The development backend (`backend/main.ts` under tsx, with `args` such as `--seed-size N`). Port 0 lets it
- * pick a free one; the address is read from the line it prints when listening.
- * @param {{ port?: number; dataDir?: string; env?: Record<string, string>; args?: string[]; logFile?: string; inherit?: boolean }} [options]
+ * pick a free one; the address is read from the line it prints when listening. `webOrigins` are the pages that
+ * may read its answers (the web build's server); `requireSession` makes the customers' operations need the
+ * customer's session, federated sign-ins checked against the Authentication emulator at `authEmulatorUrl`.
+ * @param {{ port?: number; dataDir?: string; env?: Record<string, string>; args?: string[]; logFile?: string;
+ *   inherit?: boolean; webOrigins?: string[]; requireSession?: boolean; authEmulatorUrl?: string }} [options]
  */
-async function startBackend({ port = 0, dataDir, env = {}, args = [], logFile, inherit = false } = {}) {
+async function startBackend({
+  port = 0,
+  dataDir,
+  env = {},
+  args = [],
+  logFile,
+  inherit = false,
+  webOrigins,
+  requireSession = false,
+  authEmulatorUrl,
+} = {}) {
+  const security = {
+    ...(webOrigins ? { ALLOWED_ORIGINS: webOrigins.map((o) => new URL(o).origin).join(',') } : {}),
+    ...(requireSession ? { REQUIRE_SESSION: '1', FIREBASE_PROJECT_ID } : {}),
+    ...(authEmulatorUrl ? { FIREBASE_AUTH_EMULATOR_HOST: new URL(authEmulatorUrl).host } : {}),
+  };
   const proc = startProcess('backend', bin('tsx'), ['backend/main.ts', ...args], {
-    env: { PORT: String(port), ...(dataDir ? { DATA_DIR: dataDir } : {}), ...env },
+    env: { PORT: String(port), ...(dataDir ? { DATA_DIR: dataDir } : {}), ...security, ...env },
     logFile,
     inherit,
   });
   try {
     const [, url, actualPort] = await proc.waitFor(/Tarvix backend listening on (http:\/\/127\.0\.0\.1:(\d+)\/)/, 90_000);
-    return { url, port: Number(actualPort), process: proc, stop: () => proc.stop('SIGTERM') };
+    return { url, port: Number(actualPort), requireSession, process: proc, stop: () => proc.stop('SIGTERM') };
   } catch (error) {
     await proc.stop('SIGKILL', 0);
     throw error;
@@ -292,13 +330,25 @@ function exportMentions(outDir, text) {
 }
 
 /**
- * `expo export --platform web` into `outDir` with the given environment. Build settings are inlined when a
- * module is transformed and Metro's cache does not key on them, so every export starts from a cleared cache
- * (a warm cache once served a bundle still pointing at an earlier run's backend). `expectText` is checked after.
- * `sourceMaps` writes each bundle's source map beside it (the benchmark reads what the bundles are made of).
- * @param {{ outDir: string; env: Record<string, string>; projectRoot?: string; expectText?: string; sourceMaps?: boolean; logFile?: string; inherit?: boolean }} options
+ * The one web build (`npm run build:web` runs it too): `expo export --platform web` into `outDir` with the given
+ * environment, the page's policy, then the manifest's icons and the service worker (`webApp`, on for this app,
+ * off for another project such as the bench's floor). Build settings are inlined when a module is transformed
+ * and Metro's cache does not key on them, so every export starts from a cleared cache (a warm cache once served
+ * a bundle still pointing at an earlier run's backend). `expectText` is checked after. `sourceMaps` writes each
+ * bundle's source map beside it (the benchmark reads what the bundles are made of; the worker precaches none).
+ * @param {{ outDir: string; env: Record<string, string>; projectRoot?: string; expectText?: string; sourceMaps?: boolean;
+ *   logFile?: string; inherit?: boolean; webApp?: boolean }} options
  */
-async function exportWeb({ outDir, env, projectRoot = root, expectText, sourceMaps = false, logFile, inherit = false }) {
+async function exportWeb({
+  outDir,
+  env,
+  projectRoot = root,
+  expectText,
+  sourceMaps = false,
+  logFile,
+  inherit = false,
+  webApp = projectRoot === root,
+}) {
   const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
   // Metro keeps its cache in the temporary folder, one for the whole machine: with a folder of its own, this
   // export is out of reach of another one running at the same time that clears it or fills it with other settings.
@@ -313,6 +363,10 @@ async function exportWeb({ outDir, env, projectRoot = root, expectText, sourceMa
   if (expectText && !exportMentions(outDir, expectText)) {
     throw new Error(`the web export in ${outDir} does not carry ${expectText}`);
   }
+  // The page's policy follows the addresses the bundle was built with.
+  const page = path.join(outDir, 'index.html');
+  if (existsSync(page)) writeFileSync(page, withPolicy(readFileSync(page, 'utf8'), contentSecurityPolicy(env)));
+  if (webApp) await finishWebApp(outDir, env);
   return outDir;
 }
 
@@ -322,6 +376,7 @@ const CONTENT_TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -367,6 +422,7 @@ async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
       res.writeHead(400).end();
       return;
     }
+    for (const [name, value] of Object.entries(STATIC_HEADERS)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -415,6 +471,28 @@ async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
   };
 }
 
+/** The development backend's default data folder, and its database file with SQLite's two companions. */
+const DEFAULT_DATA_DIR = path.join(root, 'backend', '.data');
+const DATABASE_FILES = ['tarvix.sqlite', 'tarvix.sqlite-wal', 'tarvix.sqlite-shm'];
+
+/**
+ * Removes the backend's database from a data folder, so that its next start seeds it afresh; nothing else in the
+ * folder is touched (DATA_DIR may name any folder). Returns the files removed.
+ * @param {string} dataDir
+ * @returns {string[]}
+ */
+function resetBackendData(dataDir) {
+  const removed = [];
+  for (const name of DATABASE_FILES) {
+    const file = path.join(dataDir, name);
+    if (existsSync(file)) {
+      rmSync(file);
+      removed.push(file);
+    }
+  }
+  return removed;
+}
+
 module.exports = {
   root,
   killLiveGroups,
@@ -432,4 +510,6 @@ module.exports = {
   listFiles,
   exportWeb,
   serveStatic,
+  DEFAULT_DATA_DIR,
+  resetBackendData,
 };

@@ -1,11 +1,11 @@
 /** @jest-environment ./services/testing/loopbackEnvironment.js */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { installNodeFetch } from '@/services/testing/captureServer';
 
-import { serveStatic } from './stack.cjs';
+import { resetBackendData, serveStatic } from './stack.cjs';
 
 installNodeFetch();
 
@@ -57,6 +57,18 @@ describe('the static server of the web export', () => {
     await response.arrayBuffer();
   });
 
+  it.each(['/', '/inicio', '/_expo/static/js/web/index-0123abcd.js', '/_expo/static/js/web/index-gone.js'])(
+    'answers %s with the rules that keep the page from being sniffed, framed or named to other sites',
+    async (address) => {
+      const response = await fetch(new URL(address, server.url));
+      await response.arrayBuffer();
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+      expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    },
+  );
+
   it('serves index.html for an address without a file', async () => {
     expect(await (await fetch(new URL('/assets/inicio', server.url))).text()).toBe(INDEX);
   });
@@ -74,5 +86,21 @@ describe('the static server of the web export', () => {
     const stale = await fetch(new URL('/index.html', server.url), { headers: { 'If-None-Match': '"0-0"' } });
     expect(stale.status).toBe(200);
     expect(await stale.text()).toBe(INDEX);
+  });
+});
+
+describe('resetBackendData', () => {
+  it('removes the backend\'s database and its companions, and nothing else of the folder', () => {
+    const data = mkdtempSync(path.join(tmpdir(), 'tarvix-data-'));
+    try {
+      for (const name of ['tarvix.sqlite', 'tarvix.sqlite-wal', 'tarvix.sqlite-shm', 'notas.txt']) writeFileSync(path.join(data, name), 'x');
+      expect(resetBackendData(data).map((file: string) => path.basename(file))).toEqual(['tarvix.sqlite', 'tarvix.sqlite-wal', 'tarvix.sqlite-shm']);
+      expect(readdirSync(data)).toEqual(['notas.txt']);
+      // A second reset, or one of a folder never used, finds nothing to remove.
+      expect(resetBackendData(data)).toEqual([]);
+      expect(resetBackendData(path.join(data, 'nunca'))).toEqual([]);
+    } finally {
+      rmSync(data, { recursive: true, force: true });
+    }
   });
 });

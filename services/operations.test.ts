@@ -245,3 +245,11 @@ it('sends the order amounts as JSON numbers even when the caller holds them as t
   expect(sent.subtotal).toBe(199.8);
   expect(sent.envio).toBe(10);
 });
+
+it.each([
+  ['with', 'eyJhbGciOiJub25lIn0.e30.', '{"token":"uid-1","nombre":"Ana","telefono":null,"correo":null,"id_token":"eyJhbGciOiJub25lIn0.e30."}'],
+  ['without', null, '{"token":"uid-1","nombre":"Ana","telefono":null,"correo":null}'],
+])("storage_or_login_redes %s the account's ID token sends it last as id_token, or the four fields alone", async (_case, idToken, json) => {
+  await ops.storage_or_login_redes('uid-1', 'Ana', null, null, idToken);
+  expect(server.requests[0].body.toString('utf8')).toBe(json);
+});

@@ -94,15 +94,21 @@ export function signin(
   );
 }
 
+/**
+ * `idToken`, the account's Firebase ID token, goes as the extra field `id_token` for a backend that checks who the
+ * uid belongs to; without one the body is the four fields alone.
+ */
 export function storage_or_login_redes(
   token: Optional,
   nombre: Optional,
   telefono: Optional,
   correo: Optional,
+  idToken?: string | null,
 ): Promise<RequestResult<User>> {
+  const fields = ['token', 'nombre', 'telefono', 'correo'];
   return post(
     'storage_or_login_redes',
-    jsonOf({ token, nombre, telefono, correo }, ['token', 'nombre', 'telefono', 'correo']),
+    jsonOf({ token, nombre, telefono, correo, id_token: idToken }, idToken ? [...fields, 'id_token'] : fields),
     SENSITIVE_WRITE,
   );
 }

@@ -87,6 +87,11 @@ export const preloadSocialAuth: SocialAuth['preloadSocialAuth'] = () => undefine
 
 export const completeRedirectSignIn: SocialAuth['completeRedirectSignIn'] = () => Promise.resolve(null);
 
+export const currentIdToken: SocialAuth['currentIdToken'] = async () => {
+  const { auth } = await loadAuthKit();
+  return auth.currentUser ? auth.currentUser.getIdToken() : null;
+};
+
 /** Sign in with Apple exists only on Apple's platforms; Firebase's web flows do not run inside React Native. */
 export const appleSignInSupport: SocialAuth['appleSignInSupport'] = () =>
   Platform.OS === 'ios' ? 'native' : 'unavailable';

@@ -19,4 +19,9 @@ export type SocialAuth = {
   completeRedirectSignIn(): Promise<FederatedAccount | null>;
   /** How this platform offers Sign in with Apple. */
   appleSignInSupport(): AppleSignInSupport;
+  /**
+   * The Firebase ID token of the account signed in last, for the backend to check who it is; null when no account
+   * is signed in. It is handed to the backend only, never kept or logged.
+   */
+  currentIdToken(): Promise<string | null>;
 };

@@ -97,3 +97,8 @@ export const completeRedirectSignIn: SocialAuth['completeRedirectSignIn'] = asyn
 };
 
 export const appleSignInSupport: SocialAuth['appleSignInSupport'] = () => 'web';
+
+export const currentIdToken: SocialAuth['currentIdToken'] = async () => {
+  const { auth } = await loadAuthKit();
+  return auth.currentUser ? auth.currentUser.getIdToken() : null;
+};

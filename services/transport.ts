@@ -1,5 +1,6 @@
 import { debugLog } from './log';
 import type { RequestResult } from './records';
+import { heldSessionToken, isHandedRefusal, withSession } from './session';
 import { settings } from './settings';
 
 /** A read asks for data; a write changes what the backend holds. Each has its own time limit. */
@@ -70,8 +71,9 @@ async function send(
   let result: RequestResult;
   let outcome: string;
   try {
-    const response = await fetch(address, { ...init, signal: controller.signal });
-    if (response.status < 200 || response.status > 299) {
+    const sentToken = heldSessionToken();
+    const response = await fetch(address, { ...withSession(init, sentToken), signal: controller.signal });
+    if ((response.status < 200 || response.status > 299) && !isHandedRefusal(response.status, sentToken)) {
       throw new HttpStatusError(`HTTP ${response.status} ${response.statusText}`.trimEnd());
     }
     const text = await response.text();

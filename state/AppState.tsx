@@ -1,5 +1,7 @@
-import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { onAppLeaving } from '@/state/appLeaving';
+import { keepCartOnDevice } from '@/state/keepCart';
 import { useOperations } from '@/state/operations';
 import { createAppStore, type AppStateFields, type AppStore } from '@/state/store';
 
@@ -10,7 +12,10 @@ type AppStateProviderProps = {
   store?: AppStore;
 };
 
-/** The one store; made here, unless given, with its two list loads taken from the operations seam. */
+/**
+ * The one store; made here, unless given, with its two list loads taken from the operations seam. Each customer's
+ * cart is kept on the device in the store's storage for as long as the store is drawn.
+ */
 export function AppStateProvider({ children, store }: AppStateProviderProps) {
   const operations = useOperations();
   const [ownStore] = useState(
@@ -18,6 +23,10 @@ export function AppStateProvider({ children, store }: AppStateProviderProps) {
       store ??
       createAppStore({ get_address: operations.get_address, get_payment_method: operations.get_payment_method }),
   );
+  useEffect(() => {
+    const keeping = keepCartOnDevice(ownStore, { storage: ownStore.storage, onAppLeaving });
+    return () => keeping.stop();
+  }, [ownStore]);
   return <AppStoreContext.Provider value={ownStore}>{children}</AppStoreContext.Provider>;
 }
 

@@ -1,14 +1,21 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback } from 'react';
 
 import { followAppFocus } from './appFocus';
+import { followBackendAnswers } from './connection';
 import type { OperationName } from './operations';
 import { READ_RETRIES, isNoAnswer, readRetryDelay } from './readAnswer';
 import { useReadsHolder } from './readsRoot';
+import { keepSavedReads } from './savedReads';
+
+/** How often a read whose last answer is shown, but which now gets none, is sent again. */
+export const UNANSWERED_READ_AGAIN_MS = 10_000;
 
 export type QueryClientOptions = {
   /** How many more times a read that got no answer is sent; a refusal never is. Tests send once. */
   retry?: number;
+  /** How often a shown read that gets no answer is sent again (false: only on the app's own events; tests). */
+  readAgainEvery?: number | false;
   /** How long a read no screen shows any more is kept (tests keep every read for the length of the test). */
   gcTime?: number;
 };
@@ -19,11 +26,22 @@ export type QueryClientOptions = {
  * A read that got no answer is tried again after 1 s and 2 s; a fault of the app's own (no `NoAnswer`) is
  * thrown to the error view instead of passing for a missing answer.
  */
-export function createQueryClient({ retry = READ_RETRIES, gcTime }: QueryClientOptions = {}): QueryClient {
+export function createQueryClient({
+  retry = READ_RETRIES,
+  gcTime,
+  readAgainEvery = UNANSWERED_READ_AGAIN_MS,
+}: QueryClientOptions = {}): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
         staleTime: 0,
+        // What a screen shows from before while its read gets no answer refreshes by itself once answers come
+        // back, even where no connection event tells of it (a connection that says it is up and carries nothing,
+        // the backend away and back).
+        refetchInterval: ({ state }) =>
+          readAgainEvery !== false && state.status === 'error' && isNoAnswer(state.error) && state.data !== undefined
+            ? readAgainEvery
+            : false,
         ...(gcTime === undefined ? {} : { gcTime }),
         retry: (failureCount, error) => isNoAnswer(error) && failureCount < retry,
         retryDelay: readRetryDelay,
@@ -39,7 +57,8 @@ export function createQueryClient({ retry = READ_RETRIES, gcTime }: QueryClientO
 
 /**
  * The app's one cache of reads, made the first time a screen reads, and from then on refreshing its reads when
- * the app comes back to the foreground or online. Every read hook hands it to the query library itself.
+ * the app comes back to the foreground or online. It starts with the catalogue saved on the device, and keeps
+ * it there (`keepSavedReads`). Every read hook hands it to the query library itself.
  */
 export function useAppQueryClient(): QueryClient {
   return useReadsHolder().take(makeAppQueryClient);
@@ -47,7 +66,10 @@ export function useAppQueryClient(): QueryClient {
 
 function makeAppQueryClient(): QueryClient {
   followAppFocus();
-  return createQueryClient();
+  const client = createQueryClient();
+  followBackendAnswers(client);
+  keepSavedReads(client, AsyncStorage);
+  return client;
 }
 
 /** An argument as a key holds it: ids by value, so 7 and "7" name one read. */
@@ -60,26 +82,4 @@ export function operationKey(name: OperationName, ...args: readonly unknown[]): 
   return [name, ...args.map(keyPart)];
 }
 
-/** The reads of the catalogue, the same for every customer; the others are the signed-in customer's own. */
-export const CATALOGUE_READS: readonly OperationName[] = [
-  'get_banner',
-  'get_categories',
-  'get_favorite_products',
-  'get_product_categories',
-  'search_product',
-];
-
-export function isCatalogueKey(queryKey: QueryKey): boolean {
-  return CATALOGUE_READS.includes(queryKey[0] as OperationName);
-}
-
-/** At sign-out: the customer's own reads (orders, the principal address) leave the cache; the catalogue stays. */
-export function forgetAccountReads(client: QueryClient): void {
-  client.removeQueries({ predicate: (query) => !isCatalogueKey(query.queryKey) });
-}
-
-/** `forgetAccountReads` on the app's cache, for the sign-out. */
-export function useForgetAccountReads(): () => void {
-  const client = useAppQueryClient();
-  return useCallback(() => forgetAccountReads(client), [client]);
-}
+export { CATALOGUE_READS, forgetAccountReads, isCatalogueKey } from './readKeys';

@@ -1,5 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
-import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { forgetAccountReads } from './readKeys';
 
 /**
  * Where the app's one cache of reads is kept. The root holds the place only: the cache (and the query library
@@ -9,6 +11,8 @@ import React, { createContext, useContext, useEffect, useState, type ReactNode }
 export type ReadsHolder = {
   /** The cache, made with `make` the first time it is asked for. */
   take(make: () => QueryClient): QueryClient;
+  /** The cache if a screen has made it, without making it. */
+  peek(): QueryClient | null;
   /** Lets the cache stop following the app's foreground and connection (the holder has gone). */
   release(): void;
 };
@@ -24,6 +28,9 @@ function holderOf(given: QueryClient | undefined): ReadsHolder {
         client.mount();
         isMounted = true;
       }
+      return client;
+    },
+    peek() {
       return client;
     },
     release() {
@@ -51,4 +58,16 @@ export function useReadsHolder(): ReadsHolder {
   const holder = useContext(ReadsContext);
   if (!holder) throw new Error('Reads need a ReadsProvider above them.');
   return holder;
+}
+
+/**
+ * At sign-out: the customer's own reads leave the cache, if there is one yet (the sign-out may come before any
+ * screen read, and making the cache for it would bring the query library into the first bundle).
+ */
+export function useForgetAccountReads(): () => void {
+  const holder = useReadsHolder();
+  return useCallback(() => {
+    const client = holder.peek();
+    if (client) forgetAccountReads(client);
+  }, [holder]);
 }

@@ -3,6 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readList, type LoadState } from '@/services/answers';
 import { debugLog } from '@/services/log';
 import type { Address, CartLine, Category, Id, PaymentMethod, Product, RequestResult, User } from '@/services/records';
+import { secureStorage as deviceSecureStorage } from '@/services/secureStorage';
+import type { SecureStorage } from '@/services/secureStorage.types';
+import { holdSessionToken, isSessionToken, SESSION_TOKEN } from '@/services/session';
 import { readDecimal, sameId } from '@/services/values';
 
 import { READ_RETRIES, isNoAnswer, readAnswer, readRetryDelay } from './readAnswer';
@@ -74,6 +77,8 @@ export type LoadOutcome = Exclude<LoadState, 'loading'>;
 
 export type AppStoreDeps = {
   storage?: KeyValueStorage;
+  /** Where the session's token is kept across launches: the system's secure store on a phone. */
+  secureStorage?: SecureStorage;
   /** The operations of the two list loads, from the operations seam (the app's, or the ones a test hands in). */
   get_address?: (idusers: Id) => Promise<RequestResult<Address[]>>;
   get_payment_method?: (idusers: Id) => Promise<RequestResult<PaymentMethod[]>>;
@@ -90,7 +95,8 @@ export type AppStore = {
   removeFromCart(line: CartLine): void;
   editCartProduct(line: CartLine, quantity: number | string): void;
   isInCart(product: Product | CartLine): boolean;
-  setUser(record: User, persist: boolean): void;
+  /** `sessionToken` is the session the sign-in answer carried, if any: held for the requests, kept when persisted. */
+  setUser(record: User, persist: boolean, sessionToken?: string | null): void;
   saveUser(record: User): Promise<void>;
   loadUser(): Promise<unknown>;
   deleteUser(): Promise<void>;
@@ -113,7 +119,7 @@ function isPlainRecord(value: unknown): value is User {
  * A typed quantity field may be empty or hold a text that is no number yet ("-", "."), which counts as nothing
  * ordered: a not-a-number total would stay in the subtotal through every later edit.
  */
-function quantityValue(quantity: number | string): number {
+export function quantityValue(quantity: number | string): number {
   const value = readDecimal(quantity);
   return typeof quantity === 'string' && Number.isNaN(value) ? 0 : value;
 }
@@ -132,6 +138,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   const storage = deps.storage ?? AsyncStorage;
+  const secrets = deps.secureStorage ?? deviceSecureStorage;
   const fetchAddresses = deps.get_address ?? notGiven('get_address');
   const fetchPaymentMethods = deps.get_payment_method ?? notGiven('get_payment_method');
   const retries = deps.retry ?? READ_RETRIES;
@@ -193,6 +200,26 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     dispatch({ type: SUM_SUBTOTAL, payload: 0 });
   }
 
+  // The token is never written to the log, not even in an error (a store's message might quote what it was given).
+  // A saved user without a session leaves none behind either, so no earlier token comes back with it.
+  async function keepSessionToken(token: string | null): Promise<void> {
+    try {
+      await (token === null ? secrets.removeItem(SESSION_TOKEN) : secrets.setItem(SESSION_TOKEN, token));
+    } catch {
+      debugLog('saveUser failed to keep the session');
+    }
+  }
+
+  async function loadSessionToken(): Promise<string | null> {
+    try {
+      const token = await secrets.getItem(SESSION_TOKEN);
+      return isSessionToken(token) ? token : null;
+    } catch {
+      debugLog('loadUser failed to read the session');
+      return null;
+    }
+  }
+
   const store: AppStore = {
     getState: () => state,
 
@@ -242,8 +269,10 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       return state.cart.some((item) => sameId(item.idproducts, product.idproducts));
     },
 
-    setUser(record, persist) {
+    setUser(record, persist, sessionToken = null) {
+      holdSessionToken(sessionToken);
       if (persist) void store.saveUser(record);
+      if (persist) void keepSessionToken(sessionToken);
       dispatch({ type: SET_USER, payload: record });
     },
 
@@ -272,11 +301,22 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
         debugLog('loadUser failed: the saved entry is not valid JSON');
         return undefined;
       }
-      if (isPlainRecord(decoded)) dispatch({ type: SET_USER, payload: decoded });
+      if (isPlainRecord(decoded)) {
+        // Before the user is set, so the first requests for the restored customer already carry the session.
+        holdSessionToken(await loadSessionToken());
+        dispatch({ type: SET_USER, payload: decoded });
+      }
       return decoded;
     },
 
     async deleteUser() {
+      // Dropped first, whatever happens to the saved user: nothing more goes out with this session.
+      holdSessionToken(null);
+      try {
+        await secrets.removeItem(SESSION_TOKEN);
+      } catch {
+        debugLog('deleteUser failed to remove the session');
+      }
       try {
         await storage.removeItem(USER_DATA);
       } catch (error) {

@@ -8,7 +8,7 @@ import { renderInApp } from '@/app/testing/renderInApp';
 import { readList, readRecord } from '@/services/answers';
 import type { Address, Banner, RequestResult } from '@/services/records';
 
-import { createQueryClient, operationKey } from './queryClient';
+import { UNANSWERED_READ_AGAIN_MS, createQueryClient, operationKey } from './queryClient';
 import { useOperationQuery } from './useOperationQuery';
 
 function Banners({ refreshOnShow = false }: { refreshOnShow?: boolean }) {
@@ -127,6 +127,43 @@ describe('trying again', () => {
     const { operation } = open(async () => undefined, { queryClient: createQueryClient({ gcTime: Infinity }) });
     await act(async () => jest.advanceTimersByTimeAsync(60_000));
     expect(operation).toHaveBeenCalledTimes(3);
+    expect(text('state')).toBe('noAnswer');
+  });
+
+  it('a shown read whose try again gets no answer says so, and is sent again every so often until answered', async () => {
+    const answers: Answer[] = [one, undefined, undefined, undefined, undefined, { code: 200, data: [] }];
+    function Offline() {
+      const banners = useOperationQuery('get_banner', [], { read: readList<Banner> });
+      return (
+        <>
+          <Text testID="offline">{String(banners.isOffline)}</Text>
+          <Pressable testID="refetch" accessibilityLabel="Recargar" onPress={() => void banners.refetch()} />
+        </>
+      );
+    }
+    const operation = jest.fn(async () => answers.shift());
+    renderInApp('Offline', Offline as never, {
+      operations: { get_banner: operation },
+      queryClient: createQueryClient({ gcTime: Infinity, retry: 0 }),
+    });
+    await act(async () => undefined);
+    expect(text('offline')).toBe('false');
+    await act(async () => fireEvent.press(screen.getByTestId('refetch')));
+    expect(text('offline')).toBe('true');
+    await act(async () => jest.advanceTimersByTimeAsync(UNANSWERED_READ_AGAIN_MS));
+    expect(operation).toHaveBeenCalledTimes(3);
+    expect(text('offline')).toBe('true');
+    await act(async () => jest.advanceTimersByTimeAsync(3 * UNANSWERED_READ_AGAIN_MS));
+    expect(operation).toHaveBeenCalledTimes(6);
+    expect(text('offline')).toBe('false');
+    await act(async () => jest.advanceTimersByTimeAsync(3 * UNANSWERED_READ_AGAIN_MS));
+    expect(operation).toHaveBeenCalledTimes(6);
+  });
+
+  it('a read with nothing shown is not sent again on its own: the screen offers "Reintentar"', async () => {
+    const { operation } = open(async () => undefined, { queryClient: createQueryClient({ gcTime: Infinity, retry: 0 }) });
+    await act(async () => jest.advanceTimersByTimeAsync(5 * UNANSWERED_READ_AGAIN_MS));
+    expect(operation).toHaveBeenCalledTimes(1);
     expect(text('state')).toBe('noAnswer');
   });
 

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useQuery, type QueryObserverResult } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect } from 'react';
+import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import type { LoadState } from '@/services/answers';
 import type { RequestResult } from '@/services/records';
@@ -8,6 +8,7 @@ import type { RequestResult } from '@/services/records';
 import { useOperations, type OperationName, type Operations } from './operations';
 import { operationKey, useAppQueryClient } from './queryClient';
 import { readAnswer, type ReadOptions } from './readAnswer';
+import { isRestoringSavedReads, subscribeRestoring } from './savedReads';
 
 /**
  * What the cache holds for a read: the last value read from an answer and when that answer came, or only that
@@ -31,6 +32,11 @@ export type OperationQuery<T> = {
   isRefreshing: boolean;
   /** When the answer behind `data` arrived (0 before any): a screen that acts on each new answer watches it. */
   answeredAt: number;
+  /**
+   * Something is shown, but the latest read of it got no answer (no connection, the backend away), or waits for
+   * the connection: what is shown is what was kept, on the device or from earlier.
+   */
+  isOffline: boolean;
 };
 
 type QueryResult<T> = Pick<QueryObserverResult<Held<T>, Error>, 'data' | 'status' | 'fetchStatus'>;
@@ -78,8 +84,12 @@ export function useOperationQuery<Name extends OperationName, T>(
   const client = useAppQueryClient();
   const queryKey = operationKey(name, ...args);
   const { read, isEmpty, whateverCode, refreshOnShow = false } = options;
+  // While the saved catalogue is being put back nothing is read, so the first read finds what was saved.
+  const subscribe = useCallback((listener: () => void) => subscribeRestoring(client, listener), [client]);
+  const isRestoring = useSyncExternalStore(subscribe, () => isRestoringSavedReads(client));
 
   const query = useQuery<Held<T>, Error>({
+    enabled: !isRestoring,
     queryKey,
     queryFn: async () => {
       const run = operations[name] as (...given: unknown[]) => Promise<RequestResult>;
@@ -103,5 +113,6 @@ export function useOperationQuery<Name extends OperationName, T>(
     refetch,
     isRefreshing: query.fetchStatus === 'fetching' && held?.kind === 'answered',
     answeredAt: held?.kind === 'answered' ? held.answeredAt : 0,
+    isOffline: held?.kind === 'answered' && (query.fetchStatus === 'paused' || query.status === 'error'),
   };
 }

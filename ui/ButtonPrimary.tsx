@@ -1,8 +1,10 @@
-import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import type { ButtonLabel } from './buttonLabel';
+import { buttonWidthCap } from './buttonWidth';
 import { colors } from './colors';
+import { useFocusAfterDisable } from './focusAfterDisable';
 import { useFormSubmitButton } from './Form';
 import { Paragraph } from './TypeStyles';
 
@@ -30,8 +32,11 @@ export function ButtonPrimary({
   testID,
 }: ButtonPrimaryProps) {
   useFormSubmitButton(submit, { onPress, disabled });
+  const ref = useRef<View>(null);
+  useFocusAfterDisable(ref, disabled);
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
@@ -40,6 +45,7 @@ export function ButtonPrimary({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
+        buttonWidthCap(style),
         { backgroundColor: disabled ? colors.bnGrayMedium : pressed ? colors.primaryDark : colors.primaryBase },
         style,
       ]}
@@ -61,7 +67,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 5,
     minWidth: 80,
-    maxWidth: 276,
   },
   title: {
     color: colors.bnWhite,

@@ -1,8 +1,10 @@
-import React from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import type { ButtonLabel } from './buttonLabel';
+import { buttonWidthCap } from './buttonWidth';
 import { colors } from './colors';
+import { useFocusAfterDisable } from './focusAfterDisable';
 import { Paragraph } from './TypeStyles';
 
 export type ButtonSecundaryProps = ButtonLabel & {
@@ -23,8 +25,11 @@ export function ButtonSecundary({
   testID,
 }: ButtonSecundaryProps) {
   const stateColor = disabled ? colors.bnGrayMedium : colors.primaryBase;
+  const ref = useRef<View>(null);
+  useFocusAfterDisable(ref, disabled);
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
@@ -34,6 +39,7 @@ export function ButtonSecundary({
       // The border colour goes after the caller's style so it always tells the state.
       style={({ pressed }) => [
         styles.button,
+        buttonWidthCap(style),
         style,
         pressed && !disabled ? { backgroundColor: colors.primaryDark } : null,
         { borderColor: stateColor },
@@ -53,6 +59,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 5,
     minWidth: 40,
-    maxWidth: 276,
   },
 });

@@ -125,3 +125,30 @@ describe('button labels', () => {
     expect(() => render(<Link testID="l" />)).not.toThrow();
   });
 });
+
+describe('button width', () => {
+  /** Whether any style laid on the button holds the kit's cap: on the web each becomes a class of its own. */
+  function hasKitCap(testID: string): boolean {
+    const layers = [screen.getByTestId(testID).props.style].flat(Infinity) as ({ maxWidth?: unknown } | null)[];
+    return layers.some((layer) => layer?.maxWidth === 276);
+  }
+
+  it.each([
+    ['no style of the caller', undefined, true, 276],
+    ['a full-width style (maxWidth: undefined)', { alignSelf: 'stretch', maxWidth: undefined } as const, false, undefined],
+    ['a width of its own', { width: '100%', maxWidth: '100%' } as const, false, '100%'],
+    ['a wider cap of its own', { maxWidth: 320 }, false, 320],
+    ['a style that says nothing of the width', { marginTop: 10 }, true, 276],
+  ])('with %s: cap kept %p, widest %p', (_case, style, capped, widest) => {
+    render(
+      <>
+        <ButtonPrimary title="Detalles de pedido" style={style} testID="p" />
+        <ButtonSecundary title="Subir comprobante de pago" style={style} testID="s" />
+      </>,
+    );
+    for (const id of ['p', 's']) {
+      expect(hasKitCap(id)).toBe(capped);
+      expect(styleOf(id).maxWidth).toBe(widest);
+    }
+  });
+});

@@ -133,7 +133,14 @@ export function FieldFrame({
           </Animated.Text>
         ) : null}
       </View>
-      <Small style={[styles.footer, { color: tones.footer }]} testID={testID ? `${testID}-footer` : undefined}>
+      <Small
+        // Drawn anew when it turns to an error, so screen readers announce it.
+        key={error ? 'error' : 'note'}
+        style={[styles.footer, { color: tones.footer }]}
+        accessibilityLiveRegion={error ? 'polite' : undefined}
+        role={error ? 'alert' : undefined}
+        testID={testID ? `${testID}-footer` : undefined}
+      >
         {footer}
       </Small>
     </View>

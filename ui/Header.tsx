@@ -13,6 +13,7 @@ import {
 import { colors } from './colors';
 import { images } from './images';
 import { TouchableIcon } from './TouchableIcon';
+import { TouchNeighbours } from './TouchNeighbours';
 import { H2 } from './TypeStyles';
 
 /**
@@ -40,7 +41,7 @@ export function headerHeight(withIcon: boolean): number {
 export function Header({ title, icon, disableBack, style, testID }: HeaderProps) {
   const navigation = useNavigation();
   return (
-    <View testID={testID} style={[styles.bar, { height: headerHeight(!!icon) }, style]}>
+    <TouchNeighbours testID={testID} style={[styles.bar, { height: headerHeight(!!icon) }, style]}>
       {!disableBack ? (
         <TouchableIcon
           source={images.slider_left}
@@ -62,7 +63,7 @@ export function Header({ title, icon, disableBack, style, testID }: HeaderProps)
           {title}
         </H2>
       </View>
-    </View>
+    </TouchNeighbours>
   );
 }
 

@@ -6,6 +6,7 @@ import { colors } from './colors';
 import { images } from './images';
 import { shadows } from './shadows';
 import { TouchableIcon } from './TouchableIcon';
+import { TouchNeighbours } from './TouchNeighbours';
 
 const ios = Platform.OS === 'ios';
 
@@ -18,7 +19,7 @@ export function HomeHeader({ testID }: { testID?: string }) {
   const open = (name: 'Notifications' | 'SideBarStack') =>
     navigation.dispatch(CommonActions.navigate(name, undefined, { pop: true }));
   return (
-    <View testID={testID} style={[styles.bar, shadows]}>
+    <TouchNeighbours testID={testID} style={[styles.bar, shadows]}>
       {/* The tab screens' title: the brand, as a heading. */}
       <View role="heading" aria-level={1} accessibilityLabel="Tarvix">
         <Image source={images.logo_color} resizeMode="contain" style={styles.logo} accessibilityLabel="Tarvix" />
@@ -41,7 +42,7 @@ export function HomeHeader({ testID }: { testID?: string }) {
         accessibilityLabel="Menú"
         testID="home-header-menu"
       />
-    </View>
+    </TouchNeighbours>
   );
 }
 

@@ -152,9 +152,13 @@ describe('footer rule', () => {
     const footer = () => screen.getByTestId('f-footer');
     expect(footer()).toHaveTextContent('Usuario o contraseña incorrectos');
     expect(StyleSheet.flatten(footer().props.style).color).toBe(colors.auxiliarRed);
+    // An error footer is announced; a note is not.
+    expect(footer().props).toMatchObject({ role: 'alert', accessibilityLiveRegion: 'polite' });
     rerender(<Input {...props} error={false} />);
     expect(footer()).toHaveTextContent('Introduce tu usuario');
     expect(StyleSheet.flatten(footer().props.style).color).toBe(colors.bnGrayUltra);
+    expect(footer().props.role).toBeUndefined();
+    expect(footer().props.accessibilityLiveRegion).toBeUndefined();
   });
 });
 
@@ -168,6 +172,20 @@ describe('Input behaviour', () => {
     render(<Input label="Teléfono" value="" onlyNumbers onChangeText={onChangeText} testID="f" />);
     fireEvent.changeText(screen.getByTestId('f'), typed);
     expect(onChangeText).toHaveBeenCalledWith(reported);
+  });
+
+  it.each([
+    ['a formatted phone number pasted', '55 1234 5678', 10, '5512345678'],
+    ['a phone number with its area code in brackets', '(55) 1234-5678', 10, '5512345678'],
+    ['more digits than the limit', '+52 55 1234 5678', 10, '5255123456'],
+    ['a CVV pasted with a blank', '73 91', 4, '7391'],
+  ])('with onlyNumbers and maxLength, %s keeps its digits up to the limit: %p', (_case, pasted, maxLength, reported) => {
+    const onChangeText = jest.fn();
+    render(<Input label="Teléfono" value="" onlyNumbers maxLength={maxLength} onChangeText={onChangeText} testID="f" />);
+    // The platform field takes the whole text, so the blanks go before the limit is counted.
+    expect(screen.getByTestId('f').props.maxLength).toBeUndefined();
+    fireEvent.changeText(screen.getByTestId('f'), pasted);
+    expect(onChangeText).toHaveBeenLastCalledWith(reported);
   });
 
   it('with onlyNumbers the bound field drops a typed letter again', () => {
@@ -201,7 +219,7 @@ describe('Input behaviour', () => {
     fireEvent.press(screen.getByTestId('f-left'));
     expect(onRightPressed).toHaveBeenCalledTimes(1);
     expect(onLeftPressed).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('f-right').props.hitSlop).toBe(10);
+    expect(screen.getByTestId('f-right').props.hitSlop).toEqual({ top: 10, right: 10, bottom: 10, left: 10 });
     expect(StyleSheet.flatten(screen.getByTestId('f-label').props.style).left).toBe(51);
   });
 });
@@ -267,6 +285,18 @@ describe('MaskedInput', () => {
     render(<MaskedInput label="Vence" mask={expiryMask} value="" onlyNumbers onChangeText={onChangeText} testID="m" />);
     fireEvent.changeText(screen.getByTestId('m'), '12/3');
     expect(onChangeText).toHaveBeenLastCalledWith('123');
+  });
+
+  it.each([
+    ['a card number pasted with dashes', cardNumberMask, '4242-4242-4242-4242', '4242 4242 4242 4242', '4242424242424242'],
+    ['a card number pasted with blanks and dots', cardNumberMask, ' 4242.4242 4242  4242 42', '4242 4242 4242 424242', '424242424242424242'],
+    ['an expiry date pasted with blanks', expiryMask, '12 / 25', '12/25', '1225'],
+    ['an expiry date pasted with a dash', expiryMask, '12-2025', '12/20', '1220'],
+  ])('keeps the digits of %s, laid into the slots in order', (_case, mask, pasted, shown, digits) => {
+    const onChangeText = jest.fn();
+    render(<MaskedInput label="Número" mask={mask} value="" onChangeText={onChangeText} testID="m" />);
+    fireEvent.changeText(screen.getByTestId('m'), pasted);
+    expect(onChangeText).toHaveBeenLastCalledWith(shown, digits);
   });
 
   it('keeps what is typed when given no value', () => {

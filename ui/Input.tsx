@@ -2,7 +2,7 @@ import React from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { FieldFrame, splitFieldLook, type FieldLookProps } from './FieldFrame';
-import { onlyDigits } from './fieldRules';
+import { keptDigits } from './fieldRules';
 import { useFieldWiring } from './useFieldWiring';
 
 export type InputProps = FieldLookProps &
@@ -14,19 +14,22 @@ export type InputProps = FieldLookProps &
   };
 
 export function Input(props: InputProps) {
-  const [look, { value, onChangeText, onlyNumbers, onFocus: _callerFocus, onBlur: _callerBlur, onSubmitEditing, accessibilityLabel, ...fieldProps }] =
-    splitFieldLook(props);
+  const [
+    look,
+    { value, onChangeText, onlyNumbers, maxLength, onFocus: _callerFocus, onBlur: _callerBlur, onSubmitEditing, accessibilityLabel, ...fieldProps },
+  ] = splitFieldLook(props);
   const wiring = useFieldWiring(
     look,
     value,
     accessibilityLabel,
-    (text) => onChangeText?.(onlyNumbers ? onlyDigits(text) : text),
+    (text) => onChangeText?.(onlyNumbers ? keptDigits(text, maxLength) : text),
     onSubmitEditing,
   );
 
   return (
     <FieldFrame {...wiring.frame}>
-      <TextInput {...fieldProps} {...wiring.field} value={value} />
+      {/* A digits-only field counts its limit in digits: the platform would cut a pasted text before its blanks go. */}
+      <TextInput {...fieldProps} maxLength={onlyNumbers ? undefined : maxLength} {...wiring.field} value={value} />
     </FieldFrame>
   );
 }

@@ -4,6 +4,7 @@ import { useMaskedInputProps, type Mask } from 'react-native-mask-input';
 
 import { FieldFrame, splitFieldLook, type FieldLookProps } from './FieldFrame';
 import { onlyDigits } from './fieldRules';
+import { takesOnlyDigits } from './masks';
 import { useFieldWiring } from './useFieldWiring';
 
 export type MaskedInputProps = FieldLookProps &
@@ -51,7 +52,16 @@ export function MaskedInput(props: MaskedInputProps) {
     },
   });
 
-  const wiring = useFieldWiring(look, value, accessibilityLabel, (text) => masked.onChangeText(text), onSubmitEditing);
+  // A digit mask keeps the digits of whatever is typed or pasted ("4242-4242 4242 4242"), laid into its slots in
+  // order. A field drawn with "*" reports what it shows, so it is left to the mask itself.
+  const takesDigits = takesOnlyDigits(mask) && !showObfuscatedValue;
+  const wiring = useFieldWiring(
+    look,
+    value,
+    accessibilityLabel,
+    (text) => masked.onChangeText(takesDigits ? onlyDigits(text) : text),
+    onSubmitEditing,
+  );
 
   return (
     <FieldFrame {...wiring.frame}>

@@ -1,44 +1,51 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 
-import { queueBar, setBarsFetcher } from './messageBarQueue';
+import { isBarWaiting, queueBar, setBarsFetcher } from './messageBarQueue';
+import { standingBars, subscribeStandingBars } from './standingBars';
 
-export { MESSAGE_BAR_GAP } from './messageBarPlace';
+export { MESSAGE_BAR_GAP } from './messageBarLook';
 
-let drawn: ComponentType | null = null;
-let fetching: Promise<ComponentType> | null = null;
+type LoadBars = () => Promise<ComponentType>;
+
+// Per way of loading them (the app has one): the bars once drawn, and their fetch while under way.
+const drawn = new WeakMap<LoadBars, ComponentType>();
+const fetching = new WeakMap<LoadBars, Promise<ComponentType>>();
 
 /** The bars' code, fetched once through `load`. */
-function fetchBars(load: () => Promise<ComponentType>): Promise<ComponentType> {
-  if (fetching === null) {
-    fetching = load().then((bars) => (drawn = bars));
-    // A chunk that failed to download may load on the next bar asked for.
-    fetching.catch(() => {
-      fetching = null;
+function fetchBars(load: LoadBars): Promise<ComponentType> {
+  let underWay = fetching.get(load);
+  if (underWay === undefined) {
+    underWay = load().then((bars) => {
+      drawn.set(load, bars);
+      return bars;
     });
+    fetching.set(load, underWay);
+    // A chunk that failed to download may load on the next bar asked for.
+    underWay.catch(() => fetching.delete(load));
   }
-  return fetching;
+  return underWay;
 }
 
 export type MessageBarHostProps = {
   /**
-   * How the bars (`MessageBars`, with the alert host) arrive: the app fetches them with the screens behind
-   * sign-in, which need them too, so they are one fetch of their own library.
+   * How the bars (`MessageBars`: the timed bar, the standing bars and the alert host) arrive: the app fetches
+   * them in the chunk of the screens behind sign-in, which needs them too.
    */
-  load: () => Promise<ComponentType>;
+  load: LoadBars;
   /**
    * When to fetch them: given the fetch, it runs it at a moment of its choosing and returns how to call that off.
-   * Without it, at once. A bar or an alert asked for earlier has them fetched then.
+   * Without it, at once. A bar, a standing bar or an alert asked for earlier has them fetched then.
    */
   fetchWhen?: (fetch: () => void) => () => void;
 };
 
 /**
- * Mounted once, above the navigation, so a bar outlives the screen that showed it. It also carries the alert host,
- * which draws the dialog on web (and nothing on native). The first screen needs neither, so their library arrives
- * after it (`fetchWhen`).
+ * Mounted once, above the navigation and inside the app's column, so a bar outlives the screen that showed it.
+ * It also carries the bars that stay up (`showStandingBar`) and the alert host, which draws the dialog on web (and
+ * nothing on native). The first screen needs none of them, so their code arrives after it (`fetchWhen`).
  */
 export function MessageBarHost({ load, fetchWhen }: MessageBarHostProps) {
-  const [Bars, setBars] = useState<ComponentType | null>(() => drawn);
+  const [Bars, setBars] = useState<ComponentType | null>(() => drawn.get(load) ?? null);
   useEffect(() => {
     if (Bars !== null) return;
     let isCurrent = true;
@@ -51,17 +58,27 @@ export function MessageBarHost({ load, fetchWhen }: MessageBarHostProps) {
       );
     };
     setBarsFetcher(fetch);
-    const stop = fetchWhen ? fetchWhen(fetch) : (fetch(), () => undefined);
+    // A standing bar ("Hay una nueva versión.") may go up before the customer's first act.
+    const fetchForStandingBar = () => {
+      if (standingBars().length > 0) fetch();
+    };
+    const stopStanding = subscribeStandingBars(fetchForStandingBar);
+    const stop = fetchWhen && !isBarWaiting() ? fetchWhen(fetch) : (fetch(), () => undefined);
+    fetchForStandingBar();
     return () => {
       isCurrent = false;
       setBarsFetcher(null);
+      stopStanding();
       stop();
     };
   }, [Bars, load, fetchWhen]);
   return Bars === null ? null : <Bars />;
 }
 
-/** A short message bar, white text; a bar asked for before the bars are drawn shows once they are. */
+/**
+ * Shows a short message bar; a new message takes the place of one still showing. One asked for before the bars
+ * are drawn shows once they are, for its whole short duration.
+ */
 export function showMessageBar(text: string): void {
   queueBar(text);
 }

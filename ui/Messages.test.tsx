@@ -42,26 +42,116 @@ describe('showAlert', () => {
 });
 
 describe('message bar', () => {
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows the text in the bar, also when asked for before the bars arrive, and only then fetches them', async () => {
+  it('is not drawn until a message shows, and goes away again after the short duration', () => {
+    render(<MessageBars />);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    act(() => showMessageBar('Producto agregado al carrito con éxito'));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Producto agregado al carrito con éxito');
+    expect(screen.getByTestId('message-bar').props.accessibilityRole).toBe('alert');
+    act(() => {
+      jest.advanceTimersByTime(1900);
+    });
+    expect(screen.getByTestId('message-bar')).toBeTruthy();
+    act(() => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('a new message takes the place of one still showing, for the whole short duration again', () => {
+    render(<MessageBars />);
+    act(() => showMessageBar('Producto agregado al carrito con éxito'));
+    act(() => {
+      jest.advanceTimersByTime(1500);
+    });
+    act(() => showMessageBar('Número de guía copiado al portapapeles'));
+    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Número de guía copiado al portapapeles');
+    act(() => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(screen.getByTestId('message-bar')).toBeTruthy();
+    act(() => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+});
+
+describe('message bar host', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Bars whose code arrives when the test says. */
+  function slowBars() {
+    let arrive: () => void = () => undefined;
+    const load = jest.fn(
+      () =>
+        new Promise<typeof MessageBars>((resolve) => {
+          arrive = () => resolve(MessageBars);
+        }),
+    );
+    return { load, arrive: () => act(async () => arrive()) };
+  }
+
+  const never = () => () => undefined;
+
+  it.each([
+    ['while the host waits for the moment the app chose', 'mounted'],
+    ['before the host is mounted (a sign-out as the app starts)', 'not yet mounted'],
+  ])(
+    'a bar asked for %s has the bars fetched at once, waits for them however long they take, then shows for the whole short duration',
+    async (_when, host) => {
+      const { load, arrive } = slowBars();
+      const fetchWhen = jest.fn(never);
+      const mount = () => render(<MessageBarHost load={load} fetchWhen={fetchWhen} />);
+      if (host === 'mounted') {
+        mount();
+        expect(fetchWhen).toHaveBeenCalledTimes(1);
+        expect(load).not.toHaveBeenCalled();
+      }
+      showMessageBar('Tu sesión expiró. Inicia sesión de nuevo.');
+      if (host !== 'mounted') mount();
+      expect(load).toHaveBeenCalledTimes(1);
+      act(() => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(screen.queryByTestId('message-bar')).toBeNull();
+
+      await arrive();
+      expect(screen.getByTestId('message-bar')).toHaveTextContent('Tu sesión expiró. Inicia sesión de nuevo.');
+      act(() => {
+        jest.advanceTimersByTime(1900);
+      });
+      expect(screen.getByTestId('message-bar')).toBeTruthy();
+      act(() => {
+        jest.advanceTimersByTime(200);
+      });
+      expect(screen.queryByTestId('message-bar')).toBeNull();
+    },
+  );
+
+  it('fetches the bars at the moment the app chose, once, and a host mounted again draws them at once', async () => {
+    const { load, arrive } = slowBars();
     let fetchNow: () => void = () => undefined;
-    const fetchWhen = jest.fn((fetch: () => void) => {
+    const fetchWhen = (fetch: () => void) => {
       fetchNow = fetch;
       return () => undefined;
-    });
-    render(<MessageBarHost load={() => Promise.resolve(MessageBars)} fetchWhen={fetchWhen} />);
-    expect(fetchWhen).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('message-bar')).toBeNull();
+    };
+    const first = render(<MessageBarHost load={load} fetchWhen={fetchWhen} />);
+    act(() => fetchNow());
+    act(() => fetchNow());
+    expect(load).toHaveBeenCalledTimes(1);
+    await arrive();
+    first.unmount();
 
-    // Before the moment the app chose: the bar waits, and has the bars fetched at once.
-    showMessageBar('No pudimos iniciar sesión con Google. Intenta de nuevo.');
-    expect(await screen.findByText('No pudimos iniciar sesión con Google. Intenta de nuevo.')).toBeTruthy();
-    fetchNow();
-
-    jest.useFakeTimers();
+    render(<MessageBarHost load={load} fetchWhen={never} />);
     act(() => showMessageBar('Producto agregado al carrito con éxito'));
-    expect(screen.getByText('Producto agregado al carrito con éxito')).toBeTruthy();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Producto agregado al carrito con éxito');
+    expect(load).toHaveBeenCalledTimes(1);
     act(() => {
       jest.runOnlyPendingTimers();
     });

@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
 import { COLUMN_MAX_WIDTH } from './column';
+import { dialogLayerRef } from './dialogLayer';
 import { useHidesPageBehind } from './page';
 import { HalfCard } from './Surfaces';
 
@@ -17,19 +18,32 @@ export type ModalSheetProps = {
   testID?: string;
 };
 
-/** The confirmation and success sheet: a card sliding up over a dimmed layer. */
+/**
+ * The confirmation and success sheet: a card sliding up over a dimmed layer. The card says whether it has
+ * finished sliding in (`data-sheet` "opening", then "open" on the web), so a check of the open sheet can wait for it.
+ */
 export function ModalSheet({ visible, onRequestClose, accessibilityLabel, children, style, testID }: ModalSheetProps) {
   useHidesPageBehind(visible);
+  const [hasSlidIn, setSlidIn] = useState(false);
+  const isOpen = visible && hasSlidIn;
   return (
     <Modal
+      ref={dialogLayerRef}
       visible={visible}
       transparent
       animationType="slide"
+      onShow={() => setSlidIn(true)}
+      onDismiss={() => setSlidIn(false)}
       onRequestClose={onRequestClose}
       aria-label={accessibilityLabel}
     >
       <View style={styles.layer}>
-        <HalfCard testID={testID} style={[styles.card, style]} accessibilityViewIsModal>
+        <HalfCard
+          testID={testID}
+          style={[styles.card, style]}
+          accessibilityViewIsModal
+          {...({ dataSet: { sheet: isOpen ? 'open' : 'opening' } } as object)}
+        >
           {children}
         </HalfCard>
       </View>

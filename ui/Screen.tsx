@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -20,6 +20,8 @@ import { HomeHeader } from './HomeHeader';
 import { claimClearance, newClearanceOwner, releaseClearance } from './messageBarClearance';
 import { EmptyLine, Loading, NoConnection } from './LoadViews';
 import { useInert } from './page';
+import { screenRouteProps } from './screenRoute';
+import { hideStandingBar, showStandingBar } from './standingBars';
 import { TabBarRoom } from './tabBarRoom';
 
 export type ScreenHeader = 'none' | 'home' | { title?: string; icon?: HeaderIcon; disableBack?: boolean };
@@ -52,6 +54,11 @@ export type ScreenProps = {
   load?: ScreenLoad;
   /** Drawn above the body in every load state: a title, a strip that switches what is loaded. */
   lead?: ReactNode;
+  /**
+   * A word about what the body shows ("Sin conexión: mostrando el catálogo guardado"), in a message bar that
+   * stays while the screen is shown and the notice is given (testID `<testID>-aviso`).
+   */
+  notice?: string;
   contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
@@ -111,6 +118,15 @@ function useMessageBarClearance(isShown: boolean, footerHeight: number) {
   }, [owner, isShown, tabBarHeight, footerHeight]);
 }
 
+/** While shown, the screen's notice stands in a message bar of its own. */
+function useNotice(id: string, notice: string | undefined, isShown: boolean) {
+  useEffect(() => {
+    if (!isShown || notice === undefined) return;
+    showStandingBar({ id, text: notice });
+    return () => hideStandingBar(id);
+  }, [id, notice, isShown]);
+}
+
 /** What the frame draws in place of the body for a load that is not ready, or null to draw the body. */
 function loadBody(load: ScreenLoad | undefined, testID: string): ReactNode | null {
   switch (load?.state) {
@@ -135,12 +151,14 @@ export function Screen({
   footer,
   load,
   lead,
+  notice,
   contentStyle,
   children,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const frame = useRef<View>(null);
   const isShown = useIsShown();
+  const route = useContext(NavigationRouteContext);
   const [footerHeight, setFooterHeight] = useState(0);
   // On the web a tab not selected and a screen under another stay in the page: out of reach while not shown.
   useInert(frame, !isShown);
@@ -148,6 +166,7 @@ export function Screen({
   // Foot buttons act on what the body shows ("Continuar" on a filled form): not over a spinner or a notice.
   const hasFooter = Boolean(footer) && inPlace === null;
   useMessageBarClearance(isShown, hasFooter ? footerHeight : 0);
+  useNotice(`${testID}-aviso`, notice, isShown);
   // The headers reserve the status bar on their own; with none, the frame keeps the content out from under it.
   const top = header === 'none' ? insets.top : 0;
   const body = inPlace !== null ? (
@@ -167,7 +186,12 @@ export function Screen({
     <View style={[styles.fill, contentStyle]}>{children}</View>
   );
   return (
-    <View ref={frame} style={[styles.fill, { backgroundColor: background, paddingTop: top }]} testID={testID}>
+    <View
+      ref={frame}
+      style={[styles.fill, { backgroundColor: background, paddingTop: top }]}
+      testID={testID}
+      {...screenRouteProps(route?.key)}
+    >
       <FormScope>
         <ScreenHeaderBar header={header} testID={testID} />
         {/* The foot buttons belong to the screen's content, so the main landmark holds them too. */}

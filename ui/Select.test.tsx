@@ -27,6 +27,57 @@ describe('Select', () => {
     expect(shown()).toBe('Nuevo León');
   });
 
+  // Ids arrive as numbers or as their text, and the list and the value may come from two answers.
+  it.each`
+    itemId  | value        | label
+    ${2}    | ${2}         | ${'Rancho'}
+    ${2}    | ${'2'}       | ${'Rancho'}
+    ${'2'}  | ${2}         | ${'Rancho'}
+    ${'2'}  | ${'2'}       | ${'Rancho'}
+    ${2}    | ${'02'}      | ${'Rancho'}
+    ${'02'} | ${2}         | ${'Rancho'}
+    ${'02'} | ${'2'}       | ${''}
+    ${'2'}  | ${'02'}      | ${''}
+    ${null} | ${null}      | ${''}
+    ${2}    | ${null}      | ${''}
+    ${null} | ${2}         | ${''}
+  `('shows the entry of id $itemId for the value $value by value: "$label"', ({ itemId, value, label }) => {
+    render(
+      <Select
+        label="Mis direcciones"
+        items={[{ label: 'Casa', value: 1 }, { label: 'Rancho', value: itemId }, { label: 'Bodega', value: 3 }]}
+        value={value}
+        testID="sel"
+      />,
+    );
+    expect(shown() ?? '').toBe(label);
+  });
+
+  it('shows a value no item holds as nothing chosen, with an empty entry to say so, and reports no pick of it', () => {
+    const onValueChange = jest.fn();
+    render(<Select label="Tarjeta" items={[{ label: 'Nómina', value: 7 }]} value={8} onValueChange={onValueChange} testID="sel" />);
+    expect(shown()).toBe('');
+    fireEvent.press(screen.getByTestId('sel-field'));
+    expect((screen.getByTestId('sel').props.items as { label: string }[]).map((entry) => entry.label)).toEqual(['', 'Nómina']);
+    fireEvent(screen.getByTestId('sel'), 'valueChange', 'placeholder', 0);
+    expect(onValueChange).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('sel'), 'valueChange', '0', 1);
+    expect(onValueChange).toHaveBeenCalledWith(7);
+  });
+
+  it('shows the placeholder for a value no item holds', () => {
+    render(
+      <Select
+        label="Municipio"
+        items={[{ label: 'Zapopan', value: 'Zapopan' }]}
+        value={null}
+        placeholder={{ label: 'Elige uno', value: null }}
+        testID="sel"
+      />,
+    );
+    expect(shown()).toBe('Elige uno');
+  });
+
   it('reports the picked record, not its position', () => {
     const onValueChange = jest.fn();
     render(<Select label="Estado" items={items()} value={{ code: 'JAL', name: 'Jalisco' }} onValueChange={onValueChange} testID="sel" />);

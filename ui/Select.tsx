@@ -2,6 +2,8 @@ import React, { useRef } from 'react';
 import { Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import RNPickerSelect from 'react-native-picker-select';
 
+import { sameId } from '@/services/values';
+
 import { colors } from './colors';
 import { images } from './images';
 import { sameContent } from './sameContent';
@@ -23,9 +25,21 @@ export type SelectProps<T = unknown> = {
 
 const PLACEHOLDER = 'placeholder';
 
-/** Which picker entry shows `value`: records are matched by content, so fresh copies still find their item. */
+const isRecordLike = (value: unknown) => typeof value === 'object' && value !== null;
+
+/**
+ * Whether an item's value is the value the caller holds. Records are matched by content, since callers build
+ * fresh item records on every drawing; plain values are ids, codes or names, matched by value as ids are: 2 and
+ * "2" (or "02") are one value, two texts only when equal, and null or nothing matches no item.
+ */
+export function sameSelectValue(itemValue: unknown, value: unknown): boolean {
+  if (isRecordLike(itemValue) || isRecordLike(value)) return sameContent(itemValue, value);
+  return sameId(itemValue, value);
+}
+
+/** Which picker entry shows `value`, or null when no item holds it. */
 export function selectedKey<T>(items: SelectItem<T>[], value: T | undefined): string | null {
-  const index = items.findIndex((item) => sameContent(item.value, value));
+  const index = items.findIndex((item) => sameSelectValue(item.value, value));
   return index >= 0 ? String(index) : null;
 }
 
@@ -51,7 +65,12 @@ export function Select<T>({
 }: SelectProps<T>) {
   const picker = useRef<RNPickerSelect>(null);
   const entries = items.map((item, i) => ({ label: item.label, value: String(i), key: String(i) }));
-  const current = selectedKey(items, value) ?? (placeholder ? PLACEHOLDER : null);
+  const shownKey = selectedKey(items, value);
+  // A value that no item holds shows as nothing chosen: left to itself the picker would show its first entry,
+  // which the caller did not choose. Without a value at all (a select nobody reads), the first entry shows.
+  const blank = shownKey === null && value !== undefined && !placeholder ? { label: '', value: null } : undefined;
+  const emptyEntry = placeholder ?? blank;
+  const current = shownKey ?? (emptyEntry ? PLACEHOLDER : null);
   const name = accessibilityLabel ?? label;
 
   const picked = (key: unknown, index: number) => {
@@ -74,7 +93,7 @@ export function Select<T>({
           items={entries}
           value={current}
           onValueChange={() => undefined}
-          placeholder={placeholder ? { label: placeholder.label, value: PLACEHOLDER, key: PLACEHOLDER } : {}}
+          placeholder={emptyEntry ? { label: emptyEntry.label, value: PLACEHOLDER, key: PLACEHOLDER } : {}}
           useNativeAndroidPickerStyle={false}
           Icon={Arrow}
           style={pickerStyle}

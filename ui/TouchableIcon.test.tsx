@@ -21,7 +21,9 @@ describe('TouchableIcon', () => {
 
   it.each(SIZES)('on native a %i-point icon is drawn at its size and touched over at least 44', (size) => {
     render(<TouchableIcon source={images.icn_menu} size={size} accessibilityLabel="Menú" testID="i" />);
-    const slop = screen.getByTestId('i').props.hitSlop as number;
+    const sides = screen.getByTestId('i').props.hitSlop as Record<string, number>;
+    const slop = sides.top;
+    expect(sides).toEqual({ top: slop, right: slop, bottom: slop, left: slop });
     expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({ width: size, height: size });
     expect(size + 2 * slop).toBeGreaterThanOrEqual(MIN_TOUCH);
     expect(slop).toBeGreaterThanOrEqual(0);

@@ -25,8 +25,13 @@ describe('TouchableIcon on web', () => {
     );
     const pressable = screen.getByTestId('i');
     const look = StyleSheet.flatten(pressable.props.style);
-    const padding = (look.padding as number) ?? 0;
-    const margin = (look.margin as number) ?? 0;
+    // Outside a neighbourhood the area reaches as far on every side.
+    const padding = (look.paddingTop as number) ?? 0;
+    const margin = (look.marginTop as number) ?? 0;
+    for (const side of ['Top', 'Right', 'Bottom', 'Left']) {
+      expect(look[`padding${side}` as 'paddingTop']).toBe(padding);
+      expect(look[`margin${side}` as 'marginTop']).toBe(margin);
+    }
     expect(pressable.props.hitSlop).toBeUndefined();
     expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({ width: size, height: size });
     expect(size + 2 * padding).toBeGreaterThanOrEqual(MIN_TOUCH);

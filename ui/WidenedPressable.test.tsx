@@ -21,7 +21,7 @@ function draw(Widened: typeof NativeWidenedPressable, slop: number, handlers: { 
 describe('WidenedPressable', () => {
   it.each(SLOPS)('on native reaches %i beyond the drawing by hitSlop, placed by the caller', (slop) => {
     const pressable = draw(NativeWidenedPressable, slop, {});
-    expect(pressable.props.hitSlop).toBe(slop);
+    expect(pressable.props.hitSlop).toEqual({ top: slop, right: slop, bottom: slop, left: slop });
     expect(StyleSheet.flatten(pressable.props.style)).toEqual(PLACE);
   });
 

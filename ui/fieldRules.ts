@@ -26,3 +26,12 @@ export function onlyDigits(text: string): string {
     .filter((c) => '0123456789'.includes(c))
     .join('');
 }
+
+/**
+ * The digits of a new text, at most `limit` of them: what was typed or pasted loses its blanks, dashes and
+ * brackets before the limit applies, so "55 1234 5678" pasted into a ten-digit field keeps all ten digits.
+ */
+export function keptDigits(text: string, limit?: number): string {
+  const digits = onlyDigits(text);
+  return limit !== undefined && limit >= 0 ? digits.slice(0, limit) : digits;
+}

@@ -13,3 +13,15 @@ export const cardNumberMask: Mask = [
 
 /** Expiry date: month, "/", two-digit year. */
 export const expiryMask: Mask = [digit, digit, '/', digit, digit];
+
+const NOT_DIGITS = [' ', '-', '/', '.', '(', 'a', 'Z'];
+
+/** Whether every slot of a mask takes exactly one decimal digit, as every mask of the app does. */
+export function takesOnlyDigits(mask: Mask): boolean {
+  if (typeof mask === 'function') return false;
+  return mask.every((slot) => {
+    if (typeof slot === 'string') return true;
+    const pattern = Array.isArray(slot) ? slot[0] : slot;
+    return [...'0123456789'].every((d) => new RegExp(pattern).test(d)) && !NOT_DIGITS.some((c) => new RegExp(pattern).test(c));
+  });
+}

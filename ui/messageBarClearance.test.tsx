@@ -2,11 +2,11 @@ import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigati
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
-import { MESSAGE_BAR_GAP } from './MessageBar';
-import { showBar } from './MessageBars';
+import { MESSAGE_BAR_GAP, showMessageBar } from './MessageBar';
+import { MessageBars } from './MessageBars';
 import { Screen } from './Screen';
 import { tabScreenLayout } from './tabBar';
 import { Paragraph } from './TypeStyles';
@@ -23,16 +23,22 @@ function WithFoot() {
 }
 const WithoutFoot = () => <Screen testID="sin-pie" />;
 
-function offsetOfNextBar(): number {
-  const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  showBar('Producto agregado al carrito con éxito');
-  const offset = show.mock.calls[0][0].bottomOffset ?? NaN;
-  show.mockRestore();
-  return offset;
+/** How far above the bottom edge the bar that shows stands. */
+function barOffset(): number {
+  const placed = screen.getByTestId('message-bar').parent?.parent;
+  return Number(StyleSheet.flatten(placed?.props.style).bottom);
 }
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
 describe('message bar placement', () => {
-  it('stands above the shown screen’s foot buttons and tab bar; a screen no longer shown withdraws its room', () => {
+  it('stands above the shown screen’s foot buttons and tab bar, and follows when another screen is shown under it', () => {
     const ref = createNavigationContainerRef();
     render(
       <SafeAreaProvider initialMetrics={metrics}>
@@ -42,26 +48,47 @@ describe('message bar placement', () => {
             <Tab.Screen name="MyOrders" component={WithoutFoot} />
           </Tab.Navigator>
         </NavigationContainer>
+        <MessageBars />
       </SafeAreaProvider>,
     );
     fireEvent(screen.getByTestId('con-pie-footer'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
     const tabBarHeight = Number(screen.getByTestId('alto-barra').props.children);
     expect(tabBarHeight).toBeGreaterThan(0);
-    expect(offsetOfNextBar()).toBe(tabBarHeight + 80 + MESSAGE_BAR_GAP);
+    act(() => showMessageBar('Producto agregado al carrito con éxito'));
+    expect(barOffset()).toBe(tabBarHeight + 80 + MESSAGE_BAR_GAP);
 
+    // The same bar, still showing, goes down to the other tab's foot.
     act(() => ref.navigate('MyOrders' as never));
-    expect(offsetOfNextBar()).toBe(tabBarHeight + MESSAGE_BAR_GAP);
+    expect(screen.getByText('Producto agregado al carrito con éxito')).toBeTruthy();
+    expect(barOffset()).toBe(tabBarHeight + MESSAGE_BAR_GAP);
   });
 
-  it('outside a tab bar clears only the foot buttons, and nothing once the screen is gone', () => {
-    const { unmount } = render(
+  it('outside a tab bar clears only the foot buttons, and the bottom edge once the screen is gone', () => {
+    const { rerender } = render(
       <SafeAreaProvider initialMetrics={metrics}>
         <Screen testID="s" footer={<Paragraph>Guardar</Paragraph>} />
+        <MessageBars />
       </SafeAreaProvider>,
     );
     fireEvent(screen.getByTestId('s-footer'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } } });
-    expect(offsetOfNextBar()).toBe(56 + MESSAGE_BAR_GAP);
-    unmount();
-    expect(offsetOfNextBar()).toBe(MESSAGE_BAR_GAP);
+    act(() => showMessageBar('Datos de facturación guardados.'));
+    expect(barOffset()).toBe(56 + MESSAGE_BAR_GAP);
+    rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MessageBars />
+      </SafeAreaProvider>,
+    );
+    expect(barOffset()).toBe(MESSAGE_BAR_GAP);
+  });
+
+  it('keeps clear of the phone’s bottom edge on a screen with nothing at its foot', () => {
+    render(
+      <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: 34 } }}>
+        <Screen testID="s" />
+        <MessageBars />
+      </SafeAreaProvider>,
+    );
+    act(() => showMessageBar('Número de guía copiado al portapapeles'));
+    expect(barOffset()).toBe(34 + MESSAGE_BAR_GAP);
   });
 });

@@ -1,6 +1,3 @@
-/** The gap between the bar and what the shown screen draws at its bottom (tab bar, foot buttons). */
-export const MESSAGE_BAR_GAP = 12;
-
 /** A control's extent down the page, in page pixels (top < bottom). */
 export type Extent = { top: number; bottom: number };
 

@@ -28,6 +28,11 @@ export function takeBars(showBar: ShowBar): () => void {
   };
 }
 
+/** Whether a bar asked for waits for the bars to be drawn. */
+export function isBarWaiting(): boolean {
+  return waiting !== null;
+}
+
 /** Set by the mounted host while its bars are not drawn yet: how to have them fetched now. */
 export function setBarsFetcher(fetch: (() => void) | null): void {
   fetchBars = fetch;

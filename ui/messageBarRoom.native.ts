@@ -1,4 +1,4 @@
-import type { MessageBarRoom } from './messageBarRoom.types';
+import type { UseMessageBarRoom } from './messageBarRoom.types';
 
 // On a phone the shown screen's foot (tab bar, foot buttons) is what the bar must clear.
-export const messageBarRoom: MessageBarRoom = (start) => start;
+export const useMessageBarRoom: UseMessageBarRoom = (start) => start;

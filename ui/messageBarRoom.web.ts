@@ -1,25 +1,41 @@
-import { messageBarOffset, type Extent } from './messageBarPlace';
-import type { MessageBarRoom } from './messageBarRoom.types';
+import { useEffect, useState } from 'react';
 
-// One line of message text with the bar's padding, and room for a second line.
-const BAR_HEIGHT = 64;
-const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [tabindex="0"]';
+import { messageBarOffset, type Extent } from './messageBarPlace';
+import type { UseMessageBarRoom } from './messageBarRoom.types';
+
+// What the bar must not cover: the controls, and the titles that say where the customer is.
+const AVOIDED =
+  'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="link"], [tabindex="0"], ' +
+  'h1, h2, h3, h4, h5, h6, [role="heading"]';
+// While the bar shows, the page under it may change (another screen, a list that loads): it is placed again.
+const FOLLOW_MS = 150;
 
 /**
  * In a browser the page can be scrolled so that a control of the content (the detail's "Agregar al carrito")
- * stands at the bottom edge: the bar goes up past the controls it would cover.
+ * stands at the bottom edge: the bar goes up past the controls and titles it would cover.
  */
-export const messageBarRoom: MessageBarRoom = (start, gap) => {
+function roomOnPage(start: number, gap: number, barHeight: number): number {
   const column = document.querySelector('[data-testid="page-column"]') ?? document.getElementById('root');
   if (!column) return start;
   const frame = column.getBoundingClientRect();
   const columnBottom = Math.min(frame.bottom, window.innerHeight);
-  const controls: Extent[] = [];
-  for (const element of column.querySelectorAll<HTMLElement>(CONTROLS)) {
+  const avoided: Extent[] = [];
+  for (const element of column.querySelectorAll<HTMLElement>(AVOIDED)) {
     if (element.closest('[inert]') || element.closest('[data-testid="message-bar"]')) continue;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= columnBottom) continue;
-    controls.push({ top: box.top, bottom: box.bottom });
+    avoided.push({ top: box.top, bottom: box.bottom });
   }
-  return messageBarOffset(controls, { columnBottom, barHeight: BAR_HEIGHT, start, gap });
+  return messageBarOffset(avoided, { columnBottom, barHeight, start, gap });
+}
+
+export const useMessageBarRoom: UseMessageBarRoom = (start, gap, barHeight) => {
+  const [room, setRoom] = useState(() => roomOnPage(start, gap, barHeight));
+  useEffect(() => {
+    const place = () => setRoom(roomOnPage(start, gap, barHeight));
+    place();
+    const timer = setInterval(place, FOLLOW_MS);
+    return () => clearInterval(timer);
+  }, [start, gap, barHeight]);
+  return room;
 };

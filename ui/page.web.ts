@@ -8,13 +8,18 @@ const STYLE_ID = 'tarvix-focus-ring';
 /**
  * The kit's focus ring, once for every control: react-native-web can style no :focus-visible. Fields take it on
  * their box (the text element inside keeps no outline, which would cover the floating label); the tab bar's
- * dark ground takes the light green.
+ * dark ground takes the light green; a widened control takes it on its drawing.
  */
 export const focusRingCss = [
   `:focus-visible { outline: 2px solid ${colors.primaryDark}; outline-offset: 2px; }`,
   `[data-focus-ring="field"]:focus-within { outline: 2px solid ${colors.primaryDark}; outline-offset: 2px; }`,
   `[data-focus-ring="field-error"]:focus-within { outline: 2px solid ${colors.auxiliarRed}; outline-offset: 2px; }`,
   `[data-focus-ring="dark"] :focus-visible { outline-color: ${colors.primaryLight}; outline-offset: -3px; }`,
+  // A widened control's ring goes round what it draws, not round its wider touch area.
+  `[data-widened]:focus-visible { outline: none; }`,
+  // A screen's title takes focus after a change of screen (app/screenTitleFocus.web.ts); it is no control.
+  `[data-screen-title]:focus { outline: none; }`,
+  `[data-widened]:focus-visible > * { outline: 2px solid ${colors.primaryDark}; outline-offset: 2px; border-radius: 3px; }`,
 ].join('\n');
 
 export const preparePage: PageHelpers['preparePage'] = () => {

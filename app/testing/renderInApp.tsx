@@ -58,11 +58,11 @@ function placeholder(name: string): ComponentType {
 }
 
 /**
- * A fresh cache of reads for one test: a read is sent once (no second try after no answer), and nothing is
- * dropped while the test runs, so no timer of the cache's own outlives it.
+ * A fresh cache of reads for one test: a read is sent once (no second try after no answer, none again later),
+ * and nothing is dropped while the test runs, so no timer of the cache's own outlives it.
  */
 export function testQueryClient(): QueryClient {
-  return createQueryClient({ retry: 0, gcTime: Infinity });
+  return createQueryClient({ retry: 0, gcTime: Infinity, readAgainEvery: false });
 }
 
 /** A further root route: a bare name is drawn as a placeholder showing that name. */

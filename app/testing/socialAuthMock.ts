@@ -13,5 +13,6 @@ export function socialAuthMock(): { [Name in keyof SocialAuth]: jest.MockedFunct
     preloadSocialAuth: jest.fn(),
     completeRedirectSignIn: jest.fn(async () => null),
     appleSignInSupport: jest.fn(() => 'unavailable' as const),
+    currentIdToken: jest.fn(async () => null),
   };
 }

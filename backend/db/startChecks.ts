@@ -7,7 +7,12 @@ import type { DB } from './schema';
 /** A database the backend will not start on; its message is meant for the person starting it. */
 export class DatabaseRefused extends Error {}
 
-const detailOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+// Read by shape, not by class: better-sqlite3 raises the error class of the copy of it that was loaded first in
+// the process, which under the test runner may belong to another realm than this module's Error.
+const detailOf = (err: unknown) => {
+  const message = (err as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(err);
+};
 const sqliteCode = (err: unknown) => String((err as { code?: unknown } | null)?.code ?? '');
 
 export function readOnly(file: string, detail: string): DatabaseRefused {

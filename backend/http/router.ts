@@ -15,7 +15,10 @@ export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>;
 
 type Route = { method: 'GET' | 'POST'; segments: string[]; handler: Handler };
 
-export type Match = { handler: Handler; params: Record<string, string> } | { methodNotAllowed: true } | null;
+export type Match =
+  | { handler: Handler; params: Record<string, string>; pattern: string }
+  | { methodNotAllowed: true }
+  | null;
 
 export class Router {
   private routes: Route[] = [];
@@ -37,7 +40,7 @@ export class Router {
     for (const route of this.routes) {
       const params = matchSegments(route.segments, parts);
       if (params === null) continue;
-      if (route.method === method) return { handler: route.handler, params };
+      if (route.method === method) return { handler: route.handler, params, pattern: route.segments.join('/') };
       pathMatched = true;
     }
     return pathMatched ? { methodNotAllowed: true } : null;

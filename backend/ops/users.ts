@@ -34,7 +34,7 @@ export function registerUserOps(router: Router, { db }: OpsDeps): void {
     const telefono = optionalText(fields, 'telefono', null);
     const correo = requireText(fields, 'correo');
     if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
-      throw new Refusal(409, 'El nombre de usuario ya está registrado');
+      throw new Refusal(409, 'Ese nombre de usuario ya está registrado.');
     }
     const hash = await hashPassword(password);
     try {
@@ -45,7 +45,7 @@ export function registerUserOps(router: Router, { db }: OpsDeps): void {
     } catch (err) {
       // two registrations of one name racing past the check above
       if (String((err as { code?: string }).code).startsWith('SQLITE_CONSTRAINT')) {
-        throw new Refusal(409, 'El nombre de usuario ya está registrado');
+        throw new Refusal(409, 'Ese nombre de usuario ya está registrado.');
       }
       throw err;
     }

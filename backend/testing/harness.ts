@@ -5,12 +5,12 @@ import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type RunningBackend, startBackend } from '../server';
+import { type BackendOptions, type RunningBackend, startBackend } from '../server';
 
 export type TestBackend = RunningBackend & { dataDir: string; api: string; stop(): Promise<void> };
 
 /** A backend with a fresh data folder; `stop` closes it and removes the folder. */
-export async function startTestBackend(extra: { extraFavoriteProducts?: number; demoPassword?: string } = {}): Promise<TestBackend> {
+export async function startTestBackend(extra: Omit<BackendOptions, 'port' | 'dataDir' | 'quiet'> = {}): Promise<TestBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvix-backend-'));
   const backend = await startBackend({ port: 0, dataDir, quiet: true, ...extra });
   return {
@@ -63,16 +63,16 @@ export function send(
 }
 
 /** A POST as the app sends its JSON operations: the text under a bare multipart type, no boundary. */
-export function postText(url: string, body: unknown): Promise<Answer> {
+export function postText(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Answer> {
   return send(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'multipart/form-data' },
+    headers: { 'Content-Type': 'multipart/form-data', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
 
 /** A real multipart form with a boundary, one text part per field. */
-export function postForm(url: string, fields: Record<string, string>): Promise<Answer> {
+export function postForm(url: string, fields: Record<string, string>, headers: Record<string, string> = {}): Promise<Answer> {
   const boundary = '----tarvixTestBoundary7MA4YWxk';
   const body =
     Object.entries(fields)
@@ -80,11 +80,16 @@ export function postForm(url: string, fields: Record<string, string>): Promise<A
       .join('') + `--${boundary}--\r\n`;
   return send(url, {
     method: 'POST',
-    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, ...headers },
     body: Buffer.from(body, 'utf8'),
   });
 }
 
-export function get(url: string): Promise<Answer> {
-  return send(url);
+export function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return send(url, { headers });
+}
+
+/** The header that carries a session's token. */
+export function bearer(token: string): Record<string, string> {
+  return { Authorization: `Bearer ${token}` };
 }

@@ -16,9 +16,11 @@ export function userRecord(username: string): Promise<{ idusers: number; nombre:
   return backendData('login_user', { username, password: e2eEnv.demoPassword });
 }
 
-export const addressesOf = (idusers: number) => backendData<AddressRow[]>(`get_address/${idusers}`);
-export const cardsOf = (idusers: number) => backendData<CardRow[]>(`get_payment_method/${idusers}`);
-export const closedOrdersOf = (idusers: number) => backendData<ClosedOrder[]>(`get_orders_cerradas/${idusers}`);
+// Each asked with the customer's own session (userRecord or newCustomer signed them in).
+export const addressesOf = (idusers: number) => backendData<AddressRow[]>(`get_address/${idusers}`, undefined, { as: idusers });
+export const cardsOf = (idusers: number) => backendData<CardRow[]>(`get_payment_method/${idusers}`, undefined, { as: idusers });
+export const closedOrdersOf = (idusers: number) =>
+  backendData<ClosedOrder[]>(`get_orders_cerradas/${idusers}`, undefined, { as: idusers });
 
 /** Opens the side menu from a tab screen's home header. */
 export async function openMenuFrom(page: Page, tabScreen: string): Promise<void> {

@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-const axePath = createRequire(__filename).resolve('axe-core');
+// Run through the browser's own evaluation, as the test's tool and not as a script of the page, which the page's
+// Content-Security-Policy rightly refuses.
+const axeSource = readFileSync(createRequire(__filename).resolve('axe-core'), 'utf8');
 
 /**
  * Colour pairs of the brand's own palette that fall short of WCAG AA for their text size, kept because the
@@ -40,7 +43,7 @@ function isPalettePair(node: AxeNode): boolean {
  * own pairs left out (any other pair still counts).
  */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: unknown[] }> } })
       .axe;

@@ -30,6 +30,22 @@ export async function firstCategory(): Promise<{ category: CategoryRecord; produ
   return { category, products: await productsOf(category.idcategories) };
 }
 
+/**
+ * The product with the most stock left, and its category. Orders take stock, and the backend's data is shared by
+ * every test of a run (repeated runs too): a test that places orders takes them from here, so that no product
+ * runs out under another test.
+ */
+export async function mostStocked(): Promise<{ category: CategoryRecord; product: ProductRecord }> {
+  let best: { category: CategoryRecord; product: ProductRecord } | null = null;
+  for (const category of await categories()) {
+    for (const product of await productsOf(category.idcategories)) {
+      if (!best || Number(product.stock) > Number(best.product.stock)) best = { category, product };
+    }
+  }
+  if (!best) throw new Error('the backend has no products');
+  return best;
+}
+
 /** From the home screen, opens a category and waits for its title; resolves with the list screen. */
 export async function openCategory(page: Page, category: CategoryRecord): Promise<Locator> {
   await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();

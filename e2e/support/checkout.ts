@@ -1,6 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 
 import { backendData } from './backend';
+import { mostStocked } from './catalogue';
 
 /** The card number the Conekta stand-in turns into a token, and a CVV no id, price or date is likely to hold. */
 export const CARD_NUMBER = '4242424242424242';
@@ -45,19 +46,30 @@ export async function saveCard(page: Page): Promise<void> {
   await sheet.getByTestId('new-method-sheet-continuar').click();
 }
 
+/** Gives a customer an address straight through the backend. */
+export async function seedAddress(idusers: number): Promise<void> {
+  await backendData(
+    'storage_address',
+    {
+      idusers, entidad_id: 'JALISCO', colonia_id: 'Centro', municipio_id: 'Zapopan', cp: '45100', alias: 'Casa',
+      calle: 'Av. Patria', numExt: '88', numInt: '', referencia: '',
+    },
+    { as: idusers },
+  );
+}
+
 /** Gives a customer an address and a card straight through the backend, for tests about what comes after. */
 export async function seedAddressAndCard(idusers: number): Promise<void> {
-  await backendData('storage_address', {
-    idusers, entidad_id: 'JALISCO', colonia_id: 'Centro', municipio_id: 'Zapopan', cp: '45100', alias: 'Casa',
-    calle: 'Av. Patria', numExt: '88', numInt: '', referencia: '',
-  });
-  await backendData('storage_payment_method', {
-    idusers, alias: 'Nómina', numTarjeta: '4242', token: `tok_e2e_${idusers}`, nombre_tarjeta: 'JUAN PEREZ',
-  });
+  await seedAddress(idusers);
+  await backendData(
+    'storage_payment_method',
+    { idusers, alias: 'Nómina', numTarjeta: '4242', token: `tok_e2e_${idusers}`, nombre_tarjeta: 'JUAN PEREZ' },
+    { as: idusers },
+  );
 }
 
 export function activeOrders(idusers: number): Promise<OrderRecord[]> {
-  return backendData<OrderRecord[]>(`get_orders_activas/${idusers}`);
+  return backendData<OrderRecord[]>(`get_orders_activas/${idusers}`, undefined, { as: idusers });
 }
 
 /** From a filled cart: "Proceder pago", a recipient, a payment type, "Continuar", up to the summary. */
@@ -85,4 +97,75 @@ export async function holdOrders(page: Page) {
     });
   });
   return held;
+}
+
+type PlacedType = 'Tarjeta' | 'OXXO' | 'Transferencia';
+
+/**
+ * Places an order for a customer straight through the backend, as the app would after "Pagar": one unit of the
+ * product with the most stock left, to the customer's first address; a card order on its first card. The
+ * customer needs an address (and a card for a card order), as `seedAddressAndCard` gives.
+ */
+export async function placeOrder(idusers: number, tipo: PlacedType): Promise<OrderRecord> {
+  const [address] = await backendData<{ idaddress: number }[]>(`get_address/${idusers}`, undefined, { as: idusers });
+  const [card] = await backendData<{ idpayment_method: number; token?: string }[]>(`get_payment_method/${idusers}`, undefined, {
+    as: idusers,
+  });
+  const { product } = await mostStocked();
+  const precio = Number(product.precio);
+  return backendData<OrderRecord>('storage_orders', {
+    idusers,
+    idaddress: address.idaddress,
+    idpayment_method: tipo === 'Tarjeta' ? card.idpayment_method : null,
+    token_id: tipo === 'Tarjeta' ? `tok_e2e_${idusers}` : null,
+    name_destinatrio: 'Juan Pérez',
+    name_recibe: '',
+    subtotal: precio,
+    envio: 10,
+    tipo_pago: tipo,
+    products: [{ ...product, cantidad: 1, total: precio }],
+  }, { as: idusers });
+}
+
+/** Every `storage_orders` request the page sends from now on, whatever becomes of it. */
+export function watchOrderRequests(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/storage_orders')) sent.push(request);
+  });
+  return sent;
+}
+
+/**
+ * Holds the first `storage_orders` request in the browser for good, so it never reaches the backend and the app
+ * gives it up at its time limit; later ones go through.
+ */
+export async function holdFirstOrderForGood(page: Page): Promise<void> {
+  let isFirst = true;
+  await page.route('**/api/storage_orders', async (route) => {
+    if (isFirst) {
+      isFirst = false;
+      return;
+    }
+    await route.continue();
+  });
+}
+
+/** Lets the first `storage_orders` request reach the backend, which stores the order, and loses its answer. */
+export async function dropFirstOrderAnswer(page: Page): Promise<{ stored: () => Promise<OrderRecord> }> {
+  let isFirst = true;
+  let answer: Promise<OrderRecord> | null = null;
+  await page.route('**/api/storage_orders', async (route) => {
+    if (!isFirst) return route.continue();
+    isFirst = false;
+    answer = route.fetch().then(async (response) => ((await response.json()) as { data: OrderRecord }).data);
+    await answer;
+    await route.abort('connectionreset');
+  });
+  return {
+    stored: async () => {
+      await expect.poll(() => answer !== null).toBe(true);
+      return (await answer) as OrderRecord;
+    },
+  };
 }

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { backendData } from './backend';
-import { firstCategory, openCategory, openProduct } from './catalogue';
+import { firstCategory, openCategory, openProduct, type CategoryRecord, type ProductRecord } from './catalogue';
 import { e2eEnv } from './env';
 import { fillLogin } from './signIn';
 
@@ -35,9 +35,17 @@ function backFrom(page: Page, screen: string) {
   return page.getByTestId(screen).locator('[data-testid$="header-back"]').first().click();
 }
 
-/** Puts the first product of the first category in the cart and opens the cart tab. */
-export async function fillCartAndOpen(page: Page): Promise<void> {
-  const { category, products: [product] } = await firstCategory();
+async function firstProduct(): Promise<{ category: CategoryRecord; product: ProductRecord }> {
+  const { category, products } = await firstCategory();
+  return { category, product: products[0] };
+}
+
+/**
+ * Puts a product in the cart (the first of the first category, unless given) and opens the cart tab. A test that
+ * then places the order gives `mostStocked()`, so the orders of repeated runs never empty one product's stock.
+ */
+export async function fillCartAndOpen(page: Page, chosen?: { category: CategoryRecord; product: ProductRecord }): Promise<void> {
+  const { category, product } = chosen ?? (await firstProduct());
   await openCategory(page, category);
   const detail = await openProduct(page, product);
   await detail.getByTestId('add-to-cart').click();

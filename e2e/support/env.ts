@@ -19,6 +19,25 @@ export const e2eEnv = {
   get authEmulatorURL(): string {
     return required('E2E_AUTH_EMULATOR_URL', process.env.E2E_AUTH_EMULATOR_URL);
   },
+  /** The folder of the served export, for a test that serves a copy of it on an origin of its own. */
+  get webDir(): string {
+    return required('E2E_WEB_DIR_BUILT', process.env.E2E_WEB_DIR_BUILT);
+  },
+  /** A second served origin the backend answers, empty until a test exports a build of its own into `spareWebDir`. */
+  get spareWebURL(): string {
+    return required('E2E_SPARE_WEB_URL', process.env.E2E_SPARE_WEB_URL);
+  },
+  get spareWebDir(): string {
+    return required('E2E_SPARE_WEB_DIR', process.env.E2E_SPARE_WEB_DIR);
+  },
+  /** The backend's data folder (its SQLite database), for a test that must change what no operation changes. */
+  get backendDataDir(): string {
+    return required('E2E_BACKEND_DATA_DIR', process.env.E2E_BACKEND_DATA_DIR);
+  },
+  /** Whether the backend requires sessions (it does unless the run was started with E2E_REQUIRE_SESSION=0). */
+  get sessionsRequired(): boolean {
+    return required('E2E_SESSIONS_REQUIRED', process.env.E2E_SESSIONS_REQUIRED) === '1';
+  },
   /** File that receives the backend's output, one line per request. */
   get backendLog(): string {
     return required('E2E_BACKEND_LOG', process.env.E2E_BACKEND_LOG);

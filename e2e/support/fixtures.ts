@@ -40,9 +40,26 @@ export class ConsoleLog {
     });
   }
 
+  /** What the page's Content-Security-Policy refused, as chromium and the page's own listener report it. */
+  policyViolations(): ConsoleEntry[] {
+    return this.entries.filter((e) => e.kind === 'console' && POLICY_VIOLATION.test(e.text));
+  }
+
   text(entries: ConsoleEntry[] = this.entries): string {
     return entries.map(formatEntry).join('\n');
   }
+}
+
+const POLICY_VIOLATION = /Content Security Policy|^CSP violation/;
+
+/**
+ * Runs in every page and frame before its own scripts: each thing the policy refuses is written to the console,
+ * whether or not chromium words it there itself.
+ */
+function reportPolicyViolations(): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    console.error(`CSP violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
+  });
 }
 
 export function formatEntry(e: ConsoleEntry): string {
@@ -91,6 +108,7 @@ export async function prepareContext(context: BrowserContext, log: ConsoleLog): 
     (url) => url.hostname === 'apis.google.com' && url.pathname === '/js/api.js',
     (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: gapiStub }),
   );
+  await context.addInitScript(reportPolicyViolations);
   for (const page of context.pages()) watchPage(page, log);
   context.on('page', (page) => watchPage(page, log));
 }
@@ -103,6 +121,7 @@ type Fixtures = {
 };
 
 // Fixture callbacks name their second argument `provide`, not `use`, which lint would take for a React hook.
+// Every test fails on anything the page's policy refused: the policy must allow all the app does, and no more.
 export const test = base.extend<Fixtures>({
   consoleLog: async ({ browserName: _browserName }, provide, testInfo) => {
     const log = new ConsoleLog();
@@ -110,6 +129,7 @@ export const test = base.extend<Fixtures>({
     if (log.entries.length > 0) {
       await testInfo.attach('console', { body: log.text(), contentType: 'text/plain' });
     }
+    expect(log.policyViolations().map(formatEntry), "what the page's Content-Security-Policy refused").toEqual([]);
   },
   context: async ({ context, consoleLog }, provide) => {
     await prepareContext(context, consoleLog);

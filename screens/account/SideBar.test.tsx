@@ -5,6 +5,7 @@ import { deferred } from '@/app/testing/deferred';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import type { CartLine } from '@/services/records';
 import { signOutProviders } from '@/services/signOut';
+import { checkoutDraftOf, emptyCheckoutDraft, keepCheckoutDraft } from '@/state/checkoutDraft';
 import { USER_DATA, createAppStore } from '@/state/store';
 import { Paragraph } from '@/ui';
 
@@ -77,8 +78,9 @@ describe('"Cerrar sesión"', () => {
     return { store, storage };
   }
 
-  it('clears the saved user, the addresses, the cards and the orders read, signs out of the providers, keeps the cart, and leaves only Login', async () => {
+  it('clears the saved user, the addresses, the cards, the orders read and the checkout draft, signs out of the providers, saves the cart for the customer and empties it, and leaves only Login', async () => {
     const { store, storage } = await signedIn();
+    keepCheckoutDraft(15, { destinatario: 'María', recibe: '', addressId: 1, paymentType: 1, cardId: 2 });
     const providers = deferred<void>();
     providersSignOut.mockReturnValue(providers.promise);
     const { routeNames, queryClient } = renderInApp('SideBar', SideBar, { store, others: ['Login'] });
@@ -93,10 +95,13 @@ describe('"Cerrar sesión"', () => {
 
     await waitFor(() => expect(routeNames()).toEqual(['Login']));
     expect(storage.data[USER_DATA]).toBeUndefined();
-    expect(store.getState()).toMatchObject({ user: {}, addresses: [], paymentMethods: [], cart: [line], subtotal: 20 });
+    expect(store.getState()).toMatchObject({ user: {}, addresses: [], paymentMethods: [], cart: [], subtotal: 0 });
+    // The cart is the customer's: kept on the device for them, gone from the store for whoever signs in next.
+    expect(JSON.parse(storage.data.CART_DATA_15)).toEqual([line]);
     // The customer's orders leave the cache of reads; the catalogue, the same for everyone, stays.
     expect(queryClient.getQueryData(['get_orders_activas', '15'])).toBeUndefined();
     expect(queryClient.getQueryData(['get_banner'])).toBeDefined();
+    expect(checkoutDraftOf(15)).toBe(emptyCheckoutDraft);
   });
 
   it('a second press while signing out signs out once', async () => {

@@ -6,7 +6,7 @@ import { openRoute, replaceStack, type Navigating } from '@/app/navigation';
 import type { SideBarParamList } from '@/app/routes';
 import { signOutProviders } from '@/services/signOut';
 import { useAppState, useAppStore } from '@/state/AppState';
-import { useForgetAccountReads } from '@/state/queryClient';
+import { useForgetAccountReads } from '@/state/readsRoot';
 import type { AppStateFields } from '@/state/store';
 import { ButtonSecundary, H3, Paragraph, Screen, Separator, TouchableIcon, colors, images, type ImageName } from '@/ui';
 

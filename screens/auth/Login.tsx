@@ -7,7 +7,7 @@ import { openRoute, type Navigating } from '@/app/navigation';
 import { isSignedIn } from '@/app/session';
 import { AuthFrame } from '@/screens/auth/AuthFrame';
 import { FederatedSignIn } from '@/screens/auth/FederatedSignIn';
-import { accountOrNothing, redesArguments } from '@/screens/auth/federated';
+import { accountOrNothing, provenRedesArguments } from '@/screens/auth/federated';
 import { initialLoginForm, isSignInDisabled, loginReducer, readSignInAnswer } from '@/screens/auth/loginRules';
 import { PasswordInput } from '@/screens/auth/PasswordInput';
 import { useLeaveOnce } from '@/screens/auth/useLeaveOnce';
@@ -23,6 +23,7 @@ import { ButtonSecundary } from '@/ui/ButtonSecundary';
 import { CheckBox } from '@/ui/CheckBox';
 import { Input } from '@/ui/Input';
 import { Link } from '@/ui/Link';
+import { showMessageBar } from '@/ui/MessageBar';
 import { images } from '@/ui/images';
 
 const SIGN_IN_ERROR = 'Usuario o contraseña incorrectos';
@@ -43,10 +44,12 @@ export function Login() {
     (result: RequestResult<User>) => {
       const answer = readSignInAnswer(result);
       if (answer.kind === 'signedIn') {
-        store.setUser(answer.user, saveSignInRef.current);
+        store.setUser(answer.user, saveSignInRef.current, answer.sessionToken);
         leaveFor('TabNav');
       } else if (answer.kind === 'refused') {
         dispatch({ type: 'refused' });
+      } else if (answer.kind === 'throttled') {
+        showMessageBar(answer.message);
       }
     },
     [leaveFor, store],
@@ -56,7 +59,7 @@ export function Login() {
     async (account: FederatedAccount) => {
       dispatch({ type: 'requestStarted' });
       try {
-        handleAnswer(await operations.storage_or_login_redes(...redesArguments(account)));
+        handleAnswer(await operations.storage_or_login_redes(...(await provenRedesArguments(account))));
       } finally {
         dispatch({ type: 'requestEnded' });
       }

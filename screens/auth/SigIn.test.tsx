@@ -8,6 +8,7 @@ import { USER_DATA, createAppStore } from '@/state/store';
 import { Screen } from '@/ui';
 
 import { PasswordInput } from './PasswordInput';
+import { TAKEN_USERNAME } from './registrationRules';
 import { SigIn } from './SigIn';
 
 jest.mock('@/services/socialAuth', () =>
@@ -89,12 +90,15 @@ describe('SigIn', () => {
     expect(screen.getByTestId('sigin-accesar')).toBeEnabled();
   });
 
-  it('keeps only digits in the phone, ten at most', async () => {
+  it('keeps only digits in the phone, ten at most, from what is typed or pasted', async () => {
     setUp();
     const phone = await screen.findByTestId('sigin-telefono');
-    expect(phone.props.maxLength).toBe(10);
     fireEvent.changeText(phone, '33a1-2');
     expect(screen.getByTestId('sigin-telefono').props.value).toBe('3312');
+    fireEvent.changeText(phone, '55 1234 5678');
+    expect(screen.getByTestId('sigin-telefono').props.value).toBe('5512345678');
+    fireEvent.changeText(phone, '551234567890');
+    expect(screen.getByTestId('sigin-telefono').props.value).toBe('5512345678');
   });
 
   it('registers with the fields in order and always saves the user', async () => {
@@ -130,13 +134,16 @@ describe('SigIn', () => {
     expect(store.getState().user).toMatchObject({ nombre: 'Ana 2' });
   });
 
-  it.each<[RequestResult<User>]>([
-    [{ code: 409, data: {} }],
-    [undefined],
-    [{ code: 200, data: null } as never],
-    [{ code: 200, data: 'ok' } as never],
-    [{ code: 200, data: [{ idusers: 9 }] } as never],
-  ])('an answer %j leaves the screen unchanged', async (answer) => {
+  it.each<[RequestResult<User>, string]>([
+    [{ code: 409, data: 'El nombre de usuario ya está registrado' } as never, 'El nombre de usuario ya está registrado'],
+    [{ code: 409, data: {} }, TAKEN_USERNAME],
+    [{ code: '400', data: '  ' } as never, TAKEN_USERNAME],
+    ['<html>Bad Gateway</html>', TAKEN_USERNAME],
+    [undefined, 'Introduce tu usuario'],
+    [{ code: 200, data: null } as never, 'Introduce tu usuario'],
+    [{ code: 200, data: 'ok' } as never, 'Introduce tu usuario'],
+    [{ code: 200, data: [{ idusers: 9 }] } as never, 'Introduce tu usuario'],
+  ])('an answer %j keeps the screen and its fields, and "Usuario" reads %j', async (answer, footer) => {
     signin.mockResolvedValue(answer);
     const { routeNames, store } = setUp();
     await screen.findByTestId('sigin-accesar');
@@ -146,6 +153,23 @@ describe('SigIn', () => {
     expect(store.getState().user).toEqual({});
     expect(screen.getByTestId('sigin-usuario').props.value).toBe('ana');
     expect(screen.getByTestId('sigin-accesar')).toBeEnabled();
+    expect(screen.getByTestId('sigin-usuario-footer')).toHaveTextContent(footer);
+  });
+
+  it('a refusal told under "Usuario" goes once the name is edited, and comes back with the next refusal', async () => {
+    signin.mockResolvedValue({ code: 409, data: {} });
+    setUp();
+    await screen.findByTestId('sigin-accesar');
+    fillAll();
+    await act(async () => fireEvent.press(screen.getByTestId('sigin-accesar')));
+    expect(screen.getByText(TAKEN_USERNAME)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('sigin-nombre'), 'Ana María López');
+    expect(screen.getByText(TAKEN_USERNAME)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('sigin-usuario'), 'ana.lopez');
+    expect(screen.queryByText(TAKEN_USERNAME)).toBeNull();
+    expect(screen.getByTestId('sigin-usuario-footer')).toHaveTextContent('Introduce tu usuario');
+    await act(async () => fireEvent.press(screen.getByTestId('sigin-accesar')));
+    expect(screen.getByText(TAKEN_USERNAME)).toBeTruthy();
   });
 
   it('a failed provider sends nothing; a federated success is saved', async () => {

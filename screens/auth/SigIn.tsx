@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Navigating } from '@/app/navigation';
 import { AuthFrame } from '@/screens/auth/AuthFrame';
-import { accountOrNothing, redesArguments } from '@/screens/auth/federated';
+import { accountOrNothing, provenRedesArguments } from '@/screens/auth/federated';
 import { FederatedSignIn } from '@/screens/auth/FederatedSignIn';
 import { readSignInAnswer } from '@/screens/auth/loginRules';
 import { PasswordInput } from '@/screens/auth/PasswordInput';
@@ -12,6 +12,7 @@ import {
   initialRegistrationForm,
   isRegistrationDisabled,
   registrationReducer,
+  registrationRefusal,
   type PasswordField,
   type RegistrationFields,
 } from '@/screens/auth/registrationRules';
@@ -30,27 +31,31 @@ export function SigIn() {
   const store = useAppStore();
   const leaveFor = useLeaveOnce(navigation);
   const [form, dispatch] = useReducer(registrationReducer, initialRegistrationForm);
-  const { fields, hidden, hasMismatch } = form;
+  const { fields, hidden, hasMismatch, refusal } = form;
 
   const edit = (field: keyof RegistrationFields) => (text: string) => dispatch({ type: 'edit', field, text });
   // Both the blur and the keyboard's done key end an edit; the check reads the texts as they stand then.
   const finish = (field: PasswordField) => () => dispatch({ type: 'finished', field });
 
-  // A refusal or no answer leaves the screen as it is, without a message.
+  // No answer leaves the screen as it is; a federated refusal too.
   const handleAnswer = (result: RequestResult<User>) => {
     const answer = readSignInAnswer(result);
     if (answer.kind !== 'signedIn') return;
-    store.setUser(answer.user, true);
+    store.setUser(answer.user, true, answer.sessionToken);
     leaveFor('TabNav');
   };
 
+  // A refused registration says why under "Usuario" (a name already taken, most often).
   const handleRegister = async () => {
-    handleAnswer(await operations.signin(fields.username, fields.password, fields.name, fields.phone, fields.email));
+    const result = await operations.signin(fields.username, fields.password, fields.name, fields.phone, fields.email);
+    const message = registrationRefusal(result);
+    if (message) dispatch({ type: 'refused', message });
+    else handleAnswer(result);
   };
 
   const handleFederated = async (provider: () => Promise<FederatedAccount>) => {
     const account = await accountOrNothing(provider);
-    if (account) handleAnswer(await operations.storage_or_login_redes(...redesArguments(account)));
+    if (account) handleAnswer(await operations.storage_or_login_redes(...(await provenRedesArguments(account))));
   };
 
   return (
@@ -61,6 +66,8 @@ export function SigIn() {
         leftIcon={images.icn_user}
         value={fields.username}
         onChangeText={edit('username')}
+        error={refusal !== null}
+        errorText={refusal ?? undefined}
         autoCapitalize="none"
         accessibilityLabel="Usuario"
         testID="sigin-usuario"

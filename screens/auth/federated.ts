@@ -1,5 +1,5 @@
 import { CANCELLED_MESSAGE } from '@/services/federatedAccount';
-import type { FederatedAccount } from '@/services/socialAuth';
+import { currentIdToken, type FederatedAccount } from '@/services/socialAuth';
 import { showMessageBar } from '@/ui/MessageBar';
 
 export type ProviderName = 'Google' | 'Facebook' | 'Apple';
@@ -7,6 +7,26 @@ export type ProviderName = 'Google' | 'Facebook' | 'Apple';
 /** The arguments of `storage_or_login_redes`: uid, display name, phone and e-mail, a missing one as null. */
 export function redesArguments(account: FederatedAccount): [string, string | null, string | null, string | null] {
   return [account.uid, account.displayName ?? null, account.phoneNumber ?? null, account.email ?? null];
+}
+
+type ProvenRedesArguments = [...ReturnType<typeof redesArguments>, idToken?: string];
+
+/**
+ * The same, followed by the account's Firebase ID token when Firebase gives one, so a backend that checks it can
+ * tell that the uid is the customer's own; without one the arguments are the four of old.
+ */
+export async function provenRedesArguments(
+  account: FederatedAccount,
+  idTokenOf: () => Promise<string | null> = currentIdToken,
+): Promise<ProvenRedesArguments> {
+  let idToken: string | null = null;
+  try {
+    idToken = await idTokenOf();
+  } catch {
+    // No proof to offer: a backend that needs one refuses the sign-in, as it would a stranger's uid.
+  }
+  const args = redesArguments(account);
+  return idToken ? [...args, idToken] : args;
 }
 
 /** The account of a provider's sign-in, or null when the customer cancelled or the provider failed. */

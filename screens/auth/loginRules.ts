@@ -1,6 +1,7 @@
-import { readRecord } from '@/services/answers';
+import { isRecord, readRecord, textOf } from '@/services/answers';
 import type { RequestResult, User } from '@/services/records';
-import { isSuccess } from '@/services/values';
+import { readSessionToken } from '@/services/session';
+import { isSuccess, sameId } from '@/services/values';
 
 export type LoginForm = {
   username: string;
@@ -56,15 +57,28 @@ export function isSignInDisabled(form: Pick<LoginForm, 'username' | 'password'>)
   return form.username === '' || form.password === '';
 }
 
-export type SignInAnswer = { kind: 'signedIn'; user: User } | { kind: 'refused' } | { kind: 'noAnswer' };
+export type SignInAnswer =
+  | { kind: 'signedIn'; user: User; sessionToken?: string }
+  | { kind: 'refused' }
+  | { kind: 'throttled'; message: string }
+  | { kind: 'noAnswer' };
+
+/** Said when the backend holds sign-ins back (code 429) without words of its own. */
+export const THROTTLED_TEXT = 'Demasiados intentos fallidos. Espera unos minutos e intenta de nuevo.';
 
 /**
  * What a sign-in answer means for the screen. A body without code 200 (another code, or a text that was not
  * JSON) is a refusal, and so is a code 200 whose `data` is no user record: no one is signed in without one. Only
- * the empty result of a transport failure is silent.
+ * the empty result of a transport failure is silent. Code 429 is the backend's brake on password guessing: the
+ * customer is told to wait, not that the password was wrong. A session the answer carries comes with the user.
  */
 export function readSignInAnswer(result: RequestResult<User>): SignInAnswer {
   if (result === undefined) return { kind: 'noAnswer' };
+  if (isRecord(result) && sameId(result.code, 429)) {
+    return { kind: 'throttled', message: textOf(result.data) || THROTTLED_TEXT };
+  }
   const user = isSuccess(result) ? readRecord<User>(result.data) : null;
-  return user ? { kind: 'signedIn', user } : { kind: 'refused' };
+  if (!user) return { kind: 'refused' };
+  const sessionToken = readSessionToken(result);
+  return sessionToken === null ? { kind: 'signedIn', user } : { kind: 'signedIn', user, sessionToken };
 }

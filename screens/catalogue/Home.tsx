@@ -6,10 +6,12 @@ import { openRoute, type Navigating } from '@/app/navigation';
 import { BannerCarousel } from '@/screens/catalogue/BannerCarousel';
 import { CategoriesItem } from '@/screens/catalogue/CategoriesItem';
 import { runSearch } from '@/screens/catalogue/homeSearch';
+import { SAVED_CATALOGUE_NOTICE } from '@/screens/catalogue/savedCatalogue';
 import { ProductItem } from '@/screens/catalogue/ProductItem';
 import { readList, textOf } from '@/services/answers';
 import type { Banner, Category, Product } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
+import { onBackOnline } from '@/state/connection';
 import { useOperations } from '@/state/operations';
 import type { AppStateFields } from '@/state/store';
 import { useOperationQuery } from '@/state/useOperationQuery';
@@ -39,8 +41,14 @@ export function Home() {
   const categoryRead = useOperationQuery('get_categories', [], { read: readList<Category>, refreshOnShow: true });
   const productRead = useOperationQuery('get_favorite_products', [], { read: readList<Product>, refreshOnShow: true });
   useEffect(() => {
-    void store.getAddresses();
-    void store.getPaymentMethods();
+    const loadLists = () => {
+      void store.getAddresses();
+      void store.getPaymentMethods();
+    };
+    loadLists();
+    // The store's two lists are no reads of the cache: they are loaded again by hand when the connection returns,
+    // so a session opened offline does not reach checkout without them.
+    return onBackOnline(loadLists);
   }, [store]);
 
   // The store holds the categories for the product list's strip too.
@@ -113,10 +121,18 @@ export function Home() {
   );
 
   // Only when none of the sections got an answer is there no connection to speak of; until then each fills alone.
-  const isOffline = [bannerRead.state, categoryRead.state, productRead.state].every((state) => state === 'noAnswer');
+  const reads = [bannerRead, categoryRead, productRead];
+  const isOffline = reads.every((read) => read.state === 'noAnswer');
+  // Shown from what was kept, they are read again by themselves when the connection comes back.
+  const showsSaved = reads.some((read) => read.isOffline);
 
   return (
-    <Screen testID="home-screen" header="home" load={{ state: isOffline ? 'noAnswer' : 'ready', onRetry: retry }}>
+    <Screen
+      testID="home-screen"
+      header="home"
+      load={{ state: isOffline ? 'noAnswer' : 'ready', onRetry: retry }}
+      notice={showsSaved ? SAVED_CATALOGUE_NOTICE : undefined}
+    >
       <FlatList
         data={products}
         keyExtractor={productKey}

@@ -119,11 +119,21 @@ describe('ProductDetail', () => {
     expect(showMessageBar).toHaveBeenCalledTimes(1);
   });
 
-  it('opens already disabled for a product in the cart, matched by id value', () => {
+  it('opens already disabled for a product in the cart, matched by id value, and says so with a way to the cart', () => {
     const store = createAppStore();
     store.addTocart({ ...full, idproducts: '7', cantidad: 1, total: 99.9 });
-    showProduct(full, store);
+    const { topRoute } = renderInApp('ProductDetail', ProductDetail, { params: { product: full }, store, others: ['TabNav'] });
     expect(screen.getByTestId('add-to-cart')).toBeDisabled();
+    expect(screen.getByTestId('product-in-cart')).toHaveTextContent('Ya está en tu carritoIr al carrito');
+    fireEvent.press(screen.getByRole('button', { name: 'Ir al carrito' }));
+    expect(topRoute()).toMatchObject({ name: 'TabNav', params: { screen: 'Cart' } });
+  });
+
+  it('says nothing of the cart until the product is in it, and says it as soon as it is added', () => {
+    showProduct(full);
+    expect(screen.queryByText('Ya está en tu carrito')).toBeNull();
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    expect(screen.getByText('Ya está en tu carrito')).toBeTruthy();
   });
 
   it('adds any quantity when the stock is 0', () => {

@@ -1,7 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { openRoute, type Navigating } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { textOf } from '@/services/answers';
 import type { Product } from '@/services/records';
@@ -15,6 +17,7 @@ import {
   FullCard,
   H1,
   H3,
+  Link,
   Paragraph,
   Screen,
   Select,
@@ -38,6 +41,7 @@ const PRESENTATION_ITEMS = [{ label: '1 lt', value: 1 }];
 export function ProductDetail({ route }: ProductDetailProps) {
   const product: Product = route.params.product;
   const store = useAppStore();
+  const navigation = useNavigation() as unknown as Navigating;
   const [quantity, setQuantity] = useState<Quantity>(1);
 
   // Selected as a yes/no so the screen redraws only when the product enters or leaves the cart.
@@ -151,6 +155,18 @@ export function ProductDetail({ route }: ProductDetailProps) {
           accessibilityLabel="Agregar al carrito"
           testID="add-to-cart"
         />
+        {/* Why "Agregar al carrito" is grey, and the way to where the quantity is changed. */}
+        {inCart ? (
+          <View style={styles.inCart} testID="product-in-cart">
+            <Small style={styles.inCartText}>Ya está en tu carrito</Small>
+            <Link
+              title="Ir al carrito"
+              onPress={() => openRoute(navigation, 'TabNav', { screen: 'Cart' })}
+              accessibilityLabel="Ir al carrito"
+              testID="product-in-cart-link"
+            />
+          </View>
+        ) : null}
     </Screen>
   );
 }
@@ -177,4 +193,6 @@ const styles = StyleSheet.create({
   price: { color: colors.primaryBase },
   vat: { color: colors.bnGrayDark },
   addButton: { width: '100%', maxWidth: '100%', alignSelf: 'center', marginTop: 30, ...shadows },
+  inCart: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, marginTop: 8 },
+  inCartText: { color: colors.bnGrayUltra },
 });

@@ -14,6 +14,7 @@ import { useOperationQuery } from '@/state/useOperationQuery';
 import { RemotePicture, Screen, SkeletonRows, colors } from '@/ui';
 
 import { CategoryStrip } from './CategoryStrip';
+import { SAVED_CATALOGUE_NOTICE } from './savedCatalogue';
 import { ProductRows } from './ProductRows';
 import { switchesCategory } from './productList';
 
@@ -68,6 +69,7 @@ export function ProductList({ route }: ProductListProps) {
       testID="product-list-screen"
       header={{ title: textOf(current.nombre), icon }}
       lead={<CategoryStrip categories={categories} onPress={handleCategory} style={styles.strip} />}
+      notice={productRead.isOffline ? SAVED_CATALOGUE_NOTICE : undefined}
       load={{
         state: productRead.state,
         onRetry: () => void productRead.refetch(),

@@ -103,6 +103,31 @@ describe('Cart', () => {
     expect(screen.getByText('Total de productos: 2')).toBeTruthy();
   });
 
+  it('warns under a line whose quantity passes its stock, and keeps the quantity and the arithmetic', () => {
+    const { store } = renderInApp('Cart', Cart, {
+      store: storeWith([{ ...line(1, '10', 39), stock: 40 }, { ...line(2, '20', 1), stock: 0 }]),
+    });
+    expect(screen.queryByTestId('cart-item-stock-1')).toBeNull();
+    fireEvent(screen.getByTestId('cart-item-quantity-1-plus'), 'pressIn');
+    expect(screen.queryByTestId('cart-item-stock-1')).toBeNull();
+    fireEvent(screen.getByTestId('cart-item-quantity-1-plus'), 'pressIn');
+    expect(screen.getByTestId('cart-item-stock-1')).toHaveTextContent('Solo quedan 40 disponibles');
+    expect(store.getState().cart[0].cantidad).toBe(41);
+    expect(screen.getByTestId('cart-item-total-1')).toHaveTextContent('$410 MXN');
+
+    fireEvent.changeText(screen.getByTestId('cart-item-quantity-1-field'), '500');
+    fireEvent(screen.getByTestId('cart-item-quantity-1-field'), 'blur');
+    expect(store.getState().cart[0].cantidad).toBe('500');
+    expect(screen.getByTestId('cart-item-stock-1')).toHaveTextContent('Solo quedan 40 disponibles');
+    fireEvent.changeText(screen.getByTestId('cart-item-quantity-1-field'), '40');
+    expect(screen.queryByTestId('cart-item-stock-1')).toBeNull();
+
+    // A stock of 0 sets no limit, and so no warning.
+    fireEvent.changeText(screen.getByTestId('cart-item-quantity-2-field'), '900');
+    expect(screen.queryByTestId('cart-item-stock-2')).toBeNull();
+    expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('Subtotal: $18400 MXN');
+  });
+
   it('removes a line at once and shows the empty view after the last one', () => {
     const { store } = renderInApp('Cart', Cart, { store: storeWith([line(1, '10', 1), line(2, '20', 1)]) });
     fireEvent.press(screen.getByTestId('cart-item-delete-1'));
@@ -141,23 +166,24 @@ describe('Proceder pago', () => {
   afterEach(() => alert.mockRestore());
 
   it.each([
-    ['no card', [address], []],
     ['no address', [], [card]],
+    ['neither an address nor a card', [], []],
   ])('with %s shows the alert and stays', async (_name, addresses, cards) => {
     const store = storeWith([line(1, '10', 1)], { addresses, cards });
     renderInApp('Cart', Cart, { others: paymentRoute, store });
     await loadLists(store);
     fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
-      'Información faltante',
-      'Agrega por lo menos un metodo de pago y dirección de envío',
-    ]);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Información faltante', 'Agrega por lo menos una dirección de envío']);
     expect(screen.queryByText('Proceso de pago')).toBeNull();
   });
 
-  it('opens the payment process with an address and a card', async () => {
-    const store = storeWith([line(1, '10', 1)], { addresses: [address], cards: [card] });
+  // A card is asked for only by a card payment, on the payment process: OXXO and transfers need none.
+  it.each([
+    ['an address and a card', [card]],
+    ['an address and no card', []],
+  ])('opens the payment process with %s', async (_name, cards) => {
+    const store = storeWith([line(1, '10', 1)], { addresses: [address], cards });
     renderInApp('Cart', Cart, { others: paymentRoute, store });
     await loadLists(store);
     fireEvent.press(screen.getByTestId('cart-checkout'));

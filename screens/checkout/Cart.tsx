@@ -10,7 +10,8 @@ import { FullCard, H1, Paragraph, Screen, colors, images, showAlert } from '@/ui
 
 import { CartItem } from './CartItem';
 import { CartSummary } from './CartSummary';
-import { canCheckout } from './cartRules';
+import { MISSING_ADDRESS_MESSAGE, MISSING_INFO_TITLE, canCheckout } from './cartRules';
+import { stopsWithoutConnection } from './checkoutConnection';
 import { ConfirmEmptyCart } from './ConfirmEmptyCart';
 
 const selectCart = (state: AppStateFields) => state.cart;
@@ -37,17 +38,14 @@ export function Cart() {
     setVisible(false);
   }, [store]);
 
-  // The lists are tested as the store last received them; the cart never loads them itself.
+  // The addresses are tested as the store last received them; the cart never loads them itself.
   const handleCheckout = useCallback(() => {
-    const { addresses, paymentMethods } = store.getState();
-    if (!canCheckout(addresses, paymentMethods)) {
-      // A new customer has no other way from here to the editors of what is missing.
-      const hasAddress = Array.isArray(addresses) && addresses.length > 0;
-      showAlert('Información faltante', 'Agrega por lo menos un metodo de pago y dirección de envío', [
+    if (stopsWithoutConnection()) return;
+    if (!canCheckout(store.getState().addresses)) {
+      // A new customer has no other way from here to the address editor.
+      showAlert(MISSING_INFO_TITLE, MISSING_ADDRESS_MESSAGE, [
         { text: 'Aceptar', testID: 'alert-dismiss' },
-        hasAddress
-          ? { text: 'Añadir tarjeta', testID: 'cart-add-card', onPress: () => openRoute(navigation, 'NewMethod') }
-          : { text: 'Añadir dirección', testID: 'cart-add-address', onPress: () => openRoute(navigation, 'NewAddress') },
+        { text: 'Añadir dirección', testID: 'cart-add-address', onPress: () => openRoute(navigation, 'NewAddress') },
       ]);
       return;
     }

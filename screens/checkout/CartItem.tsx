@@ -5,9 +5,9 @@ import { textOf } from '@/services/answers';
 import type { CartLine } from '@/services/records';
 import { mediaUrl } from '@/services/values';
 import { useAppStore } from '@/state/AppState';
-import { FullCard, Paragraph, RemotePicture, Small, WidenedPressable, colors, images } from '@/ui';
+import { FullCard, Paragraph, RemotePicture, Small, TouchNeighbours, WidenedPressable, colors, images } from '@/ui';
 
-import { cartMoneyText } from './cartRules';
+import { cartMoneyText, stockWarning } from './cartRules';
 import { QuantityPicker } from './QuantityPicker';
 import type { Quantity } from './quantityRules';
 
@@ -36,40 +36,49 @@ function CartItemRow({ item, cantidad, total, onDelete, style }: CartItemProps) 
   };
 
   const handleQuantity = (quantity: Quantity) => store.editCartProduct(item, quantity);
+  const warning = stockWarning(cantidad, item.stock);
 
   return (
-    <FullCard style={[styles.card, style]} testID={`cart-item-${id}`}>
-      <View style={styles.top}>
-        <Small bold style={styles.name} numberOfLines={2}>
-          {nombre}
-        </Small>
-        <WidenedPressable
-          onPress={handleDelete}
-          slop={DELETE_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel={`Eliminar ${nombre}`}
-          testID={`cart-item-delete-${id}`}
-        >
-          <Image source={images.icn_delete} resizeMode="contain" style={styles.deleteIcon} />
-        </WidenedPressable>
-      </View>
-      <View style={styles.body}>
-        <RemotePicture uri={mediaUrl(textOf(item.img))} fit="contain" style={styles.picture} />
-        <View style={styles.side}>
-          <View style={styles.quantityRow}>
-            <Small style={styles.secondary}>Cantidad</Small>
-            <QuantityPicker
-              quantity={cantidad}
-              setQuantity={handleQuantity}
-              style={styles.picker}
-              testID={`cart-item-quantity-${id}`}
-            />
-          </View>
-          <Paragraph bold style={[styles.secondary, styles.total]} testID={`cart-item-total-${id}`}>
-            {cartMoneyText(total)}
-          </Paragraph>
+    <FullCard style={[styles.card, warning ? styles.cardWarned : null, style]} testID={`cart-item-${id}`}>
+      {/* The delete icon stands just above the "+" step: their touch areas stop half-way between them. */}
+      <TouchNeighbours style={styles.fill}>
+        <View style={styles.top}>
+          <Small bold style={styles.name} numberOfLines={2}>
+            {nombre}
+          </Small>
+          <WidenedPressable
+            onPress={handleDelete}
+            slop={DELETE_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={`Eliminar ${nombre}`}
+            testID={`cart-item-delete-${id}`}
+          >
+            <Image source={images.icn_delete} resizeMode="contain" style={styles.deleteIcon} />
+          </WidenedPressable>
         </View>
-      </View>
+        <View style={styles.body}>
+          <RemotePicture uri={mediaUrl(textOf(item.img))} fit="contain" style={styles.picture} />
+          <View style={styles.side}>
+            <View style={styles.quantityRow}>
+              <Small style={styles.secondary}>Cantidad</Small>
+              <QuantityPicker
+                quantity={cantidad}
+                setQuantity={handleQuantity}
+                style={styles.picker}
+                testID={`cart-item-quantity-${id}`}
+              />
+            </View>
+            <Paragraph bold style={[styles.secondary, styles.total]} testID={`cart-item-total-${id}`}>
+              {cartMoneyText(total)}
+            </Paragraph>
+          </View>
+        </View>
+        {warning ? (
+          <Small bold style={styles.warning} accessibilityRole="alert" testID={`cart-item-stock-${id}`}>
+            {warning}
+          </Small>
+        ) : null}
+      </TouchNeighbours>
     </FullCard>
   );
 }
@@ -79,8 +88,10 @@ export const CartItem = memo(CartItemRow);
 
 const styles = StyleSheet.create({
   card: { height: 150 },
-  // The delete icon's wider area and the "+" step's overlap; the icon's own picture must stay the delete's.
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', zIndex: 1 },
+  // Room for the stock warning under the line's row.
+  cardWarned: { height: 174 },
+  fill: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, color: colors.bnGrayUltra, marginRight: 12 },
   deleteIcon: { width: 20, height: 20, tintColor: colors.primaryDark },
   body: { flex: 1, flexDirection: 'row', marginTop: 8 },
@@ -90,4 +101,5 @@ const styles = StyleSheet.create({
   secondary: { color: colors.bnGrayUltra },
   picker: { width: 110 },
   total: { textAlign: 'right' },
+  warning: { color: colors.bnBlack, textAlign: 'right', marginTop: 6 },
 });

@@ -2,13 +2,15 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { deferred } from '@/app/testing/deferred';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
-import type { Address, CartLine, OrderBody, PaymentMethod, RequestResult } from '@/services/records';
+import type { Address, CartLine, Order, OrderBody, PaymentMethod, RequestResult } from '@/services/records';
+import { checkoutDraftOf, emptyCheckoutDraft, endCheckoutDraft, keepCheckoutDraft } from '@/state/checkoutDraft';
 import { createAppStore } from '@/state/store';
 import { showMessageBar } from '@/ui/MessageBar';
 
 import type { OrderInfo } from './orderInfo';
+import { isPlacing } from './orderPlacement';
 import { OrderResume } from './OrderResume';
-import { NO_ANSWER_MESSAGE, REFUSED_MESSAGE } from './orderResumeRules';
+import { CHECKING_MESSAGE, NOT_PLACED_MESSAGE, REFUSED_MESSAGE, UNCONFIRMED_MESSAGE } from './orderResumeRules';
 
 jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
 
@@ -23,30 +25,54 @@ function info(selectedMethod: OrderInfo['selectedMethod']): OrderInfo {
   return { destinatario: 'Ana', recibe: '', payment_methodId: 7, payment_method: card, addressId: 3, address, selectedMethod };
 }
 
-function setUp(storage_orders: jest.Mock, selectedMethod: OrderInfo['selectedMethod'] = 1) {
+const draft = { destinatario: 'Ana', recibe: '', addressId: 3, paymentType: 1, cardId: 7 };
+
+/** An order as the backend lists it. */
+function listed(idorder: number, cantidad = 2): Order {
+  return {
+    idorder, idusers: 4, fecha: '01/12/2026', status: 0, seguimiento: 1, subtotal: 100 * cantidad, total: 100 * cantidad + 10, factura: 0,
+    products: [{ idproducts: 11, nombre: 'Maíz', precio: '100.00', cantidad }],
+  };
+}
+
+const ordersAnswer = (orders: Order[]): RequestResult<Order[]> => ({ code: 200, data: orders });
+
+/**
+ * The summary of a one-line cart. `orders` answers `get_orders_activas` in turn: first the read of the opened
+ * summary, then any read made at the press.
+ */
+async function setUp(storage_orders: jest.Mock, selectedMethod: OrderInfo['selectedMethod'] = 1, orders: (RequestResult | Promise<RequestResult>)[] = []) {
   const store = createAppStore({ storage: memoryStorage() });
   store.setUser({ idusers: 4 }, false);
   store.addTocart(line);
+  keepCheckoutDraft(4, draft);
+  const answers = [...orders];
+  const get_orders_activas = jest.fn(async () => (answers.length > 0 ? answers.shift() : ordersAnswer([])) as RequestResult<Order[]>);
   const view = renderInApp('OrderResume', OrderResume, {
     params: { orderInfo: info(selectedMethod) },
     others: ['OrderDetail', 'PaymentProcess', 'TabNav'],
     store,
-    operations: { storage_orders },
+    operations: { storage_orders, get_orders_activas },
   });
-  return { ...view, store };
+  // the summary's own read of the orders, as it opens
+  await act(async () => undefined);
+  return { ...view, store, get_orders_activas };
 }
 
 const pay = () => screen.getByTestId('resumen-pagar');
 
-beforeEach(() => jest.mocked(showMessageBar).mockClear());
+beforeEach(() => {
+  jest.mocked(showMessageBar).mockClear();
+  endCheckoutDraft(4);
+});
 
 describe('OrderResume', () => {
   it.each([
     [1, 'Tarjeta **** 4242'],
     [2, 'Pago de OXXO'],
     [3, 'Transferencias'],
-  ] as const)('shows the order with payment type %p as %s, and the amounts', (type, method) => {
-    setUp(jest.fn(), type);
+  ] as const)('shows the order with payment type %p as %s, and the amounts', async (type, method) => {
+    await setUp(jest.fn(), type);
     expect(screen.getByTestId('resumen-metodo')).toHaveTextContent(`Método de pago:: ${method}`);
     expect(screen.getByTestId('resumen-direccion')).toHaveTextContent('Dirección: Hidalgo 12, Zapopan, JALISCO, 45000');
     expect(screen.getByTestId('resumen-subtotal')).toHaveTextContent('Subtotal1$200');
@@ -57,7 +83,7 @@ describe('OrderResume', () => {
   it('places one order for a double press, busy until answered, then opens the confirmation with what was sent', async () => {
     const answer = deferred<RequestResult>();
     const storage_orders = jest.fn((_body: OrderBody) => answer.promise);
-    const { store, topRoute } = setUp(storage_orders, 2);
+    const { store, topRoute } = await setUp(storage_orders, 2);
     const user = userEvent.setup();
     await user.press(pay());
     await user.press(pay());
@@ -70,6 +96,8 @@ describe('OrderResume', () => {
     await act(async () => answer.resolve({ code: 200, data: order }));
     expect(store.getState().cart).toEqual([]);
     expect(store.getState().subtotal).toBe(0);
+    // the order ends the checkout draft: the next checkout starts afresh
+    expect(checkoutDraftOf(4)).toBe(emptyCheckoutDraft);
     expect(topRoute().name).toBe('OrderDetail');
     expect(topRoute().params).toEqual({
       order,
@@ -84,7 +112,7 @@ describe('OrderResume', () => {
   it('cannot place a second order from a summary opened again while the first is pending', async () => {
     const answer = deferred<RequestResult>();
     const storage_orders = jest.fn(() => answer.promise);
-    const { ref } = setUp(storage_orders);
+    const { ref } = await setUp(storage_orders);
     fireEvent.press(pay());
     // the customer goes back to the payment process and continues to a fresh summary
     act(() => ref.navigate('PaymentProcess' as never));
@@ -100,26 +128,104 @@ describe('OrderResume', () => {
   it.each([
     ['a refusal with the backend’s message', { code: 409, data: 'No hay existencias suficientes de Maíz: quedan 1' }, 'No hay existencias suficientes de Maíz: quedan 1'],
     ['a refusal without one', { code: 500, data: null }, REFUSED_MESSAGE],
-    ['no answer at all', undefined, NO_ANSWER_MESSAGE],
-  ])('after %s tells the customer, keeps the cart and offers "Pagar" again', async (_name, result, message) => {
+  ])('after %s tells the customer, keeps the cart and the draft, and offers "Pagar" again', async (_name, result, message) => {
     const storage_orders = jest.fn(async () => result as RequestResult);
-    const { store, topRoute } = setUp(storage_orders);
+    const { store, topRoute, get_orders_activas } = await setUp(storage_orders);
     await act(async () => fireEvent.press(pay()));
     expect(showMessageBar).toHaveBeenCalledWith(message);
     expect(store.getState().cart).toEqual([line]);
     expect(store.getState().subtotal).toBe(200);
+    expect(checkoutDraftOf(4)).toEqual(draft);
     expect(topRoute().name).toBe('OrderResume');
     expect(pay()).toBeEnabled();
+    // an answer is no reason to look at the orders
+    expect(get_orders_activas).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.press(pay()));
     expect(storage_orders).toHaveBeenCalledTimes(2);
+  });
+
+  describe('an order whose answer is lost', () => {
+    const earlier = listed(50);
+    const placed = listed(51);
+    const other = listed(52, 1);
+
+    it.each<[string, RequestResult, RequestResult<Order[]>, RequestResult, Order | string]>([
+      ['found: the new order of the same lines and subtotal', undefined, ordersAnswer([other]), ordersAnswer([placed, other]), placed],
+      ['found after a page that is no JSON', '<html>Portal</html>', ordersAnswer([]), ordersAnswer([placed]), placed],
+      ['not found: no new order', undefined, ordersAnswer([other]), ordersAnswer([other]), NOT_PLACED_MESSAGE],
+      ['not found: only an identical order from before the press', undefined, ordersAnswer([earlier]), ordersAnswer([earlier]), NOT_PLACED_MESSAGE],
+      ['not found: only a new order of other lines', undefined, ordersAnswer([]), ordersAnswer([other]), NOT_PLACED_MESSAGE],
+      ['the check refused', undefined, ordersAnswer([]), { code: 500, data: null }, UNCONFIRMED_MESSAGE],
+      ['the check unanswered', undefined, ordersAnswer([]), undefined, UNCONFIRMED_MESSAGE],
+    ])('%s', async (_name, answer, opening, check, outcome) => {
+      const storage_orders = jest.fn(async () => answer);
+      const { store, topRoute, get_orders_activas } = await setUp(storage_orders, 2, [opening, check]);
+      await act(async () => fireEvent.press(pay()));
+
+      expect(storage_orders).toHaveBeenCalledTimes(1);
+      expect(get_orders_activas).toHaveBeenCalledTimes(2);
+      expect(isPlacing()).toBe(false);
+      expect(screen.queryByTestId('resumen-comprobando')).toBeNull();
+      if (typeof outcome === 'string') {
+        expect(showMessageBar).toHaveBeenCalledWith(outcome);
+        expect(topRoute().name).toBe('OrderResume');
+        expect(store.getState().cart).toEqual([line]);
+        expect(checkoutDraftOf(4)).toEqual(draft);
+        expect(pay()).toBeEnabled();
+      } else {
+        // exactly as after a 200
+        expect(showMessageBar).not.toHaveBeenCalled();
+        expect(store.getState().cart).toEqual([]);
+        expect(checkoutDraftOf(4)).toBe(emptyCheckoutDraft);
+        expect(topRoute()).toMatchObject({
+          name: 'OrderDetail',
+          params: { order: outcome, orderInfo: info(2), products: [line], subtotal: 200, paymentSuccess: true, selectedMethod: 2 },
+        });
+      }
+    });
+
+    it('says it is checking, busy, until the orders are read', async () => {
+      const check = deferred<RequestResult<Order[]>>();
+      const { topRoute } = await setUp(jest.fn(async () => undefined), 1, [ordersAnswer([]), check.promise]);
+      await act(async () => fireEvent.press(pay()));
+      expect(screen.getByTestId('resumen-comprobando')).toHaveTextContent(CHECKING_MESSAGE);
+      expect(pay()).toBeDisabled();
+      expect(pay()).toBeBusy();
+      await act(async () => check.resolve(ordersAnswer([placed])));
+      expect(topRoute().name).toBe('OrderDetail');
+    });
+
+    it('reads the orders before sending when none were read since the summary opened, and not alongside', async () => {
+      const opening = deferred<RequestResult<Order[]>>();
+      const storage_orders = jest.fn(async () => undefined);
+      const { get_orders_activas } = await setUp(storage_orders, 1, [opening.promise, ordersAnswer([earlier]), ordersAnswer([earlier])]);
+      await act(async () => fireEvent.press(pay()));
+      expect(get_orders_activas).toHaveBeenCalledTimes(3);
+      const [, first, , ] = get_orders_activas.mock.invocationCallOrder;
+      expect(first).toBeLessThan(storage_orders.mock.invocationCallOrder[0]);
+      // the identical order read before the press is not taken for this one
+      expect(showMessageBar).toHaveBeenCalledWith(NOT_PLACED_MESSAGE);
+    });
+
+    it('after a check that could not tell, reads the orders again before the next press sends', async () => {
+      const storage_orders = jest.fn(async () => undefined);
+      const { get_orders_activas } = await setUp(storage_orders, 1, [ordersAnswer([]), { code: 500, data: null }, ordersAnswer([placed]), ordersAnswer([placed])]);
+      await act(async () => fireEvent.press(pay()));
+      expect(showMessageBar).toHaveBeenLastCalledWith(UNCONFIRMED_MESSAGE);
+      // the first press may have placed the order now listed: a second lost answer is not taken for it
+      await act(async () => fireEvent.press(pay()));
+      expect(get_orders_activas).toHaveBeenCalledTimes(4);
+      expect(storage_orders).toHaveBeenCalledTimes(2);
+      expect(showMessageBar).toHaveBeenLastCalledWith(NOT_PLACED_MESSAGE);
+    });
   });
 
   it.each([
     ['resumen-editar-datos', 'PaymentProcess', undefined],
     ['resumen-editar-productos', 'TabNav', { screen: 'Cart' }],
     ['resumen-seguir-comprando', 'TabNav', { screen: 'Home' }],
-  ])('%s leads to %s, the cart kept', (testID, route, params) => {
-    const { topRoute, store } = setUp(jest.fn());
+  ])('%s leads to %s, the cart kept', async (testID, route, params) => {
+    const { topRoute, store } = await setUp(jest.fn());
     fireEvent.press(screen.getByTestId(testID));
     expect(topRoute()).toMatchObject({ name: route, params });
     expect(store.getState().cart).toEqual([line]);

@@ -1,20 +1,33 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openRoute, type Navigating } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import { readRecord, textOf } from '@/services/answers';
+import { readList, textOf } from '@/services/answers';
 import type { Id, Order } from '@/services/records';
-import { isSuccess } from '@/services/values';
 import { useAppState, useAppStore } from '@/state/AppState';
+import { endCheckoutDraft } from '@/state/checkoutDraft';
 import { useOperations } from '@/state/operations';
+import { operationKey, useAppQueryClient } from '@/state/queryClient';
+import { isNoAnswer, readAnswer } from '@/state/readAnswer';
 import type { AppStateFields } from '@/state/store';
+import { useOperationQuery } from '@/state/useOperationQuery';
 import { ButtonPrimary, FullCard, H3, HalfCard, Link, Screen, Small, TouchableIcon, colors, images, showMessageBar } from '@/ui';
 
+import { stopsWithoutConnection } from './checkoutConnection';
 import { addressLine, paymentMethodLines } from './orderInfo';
-import { amountText, orderBody, orderFailureMessage, totalText } from './orderResumeRules';
-import { placeOnce, usePlacing } from './orderPlacement';
+import { placeOnce, placeOrder, usePlacing } from './orderPlacement';
+import { ordersKnownBefore, type OrdersRead } from './orderReconciliation';
+import {
+  CHECKING_MESSAGE,
+  NOT_PLACED_MESSAGE,
+  UNCONFIRMED_MESSAGE,
+  amountText,
+  orderBody,
+  orderFailureMessage,
+  totalText,
+} from './orderResumeRules';
 
 const selectCart = (state: AppStateFields) => state.cart;
 const selectSubtotal = (state: AppStateFields) => state.subtotal;
@@ -41,45 +54,102 @@ export function OrderResume() {
   const subtotal = useAppState(selectSubtotal);
   const user = useAppState(selectUser);
   const isPlacing = usePlacing();
+  const [isChecking, setIsChecking] = useState(false);
+  const client = useAppQueryClient();
+  const idusers = user.idusers as Id;
+
+  // The orders listed before a press tell an order placed by it from an identical earlier one. They are read when
+  // the summary opens, so "Pagar" does not wait for them; a list read while the order is on its way might already
+  // hold it, so none is read alongside the order.
+  const [openedAt] = useState(Date.now);
+  const listed = useOperationQuery('get_orders_activas', [idusers], { read: readList<Order> });
+  const checked = useRef<OrdersRead | null>(null);
+  const knownSince = useRef(openedAt);
+
+  /** The customer's orders read now, through the cache's rules for a read that gets no answer; null if unread. */
+  const readOrders = async (once: boolean): Promise<Order[] | null> => {
+    try {
+      return await client.fetchQuery({
+        queryKey: [...operationKey('get_orders_activas', idusers), 'al pagar'],
+        queryFn: async () => {
+          const reading = readAnswer('get_orders_activas', await ops.get_orders_activas(idusers), { read: readList<Order> });
+          return reading.kind === 'answered' ? reading.value : null;
+        },
+        staleTime: 0,
+        ...(once ? { retry: false } : {}),
+      });
+    } catch (error) {
+      if (isNoAnswer(error)) return null;
+      throw error;
+    }
+  };
 
   const handlePay = async () => {
+    if (stopsWithoutConnection()) return;
     // Read at the press: what is sent is what the detail lists afterwards.
     const { cart: lines, subtotal: amount } = store.getState();
-    const body = orderBody(user.idusers as Id, orderInfo, lines, amount);
-    const placed = await placeOnce(() => ops.storage_orders(body));
-    if (placed === null) return;
-    const answer = placed.result;
-    if (!isSuccess(answer)) {
-      showMessageBar(orderFailureMessage(answer));
-      return;
-    }
-    // Code 200 means the order exists: the cart goes even if the answer lacks the record.
-    store.cleanCart();
-    openRoute(navigation, 'OrderDetail', {
-      order: readRecord<Order>(answer.data) ?? ({} as Order),
-      orderInfo,
-      products: lines,
-      subtotal: amount,
-      paymentSuccess: true,
-      selectedMethod: orderInfo.selectedMethod,
+    const body = orderBody(idusers, orderInfo, lines, amount);
+    const fromOpening = listed.data ? { orders: listed.data, answeredAt: listed.answeredAt } : null;
+    const before = ordersKnownBefore([fromOpening, checked.current], knownSince.current);
+    const ran = await placeOnce(async () => {
+      try {
+        return await placeOrder({ body, before, send: ops.storage_orders, readOrders, onChecking: () => setIsChecking(true) });
+      } finally {
+        setIsChecking(false);
+      }
     });
+    if (ran === null) return;
+    const placement = ran.result;
+    switch (placement.kind) {
+      case 'refused':
+        showMessageBar(orderFailureMessage(placement.answer));
+        return;
+      case 'notPlaced':
+        // Read after the lost order ended: the list from before the next press.
+        checked.current = { orders: placement.orders, answeredAt: Date.now() };
+        showMessageBar(NOT_PLACED_MESSAGE);
+        return;
+      case 'unconfirmed':
+        // The order may be listed by now: only a list read after this can tell a next press's order from it.
+        knownSince.current = Date.now();
+        showMessageBar(UNCONFIRMED_MESSAGE);
+        return;
+      case 'placed':
+        store.cleanCart();
+        endCheckoutDraft(idusers);
+        openRoute(navigation, 'OrderDetail', {
+          order: placement.order,
+          orderInfo,
+          products: lines,
+          subtotal: amount,
+          paymentSuccess: true,
+          selectedMethod: orderInfo.selectedMethod,
+        });
+    }
   };
 
   const footer = (
     <HalfCard style={styles.foot}>
-      <Link
-        title="Seguir comprando"
-        onPress={() => openRoute(navigation, 'TabNav', { screen: 'Home' })}
-        testID="resumen-seguir-comprando"
-      />
-      <ButtonPrimary
-        title="Pagar"
-        onPress={() => void handlePay()}
-        disabled={isPlacing}
-        loading={isPlacing}
-        accessibilityLabel="Pagar"
-        testID="resumen-pagar"
-      />
+      {isChecking ? (
+        <Small style={styles.checking} role="status" accessibilityLiveRegion="polite" testID="resumen-comprobando">
+          {CHECKING_MESSAGE}
+        </Small>
+      ) : null}
+      <View style={styles.footRow}>
+        <Link
+          title="Seguir comprando"
+          onPress={() => openRoute(navigation, 'TabNav', { screen: 'Home' })}
+          testID="resumen-seguir-comprando"
+        />
+        <ButtonPrimary
+          title="Pagar"
+          onPress={() => void handlePay()}
+          disabled={isPlacing}
+          loading={isPlacing}
+          accessibilityLabel="Pagar"
+          testID="resumen-pagar"
+        />
+      </View>
     </HalfCard>
   );
 
@@ -184,5 +254,7 @@ const styles = StyleSheet.create({
   price: { flex: 1, textAlign: 'right' },
   wideName: { flex: 3 },
   total: { color: colors.primaryBase },
-  foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', width: '100%' },
+  foot: { width: '100%', gap: 8 },
+  footRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', width: '100%' },
+  checking: { color: colors.bnGrayUltra, textAlign: 'center' },
 });

@@ -1,14 +1,16 @@
 import { focusManager } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { deferred } from '@/app/testing/deferred';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
+import type { Address, PaymentMethod, RequestResult } from '@/services/records';
+import { endCheckoutDraft } from '@/state/checkoutDraft';
 import { createAppStore } from '@/state/store';
-import type { Address, PaymentMethod } from '@/services/records';
 import { colors } from '@/ui';
 import { showMessageBar } from '@/ui/MessageBar';
 
-import { PaymentProcess, NO_CARD_MESSAGE } from './PaymentProcess';
+import { NO_ADDRESS_MESSAGE, NO_CARD_MESSAGE, PaymentProcess } from './PaymentProcess';
 
 jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
 
@@ -17,20 +19,24 @@ const casa = {
   entidad_id: 'JALISCO', cp: '45000', principal: 0,
 } as Address;
 const rancho = { ...casa, idaddress: 2, alias: 'Rancho', calle: 'Camino Real', numExt: 'km 5', principal: 1 } as Address;
+const bodega = { ...casa, idaddress: 3, alias: 'Bodega', calle: 'Industria', numExt: '400' } as Address;
 const visa = { idpayment_method: 7, idusers: 4, alias: 'Nómina', nombre_tarjeta: 'ANA', numTarjeta: '4242', token: 'tok_7', principal: 1 } as PaymentMethod;
 const master = { ...visa, idpayment_method: 8, alias: 'Empresa', numTarjeta: '4444', token: 'tok_8' } as PaymentMethod;
 
-function setUp(lists: { addresses: Address[]; cards: PaymentMethod[] }, principal: unknown = { code: 404, data: null }) {
+type Lists = { addresses: Address[]; cards: PaymentMethod[] };
+
+function setUp(lists: Lists, principal: unknown = { code: 404, data: null }) {
   const store = createAppStore({
     storage: memoryStorage(),
     get_address: async () => ({ code: 200, data: lists.addresses }),
     get_payment_method: async () => ({ code: 200, data: lists.cards }),
   });
   store.setUser({ idusers: 4 }, false);
+  const answer = principal instanceof Promise ? () => principal : async () => principal;
   return renderInApp('PaymentProcess', PaymentProcess, {
     others: ['OrderResume', 'NewAddress', 'NewMethod'],
     store,
-    operations: { get_address_princial: jest.fn(async () => principal as never) },
+    operations: { get_address_princial: jest.fn(answer as () => Promise<never>) },
   });
 }
 
@@ -45,17 +51,28 @@ function pick(testID: string, index: number) {
   fireEvent.press(screen.getByTestId('done_button'));
 }
 
+/** The label the chooser shows in its field. */
+function shownIn(testID: string): string {
+  return within(screen.getByTestId(`${testID}-field`)).getByTestId('text_input').props.value;
+}
+
 function pressContinue() {
   fireEvent.press(screen.getByTestId('pago-continuar'));
 }
 
-beforeEach(() => jest.mocked(showMessageBar).mockClear());
+const addressLine = () => screen.getByTestId('pago-direccion-linea');
+const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+
+beforeEach(() => {
+  jest.mocked(showMessageBar).mockClear();
+  endCheckoutDraft(4);
+});
 
 describe('PaymentProcess', () => {
-  it('switches to the principal address once it answers, and hands on the record with the type chosen', async () => {
+  it('switches to the principal address once it answers, and hands on the records shown with the type chosen', async () => {
     const { topRoute } = setUp({ addresses: [casa, rancho], cards: [visa, master] }, { code: 200, data: rancho });
     await settle();
-    expect(screen.getByTestId('pago-direccion-linea')).toHaveTextContent('Camino Real km 5, Zapopan, JALISCO, 45000 ');
+    expect(addressLine()).toHaveTextContent('Camino Real km 5, Zapopan, JALISCO, 45000 ');
 
     fireEvent.changeText(screen.getByTestId('pago-destinatario'), 'Ana');
     pick('pago-tipo', 1);
@@ -80,36 +97,96 @@ describe('PaymentProcess', () => {
     });
   });
 
+  // The principal answer and the list come from two operations, which may write an id as a number or as its text.
+  it.each([
+    ['a number, the list a text', { idaddress: 2 }, [casa, { ...rancho, idaddress: '2' }]],
+    ['a text, the list a number', { idaddress: '2' }, [casa, rancho]],
+  ])('shows, and sends, the principal address whose id is %s', async (_name, answered, addresses) => {
+    const { topRoute } = setUp({ addresses: addresses as Address[], cards: [visa] }, { code: 200, data: { ...rancho, ...answered } });
+    await settle();
+    expect(shownIn('pago-direccion')).toBe('Rancho');
+    expect(addressLine()).toHaveTextContent(/^Camino Real km 5/);
+    fireEvent.changeText(screen.getByTestId('pago-destinatario'), 'Ana');
+    pick('pago-tipo', 3);
+    pressContinue();
+    const { orderInfo } = topRoute().params as { orderInfo: { address: Address; addressId: unknown } };
+    expect(orderInfo.address).toBe(addresses[1]);
+    expect(orderInfo.addressId).toBe(addresses[1].idaddress);
+  });
+
+  it.each([
+    ['before any pick', 'Rancho', false, /^Camino Real km 5/],
+    ['after the customer picked it', 'Bodega', true, /^Industria 400/],
+  ])('a late principal answer %s leaves "%s" chosen', async (_name, alias, picksFirst, line) => {
+    const principal = deferred<RequestResult<Address>>();
+    setUp({ addresses: [casa, rancho, bodega], cards: [visa] }, principal.promise);
+    await settle();
+    expect(shownIn('pago-direccion')).toBe('Casa');
+    if (picksFirst) pick('pago-direccion', 2);
+    await act(async () => principal.resolve({ code: 200, data: rancho }));
+    expect(shownIn('pago-direccion')).toBe(alias);
+    expect(addressLine()).toHaveTextContent(line);
+  });
+
   it('keeps the customer\'s pick when the principal address is read again, the app back in front', async () => {
     setUp({ addresses: [casa, rancho], cards: [visa] }, { code: 200, data: rancho });
     await settle();
-    expect(screen.getByTestId('pago-direccion-linea')).toHaveTextContent(/^Camino Real km 5/);
+    expect(addressLine()).toHaveTextContent(/^Camino Real km 5/);
     pick('pago-direccion', 0);
-    expect(screen.getByTestId('pago-direccion-linea')).toHaveTextContent(/^Hidalgo 12/);
+    expect(addressLine()).toHaveTextContent(/^Hidalgo 12/);
     await act(async () => focusManager.setFocused(false));
     await act(async () => focusManager.setFocused(true));
     await act(async () => focusManager.setFocused(undefined));
-    expect(screen.getByTestId('pago-direccion-linea')).toHaveTextContent(/^Hidalgo 12/);
+    expect(addressLine()).toHaveTextContent(/^Hidalgo 12/);
   });
 
-  it('does not continue without a payment type: the footer turns to the error colour until one is chosen', async () => {
+  it('does not continue without a payment type: the footer turns to the error colour, announced, until one is chosen', async () => {
     const { topRoute } = setUp({ addresses: [casa], cards: [visa] });
     await settle();
-    const footColour = () => StyleSheet.flatten(screen.getByTestId('pago-tipo-pie').props.style).color;
-    expect(footColour()).toBe(colors.bnBlack);
+    fireEvent.changeText(screen.getByTestId('pago-destinatario'), 'Ana');
+    expect(colourOf('pago-tipo-pie')).toBe(colors.bnBlack);
     pressContinue();
     expect(topRoute().name).toBe('PaymentProcess');
     expect(screen.getByTestId('pago-tipo-pie')).toHaveTextContent('Selecciona un método de pago');
-    expect(footColour()).toBe(colors.auxiliarRed);
+    expect(colourOf('pago-tipo-pie')).toBe(colors.auxiliarRed);
+    expect(screen.getByTestId('pago-tipo-pie').props.role).toBe('alert');
     pick('pago-tipo', 3);
-    expect(footColour()).toBe(colors.bnBlack);
+    expect(colourOf('pago-tipo-pie')).toBe(colors.bnBlack);
     pressContinue();
     expect(topRoute().name).toBe('OrderResume');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['only blanks', '   '],
+  ])('does not continue with a recipient %s: its footer turns to the error colour, announced, until one is typed', async (_name, typed) => {
+    const { topRoute } = setUp({ addresses: [casa], cards: [visa] });
+    await settle();
+    const footer = () => screen.getByTestId('pago-destinatario-footer');
+    fireEvent.changeText(screen.getByTestId('pago-destinatario'), typed);
+    pick('pago-tipo', 2);
+    expect(colourOf('pago-destinatario-footer')).toBe(colors.bnGrayUltra);
+    pressContinue();
+    expect(topRoute().name).toBe('PaymentProcess');
+    expect(footer()).toHaveTextContent('Introduce el nombre del destinatario');
+    expect(colourOf('pago-destinatario-footer')).toBe(colors.auxiliarRed);
+    expect(footer().props.role).toBe('alert');
+    // the type was given: only the recipient is marked, and "Recibe" never is
+    expect(colourOf('pago-tipo-pie')).toBe(colors.bnBlack);
+    expect(colourOf('pago-recibe-footer')).toBe(colors.bnGrayUltra);
+    expect(showMessageBar).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('pago-destinatario'), 'Ana López');
+    expect(colourOf('pago-destinatario-footer')).toBe(colors.bnGrayUltra);
+    pressContinue();
+    expect(topRoute().name).toBe('OrderResume');
+    expect(topRoute().params).toMatchObject({ orderInfo: { destinatario: 'Ana López', recibe: '' } });
   });
 
   it('does not continue by card without a card, and offers to add one', async () => {
     const { topRoute } = setUp({ addresses: [casa], cards: [] });
     await settle();
+    fireEvent.changeText(screen.getByTestId('pago-destinatario'), 'Ana');
     pick('pago-tipo', 1);
     expect(screen.getByText('Aún no tienes tarjeta de pago')).toBeVisible();
     pressContinue();
@@ -117,6 +194,39 @@ describe('PaymentProcess', () => {
     expect(showMessageBar).toHaveBeenCalledWith(NO_CARD_MESSAGE);
     fireEvent.press(screen.getByTestId('pago-anadir-tarjeta'));
     expect(topRoute().name).toBe('NewMethod');
+  });
+
+  it.each([
+    ['the cards, paying by card', 'cards', 1, 'pago-sin-tarjetas', NO_CARD_MESSAGE],
+    ['the addresses, paying by card', 'addresses', 1, 'pago-sin-direcciones', NO_ADDRESS_MESSAGE],
+    ['the addresses, paying at OXXO', 'addresses', 2, 'pago-sin-direcciones', NO_ADDRESS_MESSAGE],
+    ['the addresses, paying by transfer', 'addresses', 3, 'pago-sin-direcciones', NO_ADDRESS_MESSAGE],
+  ] as const)('a reload that empties %s leaves nothing chosen from them, and "Continuar" is refused', async (_name, list, type, emptyView, message) => {
+    const lists: Lists = { addresses: [casa, rancho], cards: [visa, master] };
+    const { store, topRoute } = setUp(lists);
+    await settle();
+    fireEvent.changeText(screen.getByTestId('pago-destinatario'), 'Ana');
+    pick('pago-direccion', 1);
+    pick('pago-tipo', type);
+    if (type === 1) pick('pago-tarjeta', 1);
+
+    if (list === 'cards') lists.cards = [];
+    else lists.addresses = [];
+    await act(async () => {
+      await (list === 'cards' ? store.getPaymentMethods() : store.getAddresses());
+    });
+    expect(screen.getByTestId(emptyView)).toBeVisible();
+    pressContinue();
+    expect(topRoute().name).toBe('PaymentProcess');
+    expect(showMessageBar).toHaveBeenCalledWith(message);
+
+    // The list comes back: the entry picked before is no longer the choice, the first one is.
+    if (list === 'cards') lists.cards = [visa, master];
+    else lists.addresses = [casa, rancho];
+    await act(async () => {
+      await (list === 'cards' ? store.getPaymentMethods() : store.getAddresses());
+    });
+    expect(shownIn(list === 'cards' ? 'pago-tarjeta' : 'pago-direccion')).toBe(list === 'cards' ? 'Nómina' : 'Casa');
   });
 
   it('offers an address added meanwhile and keeps the earlier choice', async () => {
@@ -128,9 +238,9 @@ describe('PaymentProcess', () => {
     lists.addresses = [casa, rancho];
     await act(async () => store.getAddresses());
     act(() => ref.goBack());
-    expect(screen.getByTestId('pago-direccion-linea')).toHaveTextContent(/^Hidalgo 12/);
+    expect(addressLine()).toHaveTextContent(/^Hidalgo 12/);
     pick('pago-direccion', 1);
-    expect(screen.getByTestId('pago-direccion-linea')).toHaveTextContent(/^Camino Real km 5/);
+    expect(addressLine()).toHaveTextContent(/^Camino Real km 5/);
   });
 
   it('shows the empty address view and goes back with "Regresar"', async () => {

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { openRoute, type Navigating } from '@/app/navigation';
 import { readList, readRecord } from '@/services/answers';
 import type { Address, Id, PaymentMethod } from '@/services/records';
+import { sameId } from '@/services/values';
 import { useAppState, useAppStore } from '@/state/AppState';
+import { checkoutDraftOf, keepCheckoutDraft } from '@/state/checkoutDraft';
 import type { AppStateFields } from '@/state/store';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { useStoreListLoad } from '@/state/useStoreListLoad';
@@ -30,20 +32,25 @@ import { addressLine, cardDigits, CARD, OXXO, PAYMENT_TYPES, TRANSFER, type Paym
 import {
   OXXO_CONSIDERATIONS,
   TRANSFER_CONSIDERATIONS,
-  continueCheck,
-  entryWithId,
+  choiceOf,
+  draftOf,
+  initialPaymentForm,
   listsLoadState,
+  missingAtContinue,
+  missingMessage,
   orderInfoOf,
-  type Choice,
+  paymentReducer,
+  shownAddress,
+  shownCard,
 } from './paymentProcessRules';
+
+export { NO_ADDRESS_MESSAGE, NO_CARD_MESSAGE } from './paymentProcessRules';
 
 const selectAddresses = (state: AppStateFields) => state.addresses;
 const selectCards = (state: AppStateFields) => state.paymentMethods;
 const selectUser = (state: AppStateFields) => state.user;
 
 const TYPE_ITEMS = PAYMENT_TYPES.map((t) => ({ label: t.label, value: t.value as PaymentType }));
-
-export const NO_CARD_MESSAGE = 'Agrega una tarjeta para pagar con tarjeta';
 
 /** The first checkout step: recipient, delivery address, payment type and card. */
 export function PaymentProcess() {
@@ -55,55 +62,39 @@ export function PaymentProcess() {
   const cards = useMemo(() => readList<PaymentMethod>(storedCards), [storedCards]);
   const user = useAppState(selectUser);
 
-  const [type, setType] = useState<PaymentType>(0);
-  const [typeError, setTypeError] = useState(false);
-  const [destinatario, setDestinatario] = useState('');
-  const [recibe, setRecibe] = useState('');
-  // The chosen records themselves: a reload of the store's lists changes the options, not the choice.
-  const [address, setAddress] = useState<Address | null>(() => readList<Address>(store.getState().addresses)[0] ?? null);
-  const [card, setCard] = useState<PaymentMethod | null>(() => readList<PaymentMethod>(store.getState().paymentMethods)[0] ?? null);
-
-  // With nothing chosen yet (an empty list at first), the first entry of the list as it is now stands chosen.
-  const shownAddress = address ?? addresses[0] ?? null;
-  const shownCard = card ?? cards[0] ?? null;
+  // The form opens on the customer's draft and keeps every change in it, so the cart, the summary and the
+  // editors all come back to the same choices.
+  const [owner] = useState(user.idusers);
+  const [form, dispatch] = useReducer(paymentReducer, owner, (idusers) => initialPaymentForm(checkoutDraftOf(idusers)));
+  useEffect(() => {
+    // Only for the customer it was opened for: after a sign-out it is nobody's.
+    if (sameId(user.idusers, owner)) keepCheckoutDraft(owner, draftOf(form));
+  }, [user.idusers, owner, form]);
+  useEffect(() => {
+    dispatch({ type: 'listsNow', addresses, cards });
+  }, [addresses, cards]);
 
   const addressLoad = useStoreListLoad(store.getAddresses, addresses.length);
   const cardLoad = useStoreListLoad(store.getPaymentMethods, cards.length);
-  const principalRead = useOperationQuery('get_address_princial', [user.idusers as Id], { read: readRecord<Address> });
-  // The first principal address that answers once the screen is open is chosen, as when it was loaded once per
-  // showing: one kept from an earlier visit is not, nor one read again later (the app back in front), which would
-  // undo the customer's pick.
-  const [createdAt] = useState(Date.now);
-  const hasChosenPrincipal = useRef(false);
-  const principal = principalRead.data;
-  useEffect(() => {
-    if (hasChosenPrincipal.current || !principal || principalRead.answeredAt < createdAt) return;
-    hasChosenPrincipal.current = true;
-    setAddress(principal);
-  }, [principal, principalRead.answeredAt, createdAt]);
+  // Chooses the principal address only while the customer has picked none, whenever it answers.
+  const principal = useOperationQuery('get_address_princial', [user.idusers as Id], { read: readRecord<Address> }).data;
 
-  const pickType = (value: PaymentType) => {
-    setType(value);
-    if (value !== 0) setTypeError(false);
-  };
+  // What the choosers show is what goes on: always an entry of the lists as they are now, or none.
+  const address = shownAddress(addresses, form.addressId, principal);
+  const card = shownCard(cards, form.cardId);
+  const type = form.paymentType;
 
   const handleContinue = () => {
-    const check = continueCheck(type, shownCard);
-    if (check === 'noType') {
-      setTypeError(true);
+    const missing = missingAtContinue(form, address, card);
+    if (missing.length > 0) {
+      dispatch({ type: 'refused', missing });
+      const message = missingMessage(missing);
+      if (message) showMessageBar(message);
       return;
     }
-    if (check === 'noCard') {
-      showMessageBar(NO_CARD_MESSAGE);
-      return;
-    }
-    const choice: Choice = {
-      addressId: shownAddress?.idaddress ?? null,
-      address: shownAddress,
-      payment_methodId: shownCard?.idpayment_method ?? null,
-      payment_method: shownCard,
-    };
-    openRoute(navigation, 'OrderResume', { orderInfo: orderInfoOf(destinatario, recibe, choice, type) });
+    openRoute(navigation, 'OrderResume', {
+      orderInfo: orderInfoOf(form.destinatario, form.recibe, choiceOf(address, card), type),
+    });
   };
 
   const footer = (
@@ -136,8 +127,9 @@ export function PaymentProcess() {
         <Input
           label="Destinatario"
           fooderText="Introduce el nombre del destinatario"
-          value={destinatario}
-          onChangeText={setDestinatario}
+          error={form.recipientError}
+          value={form.destinatario}
+          onChangeText={(text) => dispatch({ type: 'destinatario', text })}
           accessibilityLabel="Destinatario"
           testID="pago-destinatario"
         />
@@ -145,8 +137,8 @@ export function PaymentProcess() {
         <Input
           placeholder="Persona que recibe (opcional)"
           fooderText="Introduce el nombre de otra persona que podrá recibir tu pedido."
-          value={recibe}
-          onChangeText={setRecibe}
+          value={form.recibe}
+          onChangeText={(text) => dispatch({ type: 'recibe', text })}
           onSubmitEditing={handleContinue}
           accessibilityLabel="Persona que recibe (opcional)"
           testID="pago-recibe"
@@ -170,17 +162,14 @@ export function PaymentProcess() {
           </View>
         ) : (
           <View style={styles.gap}>
-            <Select
+            <Select<Id>
               label="Mis direcciones"
               items={addresses.map((a) => ({ label: String(a.alias ?? ''), value: a.idaddress }))}
-              value={shownAddress?.idaddress}
-              onValueChange={(id) => {
-                const found = entryWithId<Address>(addresses, 'idaddress', id);
-                if (found) setAddress(found);
-              }}
+              value={address?.idaddress}
+              onValueChange={(id) => dispatch({ type: 'address', id })}
               testID="pago-direccion"
             />
-            <Paragraph testID="pago-direccion-linea">{addressLine(shownAddress) + ' '}</Paragraph>
+            <Paragraph testID="pago-direccion-linea">{addressLine(address) + ' '}</Paragraph>
             <Link
               title="Añadir nueva dirección"
               onPress={() => openRoute(navigation, 'NewAddress')}
@@ -195,11 +184,19 @@ export function PaymentProcess() {
           Método de pago
         </H3>
         <View>
-          <Select label="Método de pago" items={TYPE_ITEMS} value={type} onValueChange={pickType} testID="pago-tipo" />
+          <Select
+            label="Método de pago"
+            items={TYPE_ITEMS}
+            value={type}
+            onValueChange={(value) => dispatch({ type: 'paymentType', value })}
+            testID="pago-tipo"
+          />
           <Small
-            style={{ color: typeError ? colors.auxiliarRed : colors.bnBlack }}
-            accessibilityLiveRegion={typeError ? 'polite' : undefined}
-            role={typeError ? 'alert' : undefined}
+            // Drawn anew when it turns to an error, so screen readers announce it.
+            key={form.typeError ? 'error' : 'note'}
+            style={{ color: form.typeError ? colors.auxiliarRed : colors.bnBlack }}
+            accessibilityLiveRegion={form.typeError ? 'polite' : undefined}
+            role={form.typeError ? 'alert' : undefined}
             testID="pago-tipo-pie"
           >
             Selecciona un método de pago
@@ -219,17 +216,14 @@ export function PaymentProcess() {
             </View>
           ) : (
             <View style={styles.gap}>
-              <Select
+              <Select<Id>
                 label="Tarjeta débito/crédito"
                 items={cards.map((c) => ({ label: String(c.alias ?? ''), value: c.idpayment_method }))}
-                value={shownCard?.idpayment_method}
-                onValueChange={(id) => {
-                  const found = entryWithId<PaymentMethod>(cards, 'idpayment_method', id);
-                  if (found) setCard(found);
-                }}
+                value={card?.idpayment_method}
+                onValueChange={(id) => dispatch({ type: 'card', id })}
                 testID="pago-tarjeta"
               />
-              <Paragraph testID="pago-tarjeta-digitos">{cardDigits(shownCard) + ' '}</Paragraph>
+              <Paragraph testID="pago-tarjeta-digitos">{cardDigits(card) + ' '}</Paragraph>
               <Link
                 title="Añadir nueva tarjeta"
                 onPress={() => openRoute(navigation, 'NewMethod')}

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BareField, Paragraph, WidenedPressable, colors } from '@/ui';
+import { BareField, Paragraph, TouchNeighbour, TouchNeighbours, WidenedPressable, colors } from '@/ui';
 
 import { pressStartNow } from './pressStart';
 import { nextQuantity, type Quantity, type QuantityEvent, type Stock } from './quantityRules';
@@ -27,7 +27,7 @@ export function QuantityPicker({ quantity, setQuantity, stock, style, testID = '
   };
 
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <TouchNeighbours style={[styles.box, style]} testID={testID}>
       <WidenedPressable
         onPressIn={() => apply({ kind: 'down' })}
         {...pressStartNow}
@@ -40,16 +40,18 @@ export function QuantityPicker({ quantity, setQuantity, stock, style, testID = '
           -
         </Paragraph>
       </WidenedPressable>
-      <BareField
-        value={String(quantity)}
-        onChangeText={(text) => apply({ kind: 'type', text })}
-        onBlur={() => apply({ kind: 'end' })}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        style={styles.field}
-        accessibilityLabel="Cantidad"
-        testID={`${testID}-field`}
-      />
+      <TouchNeighbour style={styles.fieldPlace}>
+        <BareField
+          value={String(quantity)}
+          onChangeText={(text) => apply({ kind: 'type', text })}
+          onBlur={() => apply({ kind: 'end' })}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          style={styles.field}
+          accessibilityLabel="Cantidad"
+          testID={`${testID}-field`}
+        />
+      </TouchNeighbour>
       <WidenedPressable
         onPressIn={() => apply({ kind: 'up' })}
         {...pressStartNow}
@@ -62,7 +64,7 @@ export function QuantityPicker({ quantity, setQuantity, stock, style, testID = '
           +
         </Paragraph>
       </WidenedPressable>
-    </View>
+    </TouchNeighbours>
   );
 }
 
@@ -77,6 +79,7 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'ios' ? { height: 30 } : null),
   },
   glyph: { color: colors.primaryBase, paddingHorizontal: 4 },
-  // The steps' wider areas reach over the field; the field stays on top so a touch on it edits it.
-  field: { textAlign: 'center', minWidth: 30, flexShrink: 1, padding: 0, zIndex: 1 },
+  // The steps' wider areas stop short of the field, so a touch on it edits it.
+  fieldPlace: { minWidth: 30, flexShrink: 1 },
+  field: { textAlign: 'center', minWidth: 30, width: '100%', padding: 0 },
 });

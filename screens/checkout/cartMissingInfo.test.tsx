@@ -31,16 +31,22 @@ afterEach(() => alert.mockRestore());
 
 describe('the missing-information alert of the cart', () => {
   it.each([
-    ['no address and no card', [], [], 'Añadir dirección', 'NewAddress'],
-    ['no address', [], [{ idpayment_method: 1 } as PaymentMethod], 'Añadir dirección', 'NewAddress'],
-    ['an address but no card', [{ idaddress: 1 } as Address], [], 'Añadir tarjeta', 'NewMethod'],
-  ])('with %s offers "%s", opening its editor, besides "Aceptar"', async (_case, addresses, cards, action, route) => {
-    const { routeNames } = await cartWith(addresses, cards);
+    ['no address and no card', []],
+    ['no address', [{ idpayment_method: 1 } as PaymentMethod]],
+  ])('with %s offers "Añadir dirección", opening its editor, besides "Aceptar"', async (_case, cards) => {
+    const { routeNames } = await cartWith([], cards);
     fireEvent.press(screen.getByTestId('cart-checkout'));
     const [title, , buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
     expect(title).toBe('Información faltante');
-    expect(buttons.map((b) => b.text)).toEqual(['Aceptar', action]);
+    expect(buttons.map((b) => b.text)).toEqual(['Aceptar', 'Añadir dirección']);
     act(() => buttons[1].onPress?.());
-    expect(routeNames()).toEqual(['Cart', route]);
+    expect(routeNames()).toEqual(['Cart', 'NewAddress']);
+  });
+
+  it('is not shown to a customer with an address and no card, who goes on to the payment process', async () => {
+    const { routeNames } = await cartWith([{ idaddress: 1 } as Address], []);
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(alert).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['Cart', 'PaymentProcess']);
   });
 });

@@ -1,20 +1,17 @@
-import type { Address, PaymentMethod } from '@/services/records';
+import type { Address } from '@/services/records';
 
-import { canCheckout, cartMoneyText } from './cartRules';
+import { canCheckout, cartMoneyText, stockWarning } from './cartRules';
 
 const address = { idaddress: 1 } as Address;
-const card = { idpayment_method: 1 } as PaymentMethod;
 
 describe('checkout precondition', () => {
-  it.each<[string, unknown, unknown, boolean]>([
-    ['an address and a card', [address], [card], true],
-    ['several of each', [address, address], [card, card], true],
-    ['no card', [address], [], false],
-    ['no address', [], [card], false],
-    ['neither', [], [], false],
-    ['lists that are not lists', { idaddress: 1 }, 'card', false],
-  ])('%s → %p', (_name, addresses, cards, expected) => {
-    expect(canCheckout(addresses, cards)).toBe(expected);
+  it.each<[string, unknown, boolean]>([
+    ['an address', [address], true],
+    ['several', [address, address], true],
+    ['no address', [], false],
+    ['a list that is not a list', { idaddress: 1 }, false],
+  ])('%s → %p', (_name, addresses, expected) => {
+    expect(canCheckout(addresses)).toBe(expected);
   });
 });
 
@@ -26,5 +23,21 @@ describe('cart amounts', () => {
     [0.1 + 0.2, '$0.30000000000000004 MXN'],
   ])('%p reads %s', (amount, text) => {
     expect(cartMoneyText(amount)).toBe(text);
+  });
+});
+
+describe('stock warning', () => {
+  it.each<[string, number | string, number | string | null | undefined, string | null]>([
+    ['a quantity past the stock', 45, 40, 'Solo quedan 40 disponibles'],
+    ['a typed quantity past a stock sent as text', '500', '40', 'Solo quedan 40 disponibles'],
+    ['a quantity equal to the stock', 40, 40, null],
+    ['a quantity under the stock', 3, 40, null],
+    ['a stock of 0: no limit', 500, 0, null],
+    ['no stock: no limit', 500, undefined, null],
+    ['a stock of null: no limit', 500, null, null],
+    ['an empty field', '', 40, null],
+    ['a stock gone below nothing', 2, -1, 'Solo quedan 0 disponibles'],
+  ])('%s', (_case, cantidad, stock, warning) => {
+    expect(stockWarning(cantidad, stock)).toBe(warning);
   });
 });

@@ -1,7 +1,7 @@
 import type { Address, CartLine, PaymentMethod } from '@/services/records';
 
 import { addressLine, paymentMethodLines, paymentTypeOf, type OrderInfo } from './orderInfo';
-import { NO_ANSWER_MESSAGE, REFUSED_MESSAGE, amountText, orderBody, orderFailureMessage, totalText } from './orderResumeRules';
+import { REFUSED_MESSAGE, amountText, orderBody, orderFailureMessage, totalText } from './orderResumeRules';
 
 const address = {
   idaddress: '7',
@@ -88,12 +88,10 @@ describe('what the summary and the detail show', () => {
 
 describe('orderFailureMessage', () => {
   it.each([
-    ['no answer', undefined, NO_ANSWER_MESSAGE],
     ['a refusal with a message field', { code: 409, message: 'Sin existencias', data: null }, 'Sin existencias'],
     ['a refusal whose data is the message', { code: 409, data: 'Producto agotado' }, 'Producto agotado'],
     ['a refusal with nothing to say', { code: 500, data: null }, REFUSED_MESSAGE],
     ['a refusal with a blank message', { code: 400, message: '  ', data: { x: 1 } }, REFUSED_MESSAGE],
-    ['an answer that is no JSON', '<html>error</html>', REFUSED_MESSAGE],
   ])('for %s', (_name, answer, message) => {
     expect(orderFailureMessage(answer)).toBe(message);
   });

@@ -1,4 +1,3 @@
-import { isRecord } from '@/services/answers';
 import type { CartLine, Id, OrderBody } from '@/services/records';
 import { moneyText } from '@/services/values';
 
@@ -39,14 +38,14 @@ export function totalText(subtotal: number): string {
   return amountText(subtotal + SHIPPING_FEE);
 }
 
-export const NO_ANSWER_MESSAGE =
-  'No recibimos respuesta del servidor. Revisa "Mis Pedidos" antes de intentarlo de nuevo.';
 export const REFUSED_MESSAGE = 'No pudimos realizar tu pedido. Inténtalo de nuevo.';
+/** While the customer's orders are read after an order's answer was lost. */
+export const CHECKING_MESSAGE = 'Comprobando tu pedido…';
+export const NOT_PLACED_MESSAGE = 'No se realizó ningún pedido. Puedes intentarlo de nuevo.';
+export const UNCONFIRMED_MESSAGE = 'Puede que tu pedido se haya realizado. Revisa "Mis Pedidos" antes de intentarlo de nuevo.';
 
-/** What the customer is told when an order was not placed: the backend's own message when it sends one. */
-export function orderFailureMessage(answer: unknown): string {
-  if (answer === undefined) return NO_ANSWER_MESSAGE;
-  if (!isRecord(answer)) return REFUSED_MESSAGE;
+/** What the customer is told when the backend refused an order: its own message when it sends one. */
+export function orderFailureMessage(answer: Record<string, unknown>): string {
   for (const said of [answer.message, answer.data]) {
     if (typeof said === 'string' && said.trim() !== '') return said;
   }

@@ -1,8 +1,9 @@
 import { readList, type LoadState } from '@/services/answers';
 import type { Address, Id, PaymentMethod } from '@/services/records';
 import { sameId } from '@/services/values';
+import { emptyCheckoutDraft, type CheckoutDraft } from '@/state/checkoutDraft';
 
-import { CARD, type OrderInfo, type PaymentType } from './orderInfo';
+import { CARD, PAYMENT_TYPES, type OrderInfo, type PaymentType } from './orderInfo';
 
 export type Choice = {
   addressId: Id | null;
@@ -11,16 +12,67 @@ export type Choice = {
   payment_method: PaymentMethod | null;
 };
 
-/** The first address and the first card, or none when a list is empty. */
-export function firstChoice(addresses: unknown, cards: unknown): Choice {
-  const address = readList<Address>(addresses)[0] ?? null;
-  const card = readList<PaymentMethod>(cards)[0] ?? null;
-  return {
-    addressId: address?.idaddress ?? null,
-    address,
-    payment_methodId: card?.idpayment_method ?? null,
-    payment_method: card,
-  };
+/** The form's own state: the customer's choices, which are the draft kept for them, and what "Continuar" found missing. */
+export type PaymentForm = Omit<CheckoutDraft, 'paymentType'> & {
+  paymentType: PaymentType;
+  typeError: boolean;
+  recipientError: boolean;
+};
+
+export type PaymentEvent =
+  | { type: 'destinatario'; text: string }
+  | { type: 'recibe'; text: string }
+  | { type: 'address'; id: Id }
+  | { type: 'paymentType'; value: PaymentType }
+  | { type: 'card'; id: Id }
+  | { type: 'refused'; missing: Missing[] }
+  /** The store's lists as they are now: a pick that a reload removed is no longer the customer's choice. */
+  | { type: 'listsNow'; addresses: Address[]; cards: PaymentMethod[] };
+
+/** What "Continuar" needs and may find missing. */
+export type Missing = 'recipient' | 'type' | 'address' | 'card';
+
+const isBlank = (text: string) => text.trim() === '';
+
+/** The form as it opens: the customer's draft, nothing marked missing yet. */
+export function initialPaymentForm(draft: CheckoutDraft = emptyCheckoutDraft): PaymentForm {
+  return { ...draft, paymentType: paymentTypeOf(draft.paymentType), typeError: false, recipientError: false };
+}
+
+/** The choices to keep, without the marks of the last check. */
+export function draftOf(form: PaymentForm): CheckoutDraft {
+  const { destinatario, recibe, addressId, paymentType, cardId } = form;
+  return { destinatario, recibe, addressId, paymentType, cardId };
+}
+
+function paymentTypeOf(code: number): PaymentType {
+  return PAYMENT_TYPES.find((t) => t.value === code)?.value ?? 0;
+}
+
+/** Every change of the payment process's own state; a mark goes once what it asked for is given. */
+export function paymentReducer(form: PaymentForm, event: PaymentEvent): PaymentForm {
+  switch (event.type) {
+    case 'destinatario':
+      return { ...form, destinatario: event.text, recipientError: form.recipientError && isBlank(event.text) };
+    case 'recibe':
+      return { ...form, recibe: event.text };
+    case 'address':
+      return { ...form, addressId: event.id };
+    case 'paymentType':
+      return { ...form, paymentType: event.value, typeError: form.typeError && event.value === 0 };
+    case 'card':
+      return { ...form, cardId: event.id };
+    case 'refused':
+      return { ...form, typeError: event.missing.includes('type'), recipientError: event.missing.includes('recipient') };
+    case 'listsNow': {
+      const keepsAddress = form.addressId === null || entryWithId<Address>(event.addresses, 'idaddress', form.addressId);
+      const keepsCard = form.cardId === null || entryWithId<PaymentMethod>(event.cards, 'idpayment_method', form.cardId);
+      if (keepsAddress && keepsCard) return form;
+      return { ...form, addressId: keepsAddress ? form.addressId : null, cardId: keepsCard ? form.cardId : null };
+    }
+    default:
+      return form;
+  }
 }
 
 /** The entry of `list` whose `key` equals `id` by value. */
@@ -28,13 +80,56 @@ export function entryWithId<T extends object>(list: unknown, key: keyof T, id: u
   return readList<T>(list).find((entry) => sameId(entry[key], id)) ?? null;
 }
 
-export type ContinueCheck = 'ok' | 'noType' | 'noCard';
+/**
+ * The address the chooser shows, and so the one sent: the customer's pick, else the principal address, else the
+ * first one, each only as the list holds it now. An empty list shows and sends none.
+ */
+export function shownAddress(addresses: Address[], pick: Id | null, principal: Address | null | undefined): Address | null {
+  return (
+    entryWithId<Address>(addresses, 'idaddress', pick) ??
+    (principal ? entryWithId<Address>(addresses, 'idaddress', principal.idaddress) : null) ??
+    addresses[0] ??
+    null
+  );
+}
 
-/** "Continuar" needs a payment type, and a card for a card payment. */
-export function continueCheck(type: PaymentType, card: PaymentMethod | null): ContinueCheck {
-  if (type === 0) return 'noType';
-  if (type === CARD && card === null) return 'noCard';
-  return 'ok';
+/** The card the chooser shows: the customer's pick, else the first card, as the list holds it now. */
+export function shownCard(cards: PaymentMethod[], pick: Id | null): PaymentMethod | null {
+  return entryWithId<PaymentMethod>(cards, 'idpayment_method', pick) ?? cards[0] ?? null;
+}
+
+/** What "Continuar" finds missing: a recipient, a payment type, an address, and a card for a card payment. */
+export function missingAtContinue(
+  form: Pick<PaymentForm, 'destinatario' | 'paymentType'>,
+  address: Address | null,
+  card: PaymentMethod | null,
+): Missing[] {
+  const missing: Missing[] = [];
+  if (isBlank(form.destinatario)) missing.push('recipient');
+  if (form.paymentType === 0) missing.push('type');
+  if (address === null) missing.push('address');
+  if (form.paymentType === CARD && card === null) missing.push('card');
+  return missing;
+}
+
+export const NO_CARD_MESSAGE = 'Agrega una tarjeta para pagar con tarjeta';
+export const NO_ADDRESS_MESSAGE = 'Añade una dirección de entrega';
+
+/** The message bar for what the form cannot mark on a field: the address first, an order needs one. */
+export function missingMessage(missing: Missing[]): string | null {
+  if (missing.includes('address')) return NO_ADDRESS_MESSAGE;
+  if (missing.includes('card')) return NO_CARD_MESSAGE;
+  return null;
+}
+
+/** The chosen records as the order takes them. */
+export function choiceOf(address: Address | null, card: PaymentMethod | null): Choice {
+  return {
+    addressId: address?.idaddress ?? null,
+    address,
+    payment_methodId: card?.idpayment_method ?? null,
+    payment_method: card,
+  };
 }
 
 /** The checkout record as "Continuar" hands it on. */

@@ -91,7 +91,7 @@ describe('MyOrders', () => {
     expect(screen.getByTestId('pedido-3-seguimiento-3-off')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('pedido-3-comprobante'));
-    expect(topRoute()).toMatchObject({ name: 'PaymentProof' });
+    expect(topRoute()).toMatchObject({ name: 'PaymentProof', params: { idorder: 3 } });
     await act(async () => ref.goBack());
     fireEvent.press(screen.getByTestId('pedido-3-detalles'));
     expect(topRoute().name).toBe('OrderDetail');

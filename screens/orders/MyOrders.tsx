@@ -39,7 +39,7 @@ export function MyOrders() {
     setPulling(false);
   }, [refetch]);
 
-  const openProof = useCallback(() => openRoute(navigation, 'PaymentProof'), [navigation]);
+  const openProof = useCallback((order: Order) => openRoute(navigation, 'PaymentProof', { idorder: order.idorder }), [navigation]);
   const openDetail = useCallback(
     (order: Order) =>
       openRoute(navigation, 'OrderDetail', {

@@ -30,4 +30,21 @@ describe('OrderItem', () => {
     fireEvent.press(screen.getByTestId('pedido-42-detalles'));
     expect(onOpenDetail).toHaveBeenCalledWith(item);
   });
+
+  it.each([
+    ['OXXO', 0, true],
+    ['Transferencia', 0, true],
+    ['OXXO', 'success', false],
+    ['Tarjeta', 0, false],
+    ['Tarjeta', 'warning', false],
+  ])('a %s order with status %p offers the proof upload: %p, for itself', (tipo_pago, status, offered) => {
+    const item = { idorder: 43, fecha: '09/01/2027', status, seguimiento: 1, products: [], subtotal: 0, total: 10, factura: 0, tipo_pago } as unknown as Order;
+    const onUploadProof = jest.fn();
+    render(<OrderItem item={item} onUploadProof={onUploadProof} onOpenDetail={jest.fn()} />);
+    expect(screen.queryByTestId('pedido-43-comprobante') !== null).toBe(offered);
+    if (offered) {
+      fireEvent.press(screen.getByTestId('pedido-43-comprobante'));
+      expect(onUploadProof).toHaveBeenCalledWith(item);
+    }
+  });
 });

@@ -6,7 +6,7 @@ import type { Order } from '@/services/records';
 import { ButtonPrimary, ButtonSecundary, FullCard, Paragraph, Small, Thiny, colors } from '@/ui';
 
 import { OrderTrack } from './OrderTrack';
-import { paymentStatusView } from './orderRules';
+import { offersProofUpload, paymentStatusView } from './orderRules';
 import { StatusDot } from './StatusDot';
 
 type OrderItemProps = {
@@ -33,7 +33,7 @@ function OrderCard({ item, onUploadProof, onOpenDetail, style }: OrderItemProps)
       </View>
       <Small style={styles.grey}>Seguimiento:</Small>
       <OrderTrack seguimiento={item.seguimiento} testID={`pedido-${id}-seguimiento`} />
-      {status.canUploadProof ? (
+      {offersProofUpload(item) ? (
         <ButtonSecundary
           title="Subir comprobante de pago"
           onPress={() => onUploadProof(item)}

@@ -66,6 +66,17 @@ describe('PaymentProof', () => {
     expect(screen.getByTestId('comprobante-enviar')).toBeDisabled();
   });
 
+  it.each<[string, object | undefined, string | null]>([
+    ['names the order it was opened for', { idorder: 57 }, 'Pedido #57'],
+    ['names an order whose number came as text', { idorder: '12' }, 'Pedido #12'],
+    ['opened without an order (an older link), names none', undefined, null],
+  ])('%s', (_case, params, line) => {
+    renderInApp('PaymentProof', PaymentProof, { params });
+    if (line) expect(screen.getByTestId('comprobante-pedido')).toHaveTextContent(line);
+    else expect(screen.queryByTestId('comprobante-pedido')).toBeNull();
+    expect(screen.getByText('Subir comprobante de pago')).toBeTruthy();
+  });
+
   it('keeps the file when the picker fails', async () => {
     renderInApp('PaymentProof', PaymentProof);
     await choose(asset('pago.pdf', 'application/pdf'));

@@ -1,14 +1,20 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as DocumentPicker from 'expo-document-picker';
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import type { RootStackParamList } from '@/app/routes';
+import { textOf } from '@/services/answers';
 import { debugLog } from '@/services/log';
-import { ButtonPrimary, FullCard, H3, Paragraph, Screen, Small, TouchableIcon, colors, images, showAlert } from '@/ui';
+import { ButtonPrimary, FullCard, H3, Paragraph, Screen, Small, TouchNeighbours, TouchableIcon, colors, images, showAlert } from '@/ui';
 
 import { CANNOT_SEND_MESSAGE, CANNOT_SEND_TITLE, NO_FILE, PROOF_TYPES, isChosen, pickedFile } from './paymentProofRules';
 
-/** Picking a document that proves a payment. No operation sends it yet, and the screen says so. */
-export function PaymentProof() {
+type PaymentProofProps = NativeStackScreenProps<RootStackParamList, 'PaymentProof'>;
+
+/** Picking a document that proves an order's payment. No operation sends it yet, and the screen says so. */
+export function PaymentProof({ route }: PaymentProofProps) {
+  const idorder = textOf(route.params?.idorder).trim();
   const [file, setFile] = useState(NO_FILE);
   const hasFile = isChosen(file);
 
@@ -35,7 +41,13 @@ export function PaymentProof() {
         <H3 bold accessibilityRole="header">
           Subir comprobante de pago
         </H3>
-        <View style={[styles.fileRow, hasFile ? styles.fileChosen : styles.fileEmpty]} testID="comprobante-archivo">
+        {idorder !== '' ? (
+          <Paragraph bold style={styles.order} testID="comprobante-pedido">
+            {'Pedido #' + idorder}
+          </Paragraph>
+        ) : null}
+        {/* The pick and remove pictures stand side by side: their touch areas stop half-way between them. */}
+        <TouchNeighbours style={[styles.fileRow, hasFile ? styles.fileChosen : styles.fileEmpty]} testID="comprobante-archivo">
           <Paragraph style={styles.fill} numberOfLines={1} testID="comprobante-nombre">
             {hasFile ? file.name : 'Subir archivo'}
           </Paragraph>
@@ -58,7 +70,7 @@ export function PaymentProof() {
               style={styles.remove}
             />
           ) : null}
-        </View>
+        </TouchNeighbours>
         <Small>Sube tu comprobante en formato PDF, JPEG o PNG</Small>
       </FullCard>
       <ButtonPrimary
@@ -75,6 +87,7 @@ export function PaymentProof() {
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   card: { gap: 10 },
+  order: { color: colors.primaryBase },
   fileRow: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 10, gap: 12 },
   fileEmpty: { borderBottomWidth: 1, borderBottomColor: colors.bnGrayDark },
   fileChosen: { backgroundColor: colors.bnGrayLight },

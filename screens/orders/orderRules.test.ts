@@ -1,4 +1,4 @@
-import { orderNumberCells, paymentStatusView, trackPieces, trackingNumber } from './orderRules';
+import { offersProofUpload, orderNumberCells, paymentStatusView, trackPieces, trackingNumber } from './orderRules';
 
 describe('orderNumberCells', () => {
   it.each([
@@ -29,6 +29,26 @@ describe('an order row: payment status and track', () => {
   ])('status %p, stage %p: %s, dot %s, upload %s, track %s', (status, seguimiento, title, dot, canUploadProof, lit) => {
     expect(paymentStatusView(status)).toEqual({ title, dot, canUploadProof });
     expect(trackPieces(seguimiento).map((on) => (on ? '1' : '0')).join('')).toBe(lit);
+  });
+});
+
+describe('offersProofUpload', () => {
+  // A record that says how it is paid asks for a proof only while a voucher or a transfer is still to be paid.
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a pending OXXO order', { tipo_pago: 'OXXO', status: 0 }, true],
+    ['a pending transfer order (status as text)', { tipo_pago: 'Transferencia', status: '0' }, true],
+    ['a pending transfer order named in the plural, in capitals', { tipo_pago: ' TRANSFERENCIAS ', status: '' }, true],
+    ['a paid OXXO order', { tipo_pago: 'OXXO', status: 'success' }, false],
+    ['an OXXO order whose payment is on its way', { tipo_pago: 'OXXO', status: 'in-progess' }, false],
+    ['a pending card order', { tipo_pago: 'Tarjeta', status: 0 }, false],
+    ['a card order with a warning', { tipo_pago: 'Tarjeta', status: 'warning' }, false],
+    ['an order of a type the app does not know', { tipo_pago: 'Vales', status: 0 }, false],
+    // Without the type, the status table: every status but "success".
+    ['a pending order without a type', { status: 0 }, true],
+    ['an order with a warning and no type', { status: 'warning', tipo_pago: null }, true],
+    ['a paid order without a type', { status: 'success', tipo_pago: '' }, false],
+  ])('%s: %p', (_case, order, offered) => {
+    expect(offersProofUpload(order as never)).toBe(offered);
   });
 });
 

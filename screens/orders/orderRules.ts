@@ -1,5 +1,7 @@
 import { textOf } from '@/services/answers';
+import type { Order } from '@/services/records';
 import { sameFlag } from '@/services/values';
+import { OXXO, TRANSFER, paymentTypeOf } from '@/screens/checkout/orderInfo';
 
 /** The order number in eight cells, right-aligned, 0 before it; a longer number shows its last eight digits. */
 export function orderNumberCells(idorder: unknown): string[] {
@@ -30,6 +32,17 @@ export function paymentStatusView(status: unknown): PaymentStatusView {
     dot: dotColour(status),
     canUploadProof: status !== 'success',
   };
+}
+
+/**
+ * Whether an order in progress offers "Subir comprobante de pago". A record that says how it is paid
+ * (`tipo_pago`) asks for a proof only while an OXXO voucher or a bank transfer is still to be paid: a card is
+ * charged when the order is placed. A record without it follows the status table (every status but "success").
+ */
+export function offersProofUpload(order: Pick<Order, 'status'> & { tipo_pago?: unknown }): boolean {
+  if (textOf(order.tipo_pago).trim() === '') return paymentStatusView(order.status).canUploadProof;
+  const type = paymentTypeOf(order);
+  return (type === OXXO || type === TRANSFER) && sameFlag(order.status, 0);
 }
 
 /** The five pieces of the track (dot, bar, dot, bar, dot): which are lit for a delivery stage. */

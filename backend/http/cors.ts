@@ -1,0 +1,42 @@
+/** The web origins a plain `npm run backend` answers: the web build served on port 8081 (the demo, `expo start`). */
+export const DEFAULT_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
+
+const METHODS = 'GET, POST, OPTIONS';
+// What the app sends: the declared content type, and its session once it holds one.
+const HEADERS = 'content-type, authorization';
+
+/** A comma-separated list of origins (`ALLOWED_ORIGINS`), each read as `scheme://host[:port]`. */
+export function readOrigins(text: string | undefined): string[] {
+  if (text === undefined || text.trim() === '') return DEFAULT_ORIGINS;
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => {
+      let url: URL;
+      try {
+        url = new URL(item);
+      } catch {
+        throw new Error(`ALLOWED_ORIGINS: "${item}" no es un origen (http://host:puerto)`);
+      }
+      if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== item.replace(/\/$/, '')) {
+        throw new Error(`ALLOWED_ORIGINS: "${item}" no es un origen (http://host:puerto)`);
+      }
+      return url.origin;
+    });
+}
+
+/**
+ * The cross-origin headers of an answer: a browser page may read it only when its origin is listed. Every answer
+ * says that it depends on the origin, so a cache never hands one origin's answer to another.
+ */
+export function corsHeaders(origin: string | undefined, allowed: ReadonlySet<string>): Record<string, string> {
+  if (origin === undefined || !allowed.has(origin)) return { Vary: 'Origin' };
+  return {
+    Vary: 'Origin',
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': METHODS,
+    'Access-Control-Allow-Headers': HEADERS,
+    'Access-Control-Max-Age': '600',
+  };
+}

@@ -1,0 +1,69 @@
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
+import type { Address, CartLine, PaymentMethod } from '@/services/records';
+import { createAppStore } from '@/state/store';
+import { showAlert } from '@/ui/alert';
+import { showMessageBar } from '@/ui/MessageBar';
+
+import { Cart } from './Cart';
+import { CHECKOUT_NEEDS_CONNECTION } from './checkoutConnection';
+import type { OrderInfo } from './orderInfo';
+import { OrderResume } from './OrderResume';
+
+jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
+jest.mock('@/ui/alert', () => ({ ...jest.requireActual('@/ui/alert'), showAlert: jest.fn() }));
+
+const address = { idaddress: 3, idusers: 4, calle: 'Hidalgo', numExt: '12', municipio_id: 'Zapopan', entidad_id: 'JALISCO', cp: '45000' } as Address;
+const card = { idpayment_method: 7, idusers: 4, numTarjeta: '4242', token: 'tok_7' } as PaymentMethod;
+const line: CartLine = { idproducts: 11, nombre: 'Maíz', description: '', precio: '100.00', img: 'm.png', cantidad: 2, total: 200 };
+const orderInfo: OrderInfo = { destinatario: 'Ana', recibe: '', payment_methodId: 7, payment_method: card, addressId: 3, address, selectedMethod: 1 };
+
+function signedInWithCart() {
+  const store = createAppStore({
+    storage: memoryStorage(),
+    get_address: jest.fn().mockResolvedValue({ code: 200, data: [address] }),
+    get_payment_method: jest.fn().mockResolvedValue({ code: 200, data: [card] }),
+  });
+  store.setUser({ idusers: 4 }, false);
+  store.addTocart(line);
+  return store;
+}
+
+beforeEach(() => {
+  jest.mocked(showMessageBar).mockClear();
+  jest.mocked(showAlert).mockClear();
+});
+afterEach(() => act(() => onlineManager.setOnline(true)));
+
+describe('checkout without a connection', () => {
+  it('"Proceder pago" says a connection is needed and stays on the cart, with or without the saved lists', async () => {
+    const store = signedInWithCart();
+    await store.getAddresses();
+    const { routeNames } = renderInApp('Cart', Cart, { store, others: ['PaymentProcess'] });
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(showMessageBar).toHaveBeenCalledWith(CHECKOUT_NEEDS_CONNECTION);
+    // Not the missing-information alert: the lists may only be missing because nothing could be read.
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['Cart']);
+
+    await store.getPaymentMethods();
+    act(() => onlineManager.setOnline(true));
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(routeNames()).toEqual(['Cart', 'PaymentProcess']);
+    expect(showMessageBar).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Pagar" says so and sends no order; the cart stays', () => {
+    const store = signedInWithCart();
+    const storage_orders = jest.fn();
+    renderInApp('OrderResume', OrderResume, { params: { orderInfo }, store, operations: { storage_orders }, others: ['OrderDetail'] });
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(screen.getByTestId('resumen-pagar'));
+    expect(showMessageBar).toHaveBeenCalledWith(CHECKOUT_NEEDS_CONNECTION);
+    expect(storage_orders).not.toHaveBeenCalled();
+    expect(store.getState().cart).toEqual([line]);
+  });
+});
