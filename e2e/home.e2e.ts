@@ -56,10 +56,14 @@ test.describe('home screen', () => {
         alt: img.alt,
       }));
     const remote = (holder: Locator) => holder.locator('[data-expoimage] img');
-    // The first banner is the first view's largest picture: fetched at once; the others as they come near.
-    const firstBanner = remote(home.getByTestId('home-banner-pages')).first();
+    // The first banner is the first view's largest picture: fetched at once, first; the next ones at once too,
+    // a turn away (the column clips them, so they would never come near); the other pictures as they come near.
+    const banners = remote(home.getByTestId('home-banner-pages'));
+    const firstBanner = banners.first();
     await expect(firstBanner).toHaveJSProperty('complete', true);
     expect(await look(firstBanner)).toEqual({ fit: 'scale-down', tinted: false, loading: 'eager', alt: '' });
+    await expect(banners.nth(1)).toHaveJSProperty('complete', true);
+    expect(await banners.nth(1).getAttribute('fetchpriority')).toBe('auto');
     expect(await look(remote(home.getByTestId('home-categorias').getByRole('button').first()))).toEqual({
       fit: 'contain',
       tinted: true,

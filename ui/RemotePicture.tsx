@@ -26,6 +26,12 @@ export type RemotePictureProps = {
    * comes near the window.
    */
   isFirstInView?: boolean;
+  /**
+   * One turn of a carousel away from its screen's first view: fetched at once too, after the first view's own.
+   * Waiting for it to come near would leave it out until it slides in, empty: the app's column clips the strip's
+   * other pages, so in a browser they never count as near.
+   */
+  isBesideFirstView?: boolean;
   onLoad?: () => void;
   testID?: string;
 };
@@ -35,7 +41,18 @@ export type RemotePictureProps = {
  * opened again draws it at once. It only illustrates what the texts beside it say, so it is left out of the
  * screen reader's reading (an empty alt in a browser).
  */
-export function RemotePicture({ uri, fit, style, tintColor, placeholder, fadeMs, isFirstInView, onLoad, testID }: RemotePictureProps) {
+export function RemotePicture({
+  uri,
+  fit,
+  style,
+  tintColor,
+  placeholder,
+  fadeMs,
+  isFirstInView,
+  isBesideFirstView,
+  onLoad,
+  testID,
+}: RemotePictureProps) {
   return (
     <Image
       source={{ uri }}
@@ -47,7 +64,7 @@ export function RemotePicture({ uri, fit, style, tintColor, placeholder, fadeMs,
       transition={fadeMs}
       cachePolicy="memory-disk"
       priority={isFirstInView ? 'high' : 'normal'}
-      loading={isFirstInView ? 'eager' : 'lazy'}
+      loading={isFirstInView || isBesideFirstView ? 'eager' : 'lazy'}
       accessible={false}
       accessibilityLabel=""
       onLoad={onLoad}

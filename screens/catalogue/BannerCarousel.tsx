@@ -16,7 +16,7 @@ function BannerPage({ banner, width, isFirst }: { banner: Banner; width: number;
     <View style={[styles.page, { width }]} testID={`home-banner-${textOf(banner.idbanners)}`}>
       {picture !== '' ? (
         // The first banner is the largest picture of the home screen's first view.
-        <RemotePicture uri={picture} fit="centre" style={styles.picture} isFirstInView={isFirst} />
+        <RemotePicture uri={picture} fit="centre" style={styles.picture} isFirstInView={isFirst} isBesideFirstView={!isFirst} />
       ) : (
         <Image
           source={images.image_outline}

@@ -25,6 +25,7 @@ export function ProductCarousel({ pictures, height }: ProductCarouselProps) {
         fit="cover"
         style={{ width, height }}
         isFirstInView={index === 0}
+        isBesideFirstView={index > 0}
         testID={`carousel-page-${index}`}
       />
     ),
