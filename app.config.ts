@@ -23,6 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-asset',
+    'expo-image',
     'expo-apple-authentication',
     'expo-secure-store',
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],

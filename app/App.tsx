@@ -4,11 +4,13 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { onFirstAct } from '@/app/firstAct';
 import { linking } from '@/app/linking';
 import { NewVersionBar } from '@/app/NewVersionBar';
 import { PageColumn } from '@/app/PageColumn';
 import { documentTitle } from '@/app/routeTable';
 import { RootNavigator } from '@/app/RootNavigator';
+import { loadMessageBars } from '@/app/signedIn';
 import type { RootStackParamList } from '@/app/routes';
 import { focusScreenTitle, noteFirstScreen } from '@/app/screenTitleFocus';
 import { watchSessionExpiry } from '@/app/sessionExpiry';
@@ -105,7 +107,8 @@ export default function App() {
                 <RootNavigator />
               </NavigationContainer>
             </ErrorBoundary>
-            <MessageBarHost />
+            {/* The bars and the alert dialog arrive at the customer's first act, as the screens behind sign-in. */}
+            <MessageBarHost load={loadMessageBars} fetchWhen={onFirstAct} />
             <NewVersionBar />
           </PageColumn>
         </SafeAreaProvider>

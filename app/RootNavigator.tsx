@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 
 import { rootRoutes } from '@/app/routeTable';
 import type { RootStackParamList } from '@/app/routes';
@@ -27,7 +27,8 @@ function useSavedUserRead(): boolean {
       .loadUser()
       .catch(() => undefined)
       .then(() => {
-        if (isCurrent) setIsRead(true);
+        // The navigator and the first screen are drawn on this change: in slices, as a transition (App's fonts).
+        if (isCurrent) startTransition(() => setIsRead(true));
       });
     return () => {
       isCurrent = false;

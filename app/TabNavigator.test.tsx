@@ -5,6 +5,7 @@ import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import { TabNavigator } from '@/app/routeTable';
 import { createAppStore } from '@/state/store';
 import { TAB_INACTIVE, colors } from '@/ui';
+import { currentClearance } from '@/ui/messageBarClearance';
 
 const silent = async () => undefined;
 const operations = {
@@ -39,6 +40,13 @@ describe('TabNavigator', () => {
     expect(tabs.map((tab) => tab.props.testID)).toEqual(['tab-inicio', 'tab-mis-pedidos', 'tab-carrito']);
     expect(labelColour('Inicio')).toBe(colors.primaryLight);
     expect(labelColour('Carrito')).toBe(TAB_INACTIVE);
+  });
+
+  it("tells a tab's screen the room the bar takes, so a message bar stands above the bar", async () => {
+    setUp({ idusers: 1 });
+    expect(await screen.findByTestId('home-screen')).toBeVisible();
+    // The home screen has no foot buttons: what it keeps clear at its bottom is the tab bar.
+    expect(currentClearance()).toBeGreaterThan(0);
   });
 
   it('hands a visitor nobody signed in as to the login screen', async () => {

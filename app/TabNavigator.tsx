@@ -7,7 +7,7 @@ import { replaceStack, type Navigating } from '@/app/navigation';
 import type { TabParamList } from '@/app/routes';
 import { isSignedIn } from '@/app/session';
 import { useAppStore } from '@/state/AppState';
-import { TabBar, TabIcon, tabBarScreenOptions } from '@/ui/tabBar';
+import { TabBar, TabIcon, tabBarScreenOptions, tabScreenLayout } from '@/ui/tabBar';
 
 type TabRoute = {
   component: React.ComponentType<any>;
@@ -39,7 +39,11 @@ export function createTabNavigator(tabs: { readonly [Name in keyof TabParamList]
 
     if (!isAllowed) return null;
     return (
-      <Tab.Navigator screenOptions={{ ...tabBarScreenOptions, headerShown: false }} tabBar={(props) => <TabBar {...props} />}>
+      <Tab.Navigator
+        screenOptions={{ ...tabBarScreenOptions, headerShown: false }}
+        screenLayout={tabScreenLayout}
+        tabBar={(props) => <TabBar {...props} />}
+      >
         {names.map((name) => {
           const tab = tabs[name];
           return (

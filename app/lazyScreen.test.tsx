@@ -106,6 +106,28 @@ describe('lazyModule', () => {
   });
 });
 
+describe('lazyModule made', () => {
+  it('builds its component from the module once the code has arrived, and only once', async () => {
+    const code = deferred<Module>();
+    const make = jest.fn((mod: Module) =>
+      function Welcome() {
+        return <mod.Greeting greeting="Bienvenido" />;
+      },
+    );
+    const Made = lazyModule(() => code.promise).made(make, 'Bienvenida');
+    const first = render(<Made />);
+    expect(make).not.toHaveBeenCalled();
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+
+    await act(async () => code.resolve({ Greeting }));
+    expect(screen.getByText('Bienvenido 0')).toBeVisible();
+    first.unmount();
+    render(<Made />);
+    expect(screen.getByText('Bienvenido 0')).toBeVisible();
+    expect(make).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('lazyModule with the module at hand', () => {
   it('draws its screens at once and loads nothing', () => {
     const load = jest.fn(() => Promise.resolve({ Greeting }));

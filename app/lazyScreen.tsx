@@ -10,6 +10,11 @@ type AnyProps = Record<string, unknown>;
 export type LazyModule<Module> = {
   /** The screen exported as `name`, drawn from the module once its code has arrived. */
   screen<Name extends keyof Module>(name: Name): Module[Name];
+  /**
+   * A component that `make` builds from the module (once, when its code has arrived): a navigator whose library
+   * comes with the module.
+   */
+  made<Made extends ComponentType<never>>(make: (mod: Module) => Made, name: string): Made;
   /** Starts loading the code (once); resolves when it is there. */
   preload(): Promise<Module>;
 };
@@ -37,8 +42,7 @@ export function lazyModule<Module>(load: () => Promise<Module>, now: Module | nu
     return loading;
   };
 
-  function screen<Name extends keyof Module>(name: Name): Module[Name] {
-    const pick = (mod: Module) => mod[name] as ComponentType<AnyProps>;
+  function component(pick: (mod: Module) => ComponentType<AnyProps>, name: string): ComponentType<AnyProps> {
     const deferred = () =>
       lazy(() =>
         preload().then(
@@ -64,11 +68,22 @@ export function lazyModule<Module>(load: () => Promise<Module>, now: Module | nu
         </Suspense>
       );
     }
-    LazyScreen.displayName = `Lazy(${String(name)})`;
-    return LazyScreen as Module[Name];
+    LazyScreen.displayName = `Lazy(${name})`;
+    return LazyScreen;
   }
 
-  return { screen, preload };
+  function screen<Name extends keyof Module>(name: Name): Module[Name] {
+    return component((mod) => mod[name] as ComponentType<AnyProps>, String(name)) as Module[Name];
+  }
+
+  function made<Made extends ComponentType<never>>(make: (mod: Module) => Made, name: string): Made {
+    let built: ComponentType<AnyProps> | null = null;
+    // Built once: a second build would be another component, and would remount what it draws.
+    const pick = (mod: Module) => (built ??= make(mod) as unknown as ComponentType<AnyProps>);
+    return component(pick, name) as unknown as Made;
+  }
+
+  return { screen, made, preload };
 }
 
 /** One screen of its own module: `lazyScreen(() => import('./Cart'), 'Cart')`. */

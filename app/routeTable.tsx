@@ -1,17 +1,13 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { lazyModule, preloadingAfterDraw } from '@/app/lazyScreen';
+import { preloadingAfterDraw } from '@/app/lazyScreen';
 import type { RootStackParamList, SideBarParamList, TabParamList } from '@/app/routes';
-import { signedInScreensSource } from '@/app/signedInScreensSource';
+import { signedIn } from '@/app/signedIn';
 import { createSideBarStack } from '@/app/SideBarStack';
-import { createTabNavigator } from '@/app/TabNavigator';
 import { Login } from '@/screens/auth/Login';
 import { images } from '@/ui/images';
 
-// Every screen but the login screen arrives in one chunk (app/signedInScreens.ts), loaded after the login
-// screen is up: the first screen waits for none of their code.
-const signedIn = lazyModule(signedInScreensSource.load, signedInScreensSource.now);
 
 export type RouteEntry = {
   // Screens take their own typed props; the navigators hand them route and navigation.
@@ -73,7 +69,8 @@ export const sideBarRoutes: RouteTable<SideBarParamList> = {
   EditBillingInfo: { component: signedIn.screen('EditBillingInfo'), path: 'editar-facturacion', title: 'Editar datos de facturación' },
 };
 
-export const TabNavigator = createTabNavigator(tabRoutes);
+// The tab bar's library arrives with the screens it holds.
+export const TabNavigator = signedIn.made((screens) => screens.createTabNavigator(tabRoutes), 'TabNavigator');
 
 export const SideBarStack = createSideBarStack(sideBarRoutes);
 

@@ -1,5 +1,8 @@
-// Every screen but the login screen. In the web build this module and what only it needs form one chunk, which
-// the route table loads with import() once the login screen is up (app/signedInScreensSource.web.ts).
+// Every screen but the login screen, the tab bar that holds three of them, and the message bars. In the web build
+// this module and what only it needs form one chunk, which the route table loads with import() once the login
+// screen is up (app/signedInScreensSource.web.ts).
+export { createTabNavigator } from '@/app/TabNavigator';
+export { MessageBars } from '@/ui/MessageBars';
 export { BillingInfo } from '@/screens/account/BillingInfo';
 export { EditAddress } from '@/screens/account/EditAddress';
 export { EditBillingInfo } from '@/screens/account/EditBillingInfo';

@@ -62,11 +62,11 @@ const SHARED_PACKAGES = [
 ];
 
 /**
- * Writes the floor project into `.tmp/bench-floor-<pid>` of the repository (one per run, so that two runs do not
- * build in each other's folder) and returns its folder.
+ * Writes the floor project into `.tmp/bench-floor-<pid>[-<tag>]` of the repository (one per run, so that two runs
+ * do not build in each other's folder; a tag for a case that builds one of its own) and returns its folder.
  */
-export function writeFloorProject() {
-  const dir = path.join(stack.root, '.tmp', `bench-floor-${process.pid}`);
+export function writeFloorProject(tag = '') {
+  const dir = path.join(stack.root, '.tmp', `bench-floor-${process.pid}${tag ? `-${tag}` : ''}`);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const rootPackage = JSON.parse(readFileSync(path.join(stack.root, 'package.json'), 'utf8'));
@@ -78,7 +78,7 @@ export function writeFloorProject() {
         expo: {
           name: 'Floor',
           slug: 'bench-floor',
-          platforms: ['web'],
+          platforms: ['web', 'android'],
           web: { bundler: 'metro', output: 'single' },
         },
       },

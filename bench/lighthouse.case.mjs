@@ -80,6 +80,7 @@ export async function run(ctx) {
     results.sort((a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0));
     const lhr = results[Math.floor((results.length - 1) / 2)];
     lhr.performanceScores = results.map((r) => (r.categories.performance?.score ?? NaN).toFixed(2));
+    lhr.blockingTimes = results.map((r) => r.audits['total-blocking-time']?.numericValue ?? NaN);
     return lhr;
   };
   try {
@@ -98,6 +99,13 @@ export async function run(ctx) {
       );
     }
     ctx.print(`(median of ${runs} runs; performance scores of the runs: ${pages.map(([n, l]) => `${n} ${l.performanceScores.join('/')}`).join('; ')})`);
+    // The blocking time on its own: the median of every run's, which need not be the run shown above.
+    const blocking = Object.fromEntries(pages.map(([name, lhr]) => [name, ctx.helpers.median(lhr.blockingTimes)]));
+    ctx.print(
+      `TBT, median of the runs: ${pages
+        .map(([name, lhr]) => `${name} ${Math.round(blocking[name])} ms (${lhr.blockingTimes.map(Math.round).join('/')})`)
+        .join('; ')}; app login/floor ${ctx.helpers.times(ctx.helpers.ratio(blocking['app login'], blocking.floor))}`,
+    );
     for (const [name, lhr] of pages) {
       if (lhr.runtimeError) ctx.print(`${name}: runtime error ${lhr.runtimeError.code}`);
       const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet;

@@ -1,5 +1,8 @@
 // Start-up cost of the app against the floor (navigation and one text): JavaScript loaded before the first
-// screen is interactive, the whole web bundle, and the time to the first screen.
+// screen is interactive, the whole web bundle, and the time to the first screen; then what that JavaScript is
+// made of, by package, from the exports' source maps.
+import { loadedParts, printParts } from './bundleParts.mjs';
+
 export const title = 'start-up: app against the floor';
 
 export async function run(ctx) {
@@ -20,7 +23,7 @@ export async function run(ctx) {
       const typical = runs[t].reduce((best, r) => (Math.abs(r.ms - ms) < Math.abs(best.ms - ms) ? r : best));
       figures[target.name] = {
         selector: selectors[t],
-        startup: { ms, runs: runs[t].map((r) => r.ms), js: scriptSizes(target.dir, typical.scripts) },
+        startup: { ms, runs: runs[t].map((r) => r.ms), scripts: typical.scripts, js: scriptSizes(target.dir, typical.scripts) },
         bundle: bundleSize(target.dir),
       };
     }
@@ -45,6 +48,12 @@ export async function run(ctx) {
         `${times(ratio(app.bundle.gz, floor.bundle.gz))} gzip`,
     );
     ctx.print(`app/floor: navigation to interactive ${times(ratio(app.startup.ms, floor.startup.ms))}`);
+    printParts(
+      ctx.print,
+      'JS before interactive',
+      loadedParts(ctx.app.dir, ctx.app.maps, app.startup.scripts),
+      loadedParts(ctx.floor.dir, ctx.floor.maps, floor.startup.scripts),
+    );
   } finally {
     await browser.close();
   }

@@ -86,8 +86,8 @@ test.describe('Google sign-in', () => {
   test('through the emulator page lands on the tab bar', async ({ page, context }) => {
     await page.goto('/');
     await expect(page.getByTestId('login-google')).toBeVisible();
-    // The sign-in machinery loads after the screen shows; the popup opens at once only when it has loaded.
-    await page.waitForLoadState('networkidle');
+    // The sign-in machinery arrives at the first act on the page, here the press itself: the popup opens once it
+    // has arrived, within the few seconds after the press a browser allows.
     const popupOpened = context.waitForEvent('page');
     await page.getByTestId('login-google').click();
     const popup = await popupOpened;

@@ -80,9 +80,9 @@ test.describe('wide window', () => {
     const scales = await pictures.evaluateAll((imgs) =>
       imgs.map((node) => {
         const img = node as HTMLImageElement;
-        // react-native-web draws the picture as its holder's background, the img only carries the file; the
-        // carousel covers its page, so the larger of the two scales is the one drawn.
-        const holder = img.parentElement!.getBoundingClientRect();
+        // The img fills its page and covers it with the picture (object-fit), so the larger of the two scales is
+        // the one drawn.
+        const holder = img.getBoundingClientRect();
         const drawn = Math.max(holder.width / img.naturalWidth, holder.height / img.naturalHeight);
         return { src: img.src, drawn, natural: `${img.naturalWidth}×${img.naturalHeight}` };
       }),

@@ -2,7 +2,7 @@ import type { BrowserContext } from '@playwright/test';
 
 import { e2eEnv } from './support/env';
 import { expect, test, type ConsoleLog } from './support/fixtures';
-import { DEMO_USER, fillLogin } from './support/signIn';
+import { DEMO_USER, actOnLogin, fillLogin } from './support/signIn';
 
 const PROVIDERS = [
   ['Google', 'login-google'],
@@ -32,8 +32,8 @@ test.describe('a federated sign-in that fails', () => {
     }) => {
       await withoutGoogleScript(context, consoleLog);
       await page.goto('/');
-      // With the sign-in machinery loaded, the press opens the popup at once (the path a customer takes).
-      await page.waitForLoadState('networkidle');
+      // With the sign-in machinery there, the press opens the popup at once (the path a customer takes).
+      await actOnLogin(page);
       await page.getByTestId(testID).click();
       await expect(page.getByTestId('message-bar')).toHaveText(told(provider));
 
@@ -52,7 +52,7 @@ test.describe('a federated sign-in that fails', () => {
       route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: { code: 500, message: 'INTERNAL_ERROR' } }) }),
     );
     await page.goto('/');
-    await page.waitForLoadState('networkidle');
+    await actOnLogin(page);
     const popupOpened = context.waitForEvent('page');
     await page.getByTestId('login-google').click();
     const popup = await popupOpened;

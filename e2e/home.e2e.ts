@@ -1,4 +1,6 @@
 import { backendData } from './support/backend';
+import type { Locator } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import { signInAsDemo } from './support/signIn';
 
@@ -38,6 +40,43 @@ test.describe('home screen', () => {
     await expect(second).toBeInViewport();
     await page.getByTestId('home-banner-anterior').click();
     await expect(page.getByTestId(`home-banner-${String(banners[0].idbanners)}`)).toBeInViewport();
+  });
+
+  test('draws each picture at its scaling: banners centred, category icons fitted in white, product pictures fitted after their outline', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    const home = page.getByTestId('home-screen');
+    /** How a remote picture is drawn, and when it is fetched. */
+    const look = (picture: Locator) =>
+      picture.evaluate((img: HTMLImageElement) => ({
+        fit: getComputedStyle(img).objectFit,
+        tinted: getComputedStyle(img).filter !== 'none',
+        loading: img.loading,
+        alt: img.alt,
+      }));
+    const remote = (holder: Locator) => holder.locator('[data-expoimage] img');
+    // The first banner is the first view's largest picture: fetched at once, first; the next ones at once too,
+    // a turn away (the column clips them, so they would never come near); the other pictures as they come near.
+    const banners = remote(home.getByTestId('home-banner-pages'));
+    const firstBanner = banners.first();
+    await expect(firstBanner).toHaveJSProperty('complete', true);
+    expect(await look(firstBanner)).toEqual({ fit: 'scale-down', tinted: false, loading: 'eager', alt: '' });
+    await expect(banners.nth(1)).toHaveJSProperty('complete', true);
+    expect(await banners.nth(1).getAttribute('fetchpriority')).toBe('auto');
+    expect(await look(remote(home.getByTestId('home-categorias').getByRole('button').first()))).toEqual({
+      fit: 'contain',
+      tinted: true,
+      loading: 'lazy',
+      alt: '',
+    });
+    const row = home.locator('[data-testid^="product-item-"]').first();
+    await row.scrollIntoViewIfNeeded();
+    // The outline's ground goes once the picture has loaded, and the outline after its fade: the picture stands
+    // alone in its column.
+    await expect(row.locator('[data-testid^="product-placeholder-"]')).toHaveCount(0);
+    await expect(remote(row)).toHaveCount(1);
+    expect(await look(remote(row))).toEqual({ fit: 'contain', tinted: false, loading: 'lazy', alt: '' });
   });
 
   test('a search opens the results; an empty field sends nothing', async ({ page }) => {

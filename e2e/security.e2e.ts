@@ -116,6 +116,19 @@ test.describe('sessions, with the backend requiring them', () => {
     await page.reload();
     await expect(page.getByTestId('login-accesar')).toBeVisible();
   });
+
+  test('an expired session found as the app opens is told too, with nothing done on the page', async ({ page, context }) => {
+    const customer = await newCustomer('expira-al-abrir');
+    await signInAs(page, customer.username, customer.password, { save: true });
+    await expect(page.getByTestId('home-lista')).toBeVisible();
+    expireSessionsOf(customer.idusers);
+
+    // The home screen's reads are refused as the app opens again in a new tab, with nothing done on it yet.
+    const fresh = await context.newPage();
+    await fresh.goto('/inicio');
+    await expect(fresh.getByTestId('login-accesar')).toBeVisible();
+    await expect(fresh.getByText(SESSION_EXPIRED)).toBeVisible();
+  });
 });
 
 test.describe('the sign-in brake', () => {

@@ -35,7 +35,7 @@ test.describe('the page before the bundle runs', () => {
     const preloaded = await page
       .locator('link[rel="preload"][as="font"]')
       .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
-    expect(preloaded.map((p) => path.basename(p).replace(/\.[0-9a-f]+\.ttf$/, '')).sort()).toEqual(['OpenSans-Bold', 'OpenSans-Regular']);
+    expect(preloaded.map((p) => path.basename(p).replace(/\.[0-9a-f]+\.ttf$/, '')).sort()).toEqual(['OpenSans_400Regular', 'OpenSans_700Bold']);
     for (const address of [...preloaded, '/favicon.ico', '/apple-touch-icon.png']) {
       const response = await request.get(address);
       expect(response.status(), address).toBe(200);
@@ -62,6 +62,11 @@ test.describe('the first screen', () => {
     for (const key of ['x', 'y', 'width', 'height'] as const) {
       expect(Math.abs(drawn![key] - painted![key]), key).toBeLessThanOrEqual(2);
     }
+    // The first paint and the screen draw one file: the bundle's own.
+    const logos = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.includes('/logo_white.')),
+    );
+    expect(logos).toHaveLength(1);
     // No 404 for /favicon.ico or a font, nothing thrown.
     expectNoConsoleErrors();
   });
@@ -83,6 +88,22 @@ test.describe('the first screen', () => {
     );
     // The faces the app registers are the preloaded files, not second copies.
     expect(fetched.sort()).toEqual(preloaded.sort());
+  });
+});
+
+test.describe('the sign-in machinery (firebase/auth)', () => {
+  test('is fetched only once the customer acts on the page', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/_expo\/static\/js\/web\/authKitWeb-[0-9a-f]+\.js$/.test(request.url())) fetched.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-usuario')).toBeEditable();
+    await page.waitForLoadState('networkidle');
+    expect(fetched).toHaveLength(0);
+
+    await page.getByTestId('login-usuario').focus();
+    await expect.poll(() => fetched.length).toBe(1);
   });
 });
 

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { setMapsAside } from '../bench/bundleParts.mjs';
 import { FLOOR_MARKER, writeFloorProject } from '../bench/floor.mjs';
 import * as helpers from '../bench/lib.mjs';
 import stack from './stack.cjs';
@@ -83,23 +84,30 @@ async function startStack() {
       // Measured as shipped: without the debug log.
       env: stack.webBuildEnv({ backendUrl: backend.url, authEmulatorUrl: `http://127.0.0.1:${authPort}`, debugLog: false }),
       expectText: `${backend.url}api/`,
+      sourceMaps: true,
       logFile: path.join(work, 'export-app.log'),
     }),
     stack.exportWeb({
       outDir: floorDir,
       projectRoot: floorProject,
       env: { NODE_ENV: 'production' },
+      sourceMaps: true,
       logFile: path.join(work, 'export-floor.log'),
     }),
     emulatorStarting,
   ]);
+  // The maps tell what each bundle is made of; set aside, the served exports are what an export without them gives.
+  const appMaps = path.join(work, 'maps-app');
+  const floorMaps = path.join(work, 'maps-floor');
+  setMapsAside(appDir, appMaps);
+  setMapsAside(floorDir, floorMaps);
   const ctx = {
     root: stack.root,
     work,
     backend,
     authEmulator,
-    app: { name: 'app', url: appServer.url, dir: appDir, markers: APP_MARKERS },
-    floor: { name: 'floor', url: floorServer.url, dir: floorDir, markers: [FLOOR_MARKER] },
+    app: { name: 'app', url: appServer.url, dir: appDir, maps: appMaps, markers: APP_MARKERS },
+    floor: { name: 'floor', url: floorServer.url, dir: floorDir, maps: floorMaps, markers: [FLOOR_MARKER] },
     loads: Number(process.env.BENCH_LOADS) || 7,
     launchChromium: helpers.launchChromium,
     helpers,

@@ -89,6 +89,8 @@ const pictures = {
   icn_wallet: tablerSvg('wallet', green),
   icon_social: tablerSvg('user-circle', green),
   image_outline: tablerSvg('photo', black),
+  // The placeholder of a remote picture, drawn in bnGrayMedium: the picture's tint would fall on the product too.
+  image_outline_gray: tablerSvg('photo', '#B5B4B4'),
   logo_color: logo(green, white, dark),
   logo_white: logo(white, green, white),
   slider_left: slider('left'),

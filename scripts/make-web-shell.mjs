@@ -1,11 +1,12 @@
-// Writes the files the web page's HTML (public/index.html) names before any script runs: the favicon drawn
-// from the logo's leaf, the white logo the first paint shows, and the two font faces the login screen draws
-// (preloaded by the HTML). Run with `node scripts/make-web-shell.mjs`; the output is committed, so the build
-// never needs it. The installed app's icons (public/manifest.webmanifest) are drawn by `drawManifestIcons`,
-// which every web build calls (scripts/webApp.cjs).
+// Writes the files the web page's HTML (public/index.html) names before any script runs, the favicon drawn from
+// the logo's leaf and the touch icon, and names in the HTML the bundle's own files of the white logo the first
+// paint shows and of the two font faces the login screen draws (preloaded). Run with
+// `node scripts/make-web-shell.mjs`; the output is committed, so the build never needs it. The installed app's
+// icons (public/manifest.webmanifest) are drawn by `drawManifestIcons`, which every web build calls
+// (scripts/webApp.cjs).
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -73,42 +74,36 @@ export function drawManifestIcons() {
   }));
 }
 
+// The logo and the two faces are the bundle's own files: the page names them at the addresses the web export
+// gives them (under /assets/, at their place in the project, their name followed by the MD5 of their content),
+// so a browser fetches each once, keeps it for good, and a changed file gets a new name. A device's export
+// carries them once too: public/ is copied into every export.
+function exportAddress(file) {
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  const extension = path.extname(relative);
+  const hash = createHash('md5').update(readFileSync(file)).digest('hex');
+  return `/assets/${relative.slice(0, -extension.length)}.${hash}${extension}`;
+}
+
 function writeShell() {
   mkdirSync(publicDir, { recursive: true });
   writeFileSync(path.join(publicDir, 'favicon.ico'), ico([16, 32, 48].map((size) => ({ size, data: png(size) }))));
   writeFileSync(path.join(publicDir, 'apple-touch-icon.png'), png(180, onWhite));
 
-  // The logo and the faces go under assets/ with a hash of their content in the name, like the bundle's own
-  // files: a browser keeps them for good, and a changed file gets a new name. The names are written into the
-  // page and into the list the app loads the faces from.
-  const shellDir = path.join(publicDir, 'assets', 'shell');
-  rmSync(shellDir, { recursive: true, force: true });
-  mkdirSync(shellDir, { recursive: true });
-  function hashedCopy(body, name, extension) {
-    const file = `${name}.${createHash('md5').update(body).digest('hex').slice(0, 12)}.${extension}`;
-    writeFileSync(path.join(shellDir, file), body);
-    return `/assets/shell/${file}`;
-  }
-
-  const logoAddress = hashedCopy(readFileSync(path.join(root, 'app/assets/images/logo_white.png')), 'logo_white', 'png');
-  const addresses = {};
-  for (const [face, name] of [
-    ['400Regular', 'OpenSans-Regular'],
-    ['700Bold', 'OpenSans-Bold'],
-  ]) {
-    const body = readFileSync(require.resolve(`@expo-google-fonts/open-sans/${face}/OpenSans_${face}.ttf`));
-    addresses[name] = hashedCopy(body, name, 'ttf');
-  }
-  writeFileSync(path.join(root, 'ui', 'webFontFiles.json'), `${JSON.stringify(addresses, null, 2)}\n`);
+  const shellFiles = [
+    ['logo_white', 'png', path.join(root, 'app/assets/images/logo_white.png')],
+    ...['400Regular', '700Bold'].map((face) => [
+      `OpenSans_${face}`,
+      'ttf',
+      require.resolve(`@expo-google-fonts/open-sans/${face}/OpenSans_${face}.ttf`),
+    ]),
+  ];
   const htmlFile = path.join(publicDir, 'index.html');
   let html = readFileSync(htmlFile, 'utf8');
-  for (const [name, extension, address] of [
-    ['logo_white', 'png', logoAddress],
-    ...Object.entries(addresses).map(([name, address]) => [name, 'ttf', address]),
-  ]) {
+  for (const [name, extension, file] of shellFiles) {
     const reference = new RegExp(`(href="|src="|url\\(")[^"]*/${name}(\\.[0-9a-f]+)?\\.${extension}"`, 'g');
     if (!reference.test(html)) throw new Error(`public/index.html does not name ${name}.${extension}`);
-    html = html.replace(reference, `$1${address}"`);
+    html = html.replace(reference, `$1${exportAddress(file)}"`);
   }
   writeFileSync(htmlFile, html);
   console.log(`web shell files written to ${path.relative(root, publicDir)}`);

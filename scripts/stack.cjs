@@ -334,12 +334,22 @@ function exportMentions(outDir, text) {
  * environment, the page's policy, then the manifest's icons and the service worker (`webApp`, on for this app,
  * off for another project such as the bench's floor). Build settings are inlined when a module is transformed
  * and Metro's cache does not key on them, so every export starts from a cleared cache (a warm cache once served
- * a bundle still pointing at an earlier run's backend). `expectText` is checked after.
- * @param {{ outDir: string; env: Record<string, string>; projectRoot?: string; expectText?: string; logFile?: string;
- *   inherit?: boolean; webApp?: boolean }} options
+ * a bundle still pointing at an earlier run's backend). `expectText` is checked after. `sourceMaps` writes each
+ * bundle's source map beside it (the benchmark reads what the bundles are made of; the worker precaches none).
+ * @param {{ outDir: string; env: Record<string, string>; projectRoot?: string; expectText?: string; sourceMaps?: boolean;
+ *   logFile?: string; inherit?: boolean; webApp?: boolean }} options
  */
-async function exportWeb({ outDir, env, projectRoot = root, expectText, logFile, inherit = false, webApp = projectRoot === root }) {
-  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+async function exportWeb({
+  outDir,
+  env,
+  projectRoot = root,
+  expectText,
+  sourceMaps = false,
+  logFile,
+  inherit = false,
+  webApp = projectRoot === root,
+}) {
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
   // Metro keeps its cache in the temporary folder, one for the whole machine: with a folder of its own, this
   // export is out of reach of another one running at the same time that clears it or fills it with other settings.
   const tmp = `${path.resolve(outDir)}.tmp`;

@@ -12,7 +12,10 @@ export type SocialAuth = {
   onAppleButtonPress(): Promise<FederatedAccount>;
   /** Starts loading the sign-in machinery so a later press can open the provider at once. */
   preloadSocialAuth(): void;
-  /** The account of a redirect sign-in that brought the browser back here, or null. Null on native. */
+  /**
+   * The account of a redirect sign-in that brought the browser back here, or null: at once when this tab sent
+   * no redirect (the machinery is not loaded for it). Null on native.
+   */
   completeRedirectSignIn(): Promise<FederatedAccount | null>;
   /** How this platform offers Sign in with Apple. */
   appleSignInSupport(): AppleSignInSupport;

@@ -102,16 +102,27 @@ describe('when firebase/auth is already loaded', () => {
   });
 });
 
-describe('when firebase/auth has not arrived yet', () => {
-  it('waits for it and sends the page through the redirect sign-in', async () => {
+describe('when firebase/auth has not arrived yet (the press is the first act on the page)', () => {
+  it('waits for it, then opens the popup', async () => {
     const { kit, mod } = fakeKit();
     ready.mockReturnValue(null);
     load.mockResolvedValue(kit);
 
+    await expect(onAppleButtonPress()).resolves.toMatchObject({ uid: 'u-1' });
+    const [auth, provider] = mod.signInWithPopup.mock.calls[0] as unknown as [unknown, realAuth.OAuthProvider];
+    expect(auth).toBe(kit.auth);
+    expect(provider.providerId).toBe('apple.com');
+    expect(mod.signInWithRedirect).not.toHaveBeenCalled();
+  });
+
+  it('a browser that blocks that later popup sends the page through the redirect sign-in', async () => {
+    const { kit, mod } = fakeKit();
+    ready.mockReturnValue(null);
+    load.mockResolvedValue(kit);
+    mod.signInWithPopup.mockRejectedValue(Object.assign(new Error('blocked'), { code: 'auth/popup-blocked' }));
+
     void onAppleButtonPress();
     await new Promise((settle) => setTimeout(settle, 0));
-
-    expect(mod.signInWithPopup).not.toHaveBeenCalled();
     const [auth, provider] = mod.signInWithRedirect.mock.calls[0] as unknown as [unknown, realAuth.OAuthProvider];
     expect(auth).toBe(kit.auth);
     expect(provider.providerId).toBe('apple.com');
@@ -124,8 +135,48 @@ describe('when firebase/auth has not arrived yet', () => {
   });
 });
 
+/** A tab's session storage, as the browser keeps it. */
+function tabStorage(): Map<string, string> {
+  const entries = new Map<string, string>();
+  Object.defineProperty(window, 'sessionStorage', {
+    configurable: true,
+    value: {
+      getItem: (key: string) => entries.get(key) ?? null,
+      setItem: (key: string, value: string) => void entries.set(key, value),
+      removeItem: (key: string) => void entries.delete(key),
+    },
+  });
+  return entries;
+}
+
+describe('the return from a redirect sign-in', () => {
+  afterEach(() => {
+    delete (window as { sessionStorage?: unknown }).sessionStorage;
+  });
+
+  it('is looked for only in a tab that left for one: any other start loads no machinery for it', async () => {
+    const { kit, mod } = fakeKit();
+    tabStorage();
+    load.mockResolvedValue(kit);
+    await expect(completeRedirectSignIn()).resolves.toBeNull();
+    expect(load).not.toHaveBeenCalled();
+
+    ready.mockReturnValue(kit);
+    mod.signInWithPopup.mockRejectedValue(Object.assign(new Error('blocked'), { code: 'auth/popup-blocked' }));
+    void googleLogin();
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(mod.signInWithRedirect).toHaveBeenCalledTimes(1);
+
+    // Back from the provider's page: the result is picked up, once.
+    mod.getRedirectResult.mockResolvedValue({ user, providerId: 'google.com', operationType: 'signIn' });
+    await expect(completeRedirectSignIn()).resolves.toMatchObject({ uid: 'u-1' });
+    await expect(completeRedirectSignIn()).resolves.toBeNull();
+    expect(mod.getRedirectResult).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('around the press', () => {
-  it('completeRedirectSignIn hands over the account a redirect brought back, or null', async () => {
+  it('completeRedirectSignIn (in a tab without storage, where a redirect may have left) hands over the account a redirect brought back, or null', async () => {
     const { kit, mod } = fakeKit();
     load.mockResolvedValue(kit);
 

@@ -1,6 +1,8 @@
-// Popup sign-in in the browser. A browser opens a popup only close to the press that asked for it, so the
-// popup is requested inside the press's own call when firebase/auth is already loaded, and the page is sent
-// through a redirect when it is not (completeRedirectSignIn picks the result up on return).
+// Popup sign-in in the browser. A browser opens a popup only close to the press that asked for it: the popup is
+// requested inside the press's own call when firebase/auth is already loaded (it starts loading at the
+// customer's first act on the page), and once it has arrived when the press was that first act, still within the
+// few seconds a browser allows. A browser that blocks it anyway sends the page through a redirect
+// (completeRedirectSignIn picks the result up on return).
 import type { AuthProvider } from 'firebase/auth';
 
 import { asFailure, toFederatedAccount, type FederatedAccount } from './federatedAccount';
@@ -12,25 +14,49 @@ export type { AppleSignInSupport, FederatedAccount } from './federatedAccount';
 
 type MakeProvider = (mod: AuthModule) => AuthProvider;
 
+// Set just before the page leaves for a provider's page: only a page coming back from one loads the sign-in
+// machinery at once, to pick the result up; any other start leaves it for the customer's first act.
+const REDIRECT_MARK = 'tarvix-redirect-sign-in';
+
+function markRedirect(): void {
+  try {
+    window.sessionStorage.setItem(REDIRECT_MARK, '1');
+  } catch {
+    // No storage for the tab: the return is looked for all the same (isRedirectPending).
+  }
+}
+
+/** Whether a redirect sign-in left this tab; the mark goes once read. Without storage, one may have. */
+function isRedirectPending(): boolean {
+  try {
+    const isMarked = window.sessionStorage.getItem(REDIRECT_MARK) !== null;
+    window.sessionStorage.removeItem(REDIRECT_MARK);
+    return isMarked;
+  } catch {
+    return true;
+  }
+}
+
 function redirect(kit: AuthKit, provider: AuthProvider): Promise<FederatedAccount> {
+  markRedirect();
   return kit.mod.signInWithRedirect(kit.auth, provider);
+}
+
+function popupWith(kit: AuthKit, makeProvider: MakeProvider): Promise<FederatedAccount> {
+  const provider = makeProvider(kit.mod);
+  return kit.mod.signInWithPopup(kit.auth, provider).then(
+    (result) => toFederatedAccount(result.user),
+    (error: unknown) => {
+      if ((error as { code?: unknown } | null)?.code === 'auth/popup-blocked') return redirect(kit, provider);
+      throw error;
+    },
+  );
 }
 
 function popupSignIn(makeProvider: MakeProvider): Promise<FederatedAccount> {
   const ready = authKitIfReady();
-  let pending: Promise<FederatedAccount>;
-  if (ready !== null) {
-    const provider = makeProvider(ready.mod);
-    pending = ready.mod.signInWithPopup(ready.auth, provider).then(
-      (result) => toFederatedAccount(result.user),
-      (error: unknown) => {
-        if ((error as { code?: unknown } | null)?.code === 'auth/popup-blocked') return redirect(ready, provider);
-        throw error;
-      },
-    );
-  } else {
-    pending = loadAuthKit().then((kit) => redirect(kit, makeProvider(kit.mod)));
-  }
+  // Nothing is awaited before the popup is asked for when the machinery is there.
+  const pending = ready !== null ? popupWith(ready, makeProvider) : loadAuthKit().then((kit) => popupWith(kit, makeProvider));
   return pending.catch((error: unknown) => {
     throw asFailure(error);
   });
@@ -60,6 +86,7 @@ export const preloadSocialAuth: SocialAuth['preloadSocialAuth'] = () => {
 };
 
 export const completeRedirectSignIn: SocialAuth['completeRedirectSignIn'] = async () => {
+  if (!isRedirectPending()) return null;
   try {
     const { auth, mod } = await loadAuthKit();
     const result = await mod.getRedirectResult(auth);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { isValidElement, type ReactElement } from 'react';
 import {
   Image,
   Platform,
@@ -16,9 +16,16 @@ import { TouchableIcon } from './TouchableIcon';
 import { TouchNeighbours } from './TouchNeighbours';
 import { H2 } from './TypeStyles';
 
+/**
+ * The picture above the title: a picture shipped with the app (tinted white here), or one the screen draws itself
+ * in the icon's box (a remote picture, through the screen's own image component, so the kit's first screens carry
+ * none of its library).
+ */
+export type HeaderIcon = ImageSourcePropType | ReactElement;
+
 export type HeaderProps = {
   title?: string;
-  icon?: ImageSourcePropType;
+  icon?: HeaderIcon;
   disableBack?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -46,7 +53,11 @@ export function Header({ title, icon, disableBack, style, testID }: HeaderProps)
         />
       ) : null}
       <View style={styles.column}>
-        {icon ? <Image source={icon} resizeMode="contain" style={styles.icon} /> : null}
+        {isValidElement(icon) ? (
+          <View style={[styles.iconBox, styles.iconPlace]}>{icon}</View>
+        ) : icon ? (
+          <Image source={icon} resizeMode="contain" style={[styles.iconBox, styles.icon]} />
+        ) : null}
         {/* The screen's title is the page's first-level heading. */}
         <H2 bold style={styles.title} accessibilityRole="header" aria-level={1}>
           {title}
@@ -74,12 +85,13 @@ const styles = StyleSheet.create({
   column: {
     alignItems: 'center',
   },
-  icon: {
+  iconBox: {
     width: 35,
     height: 35,
-    tintColor: colors.bnWhite,
     marginBottom: 10,
   },
+  icon: { tintColor: colors.bnWhite },
+  iconPlace: { alignItems: 'center', justifyContent: 'center' },
   title: {
     color: colors.bnWhite,
     textAlign: 'center',

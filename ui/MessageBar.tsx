@@ -1,102 +1,84 @@
-import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import React, { useEffect, useState, type ComponentType } from 'react';
 
-import { AlertHost } from './alert';
-import { currentClearance, subscribeClearance } from './messageBarClearance';
-import { MESSAGE_BAR_GAP, barLook } from './messageBarLook';
-import { useMessageBarRoom } from './messageBarRoom';
-import { StandingBarHost } from './StandingBars';
-import { standingBarsHeight, subscribeStandingBars } from './standingBars';
-import { Paragraph } from './TypeStyles';
+import { isBarWaiting, queueBar, setBarsFetcher } from './messageBarQueue';
+import { standingBars, subscribeStandingBars } from './standingBars';
 
-const SHORT_MS = 2000;
-const FADE_MS = 150;
-export { MESSAGE_BAR_GAP };
-// One line of text with the bar's padding, until the bar has been laid out.
-const FIRST_HEIGHT = 48;
+export { MESSAGE_BAR_GAP } from './messageBarLook';
 
-type Message = { id: number; text: string };
+type LoadBars = () => Promise<ComponentType>;
 
-let shown: Message | null = null;
-let nextId = 1;
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
+// Per way of loading them (the app has one): the bars once drawn, and their fetch while under way.
+const drawn = new WeakMap<LoadBars, ComponentType>();
+const fetching = new WeakMap<LoadBars, Promise<ComponentType>>();
 
-function publish(message: Message | null) {
-  shown = message;
-  for (const listener of listeners) listener();
+/** The bars' code, fetched once through `load`. */
+function fetchBars(load: LoadBars): Promise<ComponentType> {
+  let underWay = fetching.get(load);
+  if (underWay === undefined) {
+    underWay = load().then((bars) => {
+      drawn.set(load, bars);
+      return bars;
+    });
+    fetching.set(load, underWay);
+    // A chunk that failed to download may load on the next bar asked for.
+    underWay.catch(() => fetching.delete(load));
+  }
+  return underWay;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const currentMessage = () => shown;
-
-/** Shows a short message bar; a new message takes the place of one still showing. */
-export function showMessageBar(text: string): void {
-  clearTimeout(hideTimer);
-  publish({ id: nextId++, text });
-  hideTimer = setTimeout(() => publish(null), SHORT_MS);
-}
-
-/**
- * The bar: it stands above the shown screen's tab bar and foot buttons, `MESSAGE_BAR_GAP` away, and follows them
- * when the customer moves to another screen while it shows. It is a bar to read: touches go through it, it
- * never takes focus, and while nothing shows it is not drawn at all, so it takes no room in the page.
- */
-function Bar({ message }: { message: Message }) {
-  const clearance = useSyncExternalStore(subscribeClearance, currentClearance);
-  const standing = useSyncExternalStore(subscribeStandingBars, standingBarsHeight);
-  const insets = useContext(SafeAreaInsetsContext);
-  const [height, setHeight] = useState(FIRST_HEIGHT);
-  // Above the bars that stay up, if any.
-  const standingRoom = standing > 0 ? standing + MESSAGE_BAR_GAP : 0;
-  const bottom = useMessageBarRoom(
-    Math.max(clearance, insets?.bottom ?? 0) + standingRoom + MESSAGE_BAR_GAP,
-    MESSAGE_BAR_GAP,
-    height,
-  );
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [message.id, opacity]);
-  return (
-    <Animated.View
-      style={[styles.place, { bottom, opacity }]}
-      pointerEvents="none"
-      onLayout={(event) => setHeight(Math.ceil(event.nativeEvent.layout.height))}
-    >
-      <View style={barLook.bar} testID="message-bar" accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Paragraph style={barLook.text}>{message.text}</Paragraph>
-      </View>
-    </Animated.View>
-  );
-}
+export type MessageBarHostProps = {
+  /**
+   * How the bars (`MessageBars`: the timed bar, the standing bars and the alert host) arrive: the app fetches
+   * them in the chunk of the screens behind sign-in, which needs them too.
+   */
+  load: LoadBars;
+  /**
+   * When to fetch them: given the fetch, it runs it at a moment of its choosing and returns how to call that off.
+   * Without it, at once. A bar, a standing bar or an alert asked for earlier has them fetched then.
+   */
+  fetchWhen?: (fetch: () => void) => () => void;
+};
 
 /**
  * Mounted once, above the navigation and inside the app's column, so a bar outlives the screen that showed it.
  * It also carries the bars that stay up (`showStandingBar`) and the alert host, which draws the dialog on web (and
- * nothing on native).
+ * nothing on native). The first screen needs none of them, so their code arrives after it (`fetchWhen`).
  */
-export function MessageBarHost() {
-  const message = useSyncExternalStore(subscribe, currentMessage);
-  return (
-    <>
-      {/* The layer clips what it holds, so nothing it draws can make the column taller than the window. */}
-      <View style={styles.layer} pointerEvents="box-none">
-        <StandingBarHost />
-        {message ? <Bar message={message} /> : null}
-      </View>
-      <AlertHost />
-    </>
-  );
+export function MessageBarHost({ load, fetchWhen }: MessageBarHostProps) {
+  const [Bars, setBars] = useState<ComponentType | null>(() => drawn.get(load) ?? null);
+  useEffect(() => {
+    if (Bars !== null) return;
+    let isCurrent = true;
+    const fetch = () => {
+      fetchBars(load).then(
+        (next) => {
+          if (isCurrent) setBars(() => next);
+        },
+        () => undefined,
+      );
+    };
+    setBarsFetcher(fetch);
+    // A standing bar ("Hay una nueva versión.") may go up before the customer's first act.
+    const fetchForStandingBar = () => {
+      if (standingBars().length > 0) fetch();
+    };
+    const stopStanding = subscribeStandingBars(fetchForStandingBar);
+    const stop = fetchWhen && !isBarWaiting() ? fetchWhen(fetch) : (fetch(), () => undefined);
+    fetchForStandingBar();
+    return () => {
+      isCurrent = false;
+      setBarsFetcher(null);
+      stopStanding();
+      stop();
+    };
+  }, [Bars, load, fetchWhen]);
+  return Bars === null ? null : <Bars />;
 }
 
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
-  place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-});
+/**
+ * Shows a short message bar; a new message takes the place of one still showing. One asked for before the bars
+ * are drawn shows once they are, for its whole short duration.
+ */
+export function showMessageBar(text: string): void {
+  queueBar(text);
+}

@@ -4,6 +4,8 @@ import { Alert, Text } from 'react-native';
 
 import { MessageBarHost, ModalSheet, showAlert, showMessageBar } from '@/ui';
 import { AlertHost as WebAlertHost, showAlert as showWebAlert } from '@/ui/alert.web';
+import { setBarsFetcher } from '@/ui/messageBarQueue';
+import { MessageBars } from '@/ui/MessageBars';
 
 describe('showAlert', () => {
   it('shows the system alert with a single dismiss button', () => {
@@ -44,7 +46,7 @@ describe('message bar', () => {
   afterEach(() => jest.useRealTimers());
 
   it('is not drawn until a message shows, and goes away again after the short duration', () => {
-    render(<MessageBarHost />);
+    render(<MessageBars />);
     expect(screen.queryByTestId('message-bar')).toBeNull();
     act(() => showMessageBar('Producto agregado al carrito con éxito'));
     expect(screen.getByTestId('message-bar')).toHaveTextContent('Producto agregado al carrito con éxito');
@@ -60,7 +62,7 @@ describe('message bar', () => {
   });
 
   it('a new message takes the place of one still showing, for the whole short duration again', () => {
-    render(<MessageBarHost />);
+    render(<MessageBars />);
     act(() => showMessageBar('Producto agregado al carrito con éxito'));
     act(() => {
       jest.advanceTimersByTime(1500);
@@ -76,6 +78,106 @@ describe('message bar', () => {
       jest.advanceTimersByTime(600);
     });
     expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+});
+
+describe('message bar host', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Bars whose code arrives when the test says. */
+  function slowBars() {
+    let arrive: () => void = () => undefined;
+    const load = jest.fn(
+      () =>
+        new Promise<typeof MessageBars>((resolve) => {
+          arrive = () => resolve(MessageBars);
+        }),
+    );
+    return { load, arrive: () => act(async () => arrive()) };
+  }
+
+  const never = () => () => undefined;
+
+  it.each([
+    ['while the host waits for the moment the app chose', 'mounted'],
+    ['before the host is mounted (a sign-out as the app starts)', 'not yet mounted'],
+  ])(
+    'a bar asked for %s has the bars fetched at once, waits for them however long they take, then shows for the whole short duration',
+    async (_when, host) => {
+      const { load, arrive } = slowBars();
+      const fetchWhen = jest.fn(never);
+      const mount = () => render(<MessageBarHost load={load} fetchWhen={fetchWhen} />);
+      if (host === 'mounted') {
+        mount();
+        expect(fetchWhen).toHaveBeenCalledTimes(1);
+        expect(load).not.toHaveBeenCalled();
+      }
+      showMessageBar('Tu sesión expiró. Inicia sesión de nuevo.');
+      if (host !== 'mounted') mount();
+      expect(load).toHaveBeenCalledTimes(1);
+      act(() => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(screen.queryByTestId('message-bar')).toBeNull();
+
+      await arrive();
+      expect(screen.getByTestId('message-bar')).toHaveTextContent('Tu sesión expiró. Inicia sesión de nuevo.');
+      act(() => {
+        jest.advanceTimersByTime(1900);
+      });
+      expect(screen.getByTestId('message-bar')).toBeTruthy();
+      act(() => {
+        jest.advanceTimersByTime(200);
+      });
+      expect(screen.queryByTestId('message-bar')).toBeNull();
+    },
+  );
+
+  it('fetches the bars at the moment the app chose, once, and a host mounted again draws them at once', async () => {
+    const { load, arrive } = slowBars();
+    let fetchNow: () => void = () => undefined;
+    const fetchWhen = (fetch: () => void) => {
+      fetchNow = fetch;
+      return () => undefined;
+    };
+    const first = render(<MessageBarHost load={load} fetchWhen={fetchWhen} />);
+    act(() => fetchNow());
+    act(() => fetchNow());
+    expect(load).toHaveBeenCalledTimes(1);
+    await arrive();
+    first.unmount();
+
+    render(<MessageBarHost load={load} fetchWhen={never} />);
+    act(() => showMessageBar('Producto agregado al carrito con éxito'));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Producto agregado al carrito con éxito');
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => {
+      jest.runOnlyPendingTimers();
+    });
+  });
+
+  it('on web, an alert asked for before the bars arrive has the host fetch them, and shows once they are drawn', () => {
+    const browserAlert = jest.fn();
+    Object.defineProperty(window, 'alert', { configurable: true, value: browserAlert });
+    const fetchBars = jest.fn();
+    setBarsFetcher(fetchBars);
+    try {
+      showWebAlert('Información faltante', 'Agrega por lo menos un metodo de pago y dirección de envío');
+      expect(fetchBars).toHaveBeenCalledTimes(1);
+      expect(browserAlert).not.toHaveBeenCalled();
+    } finally {
+      setBarsFetcher(null);
+    }
+    const host = render(<WebAlertHost />);
+    expect(screen.getByTestId('alert-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    host.unmount();
+
+    // With no host mounted at all, the browser's own dialog tells the customer.
+    showWebAlert('Aviso', 'Sin anfitrión');
+    expect(browserAlert).toHaveBeenCalledWith('Aviso\n\nSin anfitrión');
   });
 });
 

@@ -1,4 +1,3 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
@@ -7,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -17,15 +15,16 @@ import type { LoadState } from '@/services/answers';
 
 import { colors } from './colors';
 import { FormScope } from './Form';
-import { Header } from './Header';
+import { Header, type HeaderIcon } from './Header';
 import { HomeHeader } from './HomeHeader';
 import { claimClearance, newClearanceOwner, releaseClearance } from './messageBarClearance';
 import { EmptyLine, Loading, NoConnection } from './LoadViews';
 import { useInert } from './page';
 import { screenRouteProps } from './screenRoute';
 import { hideStandingBar, showStandingBar } from './standingBars';
+import { TabBarRoom } from './tabBarRoom';
 
-export type ScreenHeader = 'none' | 'home' | { title?: string; icon?: ImageSourcePropType; disableBack?: boolean };
+export type ScreenHeader = 'none' | 'home' | { title?: string; icon?: HeaderIcon; disableBack?: boolean };
 
 /** Where the screen's load stands, and what the frame draws for it in place of the body. */
 export type ScreenLoad = {
@@ -110,7 +109,7 @@ function useIsShown(): boolean {
 
 /** While shown, the screen keeps the message bar above its tab bar and foot buttons. */
 function useMessageBarClearance(isShown: boolean, footerHeight: number) {
-  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const tabBarHeight = useContext(TabBarRoom);
   const [owner] = useState(newClearanceOwner);
   useEffect(() => {
     if (!isShown) return;

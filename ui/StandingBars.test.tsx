@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MessageBarHost, MESSAGE_BAR_GAP, showMessageBar } from './MessageBar';
+import { MESSAGE_BAR_GAP, MessageBarHost, showMessageBar } from './MessageBar';
+import { MessageBars } from './MessageBars';
 import { claimClearance, newClearanceOwner, releaseClearance } from './messageBarClearance';
 import { hideStandingBar, showStandingBar } from './standingBars';
 
@@ -16,7 +17,7 @@ afterEach(() => {
 
 describe('standing bars', () => {
   it('stay until taken down, one above the other, a second showing of an id replacing the first', () => {
-    render(<MessageBarHost />);
+    render(<MessageBars />);
     expect(screen.queryByTestId('standing-bars')).toBeNull();
     act(() => showStandingBar({ id: 'aviso', text: 'Sin conexión' }));
     act(() => showStandingBar({ id: 'version', text: 'Hay una nueva versión.' }));
@@ -35,7 +36,7 @@ describe('standing bars', () => {
 
   it('offer their action as a named button', () => {
     const onPress = jest.fn();
-    render(<MessageBarHost />);
+    render(<MessageBars />);
     act(() => showStandingBar({ id: 'version', text: 'Hay una nueva versión.', action: { title: 'Actualizar', onPress, testID: 'actualizar' } }));
     fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -44,7 +45,7 @@ describe('standing bars', () => {
 
   it('stand above the shown screen’s tab bar and foot buttons, following them, and a timed bar stands above them', () => {
     jest.useFakeTimers();
-    render(<MessageBarHost />);
+    render(<MessageBars />);
     act(() => showStandingBar({ id: 'aviso', text: 'Sin conexión' }));
     const owner = newClearanceOwner();
     act(() => claimClearance(owner, 80));
@@ -61,5 +62,21 @@ describe('standing bars', () => {
       jest.runOnlyPendingTimers();
     });
     jest.useRealTimers();
+  });
+
+  it.each([
+    ['goes up before the customer’s first act', false],
+    ['stands already when the host is mounted', true],
+  ])('one that %s has the bars fetched at once and shows once they arrive', async (_when, isUpFirst) => {
+    const load = jest.fn(() => Promise.resolve(MessageBars));
+    const bar = { id: 'version', text: 'Hay una nueva versión.' };
+    if (isUpFirst) showStandingBar(bar);
+    render(<MessageBarHost load={load} fetchWhen={() => () => undefined} />);
+    if (!isUpFirst) {
+      expect(load).not.toHaveBeenCalled();
+      act(() => showStandingBar(bar));
+    }
+    expect(load).toHaveBeenCalled();
+    expect(await screen.findByTestId('version')).toHaveTextContent('Hay una nueva versión.');
   });
 });

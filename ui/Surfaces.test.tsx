@@ -87,6 +87,6 @@ describe('surfaces', () => {
   });
 
   it('has every picture', () => {
-    expect(Object.keys(images)).toHaveLength(41);
+    expect(Object.keys(images)).toHaveLength(42);
   });
 });

@@ -6,6 +6,7 @@ import { alertButtons, type AlertButton } from './alertButtons';
 import { ButtonPrimary } from './ButtonPrimary';
 import { ButtonSecundary } from './ButtonSecundary';
 import { colors } from './colors';
+import { fetchBarsNow } from './messageBarQueue';
 import { useHidesPageBehind } from './page';
 import { shadows } from './shadows';
 import { H3, Paragraph } from './TypeStyles';
@@ -24,8 +25,9 @@ function publish() {
 }
 
 export const showAlert: Alerts['showAlert'] = (title, message, buttons) => {
-  if (listeners.size === 0) {
-    // No host mounted: the browser's own dialog still tells the customer.
+  // No host drawn yet: the mounted one fetches its code and shows the queue once drawn. No host mounted at all:
+  // the browser's own dialog still tells the customer.
+  if (listeners.size === 0 && !fetchBarsNow()) {
     window.alert(`${title}\n\n${message}`);
     return;
   }

@@ -1,16 +1,17 @@
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { OpenSans_700Bold_Italic } from '@expo-google-fonts/open-sans/700Bold_Italic';
-import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
 import type { FontSources } from './fontSources.types';
-import webFontFiles from './webFontFiles.json';
 
-// In a browser every face is a download. The login screen draws only these two: public/index.html declares and
-// preloads them at these addresses (both written by scripts/make-web-shell.mjs), so they load with the bundle.
+// In a browser every face is a download; the web export hands the bundle each face's file as its address. The
+// login screen draws only these two: public/index.html declares and preloads them at the addresses the export
+// gives these very files (written by scripts/make-web-shell.mjs), so they load with the bundle, and once.
 export const firstFaces: FontSources['firstFaces'] = {
-  'OpenSans-Regular': webFontFiles['OpenSans-Regular'],
-  'OpenSans-Bold': webFontFiles['OpenSans-Bold'],
+  'OpenSans-Regular': OpenSans_400Regular,
+  'OpenSans-Bold': OpenSans_700Bold,
 };
 
 // Waits for the faces the page declares. They are not handed to expo-font, which puts its style sheet back in
@@ -30,11 +31,12 @@ export const laterFaces: FontSources['laterFaces'] = {
   'OpenSans-BoldItalic': OpenSans_700Bold_Italic,
 };
 
+/** A face file's address: what the web export hands the bundle for it, or the address a source names. */
 function addressOf(source: FontSource): string {
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
   if (typeof source === 'string') return source;
-  const uri = 'uri' in source ? source.uri : undefined;
-  return typeof uri === 'number' ? Asset.fromModule(uri).uri : String(uri ?? '');
+  const uri = typeof source === 'object' && 'uri' in source ? source.uri : undefined;
+  if (typeof uri === 'string') return uri;
+  throw new Error(`no address for the face ${JSON.stringify(source)}`);
 }
 
 // Added to the page's font set directly, for the same reason.

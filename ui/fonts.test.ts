@@ -1,5 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
-import { existsSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { deferred } from '@/app/testing/deferred';
@@ -11,8 +12,19 @@ import type { FaceName } from './fontSources.types';
 import * as webSources from './fontSources.web';
 
 const ALL_FACES: FaceName[] = ['OpenSans-Regular', 'OpenSans-Bold', 'OpenSans-Italic', 'OpenSans-BoldItalic'];
-const publicDir = path.join(__dirname, '..', 'public');
-const html = readFileSync(path.join(publicDir, 'index.html'), 'utf8');
+const root = path.join(__dirname, '..');
+const html = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+
+/**
+ * The address `expo export --platform web` gives a file the bundle imports: under /assets/, at its place in the
+ * project, its name followed by the MD5 of its content.
+ */
+function exportAddress(file: string): string {
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  const extension = path.extname(relative);
+  const hash = createHash('md5').update(readFileSync(file)).digest('hex');
+  return `/assets/${relative.slice(0, -extension.length)}.${hash}${extension}`;
+}
 
 describe('font sources', () => {
   it.each([
@@ -25,15 +37,23 @@ describe('font sources', () => {
     expect(['regular', 'bold', 'italic', 'bold-italic'].map(fontFamilyFor).sort()).toEqual([...ALL_FACES].sort());
   });
 
-  it('has the browser wait only for the upright faces, which the page declares and preloads from its own files', () => {
+  it('has the browser wait only for the upright faces, which the page declares and preloads at the addresses the export gives their files', () => {
     expect(Object.keys(webSources.firstFaces).sort()).toEqual(['OpenSans-Bold', 'OpenSans-Regular']);
     const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]*crossorigin/g)].map((m) => m[1]);
     const declared = Object.fromEntries(
       [...html.matchAll(/font-family: "([^"]+)";\s*src: url\("([^"]+)"\)/g)].map((m) => [m[1], m[2]]),
     );
-    expect(declared).toEqual(webSources.firstFaces);
-    expect(preloaded.sort()).toEqual(Object.values(webSources.firstFaces).sort());
-    for (const address of preloaded) expect(existsSync(path.join(publicDir, address))).toBe(true);
+    const faces = {
+      'OpenSans-Regular': exportAddress(require.resolve('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf')),
+      'OpenSans-Bold': exportAddress(require.resolve('@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf')),
+    };
+    expect(declared).toEqual(faces);
+    expect(preloaded.sort()).toEqual(Object.values(faces).sort());
+  });
+
+  it("has the first paint draw the bundle's own white logo", () => {
+    const [, logo] = html.match(/<div id="first-paint"[^>]*>\s*<img src="([^"]+)"/) ?? [];
+    expect(logo).toBe(exportAddress(path.join(root, 'app/assets/images/logo_white.png')));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { debugLog } from '@/services/log';
 
@@ -42,7 +42,9 @@ export function useFaces(
         debugLog('Fonts could not be loaded █ ', messageOf(error));
       })
       .then(() => {
-        if (isCurrent) setReady(true);
+        // The whole first screen is drawn on this change: as a transition, in slices that leave the page free to
+        // answer between them, after the long task of the bundle's own start.
+        if (isCurrent) startTransition(() => setReady(true));
       });
     return () => {
       isCurrent = false;

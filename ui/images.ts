@@ -36,6 +36,7 @@ export const images = {
   icn_wallet: require('@/app/assets/images/icn_wallet.png'),
   icon_social: require('@/app/assets/images/icon_social.png'),
   image_outline: require('@/app/assets/images/image_outline.png'),
+  image_outline_gray: require('@/app/assets/images/image_outline_gray.png'),
   logo_color: require('@/app/assets/images/logo_color.png'),
   logo_white: require('@/app/assets/images/logo_white.png'),
   slider_left: require('@/app/assets/images/slider_left.png'),

@@ -5,8 +5,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MESSAGE_BAR_GAP, MessageBarHost, showMessageBar } from './MessageBar';
+import { MESSAGE_BAR_GAP, showMessageBar } from './MessageBar';
+import { MessageBars } from './MessageBars';
 import { Screen } from './Screen';
+import { tabScreenLayout } from './tabBar';
 import { Paragraph } from './TypeStyles';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -41,12 +43,12 @@ describe('message bar placement', () => {
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer ref={ref}>
-          <Tab.Navigator screenOptions={{ headerShown: false }}>
+          <Tab.Navigator screenOptions={{ headerShown: false }} screenLayout={tabScreenLayout}>
             <Tab.Screen name="Cart" component={WithFoot} />
             <Tab.Screen name="MyOrders" component={WithoutFoot} />
           </Tab.Navigator>
         </NavigationContainer>
-        <MessageBarHost />
+        <MessageBars />
       </SafeAreaProvider>,
     );
     fireEvent(screen.getByTestId('con-pie-footer'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
@@ -65,7 +67,7 @@ describe('message bar placement', () => {
     const { rerender } = render(
       <SafeAreaProvider initialMetrics={metrics}>
         <Screen testID="s" footer={<Paragraph>Guardar</Paragraph>} />
-        <MessageBarHost />
+        <MessageBars />
       </SafeAreaProvider>,
     );
     fireEvent(screen.getByTestId('s-footer'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } } });
@@ -73,7 +75,7 @@ describe('message bar placement', () => {
     expect(barOffset()).toBe(56 + MESSAGE_BAR_GAP);
     rerender(
       <SafeAreaProvider initialMetrics={metrics}>
-        <MessageBarHost />
+        <MessageBars />
       </SafeAreaProvider>,
     );
     expect(barOffset()).toBe(MESSAGE_BAR_GAP);
@@ -83,7 +85,7 @@ describe('message bar placement', () => {
     render(
       <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: 34 } }}>
         <Screen testID="s" />
-        <MessageBarHost />
+        <MessageBars />
       </SafeAreaProvider>,
     );
     act(() => showMessageBar('Número de guía copiado al portapapeles'));

@@ -1,12 +1,18 @@
-import { BottomTabBar, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  BottomTabBarHeightContext,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useRef } from 'react';
+import React, { useContext, useRef, type ReactElement, type ReactNode } from 'react';
 import { Image, Platform, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from './colors';
 import { focusRing } from './focusRing';
 import { fontFamilyFor } from './fonts';
 import { useInert } from './page';
+import { TabBarRoom } from './tabBarRoom';
 
 export const TAB_INACTIVE = 'rgba(255,255,255,.4)';
 
@@ -43,4 +49,14 @@ export function TabBar(props: BottomTabBarProps) {
       <BottomTabBar {...props} />
     </View>
   );
+}
+
+function TabBarRoomProvider({ children }: { children: ReactNode }) {
+  const height = useContext(BottomTabBarHeightContext) ?? 0;
+  return <TabBarRoom.Provider value={height}>{children}</TabBarRoom.Provider>;
+}
+
+/** The tab navigator's `screenLayout`: tells each tab's screen frame the room its tab bar takes. */
+export function tabScreenLayout({ children }: { children: ReactNode }): ReactElement {
+  return <TabBarRoomProvider>{children}</TabBarRoomProvider>;
 }

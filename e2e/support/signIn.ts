@@ -22,3 +22,13 @@ export async function signInAsDemo(page: Page, { save = false }: { save?: boolea
   await fillLogin(page, DEMO_USER, e2eEnv.demoPassword, { save });
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
+
+/**
+ * The customer's first act on the login screen (the user field taking focus), and the sign-in machinery
+ * (firebase/auth) that it brings in: a provider's button pressed after this opens its popup within the press.
+ */
+export async function actOnLogin(page: Page): Promise<void> {
+  const machinery = page.waitForResponse(/\/_expo\/static\/js\/web\/authKitWeb-[0-9a-f]+\.js$/);
+  await page.getByTestId('login-usuario').focus();
+  await machinery;
+}

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { onFirstAct } from '@/app/firstAct';
 import { openRoute, type Navigating } from '@/app/navigation';
 import { isSignedIn } from '@/app/session';
 import { AuthFrame } from '@/screens/auth/AuthFrame';
@@ -74,8 +75,10 @@ export function Login() {
       .then((saved) => {
         if (isCurrent && isRecord(saved) && isSignedIn(saved as User)) leaveFor('TabNav');
       });
-    // Once the screen has drawn, so the first paint does not wait for the sign-in machinery.
-    const preload = setTimeout(preloadSocialAuth, 0);
+    // At the customer's first act on the page (at once on a device): the page's first moments, which a visitor
+    // who only looks also gets, carry none of the sign-in machinery. A press that is that first act still opens
+    // the provider once the machinery is there.
+    const stopPreload = onFirstAct(preloadSocialAuth);
     completeRedirectSignIn()
       .catch(() => null)
       .then((account) => {
@@ -83,7 +86,7 @@ export function Login() {
       });
     return () => {
       isCurrent = false;
-      clearTimeout(preload);
+      stopPreload();
     };
     // Runs once per creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

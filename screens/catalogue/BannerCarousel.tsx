@@ -4,22 +4,24 @@ import { FlatList, Image, StyleSheet, TouchableOpacity, View, useWindowDimension
 import { usePagedCarousel } from '@/screens/catalogue/usePagedCarousel';
 import { textOf } from '@/services/answers';
 import type { Banner } from '@/services/records';
-import { images } from '@/ui';
+import { RemotePicture, images } from '@/ui';
 import { colors } from '@/ui/colors';
 
 const HEIGHT = 210;
+const PLACEHOLDER_SIZE = 150;
 
-function BannerPage({ banner, width }: { banner: Banner; width: number }) {
+function BannerPage({ banner, width, isFirst }: { banner: Banner; width: number; isFirst: boolean }) {
   const picture = textOf(banner.image);
   return (
     <View style={[styles.page, { width }]} testID={`home-banner-${textOf(banner.idbanners)}`}>
       {picture !== '' ? (
-        <Image source={{ uri: picture }} style={styles.picture} resizeMode="center" />
+        // The first banner is the largest picture of the home screen's first view.
+        <RemotePicture uri={picture} fit="centre" style={styles.picture} isFirstInView={isFirst} isBesideFirstView={!isFirst} />
       ) : (
         <Image
           source={images.image_outline}
-          style={[styles.picture, { tintColor: colors.bnGrayMedium }]}
-          resizeMode="center"
+          style={styles.placeholder}
+          resizeMode="contain"
           testID="home-banner-sin-imagen"
         />
       )}
@@ -36,7 +38,10 @@ export function BannerCarousel({ banners }: { banners: Banner[] }) {
     windowWidth,
   );
 
-  const renderItem = useCallback(({ item }: { item: Banner }) => <BannerPage banner={item} width={width} />, [width]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: Banner; index: number }) => <BannerPage banner={item} width={width} isFirst={index === 0} />,
+    [width],
+  );
 
   return (
     <View style={styles.carousel} onLayout={handleLayout} testID="home-carrusel">
@@ -94,6 +99,15 @@ const styles = StyleSheet.create({
   carousel: { height: HEIGHT, width: '100%' },
   page: { height: HEIGHT, backgroundColor: colors.bnGrayLight, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
+  // Centred at its own size (the picture is drawn 150 wide), made smaller only when the page is smaller: a box
+  // of the picture's own shape, which a browser is told as well.
+  placeholder: {
+    width: PLACEHOLDER_SIZE,
+    height: PLACEHOLDER_SIZE,
+    maxWidth: '100%',
+    maxHeight: '100%',
+    tintColor: colors.bnGrayMedium,
+  },
   turn: { position: 'absolute', top: (HEIGHT - 35) / 2 },
   previous: { left: 8 },
   next: { right: 8 },

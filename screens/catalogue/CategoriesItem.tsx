@@ -6,7 +6,7 @@ import { openRoute } from '@/app/navigation';
 import { textOf } from '@/services/answers';
 import type { Category } from '@/services/records';
 import { iconUrl } from '@/services/values';
-import { colors, images } from '@/ui';
+import { RemotePicture, colors, images } from '@/ui';
 
 type CategoriesItemProps = {
   item: Category;
@@ -37,7 +37,7 @@ export function CategoriesItem({ item, onPress }: CategoriesItemProps) {
       {item.icon === null || item.icon === undefined ? (
         <Image source={images.image_outline} resizeMode="contain" style={[styles.icon, styles.placeholder]} />
       ) : (
-        <Image source={{ uri: iconUrl(textOf(item.icon)) }} resizeMode="contain" style={[styles.icon, styles.tinted]} />
+        <RemotePicture uri={iconUrl(textOf(item.icon))} fit="contain" tintColor={colors.bnWhite} style={styles.icon} />
       )}
     </Pressable>
   );
@@ -54,6 +54,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: 30, height: 30 },
-  tinted: { tintColor: colors.bnWhite },
   placeholder: { tintColor: colors.bnGrayMedium },
 });

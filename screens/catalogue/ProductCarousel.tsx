@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePagedCarousel } from '@/screens/catalogue/usePagedCarousel';
-import { WidenedPressable, colors, images } from '@/ui';
+import { RemotePicture, WidenedPressable, colors, images } from '@/ui';
 
 type ProductCarouselProps = {
   pictures: string[];
@@ -20,10 +20,12 @@ export function ProductCarousel({ pictures, height }: ProductCarouselProps) {
 
   const renderItem: ListRenderItem<string> = useCallback(
     ({ item, index }) => (
-      <Image
-        source={{ uri: item }}
-        resizeMode="cover"
+      <RemotePicture
+        uri={item}
+        fit="cover"
         style={{ width, height }}
+        isFirstInView={index === 0}
+        isBesideFirstView={index > 0}
         testID={`carousel-page-${index}`}
       />
     ),

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image as RemoteImage, type ImageProps } from 'expo-image';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Category, Product } from '@/services/records';
 import { settings } from '@/services/settings';
 import { renderInApp } from '@/app/testing/renderInApp';
-import { H1, images } from '@/ui';
+import { H1, colors, images } from '@/ui';
 
 import { CategoriesItem } from './CategoriesItem';
 import { ProductItem } from './ProductItem';
@@ -18,35 +19,47 @@ const product: Product = {
   img: 'media/products/urea.png',
 };
 
-const opacityOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
+/** What a remote picture asks of the image library: its address, scaling, tint, placeholder and fade. */
+function remotePicture(within: string): ImageProps {
+  const [picture] = screen.getByTestId(within).findAll((node: { type: unknown }) => node.type === RemoteImage);
+  return picture.props as ImageProps;
+}
+
+// The library's own events carry their data beside the native event.
+const libraryEvent = { nativeEvent: {} };
 
 describe('ProductItem', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('shows name, description and the price exactly as received', () => {
+  it('shows name, description and the price exactly as received, the picture scaled to fit', () => {
     render(<ProductItem item={product} />);
     expect(screen.getByText('Urea granulada')).toBeTruthy();
     expect(screen.getByText('Fertilizante nitrogenado')).toBeTruthy();
     expect(screen.getByText('$650.00')).toBeTruthy();
-    expect(screen.getByTestId('product-picture-3').props.source).toEqual({
-      uri: settings.tempDomain + 'media/products/urea.png',
+    expect(remotePicture('product-item-3')).toMatchObject({
+      source: { uri: settings.tempDomain + 'media/products/urea.png' },
+      contentFit: 'contain',
+      tintColor: undefined,
     });
   });
 
-  it('fades the placeholder out once the picture has loaded', () => {
+  it('shows the grey outline on its ground until the picture has loaded, then fades into the picture in 100 ms', () => {
     render(<ProductItem item={product} />);
-    expect(opacityOf('product-placeholder-3')).toBe(1);
-    fireEvent(screen.getByTestId('product-picture-3'), 'load');
-    act(() => jest.advanceTimersByTime(200));
-    expect(opacityOf('product-placeholder-3')).toBe(0);
+    expect(remotePicture('product-item-3')).toMatchObject({
+      placeholder: images.image_outline_gray,
+      placeholderContentFit: 'contain',
+      transition: 100,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('product-placeholder-3').props.style).backgroundColor).toBe(
+      colors.bnGrayLight,
+    );
+    fireEvent(screen.getByTestId('product-picture-3'), 'load', libraryEvent);
+    expect(screen.queryByTestId('product-placeholder-3')).toBeNull();
   });
 
-  it('keeps the placeholder when the picture fails', () => {
+  it('keeps the placeholder and its ground when the picture fails', () => {
     render(<ProductItem item={product} />);
-    fireEvent(screen.getByTestId('product-picture-3'), 'error');
-    act(() => jest.advanceTimersByTime(200));
-    expect(opacityOf('product-placeholder-3')).toBe(1);
+    fireEvent(screen.getByTestId('product-picture-3'), 'error', libraryEvent);
+    expect(screen.getByTestId('product-placeholder-3')).toBeTruthy();
+    expect(remotePicture('product-item-3').placeholder).toBe(images.image_outline_gray);
   });
 
   it('runs onPress once for a press on the row or on its arrow', () => {
@@ -73,13 +86,17 @@ describe('CategoriesItem', () => {
   const withIcon: Category = { idcategories: 4, nombre: 'Riego', icon: 'media/icons/riego.png' };
   const withoutIcon: Category = { idcategories: 5, nombre: 'Semillas', icon: null };
 
-  it('shows the icon below the media origin with one more slash, or the placeholder for null', () => {
+  it('shows the icon below the media origin with one more slash, white, or the grey placeholder for null', () => {
     const { rerender } = render(<CategoriesItem item={withIcon} onPress={jest.fn()} />);
-    expect(screen.getByTestId('category-item-4').findByType('Image' as never).props.source).toEqual({
-      uri: settings.tempDomain + '/media/icons/riego.png',
+    expect(remotePicture('category-item-4')).toMatchObject({
+      source: { uri: settings.tempDomain + '/media/icons/riego.png' },
+      contentFit: 'contain',
+      tintColor: colors.bnWhite,
     });
     rerender(<CategoriesItem item={withoutIcon} onPress={jest.fn()} />);
-    expect(screen.getByTestId('category-item-5').findByType('Image' as never).props.source).toBe(images.image_outline);
+    const placeholder = screen.getByTestId('category-item-5').findByType('Image' as never);
+    expect(placeholder.props.source).toBe(images.image_outline);
+    expect(StyleSheet.flatten(placeholder.props.style).tintColor).toBe(colors.bnGrayMedium);
     expect(screen.getByLabelText('Categoría Semillas')).toBeTruthy();
   });
 

@@ -1,10 +1,10 @@
 import React, { useCallback, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textOf } from '@/services/answers';
 import type { Product } from '@/services/records';
 import { mediaUrl } from '@/services/values';
-import { FullCard, Paragraph, Small, Thiny, colors, images } from '@/ui';
+import { FullCard, Paragraph, RemotePicture, Small, Thiny, colors, images } from '@/ui';
 
 type ProductItemProps = {
   item: Product;
@@ -19,16 +19,8 @@ export function ProductItem({ item, onPress, style }: ProductItemProps) {
   // Backend values reach the texts only as texts, whatever the record holds.
   const id = textOf(item.idproducts);
   const nombre = textOf(item.nombre);
-  const [placeholderOpacity] = useState(() => new Animated.Value(1));
-
-  // The placeholder stays until the picture has loaded; a picture that fails leaves it in place.
-  const handleLoad = useCallback(() => {
-    Animated.timing(placeholderOpacity, {
-      toValue: 0,
-      duration: FADE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [placeholderOpacity]);
+  const [isPictureLoaded, setIsPictureLoaded] = useState(false);
+  const handleLoad = useCallback(() => setIsPictureLoaded(true), []);
 
   return (
     <Pressable
@@ -42,20 +34,20 @@ export function ProductItem({ item, onPress, style }: ProductItemProps) {
       <FullCard style={styles.card}>
         <View style={styles.row}>
           <View style={styles.pictureColumn}>
-            <Image
-              source={{ uri: mediaUrl(textOf(item.img)) }}
-              resizeMode="contain"
+            {/* The placeholder's ground, until the picture has loaded; a picture that fails leaves it in place. */}
+            {isPictureLoaded ? null : (
+              <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.ground]} testID={`product-placeholder-${id}`} />
+            )}
+            {/* The outline over that ground, cross-faded into the picture once it has loaded. */}
+            <RemotePicture
+              uri={mediaUrl(textOf(item.img))}
+              fit="contain"
+              placeholder={images.image_outline_gray}
+              fadeMs={FADE_MS}
               style={StyleSheet.absoluteFill}
               onLoad={handleLoad}
               testID={`product-picture-${id}`}
             />
-            <Animated.View
-              pointerEvents="none"
-              style={[StyleSheet.absoluteFill, styles.placeholder, { opacity: placeholderOpacity }]}
-              testID={`product-placeholder-${id}`}
-            >
-              <Image source={images.image_outline} resizeMode="contain" style={styles.placeholderImage} />
-            </Animated.View>
           </View>
           <View style={styles.textColumn}>
             <View style={styles.nameRow}>
@@ -87,8 +79,7 @@ const styles = StyleSheet.create({
   card: { height: 150, width: '100%' },
   row: { flex: 1, flexDirection: 'row' },
   pictureColumn: { flex: 0.4, overflow: 'hidden' },
-  placeholder: { backgroundColor: colors.bnGrayLight, alignItems: 'center', justifyContent: 'center' },
-  placeholderImage: { width: '100%', height: '100%', tintColor: colors.bnGrayMedium },
+  ground: { backgroundColor: colors.bnGrayLight },
   textColumn: { flex: 1, marginLeft: 17, height: '100%', justifyContent: 'space-between' },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1, color: colors.bnGrayUltra },

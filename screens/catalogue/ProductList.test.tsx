@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image as RemoteImage } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { oddLists } from '@/app/testing/oddAnswers';
@@ -59,7 +60,10 @@ function headerLook(title: string) {
     header = header.parent;
   }
   if (!header) throw new Error('no header bar around ' + title);
-  const icons = header.findAll((node: Node) => node.type === 'Image' && node.props.source !== images.slider_left);
+  // A category's icon comes from the media origin, through the image library; the back arrow ships with the app.
+  const icons = header.findAll(
+    (node: Node) => node.type === RemoteImage || (node.type === 'Image' && node.props.source !== images.slider_left),
+  );
   return {
     height: StyleSheet.flatten(header.props.style).height,
     icon: icons.length > 0 ? (icons[0].props.source?.uri ?? '') : null,

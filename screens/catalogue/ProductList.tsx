@@ -11,7 +11,7 @@ import { iconUrl } from '@/services/values';
 import { useAppState } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
 import { useOperationQuery } from '@/state/useOperationQuery';
-import { Screen, SkeletonRows } from '@/ui';
+import { RemotePicture, Screen, SkeletonRows, colors } from '@/ui';
 
 import { CategoryStrip } from './CategoryStrip';
 import { SAVED_CATALOGUE_NOTICE } from './savedCatalogue';
@@ -50,7 +50,19 @@ export function ProductList({ route }: ProductListProps) {
   );
 
   // A category without icon keeps the picture's place above the title, empty, so the header keeps its height.
-  const icon = current.icon === null || current.icon === undefined ? {} : { uri: iconUrl(textOf(current.icon)) };
+  const icon =
+    current.icon === null || current.icon === undefined ? (
+      {}
+    ) : (
+      <RemotePicture
+        uri={iconUrl(textOf(current.icon))}
+        fit="contain"
+        tintColor={colors.bnWhite}
+        style={styles.icon}
+        isFirstInView
+        testID="product-list-icon"
+      />
+    );
 
   return (
     <Screen
@@ -73,4 +85,5 @@ export function ProductList({ route }: ProductListProps) {
 const styles = StyleSheet.create({
   strip: { marginTop: 30, marginBottom: 15 },
   skeleton: { padding: 16 },
+  icon: { width: 35, height: 35 },
 });

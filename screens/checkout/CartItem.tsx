@@ -5,7 +5,7 @@ import { textOf } from '@/services/answers';
 import type { CartLine } from '@/services/records';
 import { mediaUrl } from '@/services/values';
 import { useAppStore } from '@/state/AppState';
-import { FullCard, Paragraph, Small, TouchNeighbours, WidenedPressable, colors, images } from '@/ui';
+import { FullCard, Paragraph, RemotePicture, Small, TouchNeighbours, WidenedPressable, colors, images } from '@/ui';
 
 import { cartMoneyText, stockWarning } from './cartRules';
 import { QuantityPicker } from './QuantityPicker';
@@ -57,7 +57,7 @@ function CartItemRow({ item, cantidad, total, onDelete, style }: CartItemProps) 
           </WidenedPressable>
         </View>
         <View style={styles.body}>
-          <Image source={{ uri: mediaUrl(textOf(item.img)) }} resizeMode="contain" style={styles.picture} />
+          <RemotePicture uri={mediaUrl(textOf(item.img))} fit="contain" style={styles.picture} />
           <View style={styles.side}>
             <View style={styles.quantityRow}>
               <Small style={styles.secondary}>Cantidad</Small>
