@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { FullCard, Screen, colors } from '@/ui';
 
 import { BillingLines, BillingTitle, NoBillingData } from './BillingLines';
@@ -10,7 +10,7 @@ import { useBillingData } from './useBillingData';
 
 /** The customer's saved billing data, or how to add it while none is saved. */
 export function BillingInfo() {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const data = useBillingData();
   const edit = () => openRoute(navigation, 'EditBillingInfo');
 

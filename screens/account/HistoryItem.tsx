@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { openAddress } from '@/screens/shared/openAddress';
 import { textOf } from '@/services/answers';
 import type { Order } from '@/services/records';
@@ -13,7 +13,7 @@ import { INVOICE_NOT_READY, INVOICE_OPEN_FAILED, hasInvoice, invoiceAddress, ord
 type HistoryItemProps = { item: Order; testID: string };
 
 export function HistoryItem({ item, testID }: HistoryItemProps) {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const number = textOf(item.idorder);
 
   const handleDownload = () => {

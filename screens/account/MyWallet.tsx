@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { readList, textOf } from '@/services/answers';
 import type { PaymentMethod } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
@@ -16,7 +16,7 @@ const selectCards = (state: AppStateFields) => state.paymentMethods;
 
 /** The store's saved cards, reloaded once as the screen opens, with the way to add one. */
 export function MyWallet() {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const store = useAppStore();
   const stored = useAppState(selectCards);
   const cards = useMemo(() => readList<PaymentMethod>(stored), [stored]);

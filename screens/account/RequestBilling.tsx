@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { ButtonPrimary, ButtonSecundary, FullCard, H3, Paragraph, Screen, Select, colors, showMessageBar } from '@/ui';
 
 import { BillingLines, BillingTitle, NoBillingData } from './BillingLines';
@@ -16,7 +16,7 @@ const USO_ITEMS = [{ label: USO_CFDI, value: 0 }];
  * says so instead of announcing one.
  */
 export function RequestBilling() {
-  const navigation = useNavigation() as unknown as Navigating & { goBack(): void };
+  const navigation = useNavigation();
   const data = useBillingData();
   const [uso, setUso] = useState(0);
   const edit = () => openRoute(navigation, 'EditBillingInfo');

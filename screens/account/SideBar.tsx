@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { openRoute, replaceStack, type Navigating } from '@/app/navigation';
+import { openRoute, replaceStack } from '@/app/navigation';
 import type { SideBarParamList } from '@/app/routes';
 import { signOutProviders } from '@/services/signOut';
 import { useAppState, useAppStore } from '@/state/AppState';
@@ -30,7 +30,7 @@ const selectUser = (state: AppStateFields) => state.user;
 
 /** The account menu: who is signed in, the account screens and "Cerrar sesión". */
 export function SideBar() {
-  const navigation = useNavigation() as unknown as Navigating & { goBack(): void };
+  const navigation = useNavigation();
   const store = useAppStore();
   const user = useAppState(selectUser);
   const { name, email } = bandTexts(user);

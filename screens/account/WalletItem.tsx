@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { textOf } from '@/services/answers';
 import type { PaymentMethod } from '@/services/records';
 import { useOperations } from '@/state/operations';
@@ -20,7 +20,7 @@ type WalletItemProps = {
 };
 
 export function WalletItem({ item, reload, testID }: WalletItemProps) {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const operations = useOperations();
   const alias = textOf(item.alias);
 

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useReducer } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Navigating } from '@/app/navigation';
 import { AuthFrame } from '@/screens/auth/AuthFrame';
 import { accountOrNothing, provenRedesArguments } from '@/screens/auth/federated';
 import { FederatedSignIn } from '@/screens/auth/FederatedSignIn';
@@ -26,7 +25,7 @@ import { ButtonPrimary, Input, images } from '@/ui';
 const MISMATCH_ERROR = 'Las contraseñas deben coincidir';
 
 export function SigIn() {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const operations = useOperations();
   const store = useAppStore();
   const leaveFor = useLeaveOnce(navigation);

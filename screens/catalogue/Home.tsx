@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { BannerCarousel } from '@/screens/catalogue/BannerCarousel';
 import { CategoriesItem } from '@/screens/catalogue/CategoriesItem';
 import { runSearch } from '@/screens/catalogue/homeSearch';
@@ -29,7 +29,7 @@ const NONE: never[] = [];
 const productKey = (item: Product, index: number) => `${textOf(item.idproducts)}-${index}`;
 
 export function Home() {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const operations = useOperations();
   const store = useAppStore();
   const categories = useAppState(selectCategories);

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { openRoute } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
 import { textOf } from '@/services/answers';
 import type { Product } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
@@ -32,16 +31,14 @@ import {
 import { ProductCarousel } from './ProductCarousel';
 import { buildCartLine, carouselPictures, detailPriceText, productDocuments, videoAddress } from './productDetail';
 
-type ProductDetailProps = NativeStackScreenProps<RootStackParamList, 'ProductDetail'>;
-
 const PRESENTATIONS = ['100g', '500g', '1kg', '50kg'];
 const PRESENTATION_ITEMS = [{ label: '1 lt', value: 1 }];
 
 /** One product in full; everything shown comes with the record. */
-export function ProductDetail({ route }: ProductDetailProps) {
+export function ProductDetail({ route }: ScreenProps<'ProductDetail'>) {
   const product: Product = route.params.product;
   const store = useAppStore();
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const [quantity, setQuantity] = useState<Quantity>(1);
 
   // Selected as a yes/no so the screen redraws only when the product enters or leaves the cart.

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { readList, textOf } from '@/services/answers';
 import type { Category, Product } from '@/services/records';
 import { iconUrl } from '@/services/values';
@@ -18,8 +17,6 @@ import { SAVED_CATALOGUE_NOTICE } from './savedCatalogue';
 import { ProductRows } from './ProductRows';
 import { switchesCategory } from './productList';
 
-type ProductListProps = NativeStackScreenProps<RootStackParamList, 'ProductList'>;
-
 const selectCategories = (state: AppStateFields) => state.categories;
 
 export const EMPTY_CATEGORY = 'Aún no hay productos en esta categoría.';
@@ -27,7 +24,7 @@ export const EMPTY_CATEGORY = 'Aún no hay productos en esta categoría.';
 const NONE: Product[] = [];
 
 /** The products of one category, with a strip of every category to switch in place. */
-export function ProductList({ route }: ProductListProps) {
+export function ProductList({ route }: ScreenProps<'ProductList'>) {
   const navigation = useNavigation();
   const categories = useAppState(selectCategories);
   const [current, setCurrent] = useState<Category>(route.params.categorie);

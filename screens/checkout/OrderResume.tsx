@@ -1,9 +1,9 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { openRoute } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
 import { readList, textOf } from '@/services/answers';
 import type { Id, Order } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
@@ -45,9 +45,9 @@ function Pair({ label, value, testID }: { label: string; value: string; testID: 
 }
 
 /** The order summary: what is about to be ordered, and "Pagar", which places it once. */
-export function OrderResume() {
-  const navigation = useNavigation() as unknown as Navigating;
-  const { orderInfo } = useRoute<RouteProp<RootStackParamList, 'OrderResume'>>().params;
+export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
+  const navigation = useNavigation();
+  const { orderInfo } = route.params;
   const ops = useOperations();
   const store = useAppStore();
   const cart = useAppState(selectCart);

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { readList, readRecord } from '@/services/answers';
 import type { Address, Id, PaymentMethod } from '@/services/records';
 import { sameId } from '@/services/values';
@@ -54,7 +54,7 @@ const TYPE_ITEMS = PAYMENT_TYPES.map((t) => ({ label: t.label, value: t.value as
 
 /** The first checkout step: recipient, delivery address, payment type and card. */
 export function PaymentProcess() {
-  const navigation = useNavigation() as unknown as Navigating & { goBack(): void };
+  const navigation = useNavigation();
   const store = useAppStore();
   const storedAddresses = useAppState(selectAddresses);
   const storedCards = useAppState(selectCards);

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { readList, textOf } from '@/services/answers';
 import type { Id, Order } from '@/services/records';
 import { useAppState } from '@/state/AppState';
@@ -20,7 +20,7 @@ const keyOf = (order: Order, index: number) => (order.idorder === undefined ? `i
 
 /** The "Mis Pedidos" tab: the customer's orders in progress, current each time the tab is shown. */
 export function MyOrders() {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const user = useAppState(selectUser);
   const [isPulling, setPulling] = useState(false);
 
