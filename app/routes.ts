@@ -1,10 +1,7 @@
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 
+import type { OrderInfo, PaymentType } from '@/services/checkoutRecord';
 import type { Address, CartLine, Category, NewAddressBody, Order, OrderLine, PaymentMethod, Product } from '@/services/records';
-
-import type { OrderInfo, PaymentType } from '@/screens/checkout/orderInfo';
-
-export type { OrderInfo } from '@/screens/checkout/orderInfo';
 
 export type TabParamList = {
   Home: undefined;

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import { readList, readRecord } from '@/services/answers';
+import type { PaymentType } from '@/services/checkoutRecord';
 import type { Address, Id, PaymentMethod } from '@/services/records';
 import { sameId } from '@/services/values';
 import { useAppState, useAppStore } from '@/state/AppState';
@@ -28,7 +29,7 @@ import {
   showMessageBar,
 } from '@/ui';
 
-import { addressLine, cardDigits, CARD, OXXO, PAYMENT_TYPES, TRANSFER, type PaymentType } from './orderInfo';
+import { addressLine, cardDigits, CARD, OXXO, PAYMENT_TYPES, TRANSFER } from './orderInfo';
 import {
   OXXO_CONSIDERATIONS,
   TRANSFER_CONSIDERATIONS,
