@@ -3,7 +3,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
-import { FullCard, Screen, colors } from '@/ui';
+import { colors } from '@/ui/colors';
+import { Screen } from '@/ui/Screen';
+import { FullCard } from '@/ui/Surfaces';
 
 import { BillingLines, BillingTitle, NoBillingData } from './BillingLines';
 import { useBillingData } from './useBillingData';

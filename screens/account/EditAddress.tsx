@@ -2,7 +2,9 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useReducer } from 'react';
 
 import type { ScreenProps } from '@/app/routes';
-import { Screen, colors, showAlert } from '@/ui';
+import { showAlert } from '@/ui/alert';
+import { colors } from '@/ui/colors';
+import { Screen } from '@/ui/Screen';
 
 import { AddressFormCard } from './AddressFormCard';
 import { addressDraft, addressFormFrom, addressReducer } from './addressRules';

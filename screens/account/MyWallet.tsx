@@ -8,7 +8,9 @@ import type { PaymentMethod } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
 import { useStoreListLoad } from '@/state/useStoreListLoad';
-import { ButtonPrimary, Screen, colors } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { colors } from '@/ui/colors';
+import { Screen } from '@/ui/Screen';
 
 import { WalletItem } from './WalletItem';
 

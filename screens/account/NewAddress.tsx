@@ -5,7 +5,9 @@ import type { ScreenProps } from '@/app/routes';
 import { isSuccess } from '@/services/values';
 import { useAppStore } from '@/state/AppState';
 import { useOperations } from '@/state/operations';
-import { Screen, colors, showMessageBar } from '@/ui';
+import { colors } from '@/ui/colors';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
 
 import { AddressFormCard } from './AddressFormCard';
 import { addressBody, addressFormFrom, addressReducer, initialAddressForm, isAddressComplete } from './addressRules';

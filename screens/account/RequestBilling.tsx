@@ -3,7 +3,14 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
-import { ButtonPrimary, ButtonSecundary, FullCard, H3, Paragraph, Screen, Select, colors, showMessageBar } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
+import { Select } from '@/ui/Select';
+import { FullCard } from '@/ui/Surfaces';
+import { H3, Paragraph } from '@/ui/TypeStyles';
 
 import { BillingLines, BillingTitle, NoBillingData } from './BillingLines';
 import { INVOICE_NOT_AVAILABLE, USO_CFDI } from './billingRules';

@@ -8,7 +8,13 @@ import { signOutProviders } from '@/services/signOut';
 import { useAppState, useAppStore } from '@/state/AppState';
 import { useForgetAccountReads } from '@/state/readsRoot';
 import type { AppStateFields } from '@/state/store';
-import { ButtonSecundary, H3, Paragraph, Screen, Separator, TouchableIcon, colors, images, type ImageName } from '@/ui';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { images, type ImageName } from '@/ui/images';
+import { Screen } from '@/ui/Screen';
+import { Separator } from '@/ui/Surfaces';
+import { TouchableIcon } from '@/ui/TouchableIcon';
+import { H3, Paragraph } from '@/ui/TypeStyles';
 
 import { bandTexts } from './sideBarRules';
 import { signOutCustomer } from './signOutFlow';

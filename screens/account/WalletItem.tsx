@@ -6,7 +6,12 @@ import { openRoute } from '@/app/navigation';
 import { textOf } from '@/services/answers';
 import type { PaymentMethod } from '@/services/records';
 import { useOperations } from '@/state/operations';
-import { FullCard, H3, Paragraph, TouchableIcon, colors, images, showMessageBar } from '@/ui';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { showMessageBar } from '@/ui/MessageBar';
+import { FullCard } from '@/ui/Surfaces';
+import { TouchableIcon } from '@/ui/TouchableIcon';
+import { H3, Paragraph } from '@/ui/TypeStyles';
 
 import { PrincipalLine } from './PrincipalLine';
 import { isPrincipal, principalFailureText } from './principalRules';

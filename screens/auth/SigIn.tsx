@@ -20,7 +20,9 @@ import type { RequestResult, User } from '@/services/records';
 import type { FederatedAccount } from '@/services/socialAuth';
 import { useAppStore } from '@/state/AppState';
 import { useOperations } from '@/state/operations';
-import { ButtonPrimary, Input, images } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { images } from '@/ui/images';
+import { Input } from '@/ui/Input';
 
 const MISMATCH_ERROR = 'Las contraseñas deben coincidir';
 

@@ -15,8 +15,11 @@ import { onBackOnline } from '@/state/connection';
 import { useOperations } from '@/state/operations';
 import type { AppStateFields } from '@/state/store';
 import { useOperationQuery } from '@/state/useOperationQuery';
-import { H2, Screen, SearchBar, SkeletonRows } from '@/ui';
 import { colors } from '@/ui/colors';
+import { SkeletonRows } from '@/ui/LoadViews';
+import { Screen } from '@/ui/Screen';
+import { SearchBar } from '@/ui/SearchBar';
+import { H2 } from '@/ui/TypeStyles';
 
 /** Prefix of every most-ordered row's testID; the row's product id follows it. */
 export const HOME_PRODUCT_ROW = 'home-producto-';

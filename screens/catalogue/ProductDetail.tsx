@@ -10,23 +10,17 @@ import { useAppState, useAppStore } from '@/state/AppState';
 import { QuantityPicker } from '@/screens/checkout/QuantityPicker';
 import type { Quantity } from '@/screens/checkout/quantityRules';
 import { openAddress } from '@/screens/shared/openAddress';
-import {
-  ButtonPrimary,
-  ButtonSecundary,
-  FullCard,
-  H1,
-  H3,
-  Link,
-  Paragraph,
-  Screen,
-  Select,
-  Small,
-  Thiny,
-  colors,
-  images,
-  shadows,
-  showMessageBar,
-} from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { Link } from '@/ui/Link';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
+import { Select } from '@/ui/Select';
+import { shadows } from '@/ui/shadows';
+import { FullCard } from '@/ui/Surfaces';
+import { H1, H3, Paragraph, Small, Thiny } from '@/ui/TypeStyles';
 
 import { ProductCarousel } from './ProductCarousel';
 import { buildCartLine, carouselPictures, detailPriceText, productDocuments, videoAddress } from './productDetail';

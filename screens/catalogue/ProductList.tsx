@@ -10,7 +10,10 @@ import { iconUrl } from '@/services/values';
 import { useAppState } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
 import { useOperationQuery } from '@/state/useOperationQuery';
-import { RemotePicture, Screen, SkeletonRows, colors } from '@/ui';
+import { colors } from '@/ui/colors';
+import { SkeletonRows } from '@/ui/LoadViews';
+import { RemotePicture } from '@/ui/RemotePicture';
+import { Screen } from '@/ui/Screen';
 
 import { CategoryStrip } from './CategoryStrip';
 import { SAVED_CATALOGUE_NOTICE } from './savedCatalogue';

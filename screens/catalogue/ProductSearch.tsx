@@ -4,7 +4,7 @@ import React, { useCallback, useMemo } from 'react';
 import { openRoute } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import type { Product } from '@/services/records';
-import { Screen } from '@/ui';
+import { Screen } from '@/ui/Screen';
 
 import { ProductRows } from './ProductRows';
 import { noResultsLine, productsParam } from './productList';

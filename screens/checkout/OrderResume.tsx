@@ -13,7 +13,15 @@ import { operationKey, useAppQueryClient } from '@/state/queryClient';
 import { isNoAnswer, readAnswer } from '@/state/readAnswer';
 import type { AppStateFields } from '@/state/store';
 import { useOperationQuery } from '@/state/useOperationQuery';
-import { ButtonPrimary, FullCard, H3, HalfCard, Link, Screen, Small, TouchableIcon, colors, images, showMessageBar } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { Link } from '@/ui/Link';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
+import { FullCard, HalfCard } from '@/ui/Surfaces';
+import { TouchableIcon } from '@/ui/TouchableIcon';
+import { H3, Small } from '@/ui/TypeStyles';
 
 import { stopsWithoutConnection } from './checkoutConnection';
 import { addressLine, paymentMethodLines } from './orderInfo';

@@ -12,22 +12,17 @@ import { checkoutDraftOf, keepCheckoutDraft } from '@/state/checkoutDraft';
 import type { AppStateFields } from '@/state/store';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { useStoreListLoad } from '@/state/useStoreListLoad';
-import {
-  ButtonPrimary,
-  ButtonSecundary,
-  FullCard,
-  H3,
-  HalfCard,
-  Input,
-  Link,
-  Paragraph,
-  Screen,
-  Select,
-  Small,
-  colors,
-  images,
-  showMessageBar,
-} from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { Input } from '@/ui/Input';
+import { Link } from '@/ui/Link';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
+import { Select } from '@/ui/Select';
+import { FullCard, HalfCard } from '@/ui/Surfaces';
+import { H3, Paragraph, Small } from '@/ui/TypeStyles';
 
 import { addressLine, cardDigits, CARD, OXXO, PAYMENT_TYPES, TRANSFER } from './orderInfo';
 import {

@@ -8,7 +8,12 @@ import type { Id, Order } from '@/services/records';
 import { useAppState } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
 import { useOperationQuery } from '@/state/useOperationQuery';
-import { FullCard, H1, H3, Paragraph, Screen, SkeletonRows, colors, images } from '@/ui';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { SkeletonRows } from '@/ui/LoadViews';
+import { Screen } from '@/ui/Screen';
+import { FullCard } from '@/ui/Surfaces';
+import { H1, H3, Paragraph } from '@/ui/TypeStyles';
 
 import { OrderItem } from './OrderItem';
 

@@ -8,22 +8,15 @@ import type { ScreenProps } from '@/app/routes';
 import { addressLine, OXXO, paymentMethodLines, TRANSFER } from '@/screens/checkout/orderInfo';
 import { readList, textOf } from '@/services/answers';
 import { moneyText, readDecimal } from '@/services/values';
-import {
-  ButtonPrimary,
-  ButtonSecundary,
-  FullCard,
-  H1,
-  H2,
-  H3,
-  Paragraph,
-  Screen,
-  Separator,
-  Small,
-  TouchableIcon,
-  colors,
-  images,
-  showMessageBar,
-} from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
+import { FullCard, Separator } from '@/ui/Surfaces';
+import { TouchableIcon } from '@/ui/TouchableIcon';
+import { H1, H2, H3, Paragraph, Small } from '@/ui/TypeStyles';
 
 import { orderNumberCells, trackingNumber } from './orderRules';
 import { canShare, shareText } from './shareOrder';
