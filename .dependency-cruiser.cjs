@@ -5,7 +5,7 @@ const suffixes = platform === 'web' ? ['.web', ''] : ['.native', '.ios', '.andro
 const extensions = suffixes.flatMap((suffix) => ['.tsx', '.ts', '.js'].map((ext) => suffix + ext)).concat(['.d.ts', '.json']);
 
 // What another screen area may import: the quantity control and its rules, the shared screen parts, the home rows
-// and the checkout record.
+// and the checkout record's lines (the record's types are below the screens, in services/checkoutRecord.ts).
 const SHARED_SCREEN_PARTS = [
   '^screens/checkout/QuantityPicker',
   '^screens/checkout/quantityRules',
@@ -45,6 +45,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^state/' },
       to: { path: '^(ui|screens|app)/' },
+    },
+    {
+      name: 'routes-import-no-screen',
+      comment: 'The route types and the navigation helpers sit below the screens: neither reaches one, even indirectly.',
+      severity: 'error',
+      from: { path: '^app/(routes|navigation)\\.ts$' },
+      to: { path: '^screens/', reachable: true },
     },
     {
       name: 'screen-areas-apart',

@@ -3,6 +3,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
+// The kit is imported from its files (`@/ui/Button…`): a barrel would pull every control, with the select, mask and
+// sheet libraries, into whatever imports one of them, the login screen's first bundle included. Each block below
+// that sets no-restricted-imports replaces this list for its files, so it names these again.
+const KIT_FILES_ONLY = ['@/ui', '@/ui/index'].map((name) => ({
+  name,
+  message: 'Import the kit from its files: @/ui/ButtonPrimary, @/ui/TypeStyles, @/ui/Screen…',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +19,9 @@ module.exports = defineConfig([
   },
   {
     ignores: ['dist/*', '.tmp/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'e2e/.artifacts/*', '.expo/*'],
+  },
+  {
+    rules: { 'no-restricted-imports': ['error', { paths: KIT_FILES_ONLY }] },
   },
   {
     files: ['screens/**/*.{ts,tsx}'],
@@ -22,12 +33,13 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput', 'Button'],
-              message: 'Use the kit controls from @/ui (H1…Thiny, Input, ButtonPrimary…).',
+              message: 'Use the kit controls (@/ui/TypeStyles: H1…Thiny, @/ui/Input, @/ui/ButtonPrimary…).',
             },
             {
               name: '@/services/operations',
               message: 'Reach the backend through the seam: const operations = useOperations() (@/state/operations).',
             },
+            ...KIT_FILES_ONLY,
           ],
         },
       ],
@@ -46,6 +58,7 @@ module.exports = defineConfig([
               name: '@/services/operations',
               message: 'Take the operations from the seam (useOperations(), or the ones handed to createAppStore).',
             },
+            ...KIT_FILES_ONLY,
           ],
         },
       ],

@@ -2,11 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { startTransition, useEffect, useState } from 'react';
 
 import { rootRoutes } from '@/app/routeTable';
-import type { RootStackParamList } from '@/app/routes';
+import type { AppParamList, RootStackParamList } from '@/app/routes';
 import { settings } from '@/services/settings';
 import { useAppStore } from '@/state/AppState';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// Typed by every route, as the screens' props are (ScreenProps); the names it holds are the root table's.
+const Stack = createNativeStackNavigator<AppParamList>();
 
 // The kit's showcase page is registered only in builds that ask for it.
 const names = (Object.keys(rootRoutes) as (keyof RootStackParamList)[]).filter(
@@ -37,15 +38,18 @@ function useSavedUserRead(): boolean {
   return isRead;
 }
 
+// One name at a time, so the screen is checked against its own route's props.
+function rootScreen<Name extends keyof RootStackParamList>(name: Name) {
+  return <Stack.Screen key={name} name={name} component={rootRoutes[name].component} />;
+}
+
 // No navigator draws a title bar: every screen draws its own header.
 export function RootNavigator() {
   const isSavedUserRead = useSavedUserRead();
   if (!isSavedUserRead) return null;
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {names.map((name) => (
-        <Stack.Screen key={name} name={name} component={rootRoutes[name].component} />
-      ))}
+      {names.map(rootScreen)}
     </Stack.Navigator>
   );
 }

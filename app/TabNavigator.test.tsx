@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import { TabNavigator } from '@/app/routeTable';
 import { createAppStore } from '@/state/store';
-import { TAB_INACTIVE, colors } from '@/ui';
+import { colors } from '@/ui/colors';
 import { currentClearance } from '@/ui/messageBarClearance';
+import { TAB_INACTIVE } from '@/ui/tabBar';
 
 const silent = async () => undefined;
 const operations = {

@@ -1,31 +1,49 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, type FunctionComponent } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { replaceStack, type Navigating } from '@/app/navigation';
-import type { TabParamList } from '@/app/routes';
+import { replaceStack } from '@/app/navigation';
+import type { AppParamList, ScreenProps, TabParamList } from '@/app/routes';
 import { isSignedIn } from '@/app/session';
 import { useAppStore } from '@/state/AppState';
 import { TabBar, TabIcon, tabBarScreenOptions, tabScreenLayout } from '@/ui/tabBar';
 
-type TabRoute = {
-  component: React.ComponentType<any>;
+type TabRoute<Name extends keyof TabParamList> = {
+  component: FunctionComponent<ScreenProps<Name>>;
   label: string;
   icon: ImageSourcePropType;
   testID: string;
 };
 
-const Tab = createBottomTabNavigator<TabParamList>();
+// Typed by every route, as the screens' props are (ScreenProps); the names it holds are the tab table's.
+const Tab = createBottomTabNavigator<AppParamList>();
 
 /**
  * The tab bar of a signed-in customer, drawn from its table of tabs. Reached without one (a reload of an address
  * inside it with no saved session), it hands the customer to the login screen instead.
  */
-export function createTabNavigator(tabs: { readonly [Name in keyof TabParamList]: TabRoute }) {
+export function createTabNavigator(tabs: { readonly [Name in keyof TabParamList]: TabRoute<Name> }) {
   const names = Object.keys(tabs) as (keyof TabParamList)[];
+  // One name at a time, so the screen is checked against its own route's props.
+  function tabScreen<Name extends keyof TabParamList>(name: Name) {
+    const tab: TabRoute<Name> = tabs[name];
+    return (
+      <Tab.Screen
+        key={name}
+        name={name}
+        component={tab.component}
+        options={{
+          tabBarLabel: tab.label,
+          tabBarAccessibilityLabel: tab.label,
+          tabBarButtonTestID: tab.testID,
+          tabBarIcon: ({ color }) => <TabIcon source={tab.icon} color={color} />,
+        }}
+      />
+    );
+  }
   return function TabNavigator() {
-    const navigation = useNavigation() as unknown as Navigating;
+    const navigation = useNavigation();
     const store = useAppStore();
     const [isAllowed] = useState(() => isSignedIn(store.getState().user));
 
@@ -44,22 +62,7 @@ export function createTabNavigator(tabs: { readonly [Name in keyof TabParamList]
         screenLayout={tabScreenLayout}
         tabBar={(props) => <TabBar {...props} />}
       >
-        {names.map((name) => {
-          const tab = tabs[name];
-          return (
-            <Tab.Screen
-              key={name}
-              name={name}
-              component={tab.component}
-              options={{
-                tabBarLabel: tab.label,
-                tabBarAccessibilityLabel: tab.label,
-                tabBarButtonTestID: tab.testID,
-                tabBarIcon: ({ color }) => <TabIcon source={tab.icon} color={color} />,
-              }}
-            />
-          );
-        })}
+        {names.map(tabScreen)}
       </Tab.Navigator>
     );
   };

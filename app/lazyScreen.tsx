@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import React, { Suspense, lazy, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { colors } from '@/ui/colors';
@@ -14,7 +14,7 @@ export type LazyModule<Module> = {
    * A component that `make` builds from the module (once, when its code has arrived): a navigator whose library
    * comes with the module.
    */
-  made<Made extends ComponentType<never>>(make: (mod: Module) => Made, name: string): Made;
+  made<Props extends object>(make: (mod: Module) => ComponentType<Props>, name: string): FunctionComponent<Props>;
   /** Starts loading the code (once); resolves when it is there. */
   preload(): Promise<Module>;
 };
@@ -42,7 +42,10 @@ export function lazyModule<Module>(load: () => Promise<Module>, now: Module | nu
     return loading;
   };
 
-  function component(pick: (mod: Module) => ComponentType<AnyProps>, name: string): ComponentType<AnyProps> {
+  function component<Props extends object>(
+    pick: (mod: Module) => ComponentType<Props>,
+    name: string,
+  ): FunctionComponent<Props> {
     const deferred = () =>
       lazy(() =>
         preload().then(
@@ -55,7 +58,7 @@ export function lazyModule<Module>(load: () => Promise<Module>, now: Module | nu
       );
     let Deferred = deferred();
 
-    function LazyScreen(props: AnyProps) {
+    function LazyScreen(props: Props) {
       // Chosen once per screen: switching later would remount it and lose its state.
       const [isLoaded] = useState(() => loaded !== null);
       if (isLoaded && loaded !== null) {
@@ -76,11 +79,10 @@ export function lazyModule<Module>(load: () => Promise<Module>, now: Module | nu
     return component((mod) => mod[name] as ComponentType<AnyProps>, String(name)) as Module[Name];
   }
 
-  function made<Made extends ComponentType<never>>(make: (mod: Module) => Made, name: string): Made {
-    let built: ComponentType<AnyProps> | null = null;
+  function made<Props extends object>(make: (mod: Module) => ComponentType<Props>, name: string): FunctionComponent<Props> {
+    let built: ComponentType<Props> | null = null;
     // Built once: a second build would be another component, and would remount what it draws.
-    const pick = (mod: Module) => (built ??= make(mod) as unknown as ComponentType<AnyProps>);
-    return component(pick, name) as unknown as Made;
+    return component((mod) => (built ??= make(mod)), name);
   }
 
   return { screen, made, preload };
@@ -99,7 +101,7 @@ export function lazyScreen<Module, Name extends keyof Module>(load: () => Promis
 export function preloadingAfterDraw<Props extends object>(
   Screen: ComponentType<Props>,
   preload: () => Promise<unknown>,
-): ComponentType<Props> {
+): FunctionComponent<Props> {
   function Preloading(props: Props) {
     useEffect(
       () =>

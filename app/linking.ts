@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { RECORD_ROUTES, rootRoutes, sideBarRoutes, tabRoutes, type RouteEntry } from '@/app/routeTable';
+import { RECORD_ROUTES, rootRoutes, sideBarRoutes, tabRoutes, type RouteInfo } from '@/app/routeTable';
 import type { RootStackParamList } from '@/app/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -15,7 +15,7 @@ type AnyRoute = AnyState['routes'][number];
 /** Root routes that stand without the tab bar below them. */
 const SIGNED_OUT_ROUTES: readonly (keyof RootStackParamList)[] = ['Login', 'SigIn', 'KitPage'];
 
-function pathsOf<Name extends string>(table: { readonly [N in Name]: RouteEntry }): Record<Name, string> {
+function pathsOf<Name extends string>(table: { readonly [N in Name]: RouteInfo }): Record<Name, string> {
   const paths = {} as Record<Name, string>;
   for (const name of Object.keys(table) as Name[]) paths[name] = table[name].path;
   return paths;

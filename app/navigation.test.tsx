@@ -18,7 +18,7 @@ const Tabs = createBottomTabNavigator();
 const grabbed: Record<string, Navigating> = {};
 
 function Grab({ name }: { name: string }) {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   useEffect(() => {
     grabbed[name] = navigation;
   }, [name, navigation]);

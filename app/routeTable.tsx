@@ -1,17 +1,16 @@
-import type { ComponentType } from 'react';
+import type { FunctionComponent } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { preloadingAfterDraw } from '@/app/lazyScreen';
-import type { RootStackParamList, SideBarParamList, TabParamList } from '@/app/routes';
+import type { RootStackParamList, RouteName, ScreenProps, SideBarParamList, TabParamList } from '@/app/routes';
 import { signedIn } from '@/app/signedIn';
 import { createSideBarStack } from '@/app/SideBarStack';
 import { Login } from '@/screens/auth/Login';
 import { images } from '@/ui/images';
 
 
-export type RouteEntry = {
-  // Screens take their own typed props; the navigators hand them route and navigation.
-  component: ComponentType<any>;
+/** What a route's address and browser tab take from its entry, whatever its screen. */
+export type RouteInfo = {
   /** The route's address in the web build (below its navigator's). */
   path: string;
   /** The browser tab's title, before " · Tarvix". */
@@ -23,14 +22,21 @@ export type RouteEntry = {
   record?: true;
 };
 
-export type TabEntry = RouteEntry & { label: string; icon: ImageSourcePropType; testID: string };
+/** A route's entry: its screen takes that route's props (or none), so a screen typed for another route is refused. */
+export type RouteEntry<Name extends RouteName> = RouteInfo & { component: FunctionComponent<ScreenProps<Name>> };
 
-export type RouteTable<ParamList> = { readonly [Name in keyof ParamList]: RouteEntry };
+export type TabEntry<Name extends keyof TabParamList> = RouteEntry<Name> & {
+  label: string;
+  icon: ImageSourcePropType;
+  testID: string;
+};
+
+export type RouteTable<ParamList> = { readonly [Name in keyof ParamList & RouteName]: RouteEntry<Name> };
 
 // The one place a route is registered: its screen, address and title. Param lists live in routes.ts.
 
 /** The tab bar, in its order; the first tab shows when the bar is created. */
-export const tabRoutes: { readonly [Name in keyof TabParamList]: TabEntry } = {
+export const tabRoutes: { readonly [Name in keyof TabParamList]: TabEntry<Name> } = {
   Home: {
     component: signedIn.screen('Home'),
     path: 'inicio',
@@ -95,17 +101,15 @@ export const rootRoutes: RouteTable<RootStackParamList> = {
   KitPage: { component: signedIn.screen('KitPage'), path: 'kit', title: 'Kit' },
 };
 
-type AnyRouteName = keyof RootStackParamList | keyof TabParamList | keyof SideBarParamList;
-
-const allRoutes: Record<AnyRouteName, RouteEntry> = { ...rootRoutes, ...tabRoutes, ...sideBarRoutes };
+const allRoutes: Record<RouteName, RouteInfo> = { ...rootRoutes, ...tabRoutes, ...sideBarRoutes };
 
 /** The routes whose parameters are whole records, of every navigator. */
-export const RECORD_ROUTES: readonly AnyRouteName[] = (Object.keys(allRoutes) as AnyRouteName[]).filter(
+export const RECORD_ROUTES: readonly RouteName[] = (Object.keys(allRoutes) as RouteName[]).filter(
   (name) => allRoutes[name].record === true,
 );
 
 /** The browser tab's title for a route. */
 export function documentTitle(routeName: string | undefined): string {
-  const entry = routeName ? (allRoutes as Record<string, RouteEntry | undefined>)[routeName] : undefined;
+  const entry = routeName ? (allRoutes as Record<string, RouteInfo | undefined>)[routeName] : undefined;
   return entry ? `${entry.title} · Tarvix` : 'Tarvix';
 }

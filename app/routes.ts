@@ -1,10 +1,7 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 
+import type { OrderInfo, PaymentType } from '@/services/checkoutRecord';
 import type { Address, CartLine, Category, NewAddressBody, Order, OrderLine, PaymentMethod, Product } from '@/services/records';
-
-import type { OrderInfo, PaymentType } from '@/screens/checkout/orderInfo';
-
-export type { OrderInfo } from '@/screens/checkout/orderInfo';
 
 export type TabParamList = {
   Home: undefined;
@@ -54,6 +51,18 @@ export type RootStackParamList = {
   /** The kit's showcase page; registered only in builds that ask for it. */
   KitPage: undefined;
 };
+
+/** Every route of every navigator; a name stands in one navigator only. */
+export type AppParamList = RootStackParamList & TabParamList & SideBarParamList;
+
+export type RouteName = keyof AppParamList;
+
+/**
+ * What a navigator hands the screen of route `Name`: its route, whose `params` are that route's own. Every screen
+ * that reads its parameters takes these props, and the route table accepts a screen only for the route it is typed
+ * for, so reading another route's parameters fails the type check.
+ */
+export type ScreenProps<Name extends RouteName> = { route: RouteProp<AppParamList, Name> };
 
 declare global {
   namespace ReactNavigation {

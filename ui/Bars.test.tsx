@@ -4,7 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { Header, HomeHeader, SearchBar, TabIcon, colors, images } from '@/ui';
+import { colors } from '@/ui/colors';
+import { Header } from '@/ui/Header';
+import { HomeHeader } from '@/ui/HomeHeader';
+import { images } from '@/ui/images';
+import { SearchBar } from '@/ui/SearchBar';
+import { TabIcon } from '@/ui/tabBar';
 
 type Node = ReturnType<typeof screen.getByTestId>;
 

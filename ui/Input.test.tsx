@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { Input, MaskedInput, cardNumberMask, colors, expiryMask, footerText, images } from '@/ui';
+import { colors } from '@/ui/colors';
+import { footerText } from '@/ui/fieldRules';
+import { images } from '@/ui/images';
+import { Input } from '@/ui/Input';
+import { MaskedInput } from '@/ui/MaskedInput';
+import { cardNumberMask, expiryMask } from '@/ui/masks';
 
 jest.useFakeTimers();
 

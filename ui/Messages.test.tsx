@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, Text } from 'react-native';
 
-import { MessageBarHost, ModalSheet, showAlert, showMessageBar } from '@/ui';
+import { showAlert } from '@/ui/alert.native';
 import { AlertHost as WebAlertHost, showAlert as showWebAlert } from '@/ui/alert.web';
+import { MessageBarHost, showMessageBar } from '@/ui/MessageBar';
 import { setBarsFetcher } from '@/ui/messageBarQueue';
 import { MessageBars } from '@/ui/MessageBars';
+import { ModalSheet } from '@/ui/ModalSheet';
 
 describe('showAlert', () => {
   it('shows the system alert with a single dismiss button', () => {

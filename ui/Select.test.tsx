@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Select } from '@/ui';
+import { Select } from '@/ui/Select';
 
 type StateRecord = { code: string; name: string };
 

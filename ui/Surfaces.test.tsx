@@ -2,7 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FullCard, H1, H2, H3, HalfCard, Paragraph, Separator, Small, Thiny, colors, fontFamilyFor, images, shadows } from '@/ui';
+import { colors } from '@/ui/colors';
+import { fontFamilyFor } from '@/ui/fonts';
+import { images } from '@/ui/images';
+import { shadows } from '@/ui/shadows';
+import { FullCard, HalfCard, Separator } from '@/ui/Surfaces';
+import { H1, H2, H3, Paragraph, Small, Thiny } from '@/ui/TypeStyles';
 
 function flat(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);

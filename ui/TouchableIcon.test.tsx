@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { images } from '@/ui';
-import { MIN_TOUCH } from '@/ui/touchArea';
+import { images } from '@/ui/images';
 import { TouchableIcon } from '@/ui/TouchableIcon';
+import { MIN_TOUCH } from '@/ui/touchArea';
 
 // The icon sizes the kit draws touchable: field icons, the back arrow, the home header's icons; and a large one.
 const SIZES = [24, 25, 28, 50];

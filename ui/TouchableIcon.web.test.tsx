@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { images } from '@/ui';
-import { MIN_TOUCH } from '@/ui/touchArea';
+import { images } from '@/ui/images';
 import { TouchableIcon } from '@/ui/TouchableIcon';
+import { MIN_TOUCH } from '@/ui/touchArea';
 
 // Jest runs as a native platform; this file draws the icon the way the web build does.
 jest.mock('@/ui/WidenedPressable', () => jest.requireActual('@/ui/WidenedPressable.web'));

@@ -4,7 +4,9 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { TabIcon, colors, images, tabBarScreenOptions } from '@/ui';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { TabIcon, tabBarScreenOptions } from '@/ui/tabBar';
 
 const Tab = createBottomTabNavigator();
 const Blank = () => <View />;

@@ -1,7 +1,12 @@
 import React, { type Dispatch } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ButtonPrimary, ButtonSecundary, FullCard, H3, Input, colors } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { Input } from '@/ui/Input';
+import { FullCard } from '@/ui/Surfaces';
+import { H3 } from '@/ui/TypeStyles';
 
 import { addressErrors, type AddressEvent, type AddressForm, type AddressTextField } from './addressRules';
 import { StateMunicipalityFields } from './StateMunicipalityFields';

@@ -2,15 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
-import { FullCard, Screen, colors } from '@/ui';
+import { openRoute } from '@/app/navigation';
+import { colors } from '@/ui/colors';
+import { Screen } from '@/ui/Screen';
+import { FullCard } from '@/ui/Surfaces';
 
 import { BillingLines, BillingTitle, NoBillingData } from './BillingLines';
 import { useBillingData } from './useBillingData';
 
 /** The customer's saved billing data, or how to add it while none is saved. */
 export function BillingInfo() {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const data = useBillingData();
   const edit = () => openRoute(navigation, 'EditBillingInfo');
 

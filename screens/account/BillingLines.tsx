@@ -2,7 +2,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BillingData } from '@/state/billingData';
-import { ButtonSecundary, H3, Paragraph, Separator, Small, TouchableIcon, colors, images } from '@/ui';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { Separator } from '@/ui/Surfaces';
+import { TouchableIcon } from '@/ui/TouchableIcon';
+import { H3, Paragraph, Small } from '@/ui/TypeStyles';
 
 import { NO_BILLING_DATA, fiscalAddressLine } from './billingRules';
 

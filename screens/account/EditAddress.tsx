@@ -1,13 +1,13 @@
-import { StackActions, useNavigation, type RouteProp } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useReducer } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
-import { Screen, colors, showAlert } from '@/ui';
+import type { ScreenProps } from '@/app/routes';
+import { showAlert } from '@/ui/alert';
+import { colors } from '@/ui/colors';
+import { Screen } from '@/ui/Screen';
 
 import { AddressFormCard } from './AddressFormCard';
 import { addressDraft, addressFormFrom, addressReducer } from './addressRules';
-
-type EditAddressProps = { route: RouteProp<RootStackParamList, 'EditAddress'> };
 
 export const CANNOT_CHANGE_TITLE = 'No se puede modificar';
 export const CANNOT_CHANGE_MESSAGE =
@@ -17,7 +17,7 @@ export const CANNOT_CHANGE_MESSAGE =
  * A stored address for editing. The backend has no way to change a stored address, so "Guardar" saves nothing
  * here and says so: it offers to save the edits as a new address instead.
  */
-export function EditAddress({ route }: EditAddressProps) {
+export function EditAddress({ route }: ScreenProps<'EditAddress'>) {
   const navigation = useNavigation();
   const [form, dispatch] = useReducer(addressReducer, route.params?.address, addressFormFrom);
 

@@ -4,7 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '@/state/AppState';
 import { loadBillingData, saveBillingData } from '@/state/billingData';
-import { ButtonPrimary, ButtonSecundary, FullCard, H3, Input, Screen, Select, Small, colors, showMessageBar } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { Input } from '@/ui/Input';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
+import { Select } from '@/ui/Select';
+import { FullCard } from '@/ui/Surfaces';
+import { H3, Small } from '@/ui/TypeStyles';
 
 import {
   FORMA_PAGO,

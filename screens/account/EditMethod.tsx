@@ -1,11 +1,13 @@
-import { useNavigation, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useReducer, useState } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { isSuccess } from '@/services/values';
 import { useAppStore } from '@/state/AppState';
 import { useOperations } from '@/state/operations';
-import { Screen, colors, showMessageBar } from '@/ui';
+import { colors } from '@/ui/colors';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
 
 import { MethodFormCard } from './MethodFormCard';
 import { editedMethodFrom, hasErrors, initialMethodForm, methodReducer, namingErrors } from './methodRules';
@@ -14,10 +16,8 @@ import { useSaveOnce } from './useSaveOnce';
 
 export const CARD_CHANGES_NOT_SAVED = 'No se pudieron guardar los cambios de la tarjeta. Inténtalo de nuevo.';
 
-type EditMethodProps = { route: RouteProp<RootStackParamList, 'EditMethod'> };
-
 /** A saved card's alias and holder name; its number, expiry and CVV change only by adding a new card. */
-export function EditMethod({ route }: EditMethodProps) {
+export function EditMethod({ route }: ScreenProps<'EditMethod'>) {
   const navigation = useNavigation();
   const operations = useOperations();
   const store = useAppStore();

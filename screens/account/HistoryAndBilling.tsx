@@ -5,7 +5,8 @@ import { readList, textOf } from '@/services/answers';
 import type { Id, Order } from '@/services/records';
 import { useAppStore } from '@/state/AppState';
 import { useOperationQuery } from '@/state/useOperationQuery';
-import { Screen, colors } from '@/ui';
+import { colors } from '@/ui/colors';
+import { Screen } from '@/ui/Screen';
 
 import { HistoryItem } from './HistoryItem';
 

@@ -2,18 +2,24 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { openAddress } from '@/screens/shared/openAddress';
 import { textOf } from '@/services/answers';
 import type { Order } from '@/services/records';
-import { ButtonSecundary, FullCard, H3, Paragraph, Separator, Small, Thiny, TouchableIcon, colors, images, showMessageBar } from '@/ui';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { showMessageBar } from '@/ui/MessageBar';
+import { FullCard, Separator } from '@/ui/Surfaces';
+import { TouchableIcon } from '@/ui/TouchableIcon';
+import { H3, Paragraph, Small, Thiny } from '@/ui/TypeStyles';
 
 import { INVOICE_NOT_READY, INVOICE_OPEN_FAILED, hasInvoice, invoiceAddress, orderDetailParams } from './historyRules';
 
 type HistoryItemProps = { item: Order; testID: string };
 
 export function HistoryItem({ item, testID }: HistoryItemProps) {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const number = textOf(item.idorder);
 
   const handleDownload = () => {

@@ -2,7 +2,14 @@ import React, { type Dispatch } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Mask } from 'react-native-mask-input';
 
-import { ButtonPrimary, ButtonSecundary, FullCard, H3, Input, MaskedInput, Small, cardNumberMask, colors, expiryMask } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { Input } from '@/ui/Input';
+import { MaskedInput } from '@/ui/MaskedInput';
+import { cardNumberMask, expiryMask } from '@/ui/masks';
+import { FullCard } from '@/ui/Surfaces';
+import { H3, Small } from '@/ui/TypeStyles';
 
 import type { MethodErrors, MethodEvent, MethodForm } from './methodRules';
 import { storedNumberShown } from './methodRules';

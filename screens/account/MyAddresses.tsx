@@ -2,13 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { readList, textOf } from '@/services/answers';
 import type { Address } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
 import { useStoreListLoad } from '@/state/useStoreListLoad';
-import { ButtonPrimary, Screen, colors } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { colors } from '@/ui/colors';
+import { Screen } from '@/ui/Screen';
 
 import { AddressItem } from './AddressItem';
 
@@ -16,7 +18,7 @@ const selectAddresses = (state: AppStateFields) => state.addresses;
 
 /** The store's addresses, reloaded once as the screen opens, with the way to add one. */
 export function MyAddresses() {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const store = useAppStore();
   const stored = useAppState(selectAddresses);
   const addresses = useMemo(() => readList<Address>(stored), [stored]);

@@ -3,7 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { textOf } from '@/services/answers';
 import { useAppStore } from '@/state/AppState';
-import { ButtonPrimary, ButtonSecundary, FullCard, H3, Input, Screen, colors, showMessageBar } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { Input } from '@/ui/Input';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
+import { FullCard } from '@/ui/Surfaces';
+import { H3 } from '@/ui/TypeStyles';
 
 export const PASSWORD_NOT_AVAILABLE = 'Por ahora no es posible cambiar la contraseña desde la app.';
 export const PROFILE_NOT_AVAILABLE = 'Por ahora no es posible modificar tus datos desde la app.';

@@ -1,11 +1,13 @@
-import { useNavigation, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useReducer } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { isSuccess } from '@/services/values';
 import { useAppStore } from '@/state/AppState';
 import { useOperations } from '@/state/operations';
-import { Screen, colors, showMessageBar } from '@/ui';
+import { colors } from '@/ui/colors';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
 
 import { AddressFormCard } from './AddressFormCard';
 import { addressBody, addressFormFrom, addressReducer, initialAddressForm, isAddressComplete } from './addressRules';
@@ -14,10 +16,8 @@ import { useSaveOnce } from './useSaveOnce';
 
 export const ADDRESS_NOT_SAVED = 'No se pudo guardar la dirección. Inténtalo de nuevo.';
 
-type NewAddressProps = { route: RouteProp<RootStackParamList, 'NewAddress'> };
-
 /** A new delivery address, stored through the backend; the store's list is reloaded once it is saved. */
-export function NewAddress({ route }: NewAddressProps) {
+export function NewAddress({ route }: ScreenProps<'NewAddress'>) {
   const navigation = useNavigation();
   const operations = useOperations();
   const store = useAppStore();

@@ -6,7 +6,9 @@ import { settings } from '@/services/settings';
 import { isSuccess } from '@/services/values';
 import { useAppStore } from '@/state/AppState';
 import { useOperations } from '@/state/operations';
-import { Screen, colors, showMessageBar } from '@/ui';
+import { colors } from '@/ui/colors';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
 
 import { MethodFormCard } from './MethodFormCard';
 import {

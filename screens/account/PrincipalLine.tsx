@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Paragraph, colors } from '@/ui';
+import { colors } from '@/ui/colors';
+import { Paragraph } from '@/ui/TypeStyles';
 
 type PrincipalLineProps = {
   isPrincipal: boolean;

@@ -2,8 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
-import { ButtonPrimary, ButtonSecundary, FullCard, H3, Paragraph, Screen, Select, colors, showMessageBar } from '@/ui';
+import { openRoute } from '@/app/navigation';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
+import { Select } from '@/ui/Select';
+import { FullCard } from '@/ui/Surfaces';
+import { H3, Paragraph } from '@/ui/TypeStyles';
 
 import { BillingLines, BillingTitle, NoBillingData } from './BillingLines';
 import { INVOICE_NOT_AVAILABLE, USO_CFDI } from './billingRules';
@@ -16,7 +23,7 @@ const USO_ITEMS = [{ label: USO_CFDI, value: 0 }];
  * says so instead of announcing one.
  */
 export function RequestBilling() {
-  const navigation = useNavigation() as unknown as Navigating & { goBack(): void };
+  const navigation = useNavigation();
   const data = useBillingData();
   const [uso, setUso] = useState(0);
   const edit = () => openRoute(navigation, 'EditBillingInfo');

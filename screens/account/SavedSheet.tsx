@@ -1,7 +1,10 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { ButtonPrimary, H2, ModalSheet, images } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { images } from '@/ui/images';
+import { ModalSheet } from '@/ui/ModalSheet';
+import { H2 } from '@/ui/TypeStyles';
 
 type SavedSheetProps = {
   visible: boolean;

@@ -7,7 +7,7 @@ import type { CartLine } from '@/services/records';
 import { signOutProviders } from '@/services/signOut';
 import { checkoutDraftOf, emptyCheckoutDraft, keepCheckoutDraft } from '@/state/checkoutDraft';
 import { USER_DATA, createAppStore } from '@/state/store';
-import { Paragraph } from '@/ui';
+import { Paragraph } from '@/ui/TypeStyles';
 
 import { SideBar } from './SideBar';
 

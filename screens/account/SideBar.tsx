@@ -2,13 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { openRoute, replaceStack, type Navigating } from '@/app/navigation';
+import { openRoute, replaceStack } from '@/app/navigation';
 import type { SideBarParamList } from '@/app/routes';
 import { signOutProviders } from '@/services/signOut';
 import { useAppState, useAppStore } from '@/state/AppState';
 import { useForgetAccountReads } from '@/state/readsRoot';
 import type { AppStateFields } from '@/state/store';
-import { ButtonSecundary, H3, Paragraph, Screen, Separator, TouchableIcon, colors, images, type ImageName } from '@/ui';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { images, type ImageName } from '@/ui/images';
+import { Screen } from '@/ui/Screen';
+import { Separator } from '@/ui/Surfaces';
+import { TouchableIcon } from '@/ui/TouchableIcon';
+import { H3, Paragraph } from '@/ui/TypeStyles';
 
 import { bandTexts } from './sideBarRules';
 import { signOutCustomer } from './signOutFlow';
@@ -30,7 +36,7 @@ const selectUser = (state: AppStateFields) => state.user;
 
 /** The account menu: who is signed in, the account screens and "Cerrar sesión". */
 export function SideBar() {
-  const navigation = useNavigation() as unknown as Navigating & { goBack(): void };
+  const navigation = useNavigation();
   const store = useAppStore();
   const user = useAppState(selectUser);
   const { name, email } = bandTexts(user);

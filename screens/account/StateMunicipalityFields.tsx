@@ -2,7 +2,9 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FIRST_STATE, StateCatalogue, municipalitiesOf, type StateEntry } from '@/data/catalogue';
-import { Select, Small, colors, type SelectItem } from '@/ui';
+import { colors } from '@/ui/colors';
+import { Select, type SelectItem } from '@/ui/Select';
+import { Small } from '@/ui/TypeStyles';
 
 export type StateMunicipalityFieldsProps = {
   /** The chosen state; the municipality choices are that state's. */

@@ -2,11 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { textOf } from '@/services/answers';
 import type { PaymentMethod } from '@/services/records';
 import { useOperations } from '@/state/operations';
-import { FullCard, H3, Paragraph, TouchableIcon, colors, images, showMessageBar } from '@/ui';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { showMessageBar } from '@/ui/MessageBar';
+import { FullCard } from '@/ui/Surfaces';
+import { TouchableIcon } from '@/ui/TouchableIcon';
+import { H3, Paragraph } from '@/ui/TypeStyles';
 
 import { PrincipalLine } from './PrincipalLine';
 import { isPrincipal, principalFailureText } from './principalRules';
@@ -20,7 +25,7 @@ type WalletItemProps = {
 };
 
 export function WalletItem({ item, reload, testID }: WalletItemProps) {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const operations = useOperations();
   const alias = textOf(item.alias);
 

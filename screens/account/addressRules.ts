@@ -1,7 +1,7 @@
 import { FIRST_STATE, municipalitiesOf, stateNamed, type StateEntry } from '@/data/catalogue';
 import { textOf } from '@/services/answers';
 import type { Id, NewAddressBody } from '@/services/records';
-import { onlyDigits } from '@/ui';
+import { onlyDigits } from '@/ui/fieldRules';
 
 export type AddressTextField = 'alias' | 'calle' | 'numExt' | 'numInt' | 'colonia' | 'cp' | 'referencia';
 

@@ -1,7 +1,7 @@
 import { textOf } from '@/services/answers';
 import type { CardRecord, TokenFailure, TokenRecord } from '@/services/conekta';
 import type { Id, NewPaymentMethodBody, PaymentMethod } from '@/services/records';
-import { onlyDigits } from '@/ui';
+import { onlyDigits } from '@/ui/fieldRules';
 
 // The card number and CVV live in this form and in the one tokenization request only: never in the store, a
 // route parameter, the device or the log.

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { onFirstAct } from '@/app/firstAct';
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { isSignedIn } from '@/app/session';
 import { AuthFrame } from '@/screens/auth/AuthFrame';
 import { FederatedSignIn } from '@/screens/auth/FederatedSignIn';
@@ -29,7 +29,7 @@ import { images } from '@/ui/images';
 const SIGN_IN_ERROR = 'Usuario o contraseña incorrectos';
 
 export function Login() {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const operations = useOperations();
   const store = useAppStore();
   const [form, dispatch] = useReducer(loginReducer, initialLoginForm);

@@ -5,7 +5,7 @@ import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import type { RequestResult, User } from '@/services/records';
 import { googleLogin } from '@/services/socialAuth';
 import { USER_DATA, createAppStore } from '@/state/store';
-import { Screen } from '@/ui';
+import { Screen } from '@/ui/Screen';
 
 import { PasswordInput } from './PasswordInput';
 import { TAKEN_USERNAME } from './registrationRules';

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useReducer } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Navigating } from '@/app/navigation';
 import { AuthFrame } from '@/screens/auth/AuthFrame';
 import { accountOrNothing, provenRedesArguments } from '@/screens/auth/federated';
 import { FederatedSignIn } from '@/screens/auth/FederatedSignIn';
@@ -21,12 +20,14 @@ import type { RequestResult, User } from '@/services/records';
 import type { FederatedAccount } from '@/services/socialAuth';
 import { useAppStore } from '@/state/AppState';
 import { useOperations } from '@/state/operations';
-import { ButtonPrimary, Input, images } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { images } from '@/ui/images';
+import { Input } from '@/ui/Input';
 
 const MISMATCH_ERROR = 'Las contraseñas deben coincidir';
 
 export function SigIn() {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const operations = useOperations();
   const store = useAppStore();
   const leaveFor = useLeaveOnce(navigation);

@@ -4,8 +4,9 @@ import { FlatList, Image, StyleSheet, TouchableOpacity, View, useWindowDimension
 import { usePagedCarousel } from '@/screens/catalogue/usePagedCarousel';
 import { textOf } from '@/services/answers';
 import type { Banner } from '@/services/records';
-import { RemotePicture, images } from '@/ui';
 import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { RemotePicture } from '@/ui/RemotePicture';
 
 const HEIGHT = 210;
 const PLACEHOLDER_SIZE = 150;

@@ -6,7 +6,9 @@ import { openRoute } from '@/app/navigation';
 import { textOf } from '@/services/answers';
 import type { Category } from '@/services/records';
 import { iconUrl } from '@/services/values';
-import { RemotePicture, colors, images } from '@/ui';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { RemotePicture } from '@/ui/RemotePicture';
 
 type CategoriesItemProps = {
   item: Category;

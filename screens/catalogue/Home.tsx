@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { BannerCarousel } from '@/screens/catalogue/BannerCarousel';
 import { CategoriesItem } from '@/screens/catalogue/CategoriesItem';
 import { runSearch } from '@/screens/catalogue/homeSearch';
@@ -15,8 +15,11 @@ import { onBackOnline } from '@/state/connection';
 import { useOperations } from '@/state/operations';
 import type { AppStateFields } from '@/state/store';
 import { useOperationQuery } from '@/state/useOperationQuery';
-import { H2, Screen, SearchBar, SkeletonRows } from '@/ui';
 import { colors } from '@/ui/colors';
+import { SkeletonRows } from '@/ui/LoadViews';
+import { Screen } from '@/ui/Screen';
+import { SearchBar } from '@/ui/SearchBar';
+import { H2 } from '@/ui/TypeStyles';
 
 /** Prefix of every most-ordered row's testID; the row's product id follows it. */
 export const HOME_PRODUCT_ROW = 'home-producto-';
@@ -29,7 +32,7 @@ const NONE: never[] = [];
 const productKey = (item: Product, index: number) => `${textOf(item.idproducts)}-${index}`;
 
 export function Home() {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const operations = useOperations();
   const store = useAppStore();
   const categories = useAppState(selectCategories);

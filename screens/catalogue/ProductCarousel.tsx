@@ -2,7 +2,10 @@ import React, { useCallback } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePagedCarousel } from '@/screens/catalogue/usePagedCarousel';
-import { RemotePicture, WidenedPressable, colors, images } from '@/ui';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { RemotePicture } from '@/ui/RemotePicture';
+import { WidenedPressable } from '@/ui/WidenedPressable';
 
 type ProductCarouselProps = {
   pictures: string[];

@@ -1,47 +1,38 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { openRoute } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
 import { textOf } from '@/services/answers';
 import type { Product } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import { QuantityPicker } from '@/screens/checkout/QuantityPicker';
 import type { Quantity } from '@/screens/checkout/quantityRules';
 import { openAddress } from '@/screens/shared/openAddress';
-import {
-  ButtonPrimary,
-  ButtonSecundary,
-  FullCard,
-  H1,
-  H3,
-  Link,
-  Paragraph,
-  Screen,
-  Select,
-  Small,
-  Thiny,
-  colors,
-  images,
-  shadows,
-  showMessageBar,
-} from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { Link } from '@/ui/Link';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
+import { Select } from '@/ui/Select';
+import { shadows } from '@/ui/shadows';
+import { FullCard } from '@/ui/Surfaces';
+import { H1, H3, Paragraph, Small, Thiny } from '@/ui/TypeStyles';
 
 import { ProductCarousel } from './ProductCarousel';
 import { buildCartLine, carouselPictures, detailPriceText, productDocuments, videoAddress } from './productDetail';
-
-type ProductDetailProps = NativeStackScreenProps<RootStackParamList, 'ProductDetail'>;
 
 const PRESENTATIONS = ['100g', '500g', '1kg', '50kg'];
 const PRESENTATION_ITEMS = [{ label: '1 lt', value: 1 }];
 
 /** One product in full; everything shown comes with the record. */
-export function ProductDetail({ route }: ProductDetailProps) {
+export function ProductDetail({ route }: ScreenProps<'ProductDetail'>) {
   const product: Product = route.params.product;
   const store = useAppStore();
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const [quantity, setQuantity] = useState<Quantity>(1);
 
   // Selected as a yes/no so the screen redraws only when the product enters or leaves the cart.

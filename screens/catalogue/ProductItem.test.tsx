@@ -6,7 +6,9 @@ import { StyleSheet } from 'react-native';
 import type { Category, Product } from '@/services/records';
 import { settings } from '@/services/settings';
 import { renderInApp } from '@/app/testing/renderInApp';
-import { H1, colors, images } from '@/ui';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { H1 } from '@/ui/TypeStyles';
 
 import { CategoriesItem } from './CategoriesItem';
 import { ProductItem } from './ProductItem';

@@ -4,7 +4,11 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { textOf } from '@/services/answers';
 import type { Product } from '@/services/records';
 import { mediaUrl } from '@/services/values';
-import { FullCard, Paragraph, RemotePicture, Small, Thiny, colors, images } from '@/ui';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { RemotePicture } from '@/ui/RemotePicture';
+import { FullCard } from '@/ui/Surfaces';
+import { Paragraph, Small, Thiny } from '@/ui/TypeStyles';
 
 type ProductItemProps = {
   item: Product;

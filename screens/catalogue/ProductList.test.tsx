@@ -7,8 +7,9 @@ import type { Category, Product, RequestResult } from '@/services/records';
 import { settings } from '@/services/settings';
 import { renderInApp } from '@/app/testing/renderInApp';
 import { createAppStore } from '@/state/store';
-import { colors, images } from '@/ui';
+import { colors } from '@/ui/colors';
 import { headerHeight } from '@/ui/Header';
+import { images } from '@/ui/images';
 
 import { ProductList } from './ProductList';
 import { ProductSearch } from './ProductSearch';

@@ -1,24 +1,24 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { readList, textOf } from '@/services/answers';
 import type { Category, Product } from '@/services/records';
 import { iconUrl } from '@/services/values';
 import { useAppState } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
 import { useOperationQuery } from '@/state/useOperationQuery';
-import { RemotePicture, Screen, SkeletonRows, colors } from '@/ui';
+import { colors } from '@/ui/colors';
+import { SkeletonRows } from '@/ui/LoadViews';
+import { RemotePicture } from '@/ui/RemotePicture';
+import { Screen } from '@/ui/Screen';
 
 import { CategoryStrip } from './CategoryStrip';
 import { SAVED_CATALOGUE_NOTICE } from './savedCatalogue';
 import { ProductRows } from './ProductRows';
 import { switchesCategory } from './productList';
-
-type ProductListProps = NativeStackScreenProps<RootStackParamList, 'ProductList'>;
 
 const selectCategories = (state: AppStateFields) => state.categories;
 
@@ -27,7 +27,7 @@ export const EMPTY_CATEGORY = 'Aún no hay productos en esta categoría.';
 const NONE: Product[] = [];
 
 /** The products of one category, with a strip of every category to switch in place. */
-export function ProductList({ route }: ProductListProps) {
+export function ProductList({ route }: ScreenProps<'ProductList'>) {
   const navigation = useNavigation();
   const categories = useAppState(selectCategories);
   const [current, setCurrent] = useState<Category>(route.params.categorie);

@@ -1,19 +1,16 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo } from 'react';
 
 import { openRoute } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import type { Product } from '@/services/records';
-import { Screen } from '@/ui';
+import { Screen } from '@/ui/Screen';
 
 import { ProductRows } from './ProductRows';
 import { noResultsLine, productsParam } from './productList';
 
-type ProductSearchProps = NativeStackScreenProps<RootStackParamList, 'ProductSearch'>;
-
 /** The products the home search found, as it passed them. */
-export function ProductSearch({ route }: ProductSearchProps) {
+export function ProductSearch({ route }: ScreenProps<'ProductSearch'>) {
   const navigation = useNavigation();
   const products = useMemo(() => productsParam(route.params?.products), [route.params]);
   const openProduct = useCallback(

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import type { Address, CartLine, PaymentMethod } from '@/services/records';
 import { renderInApp } from '@/app/testing/renderInApp';
-import { H1 } from '@/ui';
+import { H1 } from '@/ui/TypeStyles';
 import { createAppStore, type AppStore } from '@/state/store';
 
 import { Cart } from './Cart';

@@ -6,7 +6,12 @@ import { openRoute } from '@/app/navigation';
 import type { CartLine } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
-import { FullCard, H1, Paragraph, Screen, colors, images, showAlert } from '@/ui';
+import { showAlert } from '@/ui/alert';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { Screen } from '@/ui/Screen';
+import { FullCard } from '@/ui/Surfaces';
+import { H1, Paragraph } from '@/ui/TypeStyles';
 
 import { CartItem } from './CartItem';
 import { CartSummary } from './CartSummary';

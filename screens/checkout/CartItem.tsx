@@ -5,7 +5,13 @@ import { textOf } from '@/services/answers';
 import type { CartLine } from '@/services/records';
 import { mediaUrl } from '@/services/values';
 import { useAppStore } from '@/state/AppState';
-import { FullCard, Paragraph, RemotePicture, Small, TouchNeighbours, WidenedPressable, colors, images } from '@/ui';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { RemotePicture } from '@/ui/RemotePicture';
+import { FullCard } from '@/ui/Surfaces';
+import { TouchNeighbours } from '@/ui/TouchNeighbours';
+import { Paragraph, Small } from '@/ui/TypeStyles';
+import { WidenedPressable } from '@/ui/WidenedPressable';
 
 import { cartMoneyText, stockWarning } from './cartRules';
 import { QuantityPicker } from './QuantityPicker';

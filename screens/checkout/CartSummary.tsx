@@ -1,7 +1,11 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ButtonPrimary, HalfCard, Link, Small, colors } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { colors } from '@/ui/colors';
+import { Link } from '@/ui/Link';
+import { HalfCard } from '@/ui/Surfaces';
+import { Small } from '@/ui/TypeStyles';
 
 import { cartMoneyText } from './cartRules';
 

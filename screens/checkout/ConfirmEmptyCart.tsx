@@ -1,7 +1,11 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { ButtonPrimary, ButtonSecundary, H2, ModalSheet, Paragraph, images } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { images } from '@/ui/images';
+import { ModalSheet } from '@/ui/ModalSheet';
+import { H2, Paragraph } from '@/ui/TypeStyles';
 
 type ConfirmEmptyCartProps = {
   visible: boolean;

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { deferred } from '@/app/testing/deferred';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
+import type { OrderInfo } from '@/services/checkoutRecord';
 import type { Address, CartLine, Order, OrderBody, PaymentMethod, RequestResult } from '@/services/records';
 import { checkoutDraftOf, emptyCheckoutDraft, endCheckoutDraft, keepCheckoutDraft } from '@/state/checkoutDraft';
 import { createAppStore } from '@/state/store';
 import { showMessageBar } from '@/ui/MessageBar';
 
-import type { OrderInfo } from './orderInfo';
 import { isPlacing } from './orderPlacement';
 import { OrderResume } from './OrderResume';
 import { CHECKING_MESSAGE, NOT_PLACED_MESSAGE, REFUSED_MESSAGE, UNCONFIRMED_MESSAGE } from './orderResumeRules';

@@ -1,9 +1,9 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { openRoute } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
 import { readList, textOf } from '@/services/answers';
 import type { Id, Order } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
@@ -13,7 +13,15 @@ import { operationKey, useAppQueryClient } from '@/state/queryClient';
 import { isNoAnswer, readAnswer } from '@/state/readAnswer';
 import type { AppStateFields } from '@/state/store';
 import { useOperationQuery } from '@/state/useOperationQuery';
-import { ButtonPrimary, FullCard, H3, HalfCard, Link, Screen, Small, TouchableIcon, colors, images, showMessageBar } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { Link } from '@/ui/Link';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
+import { FullCard, HalfCard } from '@/ui/Surfaces';
+import { TouchableIcon } from '@/ui/TouchableIcon';
+import { H3, Small } from '@/ui/TypeStyles';
 
 import { stopsWithoutConnection } from './checkoutConnection';
 import { addressLine, paymentMethodLines } from './orderInfo';
@@ -45,9 +53,9 @@ function Pair({ label, value, testID }: { label: string; value: string; testID: 
 }
 
 /** The order summary: what is about to be ordered, and "Pagar", which places it once. */
-export function OrderResume() {
-  const navigation = useNavigation() as unknown as Navigating;
-  const { orderInfo } = useRoute<RouteProp<RootStackParamList, 'OrderResume'>>().params;
+export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
+  const navigation = useNavigation();
+  const { orderInfo } = route.params;
   const ops = useOperations();
   const store = useAppStore();
   const cart = useAppState(selectCart);

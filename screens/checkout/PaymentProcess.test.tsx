@@ -7,7 +7,7 @@ import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import type { Address, PaymentMethod, RequestResult } from '@/services/records';
 import { endCheckoutDraft } from '@/state/checkoutDraft';
 import { createAppStore } from '@/state/store';
-import { colors } from '@/ui';
+import { colors } from '@/ui/colors';
 import { showMessageBar } from '@/ui/MessageBar';
 
 import { NO_ADDRESS_MESSAGE, NO_CARD_MESSAGE, PaymentProcess } from './PaymentProcess';

@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { readList, readRecord } from '@/services/answers';
+import type { PaymentType } from '@/services/checkoutRecord';
 import type { Address, Id, PaymentMethod } from '@/services/records';
 import { sameId } from '@/services/values';
 import { useAppState, useAppStore } from '@/state/AppState';
@@ -11,24 +12,19 @@ import { checkoutDraftOf, keepCheckoutDraft } from '@/state/checkoutDraft';
 import type { AppStateFields } from '@/state/store';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { useStoreListLoad } from '@/state/useStoreListLoad';
-import {
-  ButtonPrimary,
-  ButtonSecundary,
-  FullCard,
-  H3,
-  HalfCard,
-  Input,
-  Link,
-  Paragraph,
-  Screen,
-  Select,
-  Small,
-  colors,
-  images,
-  showMessageBar,
-} from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { Input } from '@/ui/Input';
+import { Link } from '@/ui/Link';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
+import { Select } from '@/ui/Select';
+import { FullCard, HalfCard } from '@/ui/Surfaces';
+import { H3, Paragraph, Small } from '@/ui/TypeStyles';
 
-import { addressLine, cardDigits, CARD, OXXO, PAYMENT_TYPES, TRANSFER, type PaymentType } from './orderInfo';
+import { addressLine, cardDigits, CARD, OXXO, PAYMENT_TYPES, TRANSFER } from './orderInfo';
 import {
   OXXO_CONSIDERATIONS,
   TRANSFER_CONSIDERATIONS,
@@ -54,7 +50,7 @@ const TYPE_ITEMS = PAYMENT_TYPES.map((t) => ({ label: t.label, value: t.value as
 
 /** The first checkout step: recipient, delivery address, payment type and card. */
 export function PaymentProcess() {
-  const navigation = useNavigation() as unknown as Navigating & { goBack(): void };
+  const navigation = useNavigation();
   const store = useAppStore();
   const storedAddresses = useAppState(selectAddresses);
   const storedCards = useAppState(selectCards);

@@ -1,7 +1,11 @@
 import React from 'react';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BareField, Paragraph, TouchNeighbour, TouchNeighbours, WidenedPressable, colors } from '@/ui';
+import { BareField } from '@/ui/BareField';
+import { colors } from '@/ui/colors';
+import { TouchNeighbour, TouchNeighbours } from '@/ui/TouchNeighbours';
+import { Paragraph } from '@/ui/TypeStyles';
+import { WidenedPressable } from '@/ui/WidenedPressable';
 
 import { pressStartNow } from './pressStart';
 import { nextQuantity, type Quantity, type QuantityEvent, type Stock } from './quantityRules';

@@ -2,6 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
+import type { OrderInfo } from '@/services/checkoutRecord';
 import type { Address, CartLine, PaymentMethod } from '@/services/records';
 import { createAppStore } from '@/state/store';
 import { showAlert } from '@/ui/alert';
@@ -9,7 +10,6 @@ import { showMessageBar } from '@/ui/MessageBar';
 
 import { Cart } from './Cart';
 import { CHECKOUT_NEEDS_CONNECTION } from './checkoutConnection';
-import type { OrderInfo } from './orderInfo';
 import { OrderResume } from './OrderResume';
 
 jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));

@@ -1,5 +1,5 @@
 import { textOf } from '@/services/answers';
-import type { Address, Id, PaymentMethod } from '@/services/records';
+import type { PaymentType } from '@/services/checkoutRecord';
 
 /** The payment types of the "Método de pago" choice; 0 is the prompt, no type at all. */
 export const PAYMENT_TYPES = [
@@ -7,27 +7,11 @@ export const PAYMENT_TYPES = [
   { value: 1, label: 'Tarjeta' },
   { value: 2, label: 'Pago de OXXO' },
   { value: 3, label: 'Transferencias' },
-] as const;
-
-export type PaymentType = (typeof PAYMENT_TYPES)[number]['value'];
+] as const satisfies readonly { value: PaymentType; label: string }[];
 
 export const CARD = 1;
 export const OXXO = 2;
 export const TRANSFER = 3;
-
-/**
- * The checkout record from the payment process to the summary and the order detail. The card fields hold the card
- * chosen last (or the first one) whatever the type; only `selectedMethod` says whether the order is paid by it.
- */
-export type OrderInfo = {
-  destinatario: string;
-  recibe: string;
-  payment_methodId: Id | null;
-  payment_method: PaymentMethod | null;
-  addressId: Id | null;
-  address: Address | null;
-  selectedMethod: PaymentType;
-};
 
 /** The address as one line: street and number, municipality, state, postal code. */
 export function addressLine(address: unknown): string {

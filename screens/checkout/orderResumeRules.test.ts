@@ -1,6 +1,7 @@
+import type { OrderInfo } from '@/services/checkoutRecord';
 import type { Address, CartLine, PaymentMethod } from '@/services/records';
 
-import { addressLine, paymentMethodLines, paymentTypeOf, type OrderInfo } from './orderInfo';
+import { addressLine, paymentMethodLines, paymentTypeOf } from './orderInfo';
 import { REFUSED_MESSAGE, amountText, orderBody, orderFailureMessage, totalText } from './orderResumeRules';
 
 const address = {

@@ -1,7 +1,8 @@
+import type { OrderInfo } from '@/services/checkoutRecord';
 import type { CartLine, Id, OrderBody } from '@/services/records';
 import { moneyText } from '@/services/values';
 
-import { CARD, OXXO, TRANSFER, type OrderInfo } from './orderInfo';
+import { CARD, OXXO, TRANSFER } from './orderInfo';
 
 /** Every order carries this shipping fee, in pesos. */
 export const SHIPPING_FEE = 10;

@@ -1,9 +1,10 @@
 import { readList, type LoadState } from '@/services/answers';
+import type { OrderInfo, PaymentType } from '@/services/checkoutRecord';
 import type { Address, Id, PaymentMethod } from '@/services/records';
 import { sameId } from '@/services/values';
 import { emptyCheckoutDraft, type CheckoutDraft } from '@/state/checkoutDraft';
 
-import { CARD, PAYMENT_TYPES, type OrderInfo, type PaymentType } from './orderInfo';
+import { CARD, PAYMENT_TYPES } from './orderInfo';
 
 export type Choice = {
   addressId: Id | null;

@@ -1,34 +1,24 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  ButtonPrimary,
-  ButtonSecundary,
-  CheckBox,
-  FullCard,
-  H1,
-  H2,
-  H3,
-  HalfCard,
-  Header,
-  HomeHeader,
-  Input,
-  Link,
-  MaskedInput,
-  ModalSheet,
-  Paragraph,
-  SearchBar,
-  Select,
-  Separator,
-  Small,
-  Thiny,
-  cardNumberMask,
-  colors,
-  expiryMask,
-  images,
-  showAlert,
-  showMessageBar,
-} from '@/ui';
+import { showAlert } from '@/ui/alert';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { CheckBox } from '@/ui/CheckBox';
+import { colors } from '@/ui/colors';
+import { Header } from '@/ui/Header';
+import { HomeHeader } from '@/ui/HomeHeader';
+import { images } from '@/ui/images';
+import { Input } from '@/ui/Input';
+import { Link } from '@/ui/Link';
+import { MaskedInput } from '@/ui/MaskedInput';
+import { cardNumberMask, expiryMask } from '@/ui/masks';
+import { showMessageBar } from '@/ui/MessageBar';
+import { ModalSheet } from '@/ui/ModalSheet';
+import { SearchBar } from '@/ui/SearchBar';
+import { Select } from '@/ui/Select';
+import { FullCard, HalfCard, Separator } from '@/ui/Surfaces';
+import { H1, H2, H3, Paragraph, Small, Thiny } from '@/ui/TypeStyles';
 
 type StateRecord = { code: string; name: string };
 

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { readList, textOf } from '@/services/answers';
 import type { NotificationRecord } from '@/services/records';
 import { useOperationQuery } from '@/state/useOperationQuery';
-import { Screen } from '@/ui';
+import { Screen } from '@/ui/Screen';
 
 import { NotificationsItem } from './NotificationsItem';
 

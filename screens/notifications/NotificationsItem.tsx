@@ -3,7 +3,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { textOf } from '@/services/answers';
 import type { NotificationRecord } from '@/services/records';
-import { FullCard, Paragraph, Small, colors, images } from '@/ui';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { FullCard } from '@/ui/Surfaces';
+import { Paragraph, Small } from '@/ui/TypeStyles';
 
 type NotificationsItemProps = { item: NotificationRecord; testID: string };
 

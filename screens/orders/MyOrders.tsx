@@ -2,13 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
+import { openRoute } from '@/app/navigation';
 import { readList, textOf } from '@/services/answers';
 import type { Id, Order } from '@/services/records';
 import { useAppState } from '@/state/AppState';
 import type { AppStateFields } from '@/state/store';
 import { useOperationQuery } from '@/state/useOperationQuery';
-import { FullCard, H1, H3, Paragraph, Screen, SkeletonRows, colors, images } from '@/ui';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { SkeletonRows } from '@/ui/LoadViews';
+import { Screen } from '@/ui/Screen';
+import { FullCard } from '@/ui/Surfaces';
+import { H1, H3, Paragraph } from '@/ui/TypeStyles';
 
 import { OrderItem } from './OrderItem';
 
@@ -20,7 +25,7 @@ const keyOf = (order: Order, index: number) => (order.idorder === undefined ? `i
 
 /** The "Mis Pedidos" tab: the customer's orders in progress, current each time the tab is shown. */
 export function MyOrders() {
-  const navigation = useNavigation() as unknown as Navigating;
+  const navigation = useNavigation();
   const user = useAppState(selectUser);
   const [isPulling, setPulling] = useState(false);
 

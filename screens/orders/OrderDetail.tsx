@@ -1,29 +1,22 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { openRoute, type Navigating } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { openRoute } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
 import { addressLine, OXXO, paymentMethodLines, TRANSFER } from '@/screens/checkout/orderInfo';
 import { readList, textOf } from '@/services/answers';
 import { moneyText, readDecimal } from '@/services/values';
-import {
-  ButtonPrimary,
-  ButtonSecundary,
-  FullCard,
-  H1,
-  H2,
-  H3,
-  Paragraph,
-  Screen,
-  Separator,
-  Small,
-  TouchableIcon,
-  colors,
-  images,
-  showMessageBar,
-} from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { showMessageBar } from '@/ui/MessageBar';
+import { Screen } from '@/ui/Screen';
+import { FullCard, Separator } from '@/ui/Surfaces';
+import { TouchableIcon } from '@/ui/TouchableIcon';
+import { H1, H2, H3, Paragraph, Small } from '@/ui/TypeStyles';
 
 import { orderNumberCells, trackingNumber } from './orderRules';
 import { canShare, shareText } from './shareOrder';
@@ -47,10 +40,9 @@ function field(record: unknown, name: string): unknown {
 }
 
 /** An order's number and details; right after placing it, also the purchase confirmation. */
-export function OrderDetail() {
-  const navigation = useNavigation() as unknown as Navigating;
-  const { order, orderInfo, products, subtotal, paymentSuccess, selectedMethod } =
-    useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>().params;
+export function OrderDetail({ route }: ScreenProps<'OrderDetail'>) {
+  const navigation = useNavigation();
+  const { order, orderInfo, products, subtotal, paymentSuccess, selectedMethod } = route.params;
   const isJustPaid = paymentSuccess === true;
   const lines = readList(products);
   const sub = readDecimal(subtotal);

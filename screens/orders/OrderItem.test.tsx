@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Order } from '@/services/records';
-import { colors } from '@/ui';
+import { colors } from '@/ui/colors';
 
 import { OrderItem } from './OrderItem';
 

@@ -3,7 +3,11 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textOf } from '@/services/answers';
 import type { Order } from '@/services/records';
-import { ButtonPrimary, ButtonSecundary, FullCard, Paragraph, Small, Thiny, colors } from '@/ui';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { ButtonSecundary } from '@/ui/ButtonSecundary';
+import { colors } from '@/ui/colors';
+import { FullCard } from '@/ui/Surfaces';
+import { Paragraph, Small, Thiny } from '@/ui/TypeStyles';
 
 import { OrderTrack } from './OrderTrack';
 import { offersProofUpload, paymentStatusView } from './orderRules';

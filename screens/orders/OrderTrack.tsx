@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Thiny, colors } from '@/ui';
+import { colors } from '@/ui/colors';
+import { Thiny } from '@/ui/TypeStyles';
 
 import { trackPieces } from './orderRules';
 

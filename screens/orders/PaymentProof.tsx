@@ -1,19 +1,24 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as DocumentPicker from 'expo-document-picker';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { textOf } from '@/services/answers';
 import { debugLog } from '@/services/log';
-import { ButtonPrimary, FullCard, H3, Paragraph, Screen, Small, TouchNeighbours, TouchableIcon, colors, images, showAlert } from '@/ui';
+import { showAlert } from '@/ui/alert';
+import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { Screen } from '@/ui/Screen';
+import { FullCard } from '@/ui/Surfaces';
+import { TouchableIcon } from '@/ui/TouchableIcon';
+import { TouchNeighbours } from '@/ui/TouchNeighbours';
+import { H3, Paragraph, Small } from '@/ui/TypeStyles';
 
 import { CANNOT_SEND_MESSAGE, CANNOT_SEND_TITLE, NO_FILE, PROOF_TYPES, isChosen, pickedFile } from './paymentProofRules';
 
-type PaymentProofProps = NativeStackScreenProps<RootStackParamList, 'PaymentProof'>;
-
 /** Picking a document that proves an order's payment. No operation sends it yet, and the screen says so. */
-export function PaymentProof({ route }: PaymentProofProps) {
+export function PaymentProof({ route }: ScreenProps<'PaymentProof'>) {
   const idorder = textOf(route.params?.idorder).trim();
   const [file, setFile] = useState(NO_FILE);
   const hasFile = isChosen(file);

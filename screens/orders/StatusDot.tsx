@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { Small, colors } from '@/ui';
+import { colors } from '@/ui/colors';
+import { Small } from '@/ui/TypeStyles';
 
 import { dotColour } from './orderRules';
 
