@@ -5,7 +5,8 @@ import { createWriteStream } from 'node:fs';
 import path from 'node:path';
 
 /** The project's root folder. */
-export const root = path.resolve(__dirname, '..', '..');
+// From __filename: tsx hands a CommonJS file imported by an ES module (the .mjs commands) a wrong __dirname.
+export const root = path.resolve(path.dirname(__filename), '..', '..');
 /** A command of the project's own node_modules. */
 export const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
 
