@@ -63,7 +63,7 @@ module.exports = {
   ],
   options: {
     // Tests and their helpers may reach across layers; the gate is about the app itself.
-    exclude: { path: ['\\.test\\.tsx?$', '^app/testing/', '^services/testing/', '^services/emulator/'] },
+    exclude: { path: ['\\.test\\.tsx?$', '^app/testing/', '^services/testing/'] },
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },

@@ -1,4 +1,4 @@
-// The web build's service worker (generated at export time by scripts/webApp.cjs): registered only by an
+// The web build's service worker (generated at export time by scripts/stack/webApp.ts): registered only by an
 // exported web build; a phone has none. serviceWorker.web.ts and serviceWorker.native.ts implement it.
 
 /** Makes the waiting version take over; the page reloads into it. */

@@ -6,9 +6,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 
+import { pickEntry } from '@/app/testing/editorTesting';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import { NewAddress, ADDRESS_NOT_SAVED } from '@/screens/account/NewAddress';
-import { pickEntry } from '@/screens/account/editorTesting';
 import { Login } from '@/screens/auth/Login';
 import { SigIn } from '@/screens/auth/SigIn';
 import { OrderResume } from '@/screens/checkout/OrderResume';

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
-import { startAuthEmulator, type AuthEmulator } from '../services/emulator/authEmulator';
+import { startAuthEmulator, type AuthEmulator } from '../services/testing/authEmulator';
 import { DB_FILE } from './db/schema';
 import { FEDERATED_UNPROVEN } from './http/security';
 import { bearer, get, postText, send, startTestBackend, type TestBackend } from './testing/harness';

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSyn
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import stack from '../scripts/stack.cjs';
+import { listFiles } from '../scripts/stack/webExport.ts';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
@@ -155,7 +155,7 @@ export function hermesParts(file, mapFile = `${file}.map`) {
  * bundles: what is served is then byte for byte what an export without maps gives.
  */
 export function setMapsAside(exportDir, mapsDir) {
-  for (const file of stack.listFiles(exportDir)) {
+  for (const file of listFiles(exportDir)) {
     const full = path.join(exportDir, file);
     if (file.endsWith('.map')) {
       const target = path.join(mapsDir, file);

@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import stack from '../scripts/stack.cjs';
+import { root } from '../scripts/stack/processes.ts';
 
 export const FLOOR_MARKER = '[data-testid="floor-ready"]';
 
@@ -66,10 +66,10 @@ const SHARED_PACKAGES = [
  * do not build in each other's folder; a tag for a case that builds one of its own) and returns its folder.
  */
 export function writeFloorProject(tag = '') {
-  const dir = path.join(stack.root, '.tmp', `bench-floor-${process.pid}${tag ? `-${tag}` : ''}`);
+  const dir = path.join(root, '.tmp', `bench-floor-${process.pid}${tag ? `-${tag}` : ''}`);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  const rootPackage = JSON.parse(readFileSync(path.join(stack.root, 'package.json'), 'utf8'));
+  const rootPackage = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
   const dependencies = Object.fromEntries(SHARED_PACKAGES.map((name) => [name, rootPackage.dependencies[name]]));
   const files = {
     'package.json': JSON.stringify({ name: 'bench-floor', private: true, main: 'index.js', dependencies }, null, 2),

@@ -4,7 +4,7 @@
 // off, so compiled code cannot grow: what is left is what the app itself keeps. BENCH_HEAP_VISITS sets the visits.
 import { chromium } from 'playwright-core';
 
-import stack from '../scripts/stack.cjs';
+import { CHROMIUM_ARGS, CHROMIUM_SANDBOX, findChromium } from '../scripts/stack/chromium.ts';
 
 export const title = 'JS heap per product visit';
 
@@ -38,9 +38,9 @@ async function snapshotParts(cdp) {
 async function visits(ctx, count, { args = [], snapshots = false } = {}) {
   const { offlineContext } = ctx.helpers;
   const browser = await chromium.launch({
-    executablePath: stack.findChromium(),
-    args: [...stack.CHROMIUM_ARGS, ...args],
-    chromiumSandbox: stack.CHROMIUM_SANDBOX,
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...args],
+    chromiumSandbox: CHROMIUM_SANDBOX,
     headless: true,
   });
   try {

@@ -2,7 +2,7 @@
 // products: the list is virtualized, so the count stays near a few screens' worth.
 import path from 'node:path';
 
-import stack from '../scripts/stack.cjs';
+import { startBackend } from '../scripts/stack/backend.ts';
 
 export const title = 'home rows drawn for 1,000 most-ordered products';
 
@@ -13,7 +13,7 @@ export async function run(ctx) {
   const { offlineContext } = ctx.helpers;
   const password = process.env.DEMO_PASSWORD || 'demo1234';
   // A second backend with the long list; the app's own request for the list is answered from it.
-  const large = await stack.startBackend({
+  const large = await startBackend({
     dataDir: path.join(ctx.work, 'rows-data'),
     env: { EXTRA_FAVORITE_PRODUCTS: String(EXTRA) },
     logFile: path.join(ctx.work, 'rows-backend.log'),

@@ -5,15 +5,17 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import stack from '../scripts/stack.cjs';
+import { CHROMIUM_ARGS, CHROMIUM_SANDBOX, findChromium } from '../scripts/stack/chromium.ts';
+import { root } from '../scripts/stack/processes.ts';
+import { listFiles } from '../scripts/stack/webExport.ts';
 
-const gapiStub = readFileSync(path.join(stack.root, 'e2e', 'support', 'gapi-stub.js'), 'utf8');
+const gapiStub = readFileSync(path.join(root, 'e2e', 'support', 'gapi-stub.js'), 'utf8');
 
 export function launchChromium() {
   return chromium.launch({
-    executablePath: stack.findChromium(),
-    args: stack.CHROMIUM_ARGS,
-    chromiumSandbox: stack.CHROMIUM_SANDBOX,
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    chromiumSandbox: CHROMIUM_SANDBOX,
     headless: true,
   });
 }
@@ -45,7 +47,7 @@ export const gzipBytes = (buffer) => gzipSync(buffer).length;
 export function bundleSize(dir) {
   let raw = 0;
   let gz = 0;
-  const files = stack.listFiles(dir).filter((f) => f.endsWith('.js'));
+  const files = listFiles(dir).filter((f) => f.endsWith('.js'));
   for (const file of files) {
     const body = readFileSync(path.join(dir, file));
     raw += body.length;

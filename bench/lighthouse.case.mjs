@@ -10,7 +10,8 @@ import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import stack from '../scripts/stack.cjs';
+import { CHROMIUM_ARGS, CHROMIUM_SANDBOX, findChromium } from '../scripts/stack/chromium.ts';
+import { freePort } from '../scripts/stack/ports.ts';
 
 export const title = 'Lighthouse: login and home pages against the floor';
 
@@ -53,13 +54,13 @@ async function saveDemoSignIn(context, appUrl) {
 }
 
 export async function run(ctx) {
-  const port = await stack.freePort();
+  const port = await freePort();
   const profile = mkdtempSync(path.join(ctx.work, 'lighthouse-profile-'));
   // A persistent context is the browser's default one: the tab Lighthouse opens shares its storage.
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: stack.findChromium(),
-    args: [...stack.CHROMIUM_ARGS, `--remote-debugging-port=${port}`, OFFLINE_HOSTS],
-    chromiumSandbox: stack.CHROMIUM_SANDBOX,
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`, OFFLINE_HOSTS],
+    chromiumSandbox: CHROMIUM_SANDBOX,
     headless: true,
   });
   const audit = async (url, { keepStorage = false } = {}) => {

@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import stack from '../scripts/stack.cjs';
+import { root, runProcess } from '../scripts/stack/processes.ts';
+import { listFiles } from '../scripts/stack/webExport.ts';
 
 import { hermesParts, printParts } from './bundleParts.mjs';
 import { writeFloorProject } from './floor.mjs';
@@ -17,16 +18,16 @@ async function exportAndroid(projectRoot, outDir, logFile) {
   const tmp = `${outDir}.tmp`;
   mkdirSync(tmp, { recursive: true });
   try {
-    await stack.runProcess(
+    await runProcess(
       'expo export android',
-      path.join(stack.root, 'node_modules', '.bin', 'expo'),
+      path.join(root, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'android', '--output-dir', outDir, '--source-maps', '--clear'],
       { cwd: projectRoot, env: { CI: '1', NODE_ENV: 'production', TMPDIR: tmp }, logFile },
     );
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
-  const bundles = stack.listFiles(outDir).filter((file) => file.endsWith('.hbc'));
+  const bundles = listFiles(outDir).filter((file) => file.endsWith('.hbc'));
   if (bundles.length !== 1) throw new Error(`expected one bytecode bundle in ${outDir}, found ${bundles.length}`);
   return path.join(outDir, bundles[0]);
 }
@@ -34,7 +35,7 @@ async function exportAndroid(projectRoot, outDir, logFile) {
 /** Files of an export whose content is the same, grouped (source maps and metadata left out). */
 function sameFiles(dir) {
   const byContent = new Map();
-  for (const file of stack.listFiles(dir)) {
+  for (const file of listFiles(dir)) {
     if (file.endsWith('.map') || file.endsWith('.json')) continue;
     const body = readFileSync(path.join(dir, file));
     const key = createHash('sha256').update(body).digest('hex');
@@ -50,7 +51,7 @@ export async function run(ctx) {
     const appDir = path.join(ctx.work, 'native-app');
     const floorDir = path.join(ctx.work, 'native-floor');
     const [appBundle, floorBundle] = await Promise.all([
-      exportAndroid(stack.root, appDir, path.join(ctx.work, 'export-native-app.log')),
+      exportAndroid(root, appDir, path.join(ctx.work, 'export-native-app.log')),
       exportAndroid(floorProject, floorDir, path.join(ctx.work, 'export-native-floor.log')),
     ]);
     const app = hermesParts(appBundle);

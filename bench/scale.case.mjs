@@ -7,7 +7,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import stack from '../scripts/stack.cjs';
+import { startBackend } from '../scripts/stack/backend.ts';
 
 export const title = 'backend reads at 1,000 / 10,000 / 100,000 products and 500 / 5,000 / 50,000 orders';
 // Needs no app build, browser or emulator.
@@ -108,7 +108,7 @@ export async function run(ctx) {
       const dataDir = path.join(ctx.work, `scale-${size.products}`);
       const logFile = path.join(ctx.work, `scale-${size.products}.log`);
       const args = ['--seed-size', String(size.products), '--seed-orders', String(size.orders)];
-      backends.push({ ...(await stack.startBackend({ dataDir, args, logFile })), dataDir });
+      backends.push({ ...(await startBackend({ dataDir, args, logFile })), dataDir });
       ctx.print(readFileSync(logFile, 'utf8').match(/^Seeded .*$/m)?.[0] ?? `seeded ${size.products}`);
     }
     const reads = await Promise.all(backends.map((b) => readsOf(`${b.url}api/`)));

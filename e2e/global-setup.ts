@@ -2,15 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import {
-  exportWeb,
-  FIREBASE_PROJECT_ID,
-  freePort,
-  serveStatic,
-  startAuthEmulator,
-  startBackend,
-  webBuildEnv,
-} from '../scripts/stack.cjs';
+import { FIREBASE_PROJECT_ID, startAuthEmulator } from '../scripts/stack/authEmulator';
+import { startBackend } from '../scripts/stack/backend';
+import { freePort } from '../scripts/stack/ports';
+import { serveStatic } from '../scripts/stack/staticServer';
+import { exportWeb, webBuildEnv } from '../scripts/stack/webExport';
 
 import { E2E_TIME_LIMITS } from './support/env';
 

@@ -3,7 +3,7 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { serveStatic } from '../scripts/stack.cjs';
+import { serveStatic } from '../scripts/stack/staticServer';
 import { colors } from '../ui/colors';
 
 import { axeViolations, describeViolations } from './support/axe';

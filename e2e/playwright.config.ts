@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { CHROMIUM_ARGS, CHROMIUM_SANDBOX, findChromium } from '../scripts/stack.cjs';
+import { CHROMIUM_ARGS, CHROMIUM_SANDBOX, findChromium } from '../scripts/stack/chromium';
 
 // Playwright empties its output folder when a run starts, so two runs at once in this tree would delete each
 // other's screenshots and traces: each run writes below its own folder. The id is set when the runner reads

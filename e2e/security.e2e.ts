@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
-import { contentSecurityPolicy } from '../scripts/webPolicy.cjs';
-import { webBuildEnv } from '../scripts/stack.cjs';
+import { webBuildEnv } from '../scripts/stack/webExport';
+import { contentSecurityPolicy } from '../scripts/stack/webPolicy';
 
 import { openMenuFrom, userRecord } from './support/account';
 import { backendLog, expectBackendLogged } from './support/backend';

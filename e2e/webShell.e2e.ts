@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { exportWeb, webBuildEnv } from '../scripts/stack.cjs';
+import { exportWeb, webBuildEnv } from '../scripts/stack/webExport';
 
 import { e2eEnv } from './support/env';
 import { expect, test, type ConsoleEntry } from './support/fixtures';

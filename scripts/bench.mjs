@@ -12,11 +12,16 @@ import { pathToFileURL } from 'node:url';
 import { setMapsAside } from '../bench/bundleParts.mjs';
 import { FLOOR_MARKER, writeFloorProject } from '../bench/floor.mjs';
 import * as helpers from '../bench/lib.mjs';
-import stack from './stack.cjs';
+import { startAuthEmulator } from './stack/authEmulator.ts';
+import { startBackend } from './stack/backend.ts';
+import { freePort } from './stack/ports.ts';
+import { killLiveGroups, root } from './stack/processes.ts';
+import { serveStatic } from './stack/staticServer.ts';
+import { exportWeb, webBuildEnv } from './stack/webExport.ts';
 
 // The first screen is the login screen: its root, and nothing else, marks the app as interactive.
 const APP_MARKERS = ['[data-testid="login-screen"]'];
-const benchDir = path.join(stack.root, 'bench');
+const benchDir = path.join(root, 'bench');
 
 const wanted = process.argv.slice(2);
 const cases = readdirSync(benchDir)
@@ -44,7 +49,7 @@ async function loadCases() {
 async function main() {
   const modules = await loadCases();
   const standalone = [...modules.values()].every((mod) => mod.standalone === true);
-  const ctx = standalone ? { root: stack.root, work, helpers, print } : await startStack();
+  const ctx = standalone ? { root, work, helpers, print } : await startStack();
   for (const name of cases) {
     const mod = modules.get(name);
     const about = mod.title ?? mod.description;
@@ -58,17 +63,17 @@ async function main() {
 }
 
 async function startStack() {
-  const authPort = await stack.freePort();
-  const emulatorStarting = stack.startAuthEmulator({ port: authPort, workDir: work, logFile: path.join(work, 'auth-emulator.log') });
+  const authPort = await freePort();
+  const emulatorStarting = startAuthEmulator({ port: authPort, workDir: work, logFile: path.join(work, 'auth-emulator.log') });
   emulatorStarting.then((e) => stops.push(e.stop), () => undefined);
   const appDir = path.join(work, 'app');
   const floorDir = path.join(work, 'floor');
   // Listening before the exports are written (files are read when asked for): the backend answers the app's origin.
-  const appServer = await stack.serveStatic(appDir);
+  const appServer = await serveStatic(appDir);
   stops.push(appServer.close);
-  const floorServer = await stack.serveStatic(floorDir);
+  const floorServer = await serveStatic(floorDir);
   stops.push(floorServer.close);
-  const backend = await stack.startBackend({
+  const backend = await startBackend({
     dataDir: path.join(work, 'data'),
     env: process.env.EXTRA_FAVORITE_PRODUCTS ? { EXTRA_FAVORITE_PRODUCTS: process.env.EXTRA_FAVORITE_PRODUCTS } : {},
     logFile: path.join(work, 'backend.log'),
@@ -79,15 +84,15 @@ async function startStack() {
   console.log('building the app and the floor (web exports)…');
   floorProject = writeFloorProject();
   const [, , authEmulator] = await Promise.all([
-    stack.exportWeb({
+    exportWeb({
       outDir: appDir,
       // Measured as shipped: without the debug log.
-      env: stack.webBuildEnv({ backendUrl: backend.url, authEmulatorUrl: `http://127.0.0.1:${authPort}`, debugLog: false }),
+      env: webBuildEnv({ backendUrl: backend.url, authEmulatorUrl: `http://127.0.0.1:${authPort}`, debugLog: false }),
       expectText: `${backend.url}api/`,
       sourceMaps: true,
       logFile: path.join(work, 'export-app.log'),
     }),
-    stack.exportWeb({
+    exportWeb({
       outDir: floorDir,
       projectRoot: floorProject,
       env: { NODE_ENV: 'production' },
@@ -102,7 +107,7 @@ async function startStack() {
   setMapsAside(appDir, appMaps);
   setMapsAside(floorDir, floorMaps);
   const ctx = {
-    root: stack.root,
+    root,
     work,
     backend,
     authEmulator,
@@ -121,7 +126,7 @@ function cleanUp() {
   cleaning ??= (async () => {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
     // An export still building would write into the folders after they are removed.
-    stack.killLiveGroups();
+    killLiveGroups();
     rmSync(work, { recursive: true, force: true });
     if (floorProject) rmSync(floorProject, { recursive: true, force: true });
   })();

@@ -5,7 +5,7 @@
 // service worker.
 import path from 'node:path';
 
-import stack from './stack.cjs';
+import { exportWeb } from './stack/webExport.ts';
 
 const [outDir, ...rest] = process.argv.slice(2);
 if (!outDir || rest.length > 0 || outDir.startsWith('-')) {
@@ -18,7 +18,7 @@ const settings = Object.fromEntries(
 );
 
 try {
-  await stack.exportWeb({ outDir: path.resolve(outDir), env: { ...settings, NODE_ENV: 'production' }, inherit: true });
+  await exportWeb({ outDir: path.resolve(outDir), env: { ...settings, NODE_ENV: 'production' }, inherit: true });
   console.log(`web build written to ${path.resolve(outDir)}`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -8,11 +8,15 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import stack from './stack.cjs';
+import { startAuthEmulator } from './stack/authEmulator.ts';
+import { DEFAULT_DATA_DIR, resetBackendData, startBackend } from './stack/backend.ts';
+import { killLiveGroups } from './stack/processes.ts';
+import { serveStatic } from './stack/staticServer.ts';
+import { exportWeb, webBuildEnv } from './stack/webExport.ts';
 
 const BACKEND_PORT = Number(process.env.PORT || 8787);
 const AUTH_PORT = Number(process.env.AUTH_EMULATOR_PORT || 9099);
-const DATA_DIR = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : stack.DEFAULT_DATA_DIR;
+const DATA_DIR = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : DEFAULT_DATA_DIR;
 const isReset = process.argv.slice(2).includes('--reset');
 const WEB_PORT = Number(process.env.WEB_PORT || 8081);
 
@@ -33,7 +37,7 @@ async function stopAll(code) {
   stopping = true;
   for (const stop of stops.reverse()) await stop().catch(() => undefined);
   // An export still building would write into the folder after it is removed.
-  stack.killLiveGroups();
+  killLiveGroups();
   rmSync(work, { recursive: true, force: true });
   process.exit(code);
 }
@@ -52,15 +56,15 @@ async function main() {
   }
 
   if (isReset) {
-    const removed = stack.resetBackendData(DATA_DIR);
+    const removed = resetBackendData(DATA_DIR);
     console.log(removed.length > 0 ? `demo data reset: ${DATA_DIR} starts again from the seed` : `no demo data in ${DATA_DIR} yet`);
   }
 
   console.log('starting the backend and the Authentication emulator…');
-  const emulatorStarting = stack.startAuthEmulator({ port: AUTH_PORT, workDir: work, logFile: path.join(work, 'auth-emulator.log') });
+  const emulatorStarting = startAuthEmulator({ port: AUTH_PORT, workDir: work, logFile: path.join(work, 'auth-emulator.log') });
   emulatorStarting.then((e) => stops.push(e.stop), () => undefined);
   // Sessions required, federated sign-ins checked against the emulator, answers only for the demo's page.
-  const backend = await stack.startBackend({
+  const backend = await startBackend({
     port: BACKEND_PORT,
     inherit: true,
     requireSession: true,
@@ -72,10 +76,10 @@ async function main() {
   console.log('building the web export…');
   const webDir = path.join(work, 'web');
   const [, emulator] = await Promise.all([
-    stack.exportWeb({
+    exportWeb({
       outDir: webDir,
       // Quiet, as a production build is, unless EXPO_PUBLIC_DEBUG_LOG=1 asks for the log lines.
-      env: stack.webBuildEnv({
+      env: webBuildEnv({
         backendUrl: backend.url,
         authEmulatorUrl: `http://127.0.0.1:${AUTH_PORT}`,
         debugLog: process.env.EXPO_PUBLIC_DEBUG_LOG === '1',
@@ -85,7 +89,7 @@ async function main() {
     }),
     emulatorStarting,
   ]);
-  const web = await stack.serveStatic(webDir, { port: WEB_PORT });
+  const web = await serveStatic(webDir, { port: WEB_PORT });
   stops.push(web.close);
 
   console.log('');

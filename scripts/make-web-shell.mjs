@@ -3,7 +3,7 @@
 // paint shows and of the two font faces the login screen draws (preloaded). Run with
 // `node scripts/make-web-shell.mjs`; the output is committed, so the build never needs it. The installed app's
 // icons (public/manifest.webmanifest) are drawn by `drawManifestIcons`, which every web build calls
-// (scripts/webApp.cjs).
+// (scripts/stack/webApp.ts).
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';

@@ -6,12 +6,12 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { LoginManager } from 'react-native-fbsdk-next';
 
-import { startAuthEmulator, type AuthEmulator } from './emulator/authEmulator';
 import { loadAuthKit } from './firebase';
 import * as log from './log';
 import { settings } from './settings';
 import { signOutProviders } from './signOut';
 import { googleLogin } from './socialAuth';
+import { startAuthEmulator, type AuthEmulator } from './testing/authEmulator';
 import { installNodeFetch } from './testing/captureServer';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({

@@ -8,9 +8,9 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import { startAuthEmulator, type AuthEmulator } from './emulator/authEmulator';
 import { settings } from './settings';
 import { faceBookLogin, googleLogin, onAppleButtonPress } from './socialAuth';
+import { startAuthEmulator, type AuthEmulator } from './testing/authEmulator';
 import { installNodeFetch } from './testing/captureServer';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { offeredLabels, pickEntry } from '@/app/testing/editorTesting';
 import { renderInApp } from '@/app/testing/renderInApp';
 import { MunicipalityTable } from '@/data/catalogue';
 import type { Address } from '@/services/records';
 
 import { EditAddress } from './EditAddress';
-import { offeredLabels, pickEntry } from './editorTesting';
 import { NewAddress } from './NewAddress';
 
 jest.useFakeTimers();

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '@/app/testing/deferred';
+import { footerOf } from '@/app/testing/editorTesting';
 import { renderInApp } from '@/app/testing/renderInApp';
 import { Conekta } from '@/services/conekta';
 import type { PaymentMethod, RequestResult } from '@/services/records';
 import { showMessageBar } from '@/ui/MessageBar';
 
-import { footerOf } from './editorTesting';
 import { EditMethod } from './EditMethod';
 
 jest.mock('@/ui/MessageBar', () => ({

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '@/app/testing/deferred';
+import { footerOf, offeredLabels, pickEntry } from '@/app/testing/editorTesting';
 import { renderInApp } from '@/app/testing/renderInApp';
 import { MunicipalityTable, StateCatalogue } from '@/data/catalogue';
 import type { Address, Id, NewAddressBody, RequestResult } from '@/services/records';
 import { showMessageBar } from '@/ui/MessageBar';
 
 import { NewAddress } from './NewAddress';
-import { footerOf, offeredLabels, pickEntry } from './editorTesting';
 
 jest.mock('@/ui/MessageBar', () => ({
   ...jest.requireActual('@/ui/MessageBar'),

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { footerOf } from '@/app/testing/editorTesting';
 import { renderInApp } from '@/app/testing/renderInApp';
 import { Conekta, type CardRecord, type TokenFailure, type TokenRecord } from '@/services/conekta';
 import type { Id, PaymentMethod, RequestResult } from '@/services/records';
 import { settings } from '@/services/settings';
 import { showMessageBar } from '@/ui/MessageBar';
 
-import { footerOf } from './editorTesting';
 import { NewMethod } from './NewMethod';
 
 jest.mock('@/ui/MessageBar', () => ({

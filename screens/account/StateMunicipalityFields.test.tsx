@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { offeredLabels, pickEntry } from '@/app/testing/editorTesting';
 import { StateCatalogue, type StateEntry } from '@/data/catalogue';
 
-import { offeredLabels, pickEntry } from './editorTesting';
 import { StateMunicipalityFields } from './StateMunicipalityFields';
 
 const state = (clave: string) => StateCatalogue.find((s) => s.clave === clave) as StateEntry;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { footerOf, offeredLabels, pickEntry } from '@/app/testing/editorTesting';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import { StateCatalogue, municipalitiesOf } from '@/data/catalogue';
 import type { BillingData } from '@/state/billingData';
@@ -9,7 +10,6 @@ import { showMessageBar } from '@/ui/MessageBar';
 
 import { BillingInfo } from './BillingInfo';
 import { EditBillingInfo } from './EditBillingInfo';
-import { footerOf, offeredLabels, pickEntry } from './editorTesting';
 import { RequestBilling } from './RequestBilling';
 
 jest.mock('@/ui/MessageBar', () => ({

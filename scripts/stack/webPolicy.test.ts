@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { readSettings } from '@/services/settings';
 
-import { webBuildEnv } from './stack.cjs';
-import { contentSecurityPolicy, DEFAULTS, withPolicy } from './webPolicy.cjs';
+import { webBuildEnv } from './webExport';
+import { contentSecurityPolicy, DEFAULTS, withPolicy } from './webPolicy';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -68,7 +68,7 @@ describe('the web page policy', () => {
   });
 
   it('goes first in the head of the real page, right after its character set', () => {
-    const page = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    const page = readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
     const out = withPolicy(page, "default-src 'self'");
     const head = out.slice(out.indexOf('<head>'));
     expect(head.indexOf('<meta charset="utf-8" />')).toBeLessThan(head.indexOf('Content-Security-Policy'));

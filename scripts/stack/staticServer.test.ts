@@ -1,11 +1,11 @@
 /** @jest-environment ./services/testing/loopbackEnvironment.js */
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { installNodeFetch } from '@/services/testing/captureServer';
 
-import { resetBackendData, serveStatic } from './stack.cjs';
+import { serveStatic, type StaticServer } from './staticServer';
 
 installNodeFetch();
 
@@ -13,7 +13,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const INDEX = '<!DOCTYPE html><title>Tarvix</title>';
 
 let dir: string;
-let server: Awaited<ReturnType<typeof serveStatic>>;
+let server: StaticServer;
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'tarvix-static-'));
@@ -86,21 +86,5 @@ describe('the static server of the web export', () => {
     const stale = await fetch(new URL('/index.html', server.url), { headers: { 'If-None-Match': '"0-0"' } });
     expect(stale.status).toBe(200);
     expect(await stale.text()).toBe(INDEX);
-  });
-});
-
-describe('resetBackendData', () => {
-  it('removes the backend\'s database and its companions, and nothing else of the folder', () => {
-    const data = mkdtempSync(path.join(tmpdir(), 'tarvix-data-'));
-    try {
-      for (const name of ['tarvix.sqlite', 'tarvix.sqlite-wal', 'tarvix.sqlite-shm', 'notas.txt']) writeFileSync(path.join(data, name), 'x');
-      expect(resetBackendData(data).map((file: string) => path.basename(file))).toEqual(['tarvix.sqlite', 'tarvix.sqlite-wal', 'tarvix.sqlite-shm']);
-      expect(readdirSync(data)).toEqual(['notas.txt']);
-      // A second reset, or one of a folder never used, finds nothing to remove.
-      expect(resetBackendData(data)).toEqual([]);
-      expect(resetBackendData(path.join(data, 'nunca'))).toEqual([]);
-    } finally {
-      rmSync(data, { recursive: true, force: true });
-    }
   });
 });

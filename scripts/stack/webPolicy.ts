@@ -1,20 +1,22 @@
 // The web page's Content-Security-Policy, built from the same build settings the app is built with, and the
-// headers the demo's static server sends with every file. CommonJS, for scripts/stack.cjs.
+// headers the static server sends with every file.
 
 // The app's own defaults (services/settings.ts), for a build that sets none of them.
-const DEFAULTS = {
+export const DEFAULTS = {
   EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:8787/api/',
   EXPO_PUBLIC_TEMP_DOMAIN: 'http://127.0.0.1:8787/',
   EXPO_PUBLIC_CONEKTA_API_URL: 'https://api.conekta.io',
   EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-tarvix.firebaseapp.com',
-};
+} as const;
+
+/** The build settings of an export, EXPO_PUBLIC_* among them. */
+export type BuildEnv = Record<string, string | undefined>;
 
 // Firebase Authentication's own endpoints (sign-in, token refresh) and the script its popup sign-in loads.
 const FIREBASE_APIS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
 const GOOGLE_SCRIPTS = 'https://apis.google.com';
 
-/** @param {string | undefined} address */
-function originOf(address) {
+function originOf(address: string | undefined): string | null {
   if (!address) return null;
   try {
     const { origin } = new URL(address);
@@ -24,8 +26,8 @@ function originOf(address) {
   }
 }
 
-/** @param {Record<string, string | undefined>} env @param {keyof typeof DEFAULTS} name */
-function setting(env, name) {
+/** A build setting, or the app's own default where the build leaves it unset or empty. */
+export function setting(env: BuildEnv, name: keyof typeof DEFAULTS): string {
   const value = env[name];
   return value !== undefined && value !== '' ? value : DEFAULTS[name];
 }
@@ -35,16 +37,14 @@ function setting(env, name) {
  * connections to the backend, the media origin, the card tokenizer and Firebase (or its emulator); pictures
  * from the page, the media origin and `data:`; frames only Firebase's sign-in helper. Styles may be inline:
  * react-native-web writes every style as a style element or attribute.
- * @param {Record<string, string | undefined>} env
  */
-function contentSecurityPolicy(env) {
+export function contentSecurityPolicy(env: BuildEnv): string {
   const backend = originOf(setting(env, 'EXPO_PUBLIC_BASE_URL'));
   const media = originOf(setting(env, 'EXPO_PUBLIC_TEMP_DOMAIN'));
   const tokenizer = originOf(setting(env, 'EXPO_PUBLIC_CONEKTA_API_URL'));
   const emulator = originOf(env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR);
   const authDomain = originOf(`https://${setting(env, 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN')}`);
-  /** @type {[string, (string | null)[]][]} */
-  const directives = [
+  const directives: [string, (string | null)[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", GOOGLE_SCRIPTS]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
@@ -64,11 +64,8 @@ function contentSecurityPolicy(env) {
     .join('; ');
 }
 
-/**
- * The page with the policy as the first thing its head says, before anything it governs is named.
- * @param {string} html @param {string} policy
- */
-function withPolicy(html, policy) {
+/** The page with the policy as the first thing its head says, before anything it governs is named. */
+export function withPolicy(html: string, policy: string): string {
   if (html.includes('http-equiv="Content-Security-Policy"')) throw new Error('the page already carries a policy');
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
   const head = /<head[^>]*>/i.exec(html);
@@ -82,11 +79,9 @@ function withPolicy(html, policy) {
  * Sent with every file of the web build: no type sniffing, the page's address kept to its origin for other
  * sites, and no site may frame the page (a meta policy cannot say `frame-ancestors`, so the header does).
  */
-const STATIC_HEADERS = {
+export const STATIC_HEADERS: Record<string, string> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'strict-origin-when-cross-origin',
   'X-Frame-Options': 'DENY',
   'Content-Security-Policy': "frame-ancestors 'none'",
 };
-
-module.exports = { DEFAULTS, contentSecurityPolicy, withPolicy, STATIC_HEADERS };

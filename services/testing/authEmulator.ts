@@ -2,9 +2,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { freePort } from '@/scripts/stack/ports';
 
 export const EMULATOR_PROJECT = 'demo-tarvix';
 
@@ -28,27 +29,6 @@ export type AuthEmulator = {
 
 const FIREBASE_BIN = resolve(__dirname, '../../node_modules/.bin/firebase');
 const OWNER = { Authorization: 'Bearer owner' };
-
-// The system hands out the ports of its ephemeral range (32768–60999 on Linux) as the source ports of outgoing
-// connections too: one found free there can be taken by any connection made in the seconds the emulator needs
-// before it binds it, which it reports as "port taken". A port below that range is taken only by a program that
-// binds it.
-const SPARE_PORTS = { from: 20000, to: 32000 };
-
-function canListen(port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const server = createServer();
-    server.once('error', () => done(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => done(true)));
-  });
-}
-
-async function freePort(): Promise<number> {
-  for (;;) {
-    const port = SPARE_PORTS.from + Math.floor(Math.random() * (SPARE_PORTS.to - SPARE_PORTS.from));
-    if (await canListen(port)) return port;
-  }
-}
 
 // The React Native test set-up may replace fetch; the emulator's own REST calls go through Node's http.
 function request(method: string, url: string, body?: unknown): Promise<{ status: number; text: string }> {

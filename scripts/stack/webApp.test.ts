@@ -6,9 +6,9 @@ import path from 'node:path';
 
 import { colors } from '@/ui/colors';
 
-import { mediaPattern } from './webApp.cjs';
+import { bin, root } from './processes';
+import { mediaPattern } from './webApp';
 
-const root = path.join(__dirname, '..');
 const manifest = JSON.parse(readFileSync(path.join(root, 'public', 'manifest.webmanifest'), 'utf8'));
 
 /** Width and height of a PNG, from its header. */
@@ -69,9 +69,9 @@ describe('the installable web app', () => {
         mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
         writeFileSync(path.join(dir, file), body);
       }
-      // In Node itself: the icons come from the web shell's generator, an ES module.
-      const finish = `require(${JSON.stringify(path.join(__dirname, 'webApp.cjs'))}).finishWebApp(${JSON.stringify(dir)}, {})`;
-      execFileSync(process.execPath, ['-e', `${finish}.catch((e) => { console.error(e); process.exit(1); })`], { stdio: 'pipe' });
+      // In Node itself, under tsx as every build runs it: the icons come from the web shell's generator, an ES module.
+      const finish = `require(${JSON.stringify(path.join(__dirname, 'webApp.ts'))}).finishWebApp(${JSON.stringify(dir)}, {})`;
+      execFileSync(bin('tsx'), ['-e', `${finish}.catch((e) => { console.error(e); process.exit(1); })`], { stdio: 'pipe' });
     }, 60_000);
     afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
