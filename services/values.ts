@@ -81,3 +81,8 @@ export function moneyText(n: number): string {
   if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
   return sign + digits + '0'.repeat(exponent - rest.length);
 }
+
+/** A computed amount as the app shows it: "$", the shortest decimal text, and the screen's own suffix if it has one. */
+export function amountText(amount: number, suffix: '' | ' MXN' | ' MX' = ''): string {
+  return '$' + moneyText(amount) + suffix;
+}

@@ -6,8 +6,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { openRoute, type Navigating } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { addressLine, OXXO, paymentMethodLines, TRANSFER } from '@/screens/checkout/orderInfo';
+import { DetailPair } from '@/screens/shared/DetailPair';
+import { orderAmounts } from '@/screens/shared/orderAmounts';
+import { OrderLines, OrderTotals } from '@/screens/shared/OrderTable';
 import { readList, textOf } from '@/services/answers';
-import { moneyText, readDecimal } from '@/services/values';
 import {
   ButtonPrimary,
   ButtonSecundary,
@@ -31,17 +33,6 @@ import { canShare, shareText } from './shareOrder';
 export const COPIED_MESSAGE = 'Número de guía copiado al portapapeles';
 export const NO_TRACKING_YET = 'Tu número de guía aparecerá aquí cuando tu pedido sea enviado.';
 
-function Pair({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <Small style={styles.grey} testID={testID}>
-      <Small bold style={styles.grey}>
-        {label}
-      </Small>{' '}
-      {value}
-    </Small>
-  );
-}
-
 function field(record: unknown, name: string): unknown {
   return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
 }
@@ -53,7 +44,6 @@ export function OrderDetail() {
     useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>().params;
   const isJustPaid = paymentSuccess === true;
   const lines = readList(products);
-  const sub = readDecimal(subtotal);
   const cells = orderNumberCells(field(order, 'idorder'));
   const guia = trackingNumber(order);
   const awaitsPayment = isJustPaid && (selectedMethod === OXXO || selectedMethod === TRANSFER);
@@ -65,8 +55,9 @@ export function OrderDetail() {
   };
 
   const share = () => {
-    const total = Number.isFinite(sub) ? ' por $' + moneyText(sub + 10) : '';
-    void shareText(`Mi pedido ${textOf(field(order, 'idorder'))} en Tarvix${total}.`);
+    const { total } = orderAmounts(subtotal);
+    const forTotal = total !== '' ? ' por ' + total : '';
+    void shareText(`Mi pedido ${textOf(field(order, 'idorder'))} en Tarvix${forTotal}.`);
   };
 
   return (
@@ -149,59 +140,16 @@ export function OrderDetail() {
         <H3 bold accessibilityRole="header">
           Detalles de compra
         </H3>
-        <Pair label="Destinatario:" value={textOf(field(orderInfo, 'destinatario'))} testID="detalle-destinatario" />
-        <Pair label="Recibe:" value={textOf(field(orderInfo, 'recibe'))} testID="detalle-recibe" />
-        <Pair label="Dirección:" value={addressLine(field(orderInfo, 'address'))} testID="detalle-direccion" />
-        <Pair label="Método de pago::" value={paymentMethodLines(orderInfo).join(' ')} testID="detalle-metodo" />
+        <DetailPair label="Destinatario:" value={textOf(field(orderInfo, 'destinatario'))} testID="detalle-destinatario" />
+        <DetailPair label="Recibe:" value={textOf(field(orderInfo, 'recibe'))} testID="detalle-recibe" />
+        <DetailPair label="Dirección:" value={addressLine(field(orderInfo, 'address'))} testID="detalle-direccion" />
+        <DetailPair label="Método de pago::" value={paymentMethodLines(orderInfo).join(' ')} testID="detalle-metodo" />
         <H3 bold accessibilityRole="header" style={styles.listTitle}>
           Lista de producto
         </H3>
-        <View style={styles.row}>
-          <Small bold style={[styles.grey, styles.name]}>
-            Nombre de producto
-          </Small>
-          <Small bold style={[styles.grey, styles.count]}>
-            Cant.
-          </Small>
-          <Small bold style={[styles.grey, styles.price]}>
-            PU
-          </Small>
-        </View>
-        {lines.map((line, i) => (
-          <View key={i} style={styles.row} testID={`detalle-linea-${i}`}>
-            <Small style={[styles.grey, styles.name]}>{textOf(line.nombre)}</Small>
-            <Small style={[styles.grey, styles.count]}>{textOf(line.cantidad)}</Small>
-            <Small style={[styles.grey, styles.price]}>{'$' + textOf(line.precio)}</Small>
-          </View>
-        ))}
+        <OrderLines lines={lines} lineTestID={(_line, i) => `detalle-linea-${i}`} />
         <Separator marginVertical={20} />
-        <View style={styles.row} testID="detalle-subtotal">
-          <Small bold style={[styles.grey, styles.name]}>
-            Subtotal
-          </Small>
-          <Small bold style={[styles.grey, styles.count]}>
-            {String(lines.length)}
-          </Small>
-          <Small bold style={[styles.grey, styles.price]}>
-            {'$' + (Number.isFinite(sub) ? moneyText(sub) : textOf(subtotal))}
-          </Small>
-        </View>
-        <View style={styles.row} testID="detalle-envio">
-          <Small bold style={[styles.grey, styles.wideName]}>
-            Envío
-          </Small>
-          <Small bold style={[styles.grey, styles.price]}>
-            $10
-          </Small>
-        </View>
-        <View style={styles.row} testID="detalle-total">
-          <H3 bold style={[styles.accent, styles.wideName]}>
-            Total
-          </H3>
-          <H3 bold style={[styles.accent, styles.price]}>
-            {Number.isFinite(sub) ? '$' + moneyText(sub + 10) : ''}
-          </H3>
-        </View>
+        <OrderTotals subtotal={subtotal} count={lines.length} testID="detalle" style={styles.totals} />
       </FullCard>
 
       {isJustPaid ? (
@@ -247,10 +195,6 @@ const styles = StyleSheet.create({
   listTitle: { marginTop: 8 },
   grey: { color: colors.bnGrayUltra },
   accent: { color: colors.primaryBase },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 2 },
-  count: { flex: 1, textAlign: 'center' },
-  price: { flex: 1, textAlign: 'right' },
-  wideName: { flex: 3 },
+  totals: { gap: 8 },
   accept: { width: 150 },
 });
