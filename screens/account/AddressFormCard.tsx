@@ -44,7 +44,6 @@ export function AddressFormCard({ form, dispatch, onSave, onBack, checksFields, 
       keyboardType={numeric ? 'number-pad' : 'default'}
       error={errorOf(field) !== undefined}
       errorText={errorOf(field)}
-      accessibilityLabel={label}
       testID={`${testID}-${id}`}
       containerStyle={styles.field}
     />
@@ -73,14 +72,12 @@ export function AddressFormCard({ form, dispatch, onSave, onBack, checksFields, 
         disabled={form.isBusy}
         loading={form.isBusy}
         style={styles.button}
-        accessibilityLabel="Guardar"
         testID={`${testID}-guardar`}
       />
       <ButtonSecundary
         title="Regresar"
         onPress={onBack}
         style={styles.button}
-        accessibilityLabel="Regresar"
         testID={`${testID}-regresar`}
       />
     </FullCard>

@@ -100,7 +100,6 @@ export function EditBillingInfo() {
       autoCapitalize={capitals ? 'characters' : 'sentences'}
       error={errors[field] !== undefined}
       errorText={errors[field]}
-      accessibilityLabel={label}
       testID={`edit-billing-${id}`}
       containerStyle={styles.field}
     />
@@ -130,7 +129,6 @@ export function EditBillingInfo() {
               label={select.label}
               items={[{ label: select.value, value: select.value }]}
               value={select.value}
-              accessibilityLabel={select.label}
               testID={`edit-billing-${select.id}`}
             />
           </View>

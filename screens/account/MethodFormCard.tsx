@@ -36,7 +36,6 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
         onChangeText={(text: string) => dispatch({ type: 'alias', text })}
         error={errors.alias !== undefined}
         errorText={errors.alias}
-        accessibilityLabel="Alias de tarjeta"
         testID={`${testID}-alias`}
         containerStyle={styles.field}
       />
@@ -47,7 +46,6 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
         error={errors.nombre !== undefined}
         errorText={errors.nombre}
         autoComplete="cc-name"
-        accessibilityLabel="Nombre de tarjeta habiente"
         testID={`${testID}-nombre`}
         containerStyle={styles.field}
       />
@@ -62,7 +60,6 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
           autoComplete="cc-number"
           error={errors.card !== undefined}
           errorText={errors.card}
-          accessibilityLabel="Número de tarjeta"
           testID={`${testID}-numero`}
           containerStyle={styles.field}
         />
@@ -74,7 +71,6 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
           showObfuscatedValue
           placeholderFillCharacter=""
           editable={false}
-          accessibilityLabel="Número de tarjeta"
           testID={`${testID}-numero`}
           containerStyle={styles.field}
         />
@@ -91,7 +87,6 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
             autoComplete="cc-exp"
             error={errors.expiry !== undefined}
             errorText={errors.expiry}
-            accessibilityLabel="Vencimiento"
             testID={`${testID}-vencimiento`}
             containerStyle={styles.half}
           />
@@ -103,7 +98,6 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
             showObfuscatedValue
             placeholderFillCharacter=""
             editable={false}
-            accessibilityLabel="Vencimiento"
             testID={`${testID}-vencimiento`}
             containerStyle={styles.half}
           />
@@ -120,7 +114,6 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
           editable={isNew}
           error={errors.cvc !== undefined}
           errorText={errors.cvc}
-          accessibilityLabel="CVV"
           testID={`${testID}-cvv`}
           containerStyle={styles.half}
         />
@@ -137,14 +130,12 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
         disabled={form.isBusy}
         loading={form.isBusy}
         style={styles.button}
-        accessibilityLabel="Guardar"
         testID={`${testID}-guardar`}
       />
       <ButtonSecundary
         title="Regresar"
         onPress={onBack}
         style={styles.button}
-        accessibilityLabel="Regresar"
         testID={`${testID}-regresar`}
       />
     </FullCard>

@@ -152,7 +152,6 @@ export function ProductDetail({ route }: ProductDetailProps) {
           onPress={handleAdd}
           disabled={inCart}
           style={styles.addButton}
-          accessibilityLabel="Agregar al carrito"
           testID="add-to-cart"
         />
         {/* Why "Agregar al carrito" is grey, and the way to where the quantity is changed. */}
@@ -162,7 +161,6 @@ export function ProductDetail({ route }: ProductDetailProps) {
             <Link
               title="Ir al carrito"
               onPress={() => openRoute(navigation, 'TabNav', { screen: 'Cart' })}
-              accessibilityLabel="Ir al carrito"
               testID="product-in-cart-link"
             />
           </View>

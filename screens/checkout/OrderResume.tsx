@@ -135,7 +135,6 @@ export function OrderResume() {
           onPress={() => void handlePay()}
           disabled={isPlacing}
           loading={isPlacing}
-          accessibilityLabel="Pagar"
           testID="resumen-pagar"
         />
       </View>

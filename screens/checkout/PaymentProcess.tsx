@@ -130,7 +130,6 @@ export function PaymentProcess() {
           error={form.recipientError}
           value={form.destinatario}
           onChangeText={(text) => dispatch({ type: 'destinatario', text })}
-          accessibilityLabel="Destinatario"
           testID="pago-destinatario"
         />
         <Paragraph>¿Recibe otra persona?</Paragraph>
