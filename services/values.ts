@@ -1,3 +1,4 @@
+import { isRecord } from './answers';
 import { settings } from './settings';
 import type { Id, ServiceResponse } from './records';
 
@@ -35,7 +36,7 @@ export function sameFlag(value: unknown, constant: number): boolean {
 }
 
 export function isSuccess(response: unknown): response is ServiceResponse {
-  return typeof response === 'object' && response !== null && sameFlag((response as { code?: unknown }).code, 200);
+  return isRecord(response) && sameFlag(response.code, 200);
 }
 
 const DECIMAL_START = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;

@@ -6,13 +6,11 @@ import { openRoute, type Navigating } from '@/app/navigation';
 import { readList, textOf } from '@/services/answers';
 import type { Address } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
-import type { AppStateFields } from '@/state/store';
+import { selectAddresses } from '@/state/selectors';
 import { useStoreListLoad } from '@/state/useStoreListLoad';
 import { ButtonPrimary, Screen, colors } from '@/ui';
 
 import { AddressItem } from './AddressItem';
-
-const selectAddresses = (state: AppStateFields) => state.addresses;
 
 /** The store's addresses, reloaded once as the screen opens, with the way to add one. */
 export function MyAddresses() {

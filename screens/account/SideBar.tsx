@@ -7,7 +7,7 @@ import type { SideBarParamList } from '@/app/routes';
 import { signOutProviders } from '@/services/signOut';
 import { useAppState, useAppStore } from '@/state/AppState';
 import { useForgetAccountReads } from '@/state/readsRoot';
-import type { AppStateFields } from '@/state/store';
+import { selectUser } from '@/state/selectors';
 import { ButtonSecundary, H3, Paragraph, Screen, Separator, TouchableIcon, colors, images, type ImageName } from '@/ui';
 
 import { bandTexts } from './sideBarRules';
@@ -25,8 +25,6 @@ const ROWS: Row[] = [
 
 // After the third and the fourth row the line is drawn twice.
 const DOUBLE_LINE_AFTER = new Set([2, 3]);
-
-const selectUser = (state: AppStateFields) => state.user;
 
 /** The account menu: who is signed in, the account screens and "Cerrar sesión". */
 export function SideBar() {

@@ -9,7 +9,7 @@ import { readList, textOf } from '@/services/answers';
 import type { Category, Product } from '@/services/records';
 import { iconUrl } from '@/services/values';
 import { useAppState } from '@/state/AppState';
-import type { AppStateFields } from '@/state/store';
+import { selectCategories } from '@/state/selectors';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { RemotePicture, Screen, SkeletonRows, colors } from '@/ui';
 
@@ -19,8 +19,6 @@ import { ProductRows } from './ProductRows';
 import { switchesCategory } from './productList';
 
 type ProductListProps = NativeStackScreenProps<RootStackParamList, 'ProductList'>;
-
-const selectCategories = (state: AppStateFields) => state.categories;
 
 export const EMPTY_CATEGORY = 'Aún no hay productos en esta categoría.';
 

@@ -5,7 +5,7 @@ import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-na
 import { openRoute } from '@/app/navigation';
 import type { CartLine } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
-import type { AppStateFields } from '@/state/store';
+import { selectCart, selectSubtotal } from '@/state/selectors';
 import { FullCard, H1, Paragraph, Screen, colors, images, showAlert } from '@/ui';
 
 import { CartItem } from './CartItem';
@@ -13,9 +13,6 @@ import { CartSummary } from './CartSummary';
 import { MISSING_ADDRESS_MESSAGE, MISSING_INFO_TITLE, canCheckout } from './cartRules';
 import { stopsWithoutConnection } from './checkoutConnection';
 import { ConfirmEmptyCart } from './ConfirmEmptyCart';
-
-const selectCart = (state: AppStateFields) => state.cart;
-const selectSubtotal = (state: AppStateFields) => state.subtotal;
 
 const keyOf = (line: CartLine) => String(line.idproducts);
 

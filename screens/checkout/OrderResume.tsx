@@ -13,7 +13,7 @@ import { endCheckoutDraft } from '@/state/checkoutDraft';
 import { useOperations } from '@/state/operations';
 import { operationKey, useAppQueryClient } from '@/state/queryClient';
 import { isNoAnswer, readAnswer } from '@/state/readAnswer';
-import type { AppStateFields } from '@/state/store';
+import { selectCart, selectSubtotal, selectUser } from '@/state/selectors';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { ButtonPrimary, FullCard, H3, HalfCard, Link, Screen, Small, TouchableIcon, colors, images, showMessageBar } from '@/ui';
 
@@ -28,10 +28,6 @@ import {
   orderBody,
   orderFailureMessage,
 } from './orderResumeRules';
-
-const selectCart = (state: AppStateFields) => state.cart;
-const selectSubtotal = (state: AppStateFields) => state.subtotal;
-const selectUser = (state: AppStateFields) => state.user;
 
 /** The order summary: what is about to be ordered, and "Pagar", which places it once. */
 export function OrderResume() {

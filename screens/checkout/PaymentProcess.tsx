@@ -8,7 +8,7 @@ import type { Address, Id, PaymentMethod } from '@/services/records';
 import { sameId } from '@/services/values';
 import { useAppState, useAppStore } from '@/state/AppState';
 import { checkoutDraftOf, keepCheckoutDraft } from '@/state/checkoutDraft';
-import type { AppStateFields } from '@/state/store';
+import { selectAddresses, selectPaymentMethods, selectUser } from '@/state/selectors';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { useStoreListLoad } from '@/state/useStoreListLoad';
 import {
@@ -46,10 +46,6 @@ import {
 
 export { NO_ADDRESS_MESSAGE, NO_CARD_MESSAGE } from './paymentProcessRules';
 
-const selectAddresses = (state: AppStateFields) => state.addresses;
-const selectCards = (state: AppStateFields) => state.paymentMethods;
-const selectUser = (state: AppStateFields) => state.user;
-
 const TYPE_ITEMS = PAYMENT_TYPES.map((t) => ({ label: t.label, value: t.value as PaymentType }));
 
 /** The first checkout step: recipient, delivery address, payment type and card. */
@@ -57,7 +53,7 @@ export function PaymentProcess() {
   const navigation = useNavigation() as unknown as Navigating & { goBack(): void };
   const store = useAppStore();
   const storedAddresses = useAppState(selectAddresses);
-  const storedCards = useAppState(selectCards);
+  const storedCards = useAppState(selectPaymentMethods);
   const addresses = useMemo(() => readList<Address>(storedAddresses), [storedAddresses]);
   const cards = useMemo(() => readList<PaymentMethod>(storedCards), [storedCards]);
   const user = useAppState(selectUser);

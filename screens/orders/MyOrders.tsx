@@ -6,13 +6,11 @@ import { openRoute, type Navigating } from '@/app/navigation';
 import { readList, textOf } from '@/services/answers';
 import type { Id, Order } from '@/services/records';
 import { useAppState } from '@/state/AppState';
-import type { AppStateFields } from '@/state/store';
+import { selectUser } from '@/state/selectors';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { FullCard, H1, H3, Paragraph, Screen, SkeletonRows, colors, images } from '@/ui';
 
 import { OrderItem } from './OrderItem';
-
-const selectUser = (state: AppStateFields) => state.user;
 
 const NONE: Order[] = [];
 

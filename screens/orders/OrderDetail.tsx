@@ -9,7 +9,7 @@ import { addressLine, OXXO, paymentMethodLines, TRANSFER } from '@/screens/check
 import { DetailPair } from '@/screens/shared/DetailPair';
 import { orderAmounts } from '@/screens/shared/orderAmounts';
 import { OrderLines, OrderTotals } from '@/screens/shared/OrderTable';
-import { readList, textOf } from '@/services/answers';
+import { fieldOf, readList, textOf } from '@/services/answers';
 import {
   ButtonPrimary,
   ButtonSecundary,
@@ -33,10 +33,6 @@ import { canShare, shareText } from './shareOrder';
 export const COPIED_MESSAGE = 'Número de guía copiado al portapapeles';
 export const NO_TRACKING_YET = 'Tu número de guía aparecerá aquí cuando tu pedido sea enviado.';
 
-function field(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
-}
-
 /** An order's number and details; right after placing it, also the purchase confirmation. */
 export function OrderDetail() {
   const navigation = useNavigation() as unknown as Navigating;
@@ -44,7 +40,7 @@ export function OrderDetail() {
     useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>().params;
   const isJustPaid = paymentSuccess === true;
   const lines = readList(products);
-  const cells = orderNumberCells(field(order, 'idorder'));
+  const cells = orderNumberCells(fieldOf(order, 'idorder'));
   const guia = trackingNumber(order);
   const awaitsPayment = isJustPaid && (selectedMethod === OXXO || selectedMethod === TRANSFER);
 
@@ -57,7 +53,7 @@ export function OrderDetail() {
   const share = () => {
     const { total } = orderAmounts(subtotal);
     const forTotal = total !== '' ? ' por ' + total : '';
-    void shareText(`Mi pedido ${textOf(field(order, 'idorder'))} en Tarvix${forTotal}.`);
+    void shareText(`Mi pedido ${textOf(fieldOf(order, 'idorder'))} en Tarvix${forTotal}.`);
   };
 
   return (
@@ -140,9 +136,9 @@ export function OrderDetail() {
         <H3 bold accessibilityRole="header">
           Detalles de compra
         </H3>
-        <DetailPair label="Destinatario:" value={textOf(field(orderInfo, 'destinatario'))} testID="detalle-destinatario" />
-        <DetailPair label="Recibe:" value={textOf(field(orderInfo, 'recibe'))} testID="detalle-recibe" />
-        <DetailPair label="Dirección:" value={addressLine(field(orderInfo, 'address'))} testID="detalle-direccion" />
+        <DetailPair label="Destinatario:" value={textOf(fieldOf(orderInfo, 'destinatario'))} testID="detalle-destinatario" />
+        <DetailPair label="Recibe:" value={textOf(fieldOf(orderInfo, 'recibe'))} testID="detalle-recibe" />
+        <DetailPair label="Dirección:" value={addressLine(fieldOf(orderInfo, 'address'))} testID="detalle-direccion" />
         <DetailPair label="Método de pago::" value={paymentMethodLines(orderInfo).join(' ')} testID="detalle-metodo" />
         <H3 bold accessibilityRole="header" style={styles.listTitle}>
           Lista de producto
