@@ -1,16 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { openRoute, type Navigating } from '@/app/navigation';
 import { textOf } from '@/services/answers';
 import type { Address } from '@/services/records';
 import { useOperations } from '@/state/operations';
-import { FullCard, H3, Small, TouchableIcon, colors, images, showMessageBar } from '@/ui';
+import { Small } from '@/ui';
 
-import { PrincipalLine } from './PrincipalLine';
-import { isPrincipal, principalFailureText } from './principalRules';
 import { addressLine } from './rowRules';
+import { SavedRow } from './SavedRow';
 
 type AddressItemProps = {
   item: Address;
@@ -22,45 +20,19 @@ type AddressItemProps = {
 export function AddressItem({ item, reload, testID }: AddressItemProps) {
   const navigation = useNavigation() as unknown as Navigating;
   const operations = useOperations();
-  const alias = textOf(item.alias);
-
-  // The row changes nothing itself: the reload, whatever the answer, shows what the backend now holds.
-  const handleMark = async () => {
-    const answer = await operations.update_address_principal(item.idaddress);
-    reload();
-    const failure = principalFailureText(answer, 'address');
-    if (failure !== null) showMessageBar(failure);
-  };
 
   return (
-    <FullCard style={styles.card} testID={testID}>
-      <View style={styles.top}>
-        <H3 bold style={styles.alias}>
-          {alias}
-        </H3>
-        <TouchableIcon
-          source={images.icn_edit}
-          size={24}
-          onPress={() => openRoute(navigation, 'EditAddress', { address: item })}
-          accessibilityLabel={`Editar dirección ${alias}`}
-          testID={`${testID}-editar`}
-        />
-      </View>
+    <SavedRow
+      kind="address"
+      alias={textOf(item.alias)}
+      principal={item.principal}
+      onEdit={() => openRoute(navigation, 'EditAddress', { address: item })}
+      markPrincipal={() => operations.update_address_principal(item.idaddress)}
+      reload={reload}
+      testID={testID}
+    >
       <Small bold>Dirección:</Small>
       <Small numberOfLines={2}>{addressLine(item)}</Small>
-      <PrincipalLine
-        isPrincipal={isPrincipal(item.principal)}
-        principalText="Dirección principal"
-        markText="Marcar como dirección principal"
-        onMark={() => void handleMark()}
-        testID={testID}
-      />
-    </FullCard>
+    </SavedRow>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { marginBottom: 16 },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
-  alias: { color: colors.bnBlack, flexShrink: 1 },
-});

@@ -1,16 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { openRoute, type Navigating } from '@/app/navigation';
 import { textOf } from '@/services/answers';
 import type { PaymentMethod } from '@/services/records';
 import { useOperations } from '@/state/operations';
-import { FullCard, H3, Paragraph, TouchableIcon, colors, images, showMessageBar } from '@/ui';
+import { H3, Paragraph, colors } from '@/ui';
 
-import { PrincipalLine } from './PrincipalLine';
-import { isPrincipal, principalFailureText } from './principalRules';
 import { maskedCardNumber } from './rowRules';
+import { SavedRow } from './SavedRow';
 
 type WalletItemProps = {
   item: PaymentMethod;
@@ -22,49 +21,27 @@ type WalletItemProps = {
 export function WalletItem({ item, reload, testID }: WalletItemProps) {
   const navigation = useNavigation() as unknown as Navigating;
   const operations = useOperations();
-  const alias = textOf(item.alias);
-
-  // The row changes nothing itself: the reload, whatever the answer, shows what the backend now holds.
-  const handleMark = async () => {
-    const answer = await operations.update_payment_method_principal(item.idpayment_method);
-    reload();
-    const failure = principalFailureText(answer, 'card');
-    if (failure !== null) showMessageBar(failure);
-  };
 
   return (
-    <FullCard style={styles.card} testID={testID}>
-      <View style={styles.top}>
-        <H3 bold style={styles.black}>
-          {alias}
-        </H3>
-        <TouchableIcon
-          source={images.icn_edit}
-          size={24}
-          onPress={() => openRoute(navigation, 'EditMethod', { method: item })}
-          accessibilityLabel={`Editar tarjeta ${alias}`}
-          testID={`${testID}-editar`}
-        />
-      </View>
+    <SavedRow
+      kind="card"
+      alias={textOf(item.alias)}
+      principal={item.principal}
+      onEdit={() => openRoute(navigation, 'EditMethod', { method: item })}
+      markPrincipal={() => operations.update_payment_method_principal(item.idpayment_method)}
+      reload={reload}
+      testID={testID}
+    >
       <H3 numberOfLines={2} style={styles.black}>
         {textOf(item.nombre_tarjeta)}
       </H3>
       <Paragraph numberOfLines={2} style={styles.black}>
         {maskedCardNumber(item)}
       </Paragraph>
-      <PrincipalLine
-        isPrincipal={isPrincipal(item.principal)}
-        principalText="Método principal"
-        markText="Marcar como método principal"
-        onMark={() => void handleMark()}
-        testID={testID}
-      />
-    </FullCard>
+    </SavedRow>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 16 },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   black: { color: colors.bnBlack, flexShrink: 1 },
 });
