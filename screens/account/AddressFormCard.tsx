@@ -1,9 +1,10 @@
 import React, { type Dispatch } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ButtonPrimary, ButtonSecundary, FullCard, H3, Input, colors } from '@/ui';
+import { FullCard, H3, Input, colors } from '@/ui';
 
 import { addressErrors, type AddressEvent, type AddressForm, type AddressTextField } from './addressRules';
+import { EditorFoot } from './EditorFoot';
 import { StateMunicipalityFields } from './StateMunicipalityFields';
 
 type AddressFormCardProps = {
@@ -65,21 +66,7 @@ export function AddressFormCard({ form, dispatch, onSave, onBack, checksFields, 
         fieldStyle={styles.field}
       />
       {LATER_FIELDS.map(textInput)}
-      <ButtonPrimary
-        title="Guardar"
-        submit
-        onPress={onSave}
-        disabled={form.isBusy}
-        loading={form.isBusy}
-        style={styles.button}
-        testID={`${testID}-guardar`}
-      />
-      <ButtonSecundary
-        title="Regresar"
-        onPress={onBack}
-        style={styles.button}
-        testID={`${testID}-regresar`}
-      />
+      <EditorFoot onSave={onSave} onBack={onBack} isBusy={form.isBusy} testID={testID} />
     </FullCard>
   );
 }
@@ -88,5 +75,4 @@ const styles = StyleSheet.create({
   card: { margin: 16 },
   title: { color: colors.bnBlack, marginBottom: 12 },
   field: { marginBottom: 12 },
-  button: { width: '100%', maxWidth: '100%', alignSelf: 'center', marginTop: 10 },
 });

@@ -2,8 +2,9 @@ import React, { type Dispatch } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Mask } from 'react-native-mask-input';
 
-import { ButtonPrimary, ButtonSecundary, FullCard, H3, Input, MaskedInput, Small, cardNumberMask, colors, expiryMask } from '@/ui';
+import { FullCard, H3, Input, MaskedInput, Small, cardNumberMask, colors, expiryMask } from '@/ui';
 
+import { EditorFoot } from './EditorFoot';
 import type { MethodErrors, MethodEvent, MethodForm } from './methodRules';
 import { storedNumberShown } from './methodRules';
 
@@ -123,21 +124,7 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
           {form.gatewayError}
         </Small>
       ) : null}
-      <ButtonPrimary
-        title="Guardar"
-        submit
-        onPress={onSave}
-        disabled={form.isBusy}
-        loading={form.isBusy}
-        style={styles.button}
-        testID={`${testID}-guardar`}
-      />
-      <ButtonSecundary
-        title="Regresar"
-        onPress={onBack}
-        style={styles.button}
-        testID={`${testID}-regresar`}
-      />
+      <EditorFoot onSave={onSave} onBack={onBack} isBusy={form.isBusy} testID={testID} />
     </FullCard>
   );
 }
@@ -149,5 +136,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '45%', marginBottom: 12 },
   refusal: { color: colors.auxiliarRed, marginBottom: 4, textAlign: 'center' },
-  button: { width: '100%', maxWidth: '100%', alignSelf: 'center', marginTop: 10 },
 });
