@@ -16,7 +16,12 @@ export const ROW_TEXTS: Record<PrincipalKind, { principal: string; mark: string;
     edit: 'Editar dirección',
     noun: 'tu dirección principal',
   },
-  card: { principal: 'Método principal', mark: 'Marcar como método principal', edit: 'Editar tarjeta', noun: 'tu método principal' },
+  card: {
+    principal: 'Método principal',
+    mark: 'Marcar como método principal',
+    edit: 'Editar tarjeta',
+    noun: 'tu método principal',
+  },
 };
 
 /** What the customer is told after a "Marcar como …" that did not go through; null when it did. */
