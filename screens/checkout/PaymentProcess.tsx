@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useReducer, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { openRoute, type Navigating } from '@/app/navigation';
 import { readList, readRecord } from '@/services/answers';
@@ -42,11 +42,191 @@ import {
   paymentReducer,
   shownAddress,
   shownCard,
+  type PaymentEvent,
+  type PaymentForm,
 } from './paymentProcessRules';
 
 export { NO_ADDRESS_MESSAGE, NO_CARD_MESSAGE } from './paymentProcessRules';
 
 const TYPE_ITEMS = PAYMENT_TYPES.map((t) => ({ label: t.label, value: t.value as PaymentType }));
+
+type Dispatch = React.Dispatch<PaymentEvent>;
+
+type NoEntriesProps = {
+  picture: ImageSourcePropType;
+  text: string;
+  addTitle: string;
+  onAdd: () => void;
+  testID: string;
+  addTestID: string;
+};
+
+/** What a chooser shows while its list is empty: a picture, a line and the way to add the first entry. */
+function NoEntries({ picture, text, addTitle, onAdd, testID, addTestID }: NoEntriesProps) {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <Image source={picture} resizeMode="contain" style={styles.emptyPicture} />
+      <Paragraph style={styles.centred}>{text}</Paragraph>
+      <ButtonSecundary title={addTitle} onPress={onAdd} style={styles.wide} testID={addTestID} />
+    </View>
+  );
+}
+
+type EntryChooserProps = {
+  label: string;
+  items: { label: string; value: Id }[];
+  value: Id | undefined;
+  onChoose: (id: Id) => void;
+  /** The chosen entry as the order will show it. */
+  line: { text: string; testID: string };
+  addTitle: string;
+  onAdd: () => void;
+  /** The chooser's testID and the add link's. */
+  testID: { select: string; add: string };
+};
+
+/** A chooser of one of the customer's saved entries, what the chosen one says, and the way to add another. */
+function EntryChooser({ label, items, value, onChoose, line, addTitle, onAdd, testID }: EntryChooserProps) {
+  return (
+    <View style={styles.gap}>
+      <Select<Id> label={label} items={items} value={value} onValueChange={onChoose} testID={testID.select} />
+      <Paragraph testID={line.testID}>{line.text + ' '}</Paragraph>
+      <Link title={addTitle} onPress={onAdd} testID={testID.add} />
+    </View>
+  );
+}
+
+function RecipientCard({ form, dispatch, onSubmit }: { form: PaymentForm; dispatch: Dispatch; onSubmit: () => void }) {
+  return (
+    <FullCard style={styles.block}>
+      <H3 bold accessibilityRole="header">
+        Datos de destinatario
+      </H3>
+      <Input
+        label="Destinatario"
+        fooderText="Introduce el nombre del destinatario"
+        error={form.recipientError}
+        value={form.destinatario}
+        onChangeText={(text) => dispatch({ type: 'destinatario', text })}
+        testID="pago-destinatario"
+      />
+      <Paragraph>¿Recibe otra persona?</Paragraph>
+      <Input
+        placeholder="Persona que recibe (opcional)"
+        fooderText="Introduce el nombre de otra persona que podrá recibir tu pedido."
+        value={form.recibe}
+        onChangeText={(text) => dispatch({ type: 'recibe', text })}
+        onSubmitEditing={onSubmit}
+        accessibilityLabel="Persona que recibe (opcional)"
+        testID="pago-recibe"
+      />
+    </FullCard>
+  );
+}
+
+type AddressCardProps = {
+  addresses: Address[];
+  address: Address | null;
+  dispatch: Dispatch;
+  onAdd: () => void;
+};
+
+function AddressCard({ addresses, address, dispatch, onAdd }: AddressCardProps) {
+  return (
+    <FullCard style={styles.block}>
+      <H3 bold accessibilityRole="header">
+        Datos de envío
+      </H3>
+      {addresses.length === 0 ? (
+        <NoEntries
+          picture={images.icn_pin}
+          text="Aún no tienes direcciones de entega."
+          addTitle="Añadir dirección"
+          onAdd={onAdd}
+          testID="pago-sin-direcciones"
+          addTestID="pago-anadir-direccion"
+        />
+      ) : (
+        <EntryChooser
+          label="Mis direcciones"
+          items={addresses.map((a) => ({ label: String(a.alias ?? ''), value: a.idaddress }))}
+          value={address?.idaddress}
+          onChoose={(id) => dispatch({ type: 'address', id })}
+          line={{ text: addressLine(address), testID: 'pago-direccion-linea' }}
+          addTitle="Añadir nueva dirección"
+          onAdd={onAdd}
+          testID={{ select: 'pago-direccion', add: 'pago-nueva-direccion' }}
+        />
+      )}
+    </FullCard>
+  );
+}
+
+type MethodCardProps = {
+  form: PaymentForm;
+  cards: PaymentMethod[];
+  card: PaymentMethod | null;
+  dispatch: Dispatch;
+  onAddCard: () => void;
+};
+
+function MethodCard({ form, cards, card, dispatch, onAddCard }: MethodCardProps) {
+  const type = form.paymentType;
+  return (
+    <FullCard style={styles.block}>
+      <H3 bold accessibilityRole="header">
+        Método de pago
+      </H3>
+      <View>
+        <Select
+          label="Método de pago"
+          items={TYPE_ITEMS}
+          value={type}
+          onValueChange={(value) => dispatch({ type: 'paymentType', value })}
+          testID="pago-tipo"
+        />
+        <Small
+          // Drawn anew when it turns to an error, so screen readers announce it.
+          key={form.typeError ? 'error' : 'note'}
+          style={{ color: form.typeError ? colors.auxiliarRed : colors.bnBlack }}
+          accessibilityLiveRegion={form.typeError ? 'polite' : undefined}
+          role={form.typeError ? 'alert' : undefined}
+          testID="pago-tipo-pie"
+        >
+          Selecciona un método de pago
+        </Small>
+      </View>
+      {type === CARD ? (
+        cards.length === 0 ? (
+          <NoEntries
+            picture={images.icn_method_empty}
+            text="Aún no tienes tarjeta de pago"
+            addTitle="Añadir tarjeta"
+            onAdd={onAddCard}
+            testID="pago-sin-tarjetas"
+            addTestID="pago-anadir-tarjeta"
+          />
+        ) : (
+          <EntryChooser
+            label="Tarjeta débito/crédito"
+            items={cards.map((c) => ({ label: String(c.alias ?? ''), value: c.idpayment_method }))}
+            value={card?.idpayment_method}
+            onChoose={(id) => dispatch({ type: 'card', id })}
+            line={{ text: cardDigits(card), testID: 'pago-tarjeta-digitos' }}
+            addTitle="Añadir nueva tarjeta"
+            onAdd={onAddCard}
+            testID={{ select: 'pago-tarjeta', add: 'pago-nueva-tarjeta' }}
+          />
+        )
+      ) : null}
+      {type === OXXO || type === TRANSFER ? (
+        <Paragraph style={styles.considerations} testID="pago-consideraciones">
+          {type === OXXO ? OXXO_CONSIDERATIONS : TRANSFER_CONSIDERATIONS}
+        </Paragraph>
+      ) : null}
+    </FullCard>
+  );
+}
 
 /** The first checkout step: recipient, delivery address, payment type and card. */
 export function PaymentProcess() {
@@ -116,128 +296,20 @@ export function PaymentProcess() {
         },
       }}
     >
-      <FullCard style={styles.block}>
-        <H3 bold accessibilityRole="header">
-          Datos de destinatario
-        </H3>
-        <Input
-          label="Destinatario"
-          fooderText="Introduce el nombre del destinatario"
-          error={form.recipientError}
-          value={form.destinatario}
-          onChangeText={(text) => dispatch({ type: 'destinatario', text })}
-          testID="pago-destinatario"
-        />
-        <Paragraph>¿Recibe otra persona?</Paragraph>
-        <Input
-          placeholder="Persona que recibe (opcional)"
-          fooderText="Introduce el nombre de otra persona que podrá recibir tu pedido."
-          value={form.recibe}
-          onChangeText={(text) => dispatch({ type: 'recibe', text })}
-          onSubmitEditing={handleContinue}
-          accessibilityLabel="Persona que recibe (opcional)"
-          testID="pago-recibe"
-        />
-      </FullCard>
-
-      <FullCard style={styles.block}>
-        <H3 bold accessibilityRole="header">
-          Datos de envío
-        </H3>
-        {addresses.length === 0 ? (
-          <View style={styles.empty} testID="pago-sin-direcciones">
-            <Image source={images.icn_pin} resizeMode="contain" style={styles.emptyPicture} />
-            <Paragraph style={styles.centred}>Aún no tienes direcciones de entega.</Paragraph>
-            <ButtonSecundary
-              title="Añadir dirección"
-              onPress={() => openRoute(navigation, 'NewAddress')}
-              style={styles.wide}
-              testID="pago-anadir-direccion"
-            />
-          </View>
-        ) : (
-          <View style={styles.gap}>
-            <Select<Id>
-              label="Mis direcciones"
-              items={addresses.map((a) => ({ label: String(a.alias ?? ''), value: a.idaddress }))}
-              value={address?.idaddress}
-              onValueChange={(id) => dispatch({ type: 'address', id })}
-              testID="pago-direccion"
-            />
-            <Paragraph testID="pago-direccion-linea">{addressLine(address) + ' '}</Paragraph>
-            <Link
-              title="Añadir nueva dirección"
-              onPress={() => openRoute(navigation, 'NewAddress')}
-              testID="pago-nueva-direccion"
-            />
-          </View>
-        )}
-      </FullCard>
-
-      <FullCard style={styles.block}>
-        <H3 bold accessibilityRole="header">
-          Método de pago
-        </H3>
-        <View>
-          <Select
-            label="Método de pago"
-            items={TYPE_ITEMS}
-            value={type}
-            onValueChange={(value) => dispatch({ type: 'paymentType', value })}
-            testID="pago-tipo"
-          />
-          <Small
-            // Drawn anew when it turns to an error, so screen readers announce it.
-            key={form.typeError ? 'error' : 'note'}
-            style={{ color: form.typeError ? colors.auxiliarRed : colors.bnBlack }}
-            accessibilityLiveRegion={form.typeError ? 'polite' : undefined}
-            role={form.typeError ? 'alert' : undefined}
-            testID="pago-tipo-pie"
-          >
-            Selecciona un método de pago
-          </Small>
-        </View>
-        {type === CARD ? (
-          cards.length === 0 ? (
-            <View style={styles.empty} testID="pago-sin-tarjetas">
-              <Image source={images.icn_method_empty} resizeMode="contain" style={styles.emptyPicture} />
-              <Paragraph style={styles.centred}>Aún no tienes tarjeta de pago</Paragraph>
-              <ButtonSecundary
-                title="Añadir tarjeta"
-                onPress={() => openRoute(navigation, 'NewMethod')}
-                style={styles.wide}
-                testID="pago-anadir-tarjeta"
-              />
-            </View>
-          ) : (
-            <View style={styles.gap}>
-              <Select<Id>
-                label="Tarjeta débito/crédito"
-                items={cards.map((c) => ({ label: String(c.alias ?? ''), value: c.idpayment_method }))}
-                value={card?.idpayment_method}
-                onValueChange={(id) => dispatch({ type: 'card', id })}
-                testID="pago-tarjeta"
-              />
-              <Paragraph testID="pago-tarjeta-digitos">{cardDigits(card) + ' '}</Paragraph>
-              <Link
-                title="Añadir nueva tarjeta"
-                onPress={() => openRoute(navigation, 'NewMethod')}
-                testID="pago-nueva-tarjeta"
-              />
-            </View>
-          )
-        ) : null}
-        {type === OXXO ? (
-          <Paragraph style={styles.considerations} testID="pago-consideraciones">
-            {OXXO_CONSIDERATIONS}
-          </Paragraph>
-        ) : null}
-        {type === TRANSFER ? (
-          <Paragraph style={styles.considerations} testID="pago-consideraciones">
-            {TRANSFER_CONSIDERATIONS}
-          </Paragraph>
-        ) : null}
-      </FullCard>
+      <RecipientCard form={form} dispatch={dispatch} onSubmit={handleContinue} />
+      <AddressCard
+        addresses={addresses}
+        address={address}
+        dispatch={dispatch}
+        onAdd={() => openRoute(navigation, 'NewAddress')}
+      />
+      <MethodCard
+        form={form}
+        cards={cards}
+        card={card}
+        dispatch={dispatch}
+        onAddCard={() => openRoute(navigation, 'NewMethod')}
+      />
     </Screen>
   );
 }
