@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { textOf } from '@/services/answers';
 import type { RequestResult } from '@/services/records';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
@@ -12,24 +13,27 @@ import { H3 } from '@/ui/TypeStyles';
 import { PrincipalLine } from './PrincipalLine';
 import { ROW_TEXTS, isPrincipal, principalFailureText, type PrincipalKind } from './principalRules';
 
-type SavedRowProps = {
-  kind: PrincipalKind;
-  alias: string;
-  /** The record's `principal`, compared by value. */
-  principal: unknown;
-  onEdit: () => void;
-  /** Asks the backend to make this entry the principal one. */
-  markPrincipal: () => Promise<RequestResult<unknown>>;
+/** What the address book and the wallet hand each row. */
+export type SavedItemProps<T> = {
+  item: T;
   /** Reloads the list (the store's getAddresses or getPaymentMethods). */
   reload: () => void;
   testID: string;
+};
+
+type SavedRowProps = SavedItemProps<{ alias?: unknown; principal?: unknown }> & {
+  kind: PrincipalKind;
+  onEdit: () => void;
+  /** Asks the backend to make this entry the principal one. */
+  markPrincipal: () => Promise<RequestResult<unknown>>;
   /** What the row shows of its record between the alias and the principal line. */
   children: ReactNode;
 };
 
 /** A row of the address book or the wallet: alias and edit icon, the record's lines, the principal line. */
-export function SavedRow({ kind, alias, principal, onEdit, markPrincipal, reload, testID, children }: SavedRowProps) {
+export function SavedRow({ item, reload, testID, kind, onEdit, markPrincipal, children }: SavedRowProps) {
   const texts = ROW_TEXTS[kind];
+  const alias = textOf(item.alias);
 
   // The row changes nothing itself: the reload, whatever the answer, shows what the backend now holds.
   const handleMark = async () => {
@@ -55,7 +59,7 @@ export function SavedRow({ kind, alias, principal, onEdit, markPrincipal, reload
       </View>
       {children}
       <PrincipalLine
-        isPrincipal={isPrincipal(principal)}
+        isPrincipal={isPrincipal(item.principal)}
         principalText={texts.principal}
         markText={texts.mark}
         onMark={() => void handleMark()}

@@ -9,28 +9,20 @@ import { useOperations } from '@/state/operations';
 import { H3, Paragraph, colors } from '@/ui';
 
 import { maskedCardNumber } from './rowRules';
-import { SavedRow } from './SavedRow';
+import { SavedRow, type SavedItemProps } from './SavedRow';
 
-type WalletItemProps = {
-  item: PaymentMethod;
-  /** Reloads the list (the store's getPaymentMethods). */
-  reload: () => void;
-  testID: string;
-};
-
-export function WalletItem({ item, reload, testID }: WalletItemProps) {
+export function WalletItem(props: SavedItemProps<PaymentMethod>) {
   const navigation = useNavigation() as unknown as Navigating;
   const operations = useOperations();
+  const { item } = props;
+  const markPrincipal = () => operations.update_payment_method_principal(item.idpayment_method);
 
   return (
     <SavedRow
+      {...props}
       kind="card"
-      alias={textOf(item.alias)}
-      principal={item.principal}
       onEdit={() => openRoute(navigation, 'EditMethod', { method: item })}
-      markPrincipal={() => operations.update_payment_method_principal(item.idpayment_method)}
-      reload={reload}
-      testID={testID}
+      markPrincipal={markPrincipal}
     >
       <H3 numberOfLines={2} style={styles.black}>
         {textOf(item.nombre_tarjeta)}

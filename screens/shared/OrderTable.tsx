@@ -55,38 +55,44 @@ type OrderTotalsProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+type TotalsRowProps = {
+  label: string;
+  amount: string;
+  /** The subtotal's row counts the lines between its label and its amount; the others give the label that room. */
+  count?: number;
+  /** The total stands out in H3 and the accent colour. */
+  isTotal?: boolean;
+  testID: string;
+};
+
+function TotalsRow({ label, amount, count, isTotal = false, testID }: TotalsRowProps) {
+  const Text = isTotal ? H3 : Small;
+  const tone = isTotal ? styles.accent : styles.grey;
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text bold style={[tone, count === undefined ? styles.wideName : styles.name]}>
+        {label}
+      </Text>
+      {count !== undefined ? (
+        <Text bold style={[tone, styles.count]}>
+          {String(count)}
+        </Text>
+      ) : null}
+      <Text bold style={[tone, styles.price]}>
+        {amount}
+      </Text>
+    </View>
+  );
+}
+
 /** Subtotal, Envío and Total of an order: the shipping fee and the money format of both screens that show them. */
 export function OrderTotals({ subtotal, count, testID, style }: OrderTotalsProps) {
   const amounts = orderAmounts(subtotal);
   return (
     <View style={style}>
-      <View style={styles.row} testID={`${testID}-subtotal`}>
-        <Small bold style={[styles.grey, styles.name]}>
-          Subtotal
-        </Small>
-        <Small bold style={[styles.grey, styles.count]}>
-          {String(count)}
-        </Small>
-        <Small bold style={[styles.grey, styles.price]}>
-          {amounts.subtotal}
-        </Small>
-      </View>
-      <View style={styles.row} testID={`${testID}-envio`}>
-        <Small bold style={[styles.grey, styles.wideName]}>
-          Envío
-        </Small>
-        <Small bold style={[styles.grey, styles.price]}>
-          {amounts.shipping}
-        </Small>
-      </View>
-      <View style={styles.row} testID={`${testID}-total`}>
-        <H3 bold style={[styles.accent, styles.wideName]}>
-          Total
-        </H3>
-        <H3 bold style={[styles.accent, styles.price]}>
-          {amounts.total}
-        </H3>
-      </View>
+      <TotalsRow label="Subtotal" count={count} amount={amounts.subtotal} testID={`${testID}-subtotal`} />
+      <TotalsRow label="Envío" amount={amounts.shipping} testID={`${testID}-envio`} />
+      <TotalsRow label="Total" amount={amounts.total} isTotal testID={`${testID}-total`} />
     </View>
   );
 }
