@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useReducer, useState } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { openRoute, type Navigating } from '@/app/navigation';
 import { readList, readRecord } from '@/services/answers';
@@ -52,46 +52,69 @@ const TYPE_ITEMS = PAYMENT_TYPES.map((t) => ({ label: t.label, value: t.value as
 
 type Dispatch = React.Dispatch<PaymentEvent>;
 
-type NoEntriesProps = {
-  picture: ImageSourcePropType;
-  text: string;
-  addTitle: string;
-  onAdd: () => void;
-  testID: string;
-  addTestID: string;
-};
+// The address and card choosers differ only in what they say and their testIDs.
+const CHOOSERS = {
+  address: {
+    picture: images.icn_pin,
+    none: 'Aún no tienes direcciones de entega.',
+    addFirst: 'Añadir dirección',
+    label: 'Mis direcciones',
+    addAnother: 'Añadir nueva dirección',
+    testIDs: {
+      none: 'pago-sin-direcciones',
+      addFirst: 'pago-anadir-direccion',
+      select: 'pago-direccion',
+      line: 'pago-direccion-linea',
+      addAnother: 'pago-nueva-direccion',
+    },
+  },
+  card: {
+    picture: images.icn_method_empty,
+    none: 'Aún no tienes tarjeta de pago',
+    addFirst: 'Añadir tarjeta',
+    label: 'Tarjeta débito/crédito',
+    addAnother: 'Añadir nueva tarjeta',
+    testIDs: {
+      none: 'pago-sin-tarjetas',
+      addFirst: 'pago-anadir-tarjeta',
+      select: 'pago-tarjeta',
+      line: 'pago-tarjeta-digitos',
+      addAnother: 'pago-nueva-tarjeta',
+    },
+  },
+} as const;
 
-/** What a chooser shows while its list is empty: a picture, a line and the way to add the first entry. */
-function NoEntries({ picture, text, addTitle, onAdd, testID, addTestID }: NoEntriesProps) {
-  return (
-    <View style={styles.empty} testID={testID}>
-      <Image source={picture} resizeMode="contain" style={styles.emptyPicture} />
-      <Paragraph style={styles.centred}>{text}</Paragraph>
-      <ButtonSecundary title={addTitle} onPress={onAdd} style={styles.wide} testID={addTestID} />
-    </View>
-  );
-}
-
-type EntryChooserProps = {
-  label: string;
+type SavedChoiceProps = {
+  kind: keyof typeof CHOOSERS;
   items: { label: string; value: Id }[];
   value: Id | undefined;
   onChoose: (id: Id) => void;
   /** The chosen entry as the order will show it. */
-  line: { text: string; testID: string };
-  addTitle: string;
+  line: string;
   onAdd: () => void;
-  /** The chooser's testID and the add link's. */
-  testID: { select: string; add: string };
 };
 
-/** A chooser of one of the customer's saved entries, what the chosen one says, and the way to add another. */
-function EntryChooser({ label, items, value, onChoose, line, addTitle, onAdd, testID }: EntryChooserProps) {
+/**
+ * A chooser of one of the customer's saved addresses or cards, what the chosen one says and the way to add another;
+ * while the list is empty, a picture, a line and the way to add the first one.
+ */
+function SavedChoice({ kind, items, value, onChoose, line, onAdd }: SavedChoiceProps) {
+  const texts = CHOOSERS[kind];
+  const ids = texts.testIDs;
+  if (items.length === 0) {
+    return (
+      <View style={styles.empty} testID={ids.none}>
+        <Image source={texts.picture} resizeMode="contain" style={styles.emptyPicture} />
+        <Paragraph style={styles.centred}>{texts.none}</Paragraph>
+        <ButtonSecundary title={texts.addFirst} onPress={onAdd} style={styles.wide} testID={ids.addFirst} />
+      </View>
+    );
+  }
   return (
     <View style={styles.gap}>
-      <Select<Id> label={label} items={items} value={value} onValueChange={onChoose} testID={testID.select} />
-      <Paragraph testID={line.testID}>{line.text + ' '}</Paragraph>
-      <Link title={addTitle} onPress={onAdd} testID={testID.add} />
+      <Select<Id> label={texts.label} items={items} value={value} onValueChange={onChoose} testID={ids.select} />
+      <Paragraph testID={ids.line}>{line + ' '}</Paragraph>
+      <Link title={texts.addAnother} onPress={onAdd} testID={ids.addAnother} />
     </View>
   );
 }
@@ -137,27 +160,14 @@ function AddressCard({ addresses, address, dispatch, onAdd }: AddressCardProps) 
       <H3 bold accessibilityRole="header">
         Datos de envío
       </H3>
-      {addresses.length === 0 ? (
-        <NoEntries
-          picture={images.icn_pin}
-          text="Aún no tienes direcciones de entega."
-          addTitle="Añadir dirección"
-          onAdd={onAdd}
-          testID="pago-sin-direcciones"
-          addTestID="pago-anadir-direccion"
-        />
-      ) : (
-        <EntryChooser
-          label="Mis direcciones"
-          items={addresses.map((a) => ({ label: String(a.alias ?? ''), value: a.idaddress }))}
-          value={address?.idaddress}
-          onChoose={(id) => dispatch({ type: 'address', id })}
-          line={{ text: addressLine(address), testID: 'pago-direccion-linea' }}
-          addTitle="Añadir nueva dirección"
-          onAdd={onAdd}
-          testID={{ select: 'pago-direccion', add: 'pago-nueva-direccion' }}
-        />
-      )}
+      <SavedChoice
+        kind="address"
+        items={addresses.map((a) => ({ label: String(a.alias ?? ''), value: a.idaddress }))}
+        value={address?.idaddress}
+        onChoose={(id) => dispatch({ type: 'address', id })}
+        line={addressLine(address)}
+        onAdd={onAdd}
+      />
     </FullCard>
   );
 }
@@ -197,27 +207,14 @@ function MethodCard({ form, cards, card, dispatch, onAddCard }: MethodCardProps)
         </Small>
       </View>
       {type === CARD ? (
-        cards.length === 0 ? (
-          <NoEntries
-            picture={images.icn_method_empty}
-            text="Aún no tienes tarjeta de pago"
-            addTitle="Añadir tarjeta"
-            onAdd={onAddCard}
-            testID="pago-sin-tarjetas"
-            addTestID="pago-anadir-tarjeta"
-          />
-        ) : (
-          <EntryChooser
-            label="Tarjeta débito/crédito"
-            items={cards.map((c) => ({ label: String(c.alias ?? ''), value: c.idpayment_method }))}
-            value={card?.idpayment_method}
-            onChoose={(id) => dispatch({ type: 'card', id })}
-            line={{ text: cardDigits(card), testID: 'pago-tarjeta-digitos' }}
-            addTitle="Añadir nueva tarjeta"
-            onAdd={onAddCard}
-            testID={{ select: 'pago-tarjeta', add: 'pago-nueva-tarjeta' }}
-          />
-        )
+        <SavedChoice
+          kind="card"
+          items={cards.map((c) => ({ label: String(c.alias ?? ''), value: c.idpayment_method }))}
+          value={card?.idpayment_method}
+          onChoose={(id) => dispatch({ type: 'card', id })}
+          line={cardDigits(card)}
+          onAdd={onAddCard}
+        />
       ) : null}
       {type === OXXO || type === TRANSFER ? (
         <Paragraph style={styles.considerations} testID="pago-consideraciones">
