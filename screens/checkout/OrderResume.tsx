@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { openRoute, type Navigating } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import { readList } from '@/services/answers';
 import { DetailPair } from '@/screens/shared/DetailPair';
 import { OrderLines, OrderTotals } from '@/screens/shared/OrderTable';
+import { readList } from '@/services/answers';
 import type { Id, Order } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import { endCheckoutDraft } from '@/state/checkoutDraft';

@@ -1,5 +1,5 @@
-import { amountText, readDecimal } from '@/services/values';
 import { textOf } from '@/services/answers';
+import { amountText, readDecimal } from '@/services/values';
 
 /** Every order carries this shipping fee, in pesos. */
 export const SHIPPING_FEE = 10;
