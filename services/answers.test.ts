@@ -1,4 +1,4 @@
-import { isRecord, readList, readRecord, textOf } from './answers';
+import { fieldOf, isRecord, readList, readRecord, textOf } from './answers';
 
 const good = { idproducts: 1, nombre: 'Semilla' };
 
@@ -38,6 +38,19 @@ describe('readRecord and isRecord', () => {
   ])('%j reads as %j', (value, expected) => {
     expect(readRecord(value)).toEqual(expected);
     expect(isRecord(value)).toBe(expected !== null);
+  });
+});
+
+describe('fieldOf', () => {
+  it.each([
+    ['a record', { guia: '7300' }, '7300'],
+    ['a record without the field', { idorder: 1 }, undefined],
+    ['a list, whose entries are no fields', Object.assign(['7300'], { guia: 'x' }), undefined],
+    ['null', null, undefined],
+    ['a text', 'guia', undefined],
+    ['nothing', undefined, undefined],
+  ])('reads a field of %s', (_name, value, expected) => {
+    expect(fieldOf(value, 'guia')).toBe(expected);
   });
 });
 

@@ -17,6 +17,11 @@ export function readList<T extends object = Record<string, unknown>>(value: unkn
   return records;
 }
 
+/** A field of a value read as a record: undefined when the value is no record. */
+export function fieldOf(value: unknown, name: string): unknown {
+  return isRecord(value) ? value[name] : undefined;
+}
+
 /** The value as a record, or null when it is none. */
 export function readRecord<T extends object = Record<string, unknown>>(value: unknown): T | null {
   return isRecord(value) ? (value as T) : null;

@@ -1,5 +1,7 @@
 // What a federated sign-in hands to the screens, and the failures it can end with.
 
+import { fieldOf } from './answers';
+
 export type FederatedAccount = {
   uid: string;
   displayName: string | null;
@@ -41,11 +43,8 @@ export function failure(message: string, code?: string): SignInFailure {
 }
 
 function codeOf(error: unknown): string | undefined {
-  if (typeof error === 'object' && error !== null && 'code' in error) {
-    const code = (error as { code: unknown }).code;
-    if (typeof code === 'string') return code;
-  }
-  return undefined;
+  const code = fieldOf(error, 'code');
+  return typeof code === 'string' ? code : undefined;
 }
 
 const CANCEL_CODES = new Set([

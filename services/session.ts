@@ -1,6 +1,8 @@
 // The session a backend may issue at sign-in. While one is held, every request carries it; a backend that issues
 // none gets its requests exactly as before, with no header of the app's own.
 
+import { fieldOf } from './answers';
+
 /** The key under which the session's token is kept on the device, apart from the user record. */
 export const SESSION_TOKEN = 'SESSION_TOKEN';
 
@@ -12,10 +14,7 @@ const refusedListeners = new Set<() => void>();
 
 /** The token of the session a sign-in answer carries beside `code` and `data`, or null when it carries none. */
 export function readSessionToken(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const session = (answer as { session?: unknown }).session;
-  if (typeof session !== 'object' || session === null) return null;
-  const token = (session as { token?: unknown }).token;
+  const token = fieldOf(fieldOf(answer, 'session'), 'token');
   return isSessionToken(token) ? token : null;
 }
 

@@ -1,3 +1,4 @@
+import { fieldOf } from './answers';
 import { debugLog } from './log';
 import type { RequestResult } from './records';
 import { heldSessionToken, isHandedRefusal, withSession } from './session';
@@ -31,23 +32,21 @@ function timeLimitOf(kind: RequestKind): number {
   return kind === 'read' ? settings.readTimeoutMs : settings.writeTimeoutMs;
 }
 
-type ErrorLike = { message?: unknown; code?: unknown; cause?: unknown };
-
 // Errors may come from another realm (a native or test fetch), so they are read by shape, not by class.
 function describeError(error: unknown): string {
   if (error instanceof HttpStatusError) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as ErrorLike).message === 'string') {
-    const { message, cause } = error as ErrorLike;
-    const detail = typeof cause === 'object' && cause !== null ? ((cause as ErrorLike).code ?? (cause as ErrorLike).message) : undefined;
-    return typeof detail === 'string' && detail !== '' ? `${message as string} (${detail})` : (message as string);
+  const message = fieldOf(error, 'message');
+  if (typeof message === 'string') {
+    const cause = fieldOf(error, 'cause');
+    const detail = fieldOf(cause, 'code') ?? fieldOf(cause, 'message');
+    return typeof detail === 'string' && detail !== '' ? `${message} (${detail})` : message;
   }
   return String(error);
 }
 
 function describeResult(result: unknown, sensitive: boolean): string {
   if (sensitive) {
-    const code = typeof result === 'object' && result !== null ? (result as { code?: unknown }).code : undefined;
-    return String(code);
+    return String(fieldOf(result, 'code'));
   }
   return JSON.stringify(result) ?? String(result);
 }

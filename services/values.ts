@@ -1,3 +1,4 @@
+import { isRecord } from './answers';
 import { settings } from './settings';
 import type { Id, ServiceResponse } from './records';
 
@@ -35,7 +36,7 @@ export function sameFlag(value: unknown, constant: number): boolean {
 }
 
 export function isSuccess(response: unknown): response is ServiceResponse {
-  return typeof response === 'object' && response !== null && sameFlag((response as { code?: unknown }).code, 200);
+  return isRecord(response) && sameFlag(response.code, 200);
 }
 
 const DECIMAL_START = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
@@ -80,4 +81,9 @@ export function moneyText(n: number): string {
   const exponent = Number(exponentText);
   if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
   return sign + digits + '0'.repeat(exponent - rest.length);
+}
+
+/** A computed amount as the app shows it: "$", the shortest decimal text, and the screen's own suffix if it has one. */
+export function amountText(amount: number, suffix: '' | ' MXN' | ' MX' = ''): string {
+  return '$' + moneyText(amount) + suffix;
 }

@@ -1,13 +1,9 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AppStateFields } from '@/state/store';
+import { selectCart, selectSubtotal, selectUser } from '@/state/selectors';
 import { AppStateProvider, useAppState, useAppStore } from '@/state/AppState';
 import { createAppStore } from '@/state/store';
-
-const selectUser = (state: AppStateFields) => state.user;
-const selectCart = (state: AppStateFields) => state.cart;
-const selectSubtotal = (state: AppStateFields) => state.subtotal;
 
 function cartLine(id: number, cantidad: number, total: number) {
   return { idproducts: id, nombre: `Producto ${id}`, description: '', precio: 10, img: 'p.png', cantidad, total };

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readList, type LoadState } from '@/services/answers';
+import { readList, readRecord, type LoadState } from '@/services/answers';
 import { debugLog } from '@/services/log';
 import type { Address, CartLine, Category, Id, PaymentMethod, Product, RequestResult, User } from '@/services/records';
 import { secureStorage as deviceSecureStorage } from '@/services/secureStorage';
@@ -110,10 +110,6 @@ export type AppStore = {
   /** The device's key-value store, for what the app keeps per user besides the user record. */
   storage: KeyValueStorage;
 };
-
-function isPlainRecord(value: unknown): value is User {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A typed quantity field may be empty or hold a text that is no number yet ("-", "."), which counts as nothing
@@ -301,10 +297,11 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
         debugLog('loadUser failed: the saved entry is not valid JSON');
         return undefined;
       }
-      if (isPlainRecord(decoded)) {
+      const saved = readRecord<User>(decoded);
+      if (saved !== null) {
         // Before the user is set, so the first requests for the restored customer already carry the session.
         holdSessionToken(await loadSessionToken());
-        dispatch({ type: SET_USER, payload: decoded });
+        dispatch({ type: SET_USER, payload: saved });
       }
       return decoded;
     },

@@ -16,7 +16,7 @@ export function NoConnection({ onRetry, testID }: { onRetry: () => void; testID:
       <Paragraph style={[styles.centred, styles.secondary]}>
         No pudimos comunicarnos con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.
       </Paragraph>
-      <ButtonPrimary title="Reintentar" accessibilityLabel="Reintentar" onPress={onRetry} testID={`${testID}-reintentar`} />
+      <ButtonPrimary title="Reintentar" onPress={onRetry} testID={`${testID}-reintentar`} />
     </View>
   );
 }

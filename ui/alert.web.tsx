@@ -92,7 +92,6 @@ export const AlertHost: Alerts['AlertHost'] = () => {
                 <Button
                   key={button.text}
                   title={button.text}
-                  accessibilityLabel={button.text}
                   testID={button.testID ?? `alert-action-${index}`}
                   onPress={() => {
                     dismiss(current.id);

@@ -1,14 +1,13 @@
 import React, { type Dispatch } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ButtonPrimary } from '@/ui/ButtonPrimary';
-import { ButtonSecundary } from '@/ui/ButtonSecundary';
 import { colors } from '@/ui/colors';
 import { Input } from '@/ui/Input';
 import { FullCard } from '@/ui/Surfaces';
 import { H3 } from '@/ui/TypeStyles';
 
 import { addressErrors, type AddressEvent, type AddressForm, type AddressTextField } from './addressRules';
+import { EditorFoot } from './EditorFoot';
 import { StateMunicipalityFields } from './StateMunicipalityFields';
 
 type AddressFormCardProps = {
@@ -49,7 +48,6 @@ export function AddressFormCard({ form, dispatch, onSave, onBack, checksFields, 
       keyboardType={numeric ? 'number-pad' : 'default'}
       error={errorOf(field) !== undefined}
       errorText={errorOf(field)}
-      accessibilityLabel={label}
       testID={`${testID}-${id}`}
       containerStyle={styles.field}
     />
@@ -71,23 +69,7 @@ export function AddressFormCard({ form, dispatch, onSave, onBack, checksFields, 
         fieldStyle={styles.field}
       />
       {LATER_FIELDS.map(textInput)}
-      <ButtonPrimary
-        title="Guardar"
-        submit
-        onPress={onSave}
-        disabled={form.isBusy}
-        loading={form.isBusy}
-        style={styles.button}
-        accessibilityLabel="Guardar"
-        testID={`${testID}-guardar`}
-      />
-      <ButtonSecundary
-        title="Regresar"
-        onPress={onBack}
-        style={styles.button}
-        accessibilityLabel="Regresar"
-        testID={`${testID}-regresar`}
-      />
+      <EditorFoot onSave={onSave} onBack={onBack} isBusy={form.isBusy} testID={testID} />
     </FullCard>
   );
 }
@@ -96,5 +78,4 @@ const styles = StyleSheet.create({
   card: { margin: 16 },
   title: { color: colors.bnBlack, marginBottom: 12 },
   field: { marginBottom: 12 },
-  button: { width: '100%', maxWidth: '100%', alignSelf: 'center', marginTop: 10 },
 });

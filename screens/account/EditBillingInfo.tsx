@@ -108,7 +108,6 @@ export function EditBillingInfo() {
       autoCapitalize={capitals ? 'characters' : 'sentences'}
       error={errors[field] !== undefined}
       errorText={errors[field]}
-      accessibilityLabel={label}
       testID={`edit-billing-${id}`}
       containerStyle={styles.field}
     />
@@ -138,7 +137,6 @@ export function EditBillingInfo() {
               label={select.label}
               items={[{ label: select.value, value: select.value }]}
               value={select.value}
-              accessibilityLabel={select.label}
               testID={`edit-billing-${select.id}`}
             />
           </View>

@@ -2,8 +2,6 @@ import React, { type Dispatch } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Mask } from 'react-native-mask-input';
 
-import { ButtonPrimary } from '@/ui/ButtonPrimary';
-import { ButtonSecundary } from '@/ui/ButtonSecundary';
 import { colors } from '@/ui/colors';
 import { Input } from '@/ui/Input';
 import { MaskedInput } from '@/ui/MaskedInput';
@@ -11,6 +9,7 @@ import { cardNumberMask, expiryMask } from '@/ui/masks';
 import { FullCard } from '@/ui/Surfaces';
 import { H3, Small } from '@/ui/TypeStyles';
 
+import { EditorFoot } from './EditorFoot';
 import type { MethodErrors, MethodEvent, MethodForm } from './methodRules';
 import { storedNumberShown } from './methodRules';
 
@@ -43,7 +42,6 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
         onChangeText={(text: string) => dispatch({ type: 'alias', text })}
         error={errors.alias !== undefined}
         errorText={errors.alias}
-        accessibilityLabel="Alias de tarjeta"
         testID={`${testID}-alias`}
         containerStyle={styles.field}
       />
@@ -54,7 +52,6 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
         error={errors.nombre !== undefined}
         errorText={errors.nombre}
         autoComplete="cc-name"
-        accessibilityLabel="Nombre de tarjeta habiente"
         testID={`${testID}-nombre`}
         containerStyle={styles.field}
       />
@@ -69,7 +66,6 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
           autoComplete="cc-number"
           error={errors.card !== undefined}
           errorText={errors.card}
-          accessibilityLabel="Número de tarjeta"
           testID={`${testID}-numero`}
           containerStyle={styles.field}
         />
@@ -81,7 +77,6 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
           showObfuscatedValue
           placeholderFillCharacter=""
           editable={false}
-          accessibilityLabel="Número de tarjeta"
           testID={`${testID}-numero`}
           containerStyle={styles.field}
         />
@@ -98,7 +93,6 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
             autoComplete="cc-exp"
             error={errors.expiry !== undefined}
             errorText={errors.expiry}
-            accessibilityLabel="Vencimiento"
             testID={`${testID}-vencimiento`}
             containerStyle={styles.half}
           />
@@ -110,7 +104,6 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
             showObfuscatedValue
             placeholderFillCharacter=""
             editable={false}
-            accessibilityLabel="Vencimiento"
             testID={`${testID}-vencimiento`}
             containerStyle={styles.half}
           />
@@ -127,7 +120,6 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
           editable={isNew}
           error={errors.cvc !== undefined}
           errorText={errors.cvc}
-          accessibilityLabel="CVV"
           testID={`${testID}-cvv`}
           containerStyle={styles.half}
         />
@@ -137,23 +129,7 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
           {form.gatewayError}
         </Small>
       ) : null}
-      <ButtonPrimary
-        title="Guardar"
-        submit
-        onPress={onSave}
-        disabled={form.isBusy}
-        loading={form.isBusy}
-        style={styles.button}
-        accessibilityLabel="Guardar"
-        testID={`${testID}-guardar`}
-      />
-      <ButtonSecundary
-        title="Regresar"
-        onPress={onBack}
-        style={styles.button}
-        accessibilityLabel="Regresar"
-        testID={`${testID}-regresar`}
-      />
+      <EditorFoot onSave={onSave} onBack={onBack} isBusy={form.isBusy} testID={testID} />
     </FullCard>
   );
 }
@@ -165,5 +141,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '45%', marginBottom: 12 },
   refusal: { color: colors.auxiliarRed, marginBottom: 4, textAlign: 'center' },
-  button: { width: '100%', maxWidth: '100%', alignSelf: 'center', marginTop: 10 },
 });

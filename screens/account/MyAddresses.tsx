@@ -6,15 +6,13 @@ import { openRoute } from '@/app/navigation';
 import { readList, textOf } from '@/services/answers';
 import type { Address } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
-import type { AppStateFields } from '@/state/store';
+import { selectAddresses } from '@/state/selectors';
 import { useStoreListLoad } from '@/state/useStoreListLoad';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { colors } from '@/ui/colors';
 import { Screen } from '@/ui/Screen';
 
 import { AddressItem } from './AddressItem';
-
-const selectAddresses = (state: AppStateFields) => state.addresses;
 
 /** The store's addresses, reloaded once as the screen opens, with the way to add one. */
 export function MyAddresses() {

@@ -48,7 +48,6 @@ export function MyProfile() {
             label={field.label}
             value={field.value}
             editable={false}
-            accessibilityLabel={field.label}
             testID={`profile-${field.id}`}
             containerStyle={styles.field}
           />

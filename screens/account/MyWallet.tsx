@@ -6,7 +6,7 @@ import { openRoute } from '@/app/navigation';
 import { readList, textOf } from '@/services/answers';
 import type { PaymentMethod } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
-import type { AppStateFields } from '@/state/store';
+import { selectPaymentMethods } from '@/state/selectors';
 import { useStoreListLoad } from '@/state/useStoreListLoad';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { colors } from '@/ui/colors';
@@ -14,13 +14,11 @@ import { Screen } from '@/ui/Screen';
 
 import { WalletItem } from './WalletItem';
 
-const selectCards = (state: AppStateFields) => state.paymentMethods;
-
 /** The store's saved cards, reloaded once as the screen opens, with the way to add one. */
 export function MyWallet() {
   const navigation = useNavigation();
   const store = useAppStore();
-  const stored = useAppState(selectCards);
+  const stored = useAppState(selectPaymentMethods);
   const cards = useMemo(() => readList<PaymentMethod>(stored), [stored]);
 
   // A list still empty while its reload is under way, or after none came, is not drawn as one without entries.

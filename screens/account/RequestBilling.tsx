@@ -50,7 +50,6 @@ export function RequestBilling() {
                 items={USO_ITEMS}
                 value={uso}
                 onValueChange={setUso}
-                accessibilityLabel="Uso de CFDI"
                 testID="request-billing-uso"
               />
             }

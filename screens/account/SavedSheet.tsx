@@ -25,7 +25,6 @@ export function SavedSheet({ visible, title, onContinue, testID }: SavedSheetPro
         title="Continuar"
         onPress={onContinue}
         style={styles.button}
-        accessibilityLabel="Continuar"
         testID={`${testID}-continuar`}
       />
     </ModalSheet>

@@ -7,7 +7,6 @@ import type { SideBarParamList } from '@/app/routes';
 import { signOutProviders } from '@/services/signOut';
 import { useAppState, useAppStore } from '@/state/AppState';
 import { useForgetAccountReads } from '@/state/readsRoot';
-import type { AppStateFields } from '@/state/store';
 import { ButtonSecundary } from '@/ui/ButtonSecundary';
 import { colors } from '@/ui/colors';
 import { images, type ImageName } from '@/ui/images';
@@ -15,6 +14,7 @@ import { Screen } from '@/ui/Screen';
 import { Separator } from '@/ui/Surfaces';
 import { TouchableIcon } from '@/ui/TouchableIcon';
 import { H3, Paragraph } from '@/ui/TypeStyles';
+import { selectUser } from '@/state/selectors';
 
 import { bandTexts } from './sideBarRules';
 import { signOutCustomer } from './signOutFlow';
@@ -31,8 +31,6 @@ const ROWS: Row[] = [
 
 // After the third and the fourth row the line is drawn twice.
 const DOUBLE_LINE_AFTER = new Set([2, 3]);
-
-const selectUser = (state: AppStateFields) => state.user;
 
 /** The account menu: who is signed in, the account screens and "Cerrar sesión". */
 export function SideBar() {

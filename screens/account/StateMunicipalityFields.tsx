@@ -71,7 +71,6 @@ export function StateMunicipalityFields({
           items={STATE_ITEMS}
           value={state ?? FIRST_STATE}
           onValueChange={handleState}
-          accessibilityLabel="Estado"
           testID={`${testID}-estado`}
         />
         {stateError ? <FieldError text={stateError} testID={`${testID}-estado-error`} /> : null}
@@ -85,7 +84,6 @@ export function StateMunicipalityFields({
           value={municipality}
           onValueChange={onMunicipality}
           placeholder={MUNICIPALITY_PLACEHOLDER}
-          accessibilityLabel="Municipio"
           testID={`${testID}-municipio`}
         />
         {municipalityError ? <FieldError text={municipalityError} testID={`${testID}-municipio-error`} /> : null}

@@ -1,5 +1,5 @@
 import { FIRST_STATE, municipalitiesOf, stateNamed, type StateEntry } from '@/data/catalogue';
-import { textOf } from '@/services/answers';
+import { readRecord, textOf } from '@/services/answers';
 import type { Id, NewAddressBody } from '@/services/records';
 import { onlyDigits } from '@/ui/fieldRules';
 
@@ -75,7 +75,7 @@ export function addressReducer(form: AddressForm, event: AddressEvent): AddressF
  * when the catalogue knows its name, else the first one; a missing or odd field starts empty.
  */
 export function addressFormFrom(record: unknown): AddressForm {
-  const source = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+  const source = readRecord(record) ?? {};
   return {
     ...initialAddressForm,
     alias: textOf(source.alias),

@@ -1,4 +1,4 @@
-import { textOf } from '@/services/answers';
+import { readRecord, textOf } from '@/services/answers';
 import type { CardRecord, TokenFailure, TokenRecord } from '@/services/conekta';
 import type { Id, NewPaymentMethodBody, PaymentMethod } from '@/services/records';
 import { onlyDigits } from '@/ui/fieldRules';
@@ -137,7 +137,7 @@ export function refusalMessage(failure: TokenFailure): string {
 
 /** The stored card's own fields an edit starts from; a missing or odd field starts empty. */
 export function editedMethodFrom(method: unknown): { alias: string; nombre: string; numTarjeta: string } {
-  const source = typeof method === 'object' && method !== null ? (method as Partial<PaymentMethod>) : {};
+  const source = readRecord<Partial<PaymentMethod>>(method) ?? {};
   return { alias: textOf(source.alias), nombre: textOf(source.nombre_tarjeta), numTarjeta: onlyDigits(textOf(source.numTarjeta)) };
 }
 

@@ -8,14 +8,25 @@ export function isPrincipal(principal: unknown): boolean {
 
 export type PrincipalKind = 'address' | 'card';
 
-const NOUNS: Record<PrincipalKind, string> = {
-  address: 'tu dirección principal',
-  card: 'tu método principal',
+/** What a row of each list says: its principal mark, the way to make it the principal one, its edit icon's name. */
+export const ROW_TEXTS: Record<PrincipalKind, { principal: string; mark: string; edit: string; noun: string }> = {
+  address: {
+    principal: 'Dirección principal',
+    mark: 'Marcar como dirección principal',
+    edit: 'Editar dirección',
+    noun: 'tu dirección principal',
+  },
+  card: {
+    principal: 'Método principal',
+    mark: 'Marcar como método principal',
+    edit: 'Editar tarjeta',
+    noun: 'tu método principal',
+  },
 };
 
 /** What the customer is told after a "Marcar como …" that did not go through; null when it did. */
 export function principalFailureText(answer: RequestResult<unknown>, kind: PrincipalKind): string | null {
   if (isSuccess(answer)) return null;
-  if (answer === undefined) return `Sin conexión: no pudimos cambiar ${NOUNS[kind]}. Inténtalo de nuevo.`;
-  return `No pudimos cambiar ${NOUNS[kind]}. Inténtalo de nuevo.`;
+  if (answer === undefined) return `Sin conexión: no pudimos cambiar ${ROW_TEXTS[kind].noun}. Inténtalo de nuevo.`;
+  return `No pudimos cambiar ${ROW_TEXTS[kind].noun}. Inténtalo de nuevo.`;
 }

@@ -117,7 +117,6 @@ export function Login() {
         error={form.hasError}
         errorText={SIGN_IN_ERROR}
         autoCapitalize="none"
-        accessibilityLabel="Usuario"
         testID="login-usuario"
         containerStyle={styles.field}
       />
@@ -138,10 +137,9 @@ export function Login() {
           title="Guardar sesión"
           value={form.saveSignIn}
           onValueChange={() => dispatch({ type: 'toggleSaveSignIn' })}
-          accessibilityLabel="Guardar sesión"
           testID="login-guardar-sesion"
         />
-        <Link title="Olvidé mi contraseña" accessibilityLabel="Olvidé mi contraseña" testID="login-olvide" />
+        <Link title="Olvidé mi contraseña" testID="login-olvide" />
       </View>
       <ButtonPrimary
         title="Accesar"
@@ -150,7 +148,6 @@ export function Login() {
         loading={form.isBusy}
         onPress={() => void handleSignIn()}
         style={styles.button}
-        accessibilityLabel="Accesar"
         testID="login-accesar"
       />
       <FederatedSignIn onProvider={(provider) => void handleFederated(provider)} testIDPrefix="login" />
@@ -158,7 +155,6 @@ export function Login() {
         title="Crear cuenta"
         onPress={() => openRoute(navigation, 'SigIn')}
         style={styles.button}
-        accessibilityLabel="Crear cuenta"
         testID="login-crear-cuenta"
       />
     </AuthFrame>

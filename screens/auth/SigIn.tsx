@@ -70,7 +70,6 @@ export function SigIn() {
         error={refusal !== null}
         errorText={refusal ?? undefined}
         autoCapitalize="none"
-        accessibilityLabel="Usuario"
         testID="sigin-usuario"
         containerStyle={styles.field}
       />
@@ -80,7 +79,6 @@ export function SigIn() {
         leftIcon={images.icn_user}
         value={fields.name}
         onChangeText={edit('name')}
-        accessibilityLabel="Nombre"
         testID="sigin-nombre"
         containerStyle={styles.field}
       />
@@ -93,7 +91,6 @@ export function SigIn() {
         maxLength={10}
         value={fields.phone}
         onChangeText={edit('phone')}
-        accessibilityLabel="Teléfono"
         testID="sigin-telefono"
         containerStyle={styles.field}
       />
@@ -105,7 +102,6 @@ export function SigIn() {
         autoCapitalize="none"
         value={fields.email}
         onChangeText={edit('email')}
-        accessibilityLabel="Correo"
         testID="sigin-correo"
         containerStyle={styles.field}
       />
@@ -141,7 +137,6 @@ export function SigIn() {
         disabled={isRegistrationDisabled(fields, hasMismatch)}
         onPress={() => void handleRegister()}
         style={styles.button}
-        accessibilityLabel="Accesar"
         testID="sigin-accesar"
       />
       <FederatedSignIn onProvider={(provider) => void handleFederated(provider)} testIDPrefix="sigin" />

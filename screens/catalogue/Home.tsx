@@ -13,7 +13,7 @@ import type { Banner, Category, Product } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import { onBackOnline } from '@/state/connection';
 import { useOperations } from '@/state/operations';
-import type { AppStateFields } from '@/state/store';
+import { selectCategories } from '@/state/selectors';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { colors } from '@/ui/colors';
 import { SkeletonRows } from '@/ui/LoadViews';
@@ -23,8 +23,6 @@ import { H2 } from '@/ui/TypeStyles';
 
 /** Prefix of every most-ordered row's testID; the row's product id follows it. */
 export const HOME_PRODUCT_ROW = 'home-producto-';
-
-const selectCategories = (state: AppStateFields) => state.categories;
 
 const NONE: never[] = [];
 

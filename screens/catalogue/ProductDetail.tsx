@@ -143,7 +143,6 @@ export function ProductDetail({ route }: ScreenProps<'ProductDetail'>) {
           onPress={handleAdd}
           disabled={inCart}
           style={styles.addButton}
-          accessibilityLabel="Agregar al carrito"
           testID="add-to-cart"
         />
         {/* Why "Agregar al carrito" is grey, and the way to where the quantity is changed. */}
@@ -153,7 +152,6 @@ export function ProductDetail({ route }: ScreenProps<'ProductDetail'>) {
             <Link
               title="Ir al carrito"
               onPress={() => openRoute(navigation, 'TabNav', { screen: 'Cart' })}
-              accessibilityLabel="Ir al carrito"
               testID="product-in-cart-link"
             />
           </View>

@@ -8,7 +8,7 @@ import { readList, textOf } from '@/services/answers';
 import type { Category, Product } from '@/services/records';
 import { iconUrl } from '@/services/values';
 import { useAppState } from '@/state/AppState';
-import type { AppStateFields } from '@/state/store';
+import { selectCategories } from '@/state/selectors';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { colors } from '@/ui/colors';
 import { SkeletonRows } from '@/ui/LoadViews';
@@ -19,8 +19,6 @@ import { CategoryStrip } from './CategoryStrip';
 import { SAVED_CATALOGUE_NOTICE } from './savedCatalogue';
 import { ProductRows } from './ProductRows';
 import { switchesCategory } from './productList';
-
-const selectCategories = (state: AppStateFields) => state.categories;
 
 export const EMPTY_CATEGORY = 'Aún no hay productos en esta categoría.';
 

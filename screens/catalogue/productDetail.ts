@@ -1,6 +1,6 @@
 import { readList, textOf } from '@/services/answers';
 import type { CartLine, MediaRef, Product, ProductDocument } from '@/services/records';
-import { mediaUrl, moneyText, readDecimal } from '@/services/values';
+import { amountText, mediaUrl, readDecimal } from '@/services/values';
 import { quantityNumber, type Quantity } from '@/screens/checkout/quantityRules';
 
 /** The unit price times the quantity, as a number. */
@@ -10,7 +10,7 @@ export function lineTotal(precio: unknown, quantity: Quantity): number {
 
 /** "$" + the amount's shortest decimal text + " MX": 99.90 × 3 reads "$299.70000000000005 MX". */
 export function detailPriceText(precio: unknown, quantity: Quantity): string {
-  return '$' + moneyText(lineTotal(precio, quantity)) + ' MX';
+  return amountText(lineTotal(precio, quantity), ' MX');
 }
 
 /** The cart line: the whole product record, whatever it holds, plus the quantity and the line total. */

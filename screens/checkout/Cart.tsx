@@ -5,22 +5,19 @@ import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-na
 import { openRoute } from '@/app/navigation';
 import type { CartLine } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
-import type { AppStateFields } from '@/state/store';
 import { showAlert } from '@/ui/alert';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { Screen } from '@/ui/Screen';
 import { FullCard } from '@/ui/Surfaces';
 import { H1, Paragraph } from '@/ui/TypeStyles';
+import { selectCart, selectSubtotal } from '@/state/selectors';
 
 import { CartItem } from './CartItem';
 import { CartSummary } from './CartSummary';
 import { MISSING_ADDRESS_MESSAGE, MISSING_INFO_TITLE, canCheckout } from './cartRules';
 import { stopsWithoutConnection } from './checkoutConnection';
 import { ConfirmEmptyCart } from './ConfirmEmptyCart';
-
-const selectCart = (state: AppStateFields) => state.cart;
-const selectSubtotal = (state: AppStateFields) => state.subtotal;
 
 const keyOf = (line: CartLine) => String(line.idproducts);
 

@@ -27,11 +27,10 @@ function CartSummaryPanel({ lineCount, subtotal, onEmpty, onCheckout }: CartSumm
         </Small>
       </Small>
       <View style={styles.actions}>
-        <Link title="Vaciar carrito" onPress={onEmpty} accessibilityLabel="Vaciar carrito" testID="cart-empty-link" />
+        <Link title="Vaciar carrito" onPress={onEmpty} testID="cart-empty-link" />
         <ButtonPrimary
           title="Proceder pago"
           onPress={onCheckout}
-          accessibilityLabel="Proceder pago"
           testID="cart-checkout"
         />
       </View>

@@ -28,14 +28,12 @@ export function ConfirmEmptyCart({ visible, onConfirm, onClose }: ConfirmEmptyCa
         title="Vaciar carrito"
         onPress={onConfirm}
         style={styles.button}
-        accessibilityLabel="Vaciar carrito"
         testID="confirm-empty-cart"
       />
       <ButtonSecundary
         title="Regresar"
         onPress={onClose}
         style={[styles.button, styles.second]}
-        accessibilityLabel="Regresar"
         testID="confirm-empty-cart-back"
       />
     </ModalSheet>

@@ -4,14 +4,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { readList, textOf } from '@/services/answers';
+import { readList } from '@/services/answers';
+import { DetailPair } from '@/screens/shared/DetailPair';
+import { OrderLines, OrderTotals } from '@/screens/shared/OrderTable';
 import type { Id, Order } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import { endCheckoutDraft } from '@/state/checkoutDraft';
 import { useOperations } from '@/state/operations';
 import { operationKey, useAppQueryClient } from '@/state/queryClient';
 import { isNoAnswer, readAnswer } from '@/state/readAnswer';
-import type { AppStateFields } from '@/state/store';
+import { selectCart, selectSubtotal, selectUser } from '@/state/selectors';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { colors } from '@/ui/colors';
@@ -31,26 +33,9 @@ import {
   CHECKING_MESSAGE,
   NOT_PLACED_MESSAGE,
   UNCONFIRMED_MESSAGE,
-  amountText,
   orderBody,
   orderFailureMessage,
-  totalText,
 } from './orderResumeRules';
-
-const selectCart = (state: AppStateFields) => state.cart;
-const selectSubtotal = (state: AppStateFields) => state.subtotal;
-const selectUser = (state: AppStateFields) => state.user;
-
-function Pair({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <Small style={styles.text} testID={testID}>
-      <Small bold style={styles.text}>
-        {label}
-      </Small>{' '}
-      {value}
-    </Small>
-  );
-}
 
 /** The order summary: what is about to be ordered, and "Pagar", which places it once. */
 export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
@@ -154,7 +139,6 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
           onPress={() => void handlePay()}
           disabled={isPlacing}
           loading={isPlacing}
-          accessibilityLabel="Pagar"
           testID="resumen-pagar"
         />
       </View>
@@ -183,10 +167,10 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
             testID="resumen-editar-datos"
           />
         </View>
-        <Pair label="Destinatario:" value={orderInfo.destinatario} testID="resumen-destinatario" />
-        <Pair label="Recibe:" value={orderInfo.recibe} testID="resumen-recibe" />
-        <Pair label="Dirección:" value={addressLine(orderInfo.address)} testID="resumen-direccion" />
-        <Pair label="Método de pago::" value={paymentMethodLines(orderInfo).join(' ')} testID="resumen-metodo" />
+        <DetailPair label="Destinatario:" value={orderInfo.destinatario} testID="resumen-destinatario" />
+        <DetailPair label="Recibe:" value={orderInfo.recibe} testID="resumen-recibe" />
+        <DetailPair label="Dirección:" value={addressLine(orderInfo.address)} testID="resumen-direccion" />
+        <DetailPair label="Método de pago::" value={paymentMethodLines(orderInfo).join(' ')} testID="resumen-metodo" />
       </FullCard>
       <FullCard style={styles.card}>
         <View style={styles.titleRow}>
@@ -201,52 +185,9 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
             testID="resumen-editar-productos"
           />
         </View>
-        <View style={styles.row}>
-          <Small bold style={[styles.text, styles.name]}>
-            Nombre de producto
-          </Small>
-          <Small bold style={[styles.text, styles.count]}>
-            Cant.
-          </Small>
-          <Small bold style={[styles.text, styles.price]}>
-            PU
-          </Small>
-        </View>
-        {cart.map((line) => (
-          <View key={String(line.idproducts)} style={styles.row} testID={`resumen-linea-${String(line.idproducts)}`}>
-            <Small style={[styles.text, styles.name]}>{textOf(line.nombre)}</Small>
-            <Small style={[styles.text, styles.count]}>{textOf(line.cantidad)}</Small>
-            <Small style={[styles.text, styles.price]}>{'$' + textOf(line.precio)}</Small>
-          </View>
-        ))}
+        <OrderLines lines={cart} lineTestID={(line) => `resumen-linea-${String(line.idproducts)}`} />
       </FullCard>
-      <View style={styles.row} testID="resumen-subtotal">
-        <Small bold style={[styles.text, styles.name]}>
-          Subtotal
-        </Small>
-        <Small bold style={[styles.text, styles.count]}>
-          {String(cart.length)}
-        </Small>
-        <Small bold style={[styles.text, styles.price]}>
-          {amountText(subtotal)}
-        </Small>
-      </View>
-      <View style={styles.row} testID="resumen-envio">
-        <Small bold style={[styles.text, styles.wideName]}>
-          Envío
-        </Small>
-        <Small bold style={[styles.text, styles.price]}>
-          $10
-        </Small>
-      </View>
-      <View style={styles.row} testID="resumen-total">
-        <H3 bold style={[styles.total, styles.wideName]}>
-          Total
-        </H3>
-        <H3 bold style={[styles.total, styles.price]}>
-          {totalText(subtotal)}
-        </H3>
-      </View>
+      <OrderTotals subtotal={subtotal} count={cart.length} testID="resumen" style={styles.totals} />
     </Screen>
   );
 }
@@ -255,13 +196,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   card: { gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  text: { color: colors.bnGrayUltra },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 2 },
-  count: { flex: 1, textAlign: 'center' },
-  price: { flex: 1, textAlign: 'right' },
-  wideName: { flex: 3 },
-  total: { color: colors.primaryBase },
+  totals: { gap: 16 },
   foot: { width: '100%', gap: 8 },
   footRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', width: '100%' },
   checking: { color: colors.bnGrayUltra, textAlign: 'center' },

@@ -9,7 +9,7 @@ import type { Address, Id, PaymentMethod } from '@/services/records';
 import { sameId } from '@/services/values';
 import { useAppState, useAppStore } from '@/state/AppState';
 import { checkoutDraftOf, keepCheckoutDraft } from '@/state/checkoutDraft';
-import type { AppStateFields } from '@/state/store';
+import { selectAddresses, selectPaymentMethods, selectUser } from '@/state/selectors';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { useStoreListLoad } from '@/state/useStoreListLoad';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
@@ -38,22 +38,195 @@ import {
   paymentReducer,
   shownAddress,
   shownCard,
+  type PaymentEvent,
+  type PaymentForm,
 } from './paymentProcessRules';
 
 export { NO_ADDRESS_MESSAGE, NO_CARD_MESSAGE } from './paymentProcessRules';
 
-const selectAddresses = (state: AppStateFields) => state.addresses;
-const selectCards = (state: AppStateFields) => state.paymentMethods;
-const selectUser = (state: AppStateFields) => state.user;
-
 const TYPE_ITEMS = PAYMENT_TYPES.map((t) => ({ label: t.label, value: t.value as PaymentType }));
+
+type Dispatch = React.Dispatch<PaymentEvent>;
+
+// The address and card choosers differ only in what they say and their testIDs.
+const CHOOSERS = {
+  address: {
+    picture: images.icn_pin,
+    none: 'Aún no tienes direcciones de entega.',
+    addFirst: 'Añadir dirección',
+    label: 'Mis direcciones',
+    addAnother: 'Añadir nueva dirección',
+    testIDs: {
+      none: 'pago-sin-direcciones',
+      addFirst: 'pago-anadir-direccion',
+      select: 'pago-direccion',
+      line: 'pago-direccion-linea',
+      addAnother: 'pago-nueva-direccion',
+    },
+  },
+  card: {
+    picture: images.icn_method_empty,
+    none: 'Aún no tienes tarjeta de pago',
+    addFirst: 'Añadir tarjeta',
+    label: 'Tarjeta débito/crédito',
+    addAnother: 'Añadir nueva tarjeta',
+    testIDs: {
+      none: 'pago-sin-tarjetas',
+      addFirst: 'pago-anadir-tarjeta',
+      select: 'pago-tarjeta',
+      line: 'pago-tarjeta-digitos',
+      addAnother: 'pago-nueva-tarjeta',
+    },
+  },
+} as const;
+
+type SavedChoiceProps = {
+  kind: keyof typeof CHOOSERS;
+  items: { label: string; value: Id }[];
+  value: Id | undefined;
+  onChoose: (id: Id) => void;
+  /** The chosen entry as the order will show it. */
+  line: string;
+  onAdd: () => void;
+};
+
+/**
+ * A chooser of one of the customer's saved addresses or cards, what the chosen one says and the way to add another;
+ * while the list is empty, a picture, a line and the way to add the first one.
+ */
+function SavedChoice({ kind, items, value, onChoose, line, onAdd }: SavedChoiceProps) {
+  const texts = CHOOSERS[kind];
+  const ids = texts.testIDs;
+  if (items.length === 0) {
+    return (
+      <View style={styles.empty} testID={ids.none}>
+        <Image source={texts.picture} resizeMode="contain" style={styles.emptyPicture} />
+        <Paragraph style={styles.centred}>{texts.none}</Paragraph>
+        <ButtonSecundary title={texts.addFirst} onPress={onAdd} style={styles.wide} testID={ids.addFirst} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.gap}>
+      <Select<Id> label={texts.label} items={items} value={value} onValueChange={onChoose} testID={ids.select} />
+      <Paragraph testID={ids.line}>{line + ' '}</Paragraph>
+      <Link title={texts.addAnother} onPress={onAdd} testID={ids.addAnother} />
+    </View>
+  );
+}
+
+function RecipientCard({ form, dispatch, onSubmit }: { form: PaymentForm; dispatch: Dispatch; onSubmit: () => void }) {
+  return (
+    <FullCard style={styles.block}>
+      <H3 bold accessibilityRole="header">
+        Datos de destinatario
+      </H3>
+      <Input
+        label="Destinatario"
+        fooderText="Introduce el nombre del destinatario"
+        error={form.recipientError}
+        value={form.destinatario}
+        onChangeText={(text) => dispatch({ type: 'destinatario', text })}
+        testID="pago-destinatario"
+      />
+      <Paragraph>¿Recibe otra persona?</Paragraph>
+      <Input
+        placeholder="Persona que recibe (opcional)"
+        fooderText="Introduce el nombre de otra persona que podrá recibir tu pedido."
+        value={form.recibe}
+        onChangeText={(text) => dispatch({ type: 'recibe', text })}
+        onSubmitEditing={onSubmit}
+        accessibilityLabel="Persona que recibe (opcional)"
+        testID="pago-recibe"
+      />
+    </FullCard>
+  );
+}
+
+type AddressCardProps = {
+  addresses: Address[];
+  address: Address | null;
+  dispatch: Dispatch;
+  onAdd: () => void;
+};
+
+function AddressCard({ addresses, address, dispatch, onAdd }: AddressCardProps) {
+  return (
+    <FullCard style={styles.block}>
+      <H3 bold accessibilityRole="header">
+        Datos de envío
+      </H3>
+      <SavedChoice
+        kind="address"
+        items={addresses.map((a) => ({ label: String(a.alias ?? ''), value: a.idaddress }))}
+        value={address?.idaddress}
+        onChoose={(id) => dispatch({ type: 'address', id })}
+        line={addressLine(address)}
+        onAdd={onAdd}
+      />
+    </FullCard>
+  );
+}
+
+type MethodCardProps = {
+  form: PaymentForm;
+  cards: PaymentMethod[];
+  card: PaymentMethod | null;
+  dispatch: Dispatch;
+  onAddCard: () => void;
+};
+
+function MethodCard({ form, cards, card, dispatch, onAddCard }: MethodCardProps) {
+  const type = form.paymentType;
+  return (
+    <FullCard style={styles.block}>
+      <H3 bold accessibilityRole="header">
+        Método de pago
+      </H3>
+      <View>
+        <Select
+          label="Método de pago"
+          items={TYPE_ITEMS}
+          value={type}
+          onValueChange={(value) => dispatch({ type: 'paymentType', value })}
+          testID="pago-tipo"
+        />
+        <Small
+          // Drawn anew when it turns to an error, so screen readers announce it.
+          key={form.typeError ? 'error' : 'note'}
+          style={{ color: form.typeError ? colors.auxiliarRed : colors.bnBlack }}
+          accessibilityLiveRegion={form.typeError ? 'polite' : undefined}
+          role={form.typeError ? 'alert' : undefined}
+          testID="pago-tipo-pie"
+        >
+          Selecciona un método de pago
+        </Small>
+      </View>
+      {type === CARD ? (
+        <SavedChoice
+          kind="card"
+          items={cards.map((c) => ({ label: String(c.alias ?? ''), value: c.idpayment_method }))}
+          value={card?.idpayment_method}
+          onChoose={(id) => dispatch({ type: 'card', id })}
+          line={cardDigits(card)}
+          onAdd={onAddCard}
+        />
+      ) : null}
+      {type === OXXO || type === TRANSFER ? (
+        <Paragraph style={styles.considerations} testID="pago-consideraciones">
+          {type === OXXO ? OXXO_CONSIDERATIONS : TRANSFER_CONSIDERATIONS}
+        </Paragraph>
+      ) : null}
+    </FullCard>
+  );
+}
 
 /** The first checkout step: recipient, delivery address, payment type and card. */
 export function PaymentProcess() {
   const navigation = useNavigation();
   const store = useAppStore();
   const storedAddresses = useAppState(selectAddresses);
-  const storedCards = useAppState(selectCards);
+  const storedCards = useAppState(selectPaymentMethods);
   const addresses = useMemo(() => readList<Address>(storedAddresses), [storedAddresses]);
   const cards = useMemo(() => readList<PaymentMethod>(storedCards), [storedCards]);
   const user = useAppState(selectUser);
@@ -116,129 +289,20 @@ export function PaymentProcess() {
         },
       }}
     >
-      <FullCard style={styles.block}>
-        <H3 bold accessibilityRole="header">
-          Datos de destinatario
-        </H3>
-        <Input
-          label="Destinatario"
-          fooderText="Introduce el nombre del destinatario"
-          error={form.recipientError}
-          value={form.destinatario}
-          onChangeText={(text) => dispatch({ type: 'destinatario', text })}
-          accessibilityLabel="Destinatario"
-          testID="pago-destinatario"
-        />
-        <Paragraph>¿Recibe otra persona?</Paragraph>
-        <Input
-          placeholder="Persona que recibe (opcional)"
-          fooderText="Introduce el nombre de otra persona que podrá recibir tu pedido."
-          value={form.recibe}
-          onChangeText={(text) => dispatch({ type: 'recibe', text })}
-          onSubmitEditing={handleContinue}
-          accessibilityLabel="Persona que recibe (opcional)"
-          testID="pago-recibe"
-        />
-      </FullCard>
-
-      <FullCard style={styles.block}>
-        <H3 bold accessibilityRole="header">
-          Datos de envío
-        </H3>
-        {addresses.length === 0 ? (
-          <View style={styles.empty} testID="pago-sin-direcciones">
-            <Image source={images.icn_pin} resizeMode="contain" style={styles.emptyPicture} />
-            <Paragraph style={styles.centred}>Aún no tienes direcciones de entega.</Paragraph>
-            <ButtonSecundary
-              title="Añadir dirección"
-              onPress={() => openRoute(navigation, 'NewAddress')}
-              style={styles.wide}
-              testID="pago-anadir-direccion"
-            />
-          </View>
-        ) : (
-          <View style={styles.gap}>
-            <Select<Id>
-              label="Mis direcciones"
-              items={addresses.map((a) => ({ label: String(a.alias ?? ''), value: a.idaddress }))}
-              value={address?.idaddress}
-              onValueChange={(id) => dispatch({ type: 'address', id })}
-              testID="pago-direccion"
-            />
-            <Paragraph testID="pago-direccion-linea">{addressLine(address) + ' '}</Paragraph>
-            <Link
-              title="Añadir nueva dirección"
-              onPress={() => openRoute(navigation, 'NewAddress')}
-              testID="pago-nueva-direccion"
-            />
-          </View>
-        )}
-      </FullCard>
-
-      <FullCard style={styles.block}>
-        <H3 bold accessibilityRole="header">
-          Método de pago
-        </H3>
-        <View>
-          <Select
-            label="Método de pago"
-            items={TYPE_ITEMS}
-            value={type}
-            onValueChange={(value) => dispatch({ type: 'paymentType', value })}
-            testID="pago-tipo"
-          />
-          <Small
-            // Drawn anew when it turns to an error, so screen readers announce it.
-            key={form.typeError ? 'error' : 'note'}
-            style={{ color: form.typeError ? colors.auxiliarRed : colors.bnBlack }}
-            accessibilityLiveRegion={form.typeError ? 'polite' : undefined}
-            role={form.typeError ? 'alert' : undefined}
-            testID="pago-tipo-pie"
-          >
-            Selecciona un método de pago
-          </Small>
-        </View>
-        {type === CARD ? (
-          cards.length === 0 ? (
-            <View style={styles.empty} testID="pago-sin-tarjetas">
-              <Image source={images.icn_method_empty} resizeMode="contain" style={styles.emptyPicture} />
-              <Paragraph style={styles.centred}>Aún no tienes tarjeta de pago</Paragraph>
-              <ButtonSecundary
-                title="Añadir tarjeta"
-                onPress={() => openRoute(navigation, 'NewMethod')}
-                style={styles.wide}
-                testID="pago-anadir-tarjeta"
-              />
-            </View>
-          ) : (
-            <View style={styles.gap}>
-              <Select<Id>
-                label="Tarjeta débito/crédito"
-                items={cards.map((c) => ({ label: String(c.alias ?? ''), value: c.idpayment_method }))}
-                value={card?.idpayment_method}
-                onValueChange={(id) => dispatch({ type: 'card', id })}
-                testID="pago-tarjeta"
-              />
-              <Paragraph testID="pago-tarjeta-digitos">{cardDigits(card) + ' '}</Paragraph>
-              <Link
-                title="Añadir nueva tarjeta"
-                onPress={() => openRoute(navigation, 'NewMethod')}
-                testID="pago-nueva-tarjeta"
-              />
-            </View>
-          )
-        ) : null}
-        {type === OXXO ? (
-          <Paragraph style={styles.considerations} testID="pago-consideraciones">
-            {OXXO_CONSIDERATIONS}
-          </Paragraph>
-        ) : null}
-        {type === TRANSFER ? (
-          <Paragraph style={styles.considerations} testID="pago-consideraciones">
-            {TRANSFER_CONSIDERATIONS}
-          </Paragraph>
-        ) : null}
-      </FullCard>
+      <RecipientCard form={form} dispatch={dispatch} onSubmit={handleContinue} />
+      <AddressCard
+        addresses={addresses}
+        address={address}
+        dispatch={dispatch}
+        onAdd={() => openRoute(navigation, 'NewAddress')}
+      />
+      <MethodCard
+        form={form}
+        cards={cards}
+        card={card}
+        dispatch={dispatch}
+        onAddCard={() => openRoute(navigation, 'NewMethod')}
+      />
     </Screen>
   );
 }

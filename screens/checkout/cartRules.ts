@@ -1,5 +1,5 @@
 import type { Address } from '@/services/records';
-import { moneyText } from '@/services/values';
+import { amountText } from '@/services/values';
 
 import { quantityNumber, stockLimit, type Quantity, type Stock } from './quantityRules';
 
@@ -16,7 +16,7 @@ export const MISSING_ADDRESS_MESSAGE = 'Agrega por lo menos una dirección de en
 
 /** An amount of the cart: "$", the shortest decimal text, " MXN". */
 export function cartMoneyText(amount: number): string {
-  return '$' + moneyText(amount) + ' MXN';
+  return amountText(amount, ' MXN');
 }
 
 /**

@@ -1,4 +1,4 @@
-import { textOf } from '@/services/answers';
+import { textOf, fieldOf, isRecord, readRecord } from '@/services/answers';
 import type { PaymentType } from '@/services/checkoutRecord';
 
 /** The payment types of the "Método de pago" choice; 0 is the prompt, no type at all. */
@@ -15,21 +15,20 @@ export const TRANSFER = 3;
 
 /** The address as one line: street and number, municipality, state, postal code. */
 export function addressLine(address: unknown): string {
-  if (typeof address !== 'object' || address === null) return '';
-  const a = address as Record<string, unknown>;
+  const a = readRecord(address);
+  if (a === null) return '';
   return `${textOf(a.calle)} ${textOf(a.numExt)}, ${textOf(a.municipio_id)}, ${textOf(a.entidad_id)}, ${textOf(a.cp)}`;
 }
 
 /** A card as its last digits show it. */
 export function cardDigits(card: unknown): string {
-  const digits = typeof card === 'object' && card !== null ? textOf((card as Record<string, unknown>).numTarjeta) : '';
-  return '**** ' + digits;
+  return '**** ' + textOf(fieldOf(card, 'numTarjeta'));
 }
 
 /** The type an order was paid by, from the checkout record or, for an order from a list, its `tipo_pago`. */
 export function paymentTypeOf(record: unknown): PaymentType {
-  if (typeof record !== 'object' || record === null) return CARD;
-  const r = record as Record<string, unknown>;
+  const r = readRecord(record);
+  if (r === null) return CARD;
   if (r.selectedMethod === OXXO || r.selectedMethod === TRANSFER || r.selectedMethod === CARD) return r.selectedMethod;
   const tipo = textOf(r.tipo_pago).trim().toUpperCase();
   if (tipo === 'OXXO') return OXXO;
@@ -43,6 +42,6 @@ export function paymentMethodLines(record: unknown): string[] {
   const type = paymentTypeOf(record);
   if (type === OXXO) return ['Pago de OXXO'];
   if (type === TRANSFER) return ['Transferencias'];
-  const card = (record as Record<string, unknown> | null)?.payment_method;
-  return typeof card === 'object' && card !== null ? ['Tarjeta', cardDigits(card)] : ['Tarjeta'];
+  const card = fieldOf(record, 'payment_method');
+  return isRecord(card) ? ['Tarjeta', cardDigits(card)] : ['Tarjeta'];
 }

@@ -2,7 +2,7 @@ import type { OrderInfo } from '@/services/checkoutRecord';
 import type { Address, CartLine, PaymentMethod } from '@/services/records';
 
 import { addressLine, paymentMethodLines, paymentTypeOf } from './orderInfo';
-import { REFUSED_MESSAGE, amountText, orderBody, orderFailureMessage, totalText } from './orderResumeRules';
+import { REFUSED_MESSAGE, orderBody, orderFailureMessage } from './orderResumeRules';
 
 const address = {
   idaddress: '7',
@@ -75,15 +75,6 @@ describe('what the summary and the detail show', () => {
   it('reads the type from the checkout record before the order fields', () => {
     expect(paymentTypeOf({ selectedMethod: 2, tipo_pago: 'Tarjeta' })).toBe(2);
     expect(paymentTypeOf(undefined)).toBe(1);
-  });
-
-  it.each([
-    [200, '$200', '$210'],
-    [150.5, '$150.5', '$160.5'],
-    [0.1 + 0.2, '$0.30000000000000004', '$10.3'],
-  ])('shows a subtotal of %p as %s and the total as %s', (subtotal, shown, total) => {
-    expect(amountText(subtotal)).toBe(shown);
-    expect(totalText(subtotal)).toBe(total);
   });
 });
 

@@ -1,11 +1,8 @@
 import type { OrderInfo } from '@/services/checkoutRecord';
 import type { CartLine, Id, OrderBody } from '@/services/records';
-import { moneyText } from '@/services/values';
+import { SHIPPING_FEE } from '@/screens/shared/orderAmounts';
 
 import { CARD, OXXO, TRANSFER } from './orderInfo';
-
-/** Every order carries this shipping fee, in pesos. */
-export const SHIPPING_FEE = 10;
 
 const TIPO_PAGO = { [CARD]: 'Tarjeta', [OXXO]: 'OXXO', [TRANSFER]: 'Transferencia' } as const;
 
@@ -28,15 +25,6 @@ export function orderBody(idusers: Id, info: OrderInfo, cart: CartLine[], subtot
     tipo_pago: TIPO_PAGO[type],
     products: cart,
   };
-}
-
-/** A computed amount: "$" and the shortest decimal text. */
-export function amountText(amount: number): string {
-  return '$' + moneyText(amount);
-}
-
-export function totalText(subtotal: number): string {
-  return amountText(subtotal + SHIPPING_FEE);
 }
 
 export const REFUSED_MESSAGE = 'No pudimos realizar tu pedido. Inténtalo de nuevo.';

@@ -6,7 +6,7 @@ import { openRoute } from '@/app/navigation';
 import { readList, textOf } from '@/services/answers';
 import type { Id, Order } from '@/services/records';
 import { useAppState } from '@/state/AppState';
-import type { AppStateFields } from '@/state/store';
+import { selectUser } from '@/state/selectors';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
@@ -16,8 +16,6 @@ import { FullCard } from '@/ui/Surfaces';
 import { H1, H3, Paragraph } from '@/ui/TypeStyles';
 
 import { OrderItem } from './OrderItem';
-
-const selectUser = (state: AppStateFields) => state.user;
 
 const NONE: Order[] = [];
 

@@ -63,6 +63,17 @@ describe('OrderDetail', () => {
     expect(screen.getByTestId('detalle-total')).toHaveTextContent('Total$210');
   });
 
+  // An order from a list carries the backend's subtotal as it was stored: a decimal text, or in an odd record none.
+  it.each([
+    ['a decimal text', '200.00', 'Subtotal2$200', 'Total$210'],
+    ['no amount at all', null, 'Subtotal2$', 'Total'],
+  ])('with a subtotal of %s: the sums drawn from it, no total made up', (_name, subtotal, subtotalRow, totalRow) => {
+    orderMode(listed({ subtotal }));
+    expect(screen.getByTestId('detalle-subtotal')).toHaveTextContent(subtotalRow, { exact: true });
+    expect(screen.getByTestId('detalle-envio')).toHaveTextContent('Envío$10', { exact: true });
+    expect(screen.getByTestId('detalle-total')).toHaveTextContent(totalRow, { exact: true });
+  });
+
   it('copies the order’s own tracking number, from "Copiar" and from "Consultar seguimiento"', async () => {
     orderMode(listed({ guia: '7300104729' }));
     expect(screen.getByTestId('detalle-guia')).toHaveTextContent(/Número de guía: 7300104729/);

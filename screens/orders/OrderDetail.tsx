@@ -6,8 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { openRoute } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { addressLine, OXXO, paymentMethodLines, TRANSFER } from '@/screens/checkout/orderInfo';
-import { readList, textOf } from '@/services/answers';
-import { moneyText, readDecimal } from '@/services/values';
+import { readList, textOf, fieldOf } from '@/services/answers';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { ButtonSecundary } from '@/ui/ButtonSecundary';
 import { colors } from '@/ui/colors';
@@ -17,6 +16,9 @@ import { Screen } from '@/ui/Screen';
 import { FullCard, Separator } from '@/ui/Surfaces';
 import { TouchableIcon } from '@/ui/TouchableIcon';
 import { H1, H2, H3, Paragraph, Small } from '@/ui/TypeStyles';
+import { DetailPair } from '@/screens/shared/DetailPair';
+import { orderAmounts } from '@/screens/shared/orderAmounts';
+import { OrderLines, OrderTotals } from '@/screens/shared/OrderTable';
 
 import { orderNumberCells, trackingNumber } from './orderRules';
 import { canShare, shareText } from './shareOrder';
@@ -24,31 +26,40 @@ import { canShare, shareText } from './shareOrder';
 export const COPIED_MESSAGE = 'Número de guía copiado al portapapeles';
 export const NO_TRACKING_YET = 'Tu número de guía aparecerá aquí cuando tu pedido sea enviado.';
 
-function Pair({ label, value, testID }: { label: string; value: string; testID: string }) {
+/** The confirmation's heading, right after the order was placed. */
+function JustPaidTitle() {
   return (
-    <Small style={styles.grey} testID={testID}>
-      <Small bold style={styles.grey}>
-        {label}
-      </Small>{' '}
-      {value}
-    </Small>
+    <View style={styles.centreBlock} testID="detalle-exito">
+      <Image source={images.icn_msg_success} resizeMode="contain" style={styles.picture} />
+      <H2 bold accessibilityRole="header">
+        ¡Compra realizada con éxito!
+      </H2>
+    </View>
   );
 }
 
-function field(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
+/** "Pedido" and the order number in eight cells, read out as one number. */
+function OrderNumberBox({ idorder }: { idorder: unknown }) {
+  const cells = orderNumberCells(idorder);
+  return (
+    <View style={styles.numberBox} accessible accessibilityLabel={`Pedido ${cells.join('')}`} testID="detalle-numero">
+      <H3 bold style={styles.centred}>
+        Pedido
+      </H3>
+      <View style={styles.cells}>
+        {cells.map((digit, i) => (
+          <H1 key={i} bold style={styles.cell} testID={`detalle-numero-${i}`}>
+            {digit}
+          </H1>
+        ))}
+      </View>
+    </View>
+  );
 }
 
-/** An order's number and details; right after placing it, also the purchase confirmation. */
-export function OrderDetail({ route }: ScreenProps<'OrderDetail'>) {
-  const navigation = useNavigation();
-  const { order, orderInfo, products, subtotal, paymentSuccess, selectedMethod } = route.params;
-  const isJustPaid = paymentSuccess === true;
-  const lines = readList(products);
-  const sub = readDecimal(subtotal);
-  const cells = orderNumberCells(field(order, 'idorder'));
+/** The tracking number with its copy actions; the payment notice instead while a voucher or transfer is unpaid. */
+function TrackingBlock({ order, awaitsPayment }: { order: unknown; awaitsPayment: boolean }) {
   const guia = trackingNumber(order);
-  const awaitsPayment = isJustPaid && (selectedMethod === OXXO || selectedMethod === TRANSFER);
 
   const copyTracking = async () => {
     if (guia === null) return;
@@ -56,10 +67,112 @@ export function OrderDetail({ route }: ScreenProps<'OrderDetail'>) {
     showMessageBar(COPIED_MESSAGE);
   };
 
+  if (awaitsPayment) {
+    return (
+      <View style={styles.centreBlock} testID="detalle-aviso-pago">
+        <Image source={images.icn_msg_warning} resizeMode="contain" style={styles.notice} />
+        <Paragraph style={[styles.grey, styles.centred]}>
+          {'Recibirás tu '}
+          <Paragraph bold style={styles.grey}>
+            número de guía
+          </Paragraph>
+          {' una vez efectuado tu pago. '}
+        </Paragraph>
+      </View>
+    );
+  }
+  if (guia === null) {
+    return (
+      <Small style={[styles.grey, styles.centred]} testID="detalle-sin-guia">
+        {NO_TRACKING_YET}
+      </Small>
+    );
+  }
+  return (
+    <View style={styles.tracking} testID="detalle-guia">
+      <View style={styles.trackingRow}>
+        <Small style={[styles.grey, styles.fill]}>
+          <Small bold style={styles.grey}>
+            {'Número de guía: '}
+          </Small>
+          {guia}
+        </Small>
+        <Pressable
+          onPress={() => void copyTracking()}
+          accessibilityRole="button"
+          accessibilityLabel="Copiar número de guía"
+          style={styles.copy}
+          testID="detalle-copiar"
+        >
+          <Small bold style={styles.accent}>
+            Copiar
+          </Small>
+          <Image source={images.icn_copy} resizeMode="contain" style={styles.copyIcon} />
+        </Pressable>
+      </View>
+      <ButtonSecundary
+        title="Consultar seguimiento"
+        onPress={() => void copyTracking()}
+        style={styles.wide}
+        testID="detalle-consultar"
+      />
+    </View>
+  );
+}
+
+/** "Detalles de compra": who receives it, where, how it is paid, its products and its totals. */
+function PurchaseDetails({ orderInfo, products, subtotal }: { orderInfo: unknown; products: unknown; subtotal: unknown }) {
+  const lines = readList(products);
+  return (
+    <FullCard style={styles.card}>
+      <H3 bold accessibilityRole="header">
+        Detalles de compra
+      </H3>
+      <DetailPair label="Destinatario:" value={textOf(fieldOf(orderInfo, 'destinatario'))} testID="detalle-destinatario" />
+      <DetailPair label="Recibe:" value={textOf(fieldOf(orderInfo, 'recibe'))} testID="detalle-recibe" />
+      <DetailPair label="Dirección:" value={addressLine(fieldOf(orderInfo, 'address'))} testID="detalle-direccion" />
+      <DetailPair label="Método de pago::" value={paymentMethodLines(orderInfo).join(' ')} testID="detalle-metodo" />
+      <H3 bold accessibilityRole="header" style={styles.listTitle}>
+        Lista de producto
+      </H3>
+      <OrderLines lines={lines} lineTestID={(_line, i) => `detalle-linea-${i}`} />
+      <Separator marginVertical={20} />
+      <OrderTotals subtotal={subtotal} count={lines.length} testID="detalle" style={styles.totals} />
+    </FullCard>
+  );
+}
+
+/** The confirmation's end: sharing the order where the device can, and "Aceptar" back to the tab bar. */
+function ConfirmationFoot({ order, subtotal, onAccept }: { order: unknown; subtotal: unknown; onAccept: () => void }) {
   const share = () => {
-    const total = Number.isFinite(sub) ? ' por $' + moneyText(sub + 10) : '';
-    void shareText(`Mi pedido ${textOf(field(order, 'idorder'))} en Tarvix${total}.`);
+    const { total } = orderAmounts(subtotal);
+    const forTotal = total !== '' ? ' por ' + total : '';
+    void shareText(`Mi pedido ${textOf(fieldOf(order, 'idorder'))} en Tarvix${forTotal}.`);
   };
+
+  return (
+    <View style={styles.centreBlock}>
+      {canShare() ? (
+        <TouchableIcon
+          source={images.icn_share}
+          size={30}
+          tintColor={colors.primaryBase}
+          onPress={share}
+          accessibilityLabel="Compartir pedido"
+          testID="detalle-compartir"
+        />
+      ) : null}
+      <ButtonPrimary title="Aceptar" onPress={onAccept} style={styles.accept} testID="detalle-aceptar" />
+    </View>
+  );
+}
+
+/** An order's number and details; right after placing it, also the purchase confirmation. */
+export function OrderDetail({ route }: ScreenProps<'OrderDetail'>) {
+  const navigation = useNavigation();
+  const { order, orderInfo, products, subtotal, paymentSuccess, selectedMethod } = route.params;
+  const isJustPaid = paymentSuccess === true;
+  const awaitsPayment = isJustPaid && (selectedMethod === OXXO || selectedMethod === TRANSFER);
 
   return (
     <Screen
@@ -69,152 +182,12 @@ export function OrderDetail({ route }: ScreenProps<'OrderDetail'>) {
       background={colors.bnGrayUltraLight}
       contentStyle={styles.content}
     >
+      {isJustPaid ? <JustPaidTitle /> : null}
+      <OrderNumberBox idorder={fieldOf(order, 'idorder')} />
+      <TrackingBlock order={order} awaitsPayment={awaitsPayment} />
+      <PurchaseDetails orderInfo={orderInfo} products={products} subtotal={subtotal} />
       {isJustPaid ? (
-        <View style={styles.centreBlock} testID="detalle-exito">
-          <Image source={images.icn_msg_success} resizeMode="contain" style={styles.picture} />
-          <H2 bold accessibilityRole="header">
-            ¡Compra realizada con éxito!
-          </H2>
-        </View>
-      ) : null}
-
-      <View style={styles.numberBox} accessible accessibilityLabel={`Pedido ${cells.join('')}`} testID="detalle-numero">
-        <H3 bold style={styles.centred}>
-          Pedido
-        </H3>
-        <View style={styles.cells}>
-          {cells.map((digit, i) => (
-            <H1 key={i} bold style={styles.cell} testID={`detalle-numero-${i}`}>
-              {digit}
-            </H1>
-          ))}
-        </View>
-      </View>
-
-      {awaitsPayment ? (
-        <View style={styles.centreBlock} testID="detalle-aviso-pago">
-          <Image source={images.icn_msg_warning} resizeMode="contain" style={styles.notice} />
-          <Paragraph style={[styles.grey, styles.centred]}>
-            {'Recibirás tu '}
-            <Paragraph bold style={styles.grey}>
-              número de guía
-            </Paragraph>
-            {' una vez efectuado tu pago. '}
-          </Paragraph>
-        </View>
-      ) : guia !== null ? (
-        <View style={styles.tracking} testID="detalle-guia">
-          <View style={styles.trackingRow}>
-            <Small style={[styles.grey, styles.fill]}>
-              <Small bold style={styles.grey}>
-                {'Número de guía: '}
-              </Small>
-              {guia}
-            </Small>
-            <Pressable
-              onPress={() => void copyTracking()}
-              accessibilityRole="button"
-              accessibilityLabel="Copiar número de guía"
-              style={styles.copy}
-              testID="detalle-copiar"
-            >
-              <Small bold style={styles.accent}>
-                Copiar
-              </Small>
-              <Image source={images.icn_copy} resizeMode="contain" style={styles.copyIcon} />
-            </Pressable>
-          </View>
-          <ButtonSecundary
-            title="Consultar seguimiento"
-            onPress={() => void copyTracking()}
-            style={styles.wide}
-            testID="detalle-consultar"
-          />
-        </View>
-      ) : (
-        <Small style={[styles.grey, styles.centred]} testID="detalle-sin-guia">
-          {NO_TRACKING_YET}
-        </Small>
-      )}
-
-      <FullCard style={styles.card}>
-        <H3 bold accessibilityRole="header">
-          Detalles de compra
-        </H3>
-        <Pair label="Destinatario:" value={textOf(field(orderInfo, 'destinatario'))} testID="detalle-destinatario" />
-        <Pair label="Recibe:" value={textOf(field(orderInfo, 'recibe'))} testID="detalle-recibe" />
-        <Pair label="Dirección:" value={addressLine(field(orderInfo, 'address'))} testID="detalle-direccion" />
-        <Pair label="Método de pago::" value={paymentMethodLines(orderInfo).join(' ')} testID="detalle-metodo" />
-        <H3 bold accessibilityRole="header" style={styles.listTitle}>
-          Lista de producto
-        </H3>
-        <View style={styles.row}>
-          <Small bold style={[styles.grey, styles.name]}>
-            Nombre de producto
-          </Small>
-          <Small bold style={[styles.grey, styles.count]}>
-            Cant.
-          </Small>
-          <Small bold style={[styles.grey, styles.price]}>
-            PU
-          </Small>
-        </View>
-        {lines.map((line, i) => (
-          <View key={i} style={styles.row} testID={`detalle-linea-${i}`}>
-            <Small style={[styles.grey, styles.name]}>{textOf(line.nombre)}</Small>
-            <Small style={[styles.grey, styles.count]}>{textOf(line.cantidad)}</Small>
-            <Small style={[styles.grey, styles.price]}>{'$' + textOf(line.precio)}</Small>
-          </View>
-        ))}
-        <Separator marginVertical={20} />
-        <View style={styles.row} testID="detalle-subtotal">
-          <Small bold style={[styles.grey, styles.name]}>
-            Subtotal
-          </Small>
-          <Small bold style={[styles.grey, styles.count]}>
-            {String(lines.length)}
-          </Small>
-          <Small bold style={[styles.grey, styles.price]}>
-            {'$' + (Number.isFinite(sub) ? moneyText(sub) : textOf(subtotal))}
-          </Small>
-        </View>
-        <View style={styles.row} testID="detalle-envio">
-          <Small bold style={[styles.grey, styles.wideName]}>
-            Envío
-          </Small>
-          <Small bold style={[styles.grey, styles.price]}>
-            $10
-          </Small>
-        </View>
-        <View style={styles.row} testID="detalle-total">
-          <H3 bold style={[styles.accent, styles.wideName]}>
-            Total
-          </H3>
-          <H3 bold style={[styles.accent, styles.price]}>
-            {Number.isFinite(sub) ? '$' + moneyText(sub + 10) : ''}
-          </H3>
-        </View>
-      </FullCard>
-
-      {isJustPaid ? (
-        <View style={styles.centreBlock}>
-          {canShare() ? (
-            <TouchableIcon
-              source={images.icn_share}
-              size={30}
-              tintColor={colors.primaryBase}
-              onPress={share}
-              accessibilityLabel="Compartir pedido"
-              testID="detalle-compartir"
-            />
-          ) : null}
-          <ButtonPrimary
-            title="Aceptar"
-            onPress={() => openRoute(navigation, 'TabNav')}
-            style={styles.accept}
-            testID="detalle-aceptar"
-          />
-        </View>
+        <ConfirmationFoot order={order} subtotal={subtotal} onAccept={() => openRoute(navigation, 'TabNav')} />
       ) : null}
     </Screen>
   );
@@ -239,10 +212,6 @@ const styles = StyleSheet.create({
   listTitle: { marginTop: 8 },
   grey: { color: colors.bnGrayUltra },
   accent: { color: colors.primaryBase },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 2 },
-  count: { flex: 1, textAlign: 'center' },
-  price: { flex: 1, textAlign: 'right' },
-  wideName: { flex: 3 },
+  totals: { gap: 8 },
   accept: { width: 150 },
 });

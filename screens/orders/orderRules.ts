@@ -1,4 +1,4 @@
-import { textOf } from '@/services/answers';
+import { fieldOf, textOf } from '@/services/answers';
 import type { Order } from '@/services/records';
 import { sameFlag } from '@/services/values';
 import { OXXO, TRANSFER, paymentTypeOf } from '@/screens/checkout/orderInfo';
@@ -54,7 +54,6 @@ export function trackPieces(seguimiento: unknown): boolean[] {
 
 /** The order's tracking number, or null until it ships. */
 export function trackingNumber(order: unknown): string | null {
-  if (typeof order !== 'object' || order === null) return null;
-  const guia = textOf((order as Record<string, unknown>).guia).trim();
+  const guia = textOf(fieldOf(order, 'guia')).trim();
   return guia === '' ? null : guia;
 }
