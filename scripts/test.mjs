@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Every check of the project, in one command: types, lint, unit tests, native bundles and browser tests.
+// Every check of the project, in one command: types, lint, layout, layers, unit tests, native bundles and browser tests.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,6 +34,7 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const steps = [
   ['types', () => run('types', bin('tsc'), ['--noEmit'])],
   ['lint', () => run('lint', bin('eslint'), ['.', '--max-warnings', '0'])],
+  ['format', () => run('format', bin('prettier'), ['--check', '.'])],
   ['layers', () => run('layers', process.execPath, [path.join(root, 'scripts', 'layers.mjs')])],
   ['jest', () => run('jest', bin('jest'), ['--ci', '--json', `--outputFile=${path.join(work, 'jest.json')}`])],
   [
