@@ -19,6 +19,9 @@ import { MISSING_ADDRESS_MESSAGE, MISSING_INFO_TITLE, canCheckout } from './cart
 import { stopsWithoutConnection } from './checkoutConnection';
 import { ConfirmEmptyCart } from './ConfirmEmptyCart';
 
+// Two blanks after "Tu", as the text has always read: kept in a string, where JSX layout cannot fold them.
+const EMPTY_CART_TEXT = 'Tu  carrito está vacio.';
+
 const keyOf = (line: CartLine) => String(line.idproducts);
 
 const renderLine: ListRenderItem<CartLine> = ({ item }) => (
@@ -74,7 +77,7 @@ export function Cart() {
           <FullCard style={styles.emptyCard} testID="cart-empty-view">
             <Image source={images.icn_empty_cart} resizeMode="contain" style={styles.emptyPicture} />
             <Paragraph bold style={styles.centred}>
-              Tu  carrito está vacio.
+              {EMPTY_CART_TEXT}
             </Paragraph>
             <Paragraph style={[styles.centred, styles.secondary]}>¡Esperamos tu próxima compra!</Paragraph>
           </FullCard>
