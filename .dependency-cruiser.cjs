@@ -2,7 +2,9 @@
 // x.web.ts(x) before x.ts(x), TARVIX_PLATFORM=native picks x.native / x.ios / x.android, as the bundlers do.
 const platform = process.env.TARVIX_PLATFORM === 'native' ? 'native' : 'web';
 const suffixes = platform === 'web' ? ['.web', ''] : ['.native', '.ios', '.android', ''];
-const extensions = suffixes.flatMap((suffix) => ['.tsx', '.ts', '.js'].map((ext) => suffix + ext)).concat(['.d.ts', '.json']);
+const extensions = suffixes
+  .flatMap((suffix) => ['.tsx', '.ts', '.js'].map((ext) => suffix + ext))
+  .concat(['.d.ts', '.json']);
 
 // What another screen area may import: the quantity control and its rules, the shared screen parts, the home rows
 // and the checkout record's lines (the record's types are below the screens, in services/checkoutRecord.ts).
@@ -48,7 +50,8 @@ module.exports = {
     },
     {
       name: 'routes-import-no-screen',
-      comment: 'The route types and the navigation helpers sit below the screens: neither reaches one, even indirectly.',
+      comment:
+        'The route types and the navigation helpers sit below the screens: neither reaches one, even indirectly.',
       severity: 'error',
       from: { path: '^app/(routes|navigation)\\.ts$' },
       to: { path: '^screens/', reachable: true },

@@ -5,8 +5,7 @@ import appInfo from './app/appInfo.json';
 
 // Native sign-in SDK settings are build settings; the defaults only keep development builds and exports working.
 const env = process.env;
-const googleIosUrlScheme =
-  env.GOOGLE_IOS_URL_SCHEME ?? 'com.googleusercontent.apps.000000000000-development';
+const googleIosUrlScheme = env.GOOGLE_IOS_URL_SCHEME ?? 'com.googleusercontent.apps.000000000000-development';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

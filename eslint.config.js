@@ -18,7 +18,15 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { typescript: { extensions: allExtensions }, node: { extensions: allExtensions } } },
   },
   {
-    ignores: ['dist/*', '.tmp/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'e2e/.artifacts/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      '.tmp/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      'e2e/.artifacts/*',
+      '.expo/*',
+    ],
   },
   {
     rules: { 'no-restricted-imports': ['error', { paths: KIT_FILES_ONLY }] },
@@ -70,8 +78,9 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.object.name='jest'][callee.property.name='mock'][arguments.0.value='@/services/operations']",
-          message: "Hand the operations a test needs to renderInApp(…, { operations }) instead of mocking the module.",
+          selector:
+            "CallExpression[callee.object.name='jest'][callee.property.name='mock'][arguments.0.value='@/services/operations']",
+          message: 'Hand the operations a test needs to renderInApp(…, { operations }) instead of mocking the module.',
         },
       ],
     },

@@ -11,7 +11,10 @@ jest.mock('@/ui/fonts', () => ({ ...jest.requireActual('@/ui/fonts'), useAppFont
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual('react-native-safe-area-context');
   const { createElement: h } = jest.requireActual('react');
-  const initialMetrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  const initialMetrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
   return {
     ...actual,
     SafeAreaProvider: ({ children }: { children: unknown }) => h(actual.SafeAreaProvider, { initialMetrics }, children),

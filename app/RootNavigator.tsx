@@ -47,9 +47,5 @@ function rootScreen<Name extends keyof RootStackParamList>(name: Name) {
 export function RootNavigator() {
   const isSavedUserRead = useSavedUserRead();
   if (!isSavedUserRead) return null;
-  return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {names.map(rootScreen)}
-    </Stack.Navigator>
-  );
+  return <Stack.Navigator screenOptions={{ headerShown: false }}>{names.map(rootScreen)}</Stack.Navigator>;
 }

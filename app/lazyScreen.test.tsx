@@ -11,7 +11,12 @@ type Props = { greeting: string };
 function Greeting({ greeting }: Props) {
   const [count, setCount] = useState(0);
   return (
-    <Pressable testID="greeting" accessibilityRole="button" accessibilityLabel="Contar" onPress={() => setCount(count + 1)}>
+    <Pressable
+      testID="greeting"
+      accessibilityRole="button"
+      accessibilityLabel="Contar"
+      onPress={() => setCount(count + 1)}
+    >
       <Text>{`${greeting} ${count}`}</Text>
     </Pressable>
   );
@@ -109,10 +114,11 @@ describe('lazyModule', () => {
 describe('lazyModule made', () => {
   it('builds its component from the module once the code has arrived, and only once', async () => {
     const code = deferred<Module>();
-    const make = jest.fn((mod: Module) =>
-      function Welcome() {
-        return <mod.Greeting greeting="Bienvenido" />;
-      },
+    const make = jest.fn(
+      (mod: Module) =>
+        function Welcome() {
+          return <mod.Greeting greeting="Bienvenido" />;
+        },
     );
     const Made = lazyModule(() => code.promise).made(make, 'Bienvenida');
     const first = render(<Made />);

@@ -79,7 +79,10 @@ export function lazyModule<Module>(load: () => Promise<Module>, now: Module | nu
     return component((mod) => mod[name] as ComponentType<AnyProps>, String(name)) as Module[Name];
   }
 
-  function made<Props extends object>(make: (mod: Module) => ComponentType<Props>, name: string): FunctionComponent<Props> {
+  function made<Props extends object>(
+    make: (mod: Module) => ComponentType<Props>,
+    name: string,
+  ): FunctionComponent<Props> {
     let built: ComponentType<Props> | null = null;
     // Built once: a second build would be another component, and would remount what it draws.
     return component((mod) => (built ??= make(mod)), name);

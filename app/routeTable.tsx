@@ -8,7 +8,6 @@ import { createSideBarStack } from '@/app/SideBarStack';
 import { Login } from '@/screens/auth/Login';
 import { images } from '@/ui/images';
 
-
 /** What a route's address and browser tab take from its entry, whatever its screen. */
 export type RouteInfo = {
   /** The route's address in the web build (below its navigator's). */
@@ -69,10 +68,23 @@ export const sideBarRoutes: RouteTable<SideBarParamList> = {
   MyProfile: { component: signedIn.screen('MyProfile'), path: 'perfil', title: 'Mi perfil' },
   MyAddresses: { component: signedIn.screen('MyAddresses'), path: 'direcciones', title: 'Mis direcciones' },
   MyWallet: { component: signedIn.screen('MyWallet'), path: 'billetera', title: 'Mi billetera' },
-  HistoryAndBilling: { component: signedIn.screen('HistoryAndBilling'), path: 'historial', title: 'Historial y facturación' },
-  RequestBilling: { component: signedIn.screen('RequestBilling'), path: 'factura', title: 'Solicitar factura', record: true },
+  HistoryAndBilling: {
+    component: signedIn.screen('HistoryAndBilling'),
+    path: 'historial',
+    title: 'Historial y facturación',
+  },
+  RequestBilling: {
+    component: signedIn.screen('RequestBilling'),
+    path: 'factura',
+    title: 'Solicitar factura',
+    record: true,
+  },
   BillingInfo: { component: signedIn.screen('BillingInfo'), path: 'facturacion', title: 'Datos de facturación' },
-  EditBillingInfo: { component: signedIn.screen('EditBillingInfo'), path: 'editar-facturacion', title: 'Editar datos de facturación' },
+  EditBillingInfo: {
+    component: signedIn.screen('EditBillingInfo'),
+    path: 'editar-facturacion',
+    title: 'Editar datos de facturación',
+  },
 };
 
 // The tab bar's library arrives with the screens it holds.
@@ -91,9 +103,19 @@ export const rootRoutes: RouteTable<RootStackParamList> = {
   PaymentProof: { component: signedIn.screen('PaymentProof'), path: 'comprobante', title: 'Comprobante de pago' },
   PaymentProcess: { component: signedIn.screen('PaymentProcess'), path: 'pago', title: 'Proceso de pago' },
   NewAddress: { component: signedIn.screen('NewAddress'), path: 'nueva-direccion', title: 'Nueva dirección' },
-  EditAddress: { component: signedIn.screen('EditAddress'), path: 'editar-direccion', title: 'Editar dirección', record: true },
+  EditAddress: {
+    component: signedIn.screen('EditAddress'),
+    path: 'editar-direccion',
+    title: 'Editar dirección',
+    record: true,
+  },
   NewMethod: { component: signedIn.screen('NewMethod'), path: 'nueva-tarjeta', title: 'Nueva tarjeta' },
-  EditMethod: { component: signedIn.screen('EditMethod'), path: 'editar-tarjeta', title: 'Editar tarjeta', record: true },
+  EditMethod: {
+    component: signedIn.screen('EditMethod'),
+    path: 'editar-tarjeta',
+    title: 'Editar tarjeta',
+    record: true,
+  },
   OrderResume: { component: signedIn.screen('OrderResume'), path: 'resumen', title: 'Resumen de pedido', record: true },
   SideBarStack: { component: SideBarStack, path: 'cuenta', title: 'Mi cuenta' },
   Notifications: { component: signedIn.screen('Notifications'), path: 'notificaciones', title: 'Notificaciones' },

@@ -1,7 +1,16 @@
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 
 import type { OrderInfo, PaymentType } from '@/services/checkoutRecord';
-import type { Address, CartLine, Category, NewAddressBody, Order, OrderLine, PaymentMethod, Product } from '@/services/records';
+import type {
+  Address,
+  CartLine,
+  Category,
+  NewAddressBody,
+  Order,
+  OrderLine,
+  PaymentMethod,
+  Product,
+} from '@/services/records';
 
 export type TabParamList = {
   Home: undefined;

@@ -19,7 +19,16 @@ import { createAppStore } from '@/state/store';
 jest.useFakeTimers();
 
 const product = { idproducts: 3, nombre: 'Semilla de maíz', description: 'Bolsa', precio: '99.90', img: 'p/3.png' };
-const order = { idorder: 57, fecha: '01/12/2026', status: 0, seguimiento: 1, products: [], subtotal: 100, total: '110', factura: 0 };
+const order = {
+  idorder: 57,
+  fecha: '01/12/2026',
+  status: 0,
+  seguimiento: 1,
+  products: [],
+  subtotal: 100,
+  total: '110',
+  factura: 0,
+};
 const address = { idaddress: 4, alias: 'Casa', calle: 'Hidalgo', numExt: '12', principal: 1 };
 const card = { idpayment_method: 5, alias: 'Nómina', nombre_tarjeta: 'ANA', numTarjeta: '4242', principal: 1 };
 

@@ -39,7 +39,7 @@ function screenFrame(key: string, title: string, { inert = false, banner = true 
 const focusedText = () => document.activeElement?.textContent ?? '';
 
 describe('focusScreenTitle on the web', () => {
-  it('focuses the header\'s title of the screen shown, once it is drawn, as a heading that draws no ring', () => {
+  it("focuses the header's title of the screen shown, once it is drawn, as a heading that draws no ring", () => {
     screenFrame('home-1', 'Tarvix', { inert: true });
     focusScreenTitle('detail-1');
     frames(3);
@@ -78,7 +78,7 @@ describe('focusScreenTitle on the web', () => {
     expect(document.activeElement?.textContent).toBe('Pagar');
   });
 
-  it('leaves the first screen\'s title alone, the page keeping its own start, until another screen shows', () => {
+  it("leaves the first screen's title alone, the page keeping its own start, until another screen shows", () => {
     screenFrame('login-1', 'Iniciar sesión');
     noteFirstScreen('login-1');
     focusScreenTitle('login-1');

@@ -25,7 +25,13 @@ class FakeRegistration extends EventTarget {
 }
 
 /** A browser's service workers as the page sees them; `controller` is the worker in control, if any. */
-function browser({ controlled, registration = new FakeRegistration() }: { controlled: boolean; registration?: FakeRegistration | undefined }) {
+function browser({
+  controlled,
+  registration = new FakeRegistration(),
+}: {
+  controlled: boolean;
+  registration?: FakeRegistration | undefined;
+}) {
   const container = new EventTarget() as EventTarget & { controller: FakeWorker | null; register: jest.Mock };
   container.controller = controlled ? new FakeWorker('activated') : null;
   container.register = jest.fn().mockResolvedValue(registration);

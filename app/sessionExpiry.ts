@@ -20,7 +20,13 @@ type Deps = {
  * signed out as "Cerrar sesión" does and told why. A burst of refusals (a screen's loads answered together) signs
  * out once. Returns the way to stop watching.
  */
-export function watchSessionExpiry({ store, forgetAccountReads, signOutProviders, backToLogin, tell }: Deps): () => void {
+export function watchSessionExpiry({
+  store,
+  forgetAccountReads,
+  signOutProviders,
+  backToLogin,
+  tell,
+}: Deps): () => void {
   let isSigningOut = false;
   return onSessionRefused(() => {
     if (isSigningOut || !isSignedIn(store.getState().user)) return;

@@ -62,11 +62,35 @@ beforeEach(() => {
 afterEach(() => logged.mockRestore());
 
 const address = {
-  idaddress: 3, idusers: 4, alias: 'Casa', calle: 'Hidalgo', numExt: '12', colonia_id: 'Centro', municipio_id: 'Zapopan',
-  entidad_id: 'JALISCO', cp: '45000', principal: 1,
+  idaddress: 3,
+  idusers: 4,
+  alias: 'Casa',
+  calle: 'Hidalgo',
+  numExt: '12',
+  colonia_id: 'Centro',
+  municipio_id: 'Zapopan',
+  entidad_id: 'JALISCO',
+  cp: '45000',
+  principal: 1,
 } as Address;
-const card = { idpayment_method: 7, idusers: 4, alias: 'Nómina', nombre_tarjeta: 'ANA', numTarjeta: '4242', token: 'tok_7', principal: 1 } as PaymentMethod;
-const line: CartLine = { idproducts: 11, nombre: 'Maíz', description: '', precio: '100.00', img: 'm.png', cantidad: 2, total: 200 };
+const card = {
+  idpayment_method: 7,
+  idusers: 4,
+  alias: 'Nómina',
+  nombre_tarjeta: 'ANA',
+  numTarjeta: '4242',
+  token: 'tok_7',
+  principal: 1,
+} as PaymentMethod;
+const line: CartLine = {
+  idproducts: 11,
+  nombre: 'Maíz',
+  description: '',
+  precio: '100.00',
+  img: 'm.png',
+  cantidad: 2,
+  total: 200,
+};
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
@@ -139,7 +163,15 @@ const controls: Control[] = [
     route: 'OrderResume',
     Screen: OrderResume,
     params: {
-      orderInfo: { destinatario: 'Ana', recibe: '', payment_methodId: 7, payment_method: card, addressId: 3, address, selectedMethod: 1 },
+      orderInfo: {
+        destinatario: 'Ana',
+        recibe: '',
+        payment_methodId: 7,
+        payment_method: card,
+        addressId: 3,
+        address,
+        selectedMethod: 1,
+      },
     },
     fill: () => undefined,
     button: 'resumen-pagar',
@@ -151,35 +183,42 @@ const controls: Control[] = [
 ];
 
 describe('a write to a backend that never answers', () => {
-  it.each(controls)('$name ends as a failure at the limit, with its word, and can be pressed again', async (control) => {
-    const store = createAppStore({ storage: memoryStorage(), retry: 0 });
-    store.setUser({ idusers: 4 }, false);
-    store.addTocart({ ...line });
-    const { routeNames } = renderInApp(control.route, control.Screen, {
-      params: control.params,
-      store,
-      operations: serviceOperations,
-      others: ['TabNav', 'OrderDetail', 'PaymentProcess'],
-    });
-    await screen.findByTestId(control.button);
-    control.fill();
-    fireEvent.press(screen.getByTestId(control.button));
-    if (control.showsBusy) await waitFor(() => expect(screen.getByTestId(control.button)).toBeBusy());
+  it.each(controls)(
+    '$name ends as a failure at the limit, with its word, and can be pressed again',
+    async (control) => {
+      const store = createAppStore({ storage: memoryStorage(), retry: 0 });
+      store.setUser({ idusers: 4 }, false);
+      store.addTocart({ ...line });
+      const { routeNames } = renderInApp(control.route, control.Screen, {
+        params: control.params,
+        store,
+        operations: serviceOperations,
+        others: ['TabNav', 'OrderDetail', 'PaymentProcess'],
+      });
+      await screen.findByTestId(control.button);
+      control.fill();
+      fireEvent.press(screen.getByTestId(control.button));
+      if (control.showsBusy) await waitFor(() => expect(screen.getByTestId(control.button)).toBeBusy());
 
-    const linesOf = () => logged.mock.calls.map((call) => String(call[0])).filter((text) => text.includes(`${control.path} █`));
-    await waitFor(() => expect(linesOf()).toEqual([expect.stringMatching(/█ tiempo agotado \(300 ms\)$/)]), { timeout: 5_000 });
-    await waitFor(() => expect(screen.getByTestId(control.button)).not.toBeBusy());
-    expect(screen.getByTestId(control.button)).toBeEnabled();
-    expect(routeNames()).toEqual([control.route]);
-    expect(screen.queryByText('Usuario o contraseña incorrectos')).toBeNull();
-    if (control.message === null) expect(showMessageBar).not.toHaveBeenCalled();
-    else expect(showMessageBar).toHaveBeenCalledWith(control.message);
-    // No order is under way any more anywhere in the app: another summary may place one.
-    expect(isPlacing()).toBe(false);
+      const linesOf = () =>
+        logged.mock.calls.map((call) => String(call[0])).filter((text) => text.includes(`${control.path} █`));
+      await waitFor(() => expect(linesOf()).toEqual([expect.stringMatching(/█ tiempo agotado \(300 ms\)$/)]), {
+        timeout: 5_000,
+      });
+      await waitFor(() => expect(screen.getByTestId(control.button)).not.toBeBusy());
+      expect(screen.getByTestId(control.button)).toBeEnabled();
+      expect(routeNames()).toEqual([control.route]);
+      expect(screen.queryByText('Usuario o contraseña incorrectos')).toBeNull();
+      if (control.message === null) expect(showMessageBar).not.toHaveBeenCalled();
+      else expect(showMessageBar).toHaveBeenCalledWith(control.message);
+      // No order is under way any more anywhere in the app: another summary may place one.
+      expect(isPlacing()).toBe(false);
 
-    fireEvent.press(screen.getByTestId(control.button));
-    await waitFor(() => expect(linesOf()).toHaveLength(2), { timeout: 5_000 });
-    // what follows the request (the summary's look at the orders) ends within the test too
-    if (control.showsBusy) await waitFor(() => expect(screen.getByTestId(control.button)).not.toBeBusy(), { timeout: 5_000 });
-  });
+      fireEvent.press(screen.getByTestId(control.button));
+      await waitFor(() => expect(linesOf()).toHaveLength(2), { timeout: 5_000 });
+      // what follows the request (the summary's look at the orders) ends within the test too
+      if (control.showsBusy)
+        await waitFor(() => expect(screen.getByTestId(control.button)).not.toBeBusy(), { timeout: 5_000 });
+    },
+  );
 });

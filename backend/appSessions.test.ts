@@ -48,7 +48,12 @@ async function signIn(store: AppStore, username: string): Promise<void> {
 describe('the app against a backend that requires sessions', () => {
   it("signs in, gets the customer's own lists with the session, and never writes the token to the log", async () => {
     const secureStorage = memoryStorage();
-    const store = createAppStore({ storage: memoryStorage(), secureStorage, get_address: ops.get_address, get_payment_method: ops.get_payment_method });
+    const store = createAppStore({
+      storage: memoryStorage(),
+      secureStorage,
+      get_address: ops.get_address,
+      get_payment_method: ops.get_payment_method,
+    });
     await signIn(store, 'demo');
     const token = heldSessionToken();
     expect(token).not.toBeNull();

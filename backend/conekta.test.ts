@@ -15,7 +15,14 @@ const basic = (key: string) => `Basic ${Buffer.from(`${key}:`).toString('base64'
 const nextYear = String(new Date().getFullYear() + 1);
 
 function card(overrides: Record<string, string> = {}) {
-  return { number: '4242424242424242', name: 'Ana López', cvc: '123', exp_month: '12', exp_year: nextYear.slice(2), ...overrides };
+  return {
+    number: '4242424242424242',
+    name: 'Ana López',
+    cvc: '123',
+    exp_month: '12',
+    exp_year: nextYear.slice(2),
+    ...overrides,
+  };
 }
 
 function tokenize(body: unknown, authorization: string | null = basic('key_test_public')) {
@@ -80,20 +87,36 @@ describe('card token stand-in', () => {
       type: 'parameter_validation_error',
       param,
       message_to_purchaser: forCustomer,
-      details: [{ code: expect.stringMatching(/^conekta\.errors\.parameter_validation\.card\./), param, message: expect.any(String), message_to_purchaser: forCustomer, debug_message: expect.any(String) }],
+      details: [
+        {
+          code: expect.stringMatching(/^conekta\.errors\.parameter_validation\.card\./),
+          param,
+          message: expect.any(String),
+          message_to_purchaser: forCustomer,
+          debug_message: expect.any(String),
+        },
+      ],
     });
   });
 
   it('answers the gateway-fault card with api_error', async () => {
     const res = await tokenize({ card: card({ number: '4000000000000119' }) });
     expect(res.status).toBe(500);
-    expect(res.json).toMatchObject({ object: 'error', type: 'api_error', message_to_purchaser: expect.stringMatching(/\S/) });
+    expect(res.json).toMatchObject({
+      object: 'error',
+      type: 'api_error',
+      message_to_purchaser: expect.stringMatching(/\S/),
+    });
   });
 
   it('answers a preflight for the Authorization header', async () => {
     const res = await send(tokens, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers['access-control-allow-headers']).toContain('authorization');

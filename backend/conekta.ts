@@ -121,7 +121,13 @@ export function tokenize(authorization: string | undefined, card: Card | null, n
     return invalid('card[cvc]', 'cvc', 'El código de seguridad (CVC) es inválido.');
   }
   if (number === GATEWAY_FAULT) {
-    return error(500, 'api_error', 'Hubo un error en el servidor de Conekta.', [], 'Hubo un error en el servidor. Intenta más tarde.');
+    return error(
+      500,
+      'api_error',
+      'Hubo un error en el servidor de Conekta.',
+      [],
+      'Hubo un error en el servidor. Intenta más tarde.',
+    );
   }
   return {
     status: 200,

@@ -84,7 +84,7 @@ async function main(): Promise<void> {
   console.log(`Tarvix backend listening on ${backend.url}`);
   console.log(
     backend.requireSession
-      ? 'Sessions required: the customers\' operations answer 401 without the customer\'s own session'
+      ? "Sessions required: the customers' operations answer 401 without the customer's own session"
       : 'Sessions not required (REQUIRE_SESSION=1 requires them)',
   );
   const stop = () => {

@@ -14,7 +14,8 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 describe('media', () => {
   it('serves every media path the catalogue names, with its content type', async () => {
     const categories = (await get(`${backend.api}get_categories`)).json.data as { icon: string }[];
-    const products = (await send(`${backend.api}search_product`, { method: 'POST', body: '{"nombre":""}' })).json.data as {
+    const products = (await send(`${backend.api}search_product`, { method: 'POST', body: '{"nombre":""}' })).json
+      .data as {
       img: string;
       banner_img: { img: string }[];
       documentos: { img: string }[];
@@ -36,7 +37,11 @@ describe('media', () => {
     }
     for (const p of paths) {
       const res = await get(`${backend.url}${p}`);
-      const type = p.endsWith('.png') ? 'image/png' : p.endsWith('.pdf') ? 'application/pdf' : 'text/html; charset=utf-8';
+      const type = p.endsWith('.png')
+        ? 'image/png'
+        : p.endsWith('.pdf')
+          ? 'application/pdf'
+          : 'text/html; charset=utf-8';
       expect([p, res.status, res.headers['content-type']]).toEqual([p, 200, type]);
       if (p.endsWith('.pdf')) expect(res.raw.subarray(0, 5).toString()).toBe('%PDF-');
     }

@@ -24,13 +24,33 @@ beforeAll(async () => {
   backend = await startTestBackend();
   demo = await customer('demo', 'demo1234');
   const rosaId = (
-    await postText(api('storage_user'), { username: 'rosa', password: 'r-1', nombre: 'Rosa', telefono: null, correo: 'r@example.mx' })
+    await postText(api('storage_user'), {
+      username: 'rosa',
+      password: 'r-1',
+      nombre: 'Rosa',
+      telefono: null,
+      correo: 'r@example.mx',
+    })
   ).json.data.idusers;
   await postText(api('storage_address'), {
-    idusers: rosaId, entidad_id: 'SONORA', colonia_id: 'Centro', municipio_id: 'Hermosillo', cp: '83000',
-    alias: 'Casa', calle: 'Juárez', numExt: '9', numInt: '', referencia: '',
+    idusers: rosaId,
+    entidad_id: 'SONORA',
+    colonia_id: 'Centro',
+    municipio_id: 'Hermosillo',
+    cp: '83000',
+    alias: 'Casa',
+    calle: 'Juárez',
+    numExt: '9',
+    numInt: '',
+    referencia: '',
   });
-  await postText(api('storage_payment_method'), { idusers: rosaId, alias: 'Débito', numTarjeta: '1881', token: 'tok_rosa', nombre_tarjeta: 'ROSA' });
+  await postText(api('storage_payment_method'), {
+    idusers: rosaId,
+    alias: 'Débito',
+    numTarjeta: '1881',
+    token: 'tok_rosa',
+    nombre_tarjeta: 'ROSA',
+  });
   rosa = await customer('rosa', 'r-1');
 });
 
@@ -38,14 +58,21 @@ afterAll(() => backend.stop());
 
 /** A cart as the app builds it: whole product records plus cantidad and total. */
 async function cartOf(picks: [number, number | string][]) {
-  const products = (await postText(api('search_product'), { nombre: '' })).json.data as { idproducts: number; precio: string }[];
+  const products = (await postText(api('search_product'), { nombre: '' })).json.data as {
+    idproducts: number;
+    precio: string;
+  }[];
   return picks.map(([index, cantidad]) => {
     const p = products[index];
     return { ...p, cantidad, total: parseFloat(p.precio) * Number(cantidad) };
   });
 }
 
-function orderBody(ids: Ids, products: ({ total: number } & Record<string, unknown>)[], overrides: Record<string, unknown> = {}) {
+function orderBody(
+  ids: Ids,
+  products: ({ total: number } & Record<string, unknown>)[],
+  overrides: Record<string, unknown> = {},
+) {
   return {
     idusers: ids.user,
     idpayment_method: ids.card,
@@ -63,7 +90,10 @@ function orderBody(ids: Ids, products: ({ total: number } & Record<string, unkno
 
 describe('storage_orders', () => {
   it('places an order that then shows among the active ones', async () => {
-    const cart = await cartOf([[0, 2], [6, '3']]);
+    const cart = await cartOf([
+      [0, 2],
+      [6, '3'],
+    ]);
     const res = await postText(api('storage_orders'), orderBody(demo, cart));
     expect(res.json.code).toBe(200);
     const order = res.json.data;
@@ -139,7 +169,10 @@ describe('storage_orders', () => {
     ['not a number', 'dos'],
   ])('refuses a %s quantity', async (_name, cantidad) => {
     const cart = await cartOf([[1, 1]]);
-    const res = await postText(api('storage_orders'), orderBody(demo, [{ ...cart[0], cantidad }], { subtotal: cart[0].total }));
+    const res = await postText(
+      api('storage_orders'),
+      orderBody(demo, [{ ...cart[0], cantidad }], { subtotal: cart[0].total }),
+    );
     expect(res.json.code).toBe(400);
   });
 
@@ -156,7 +189,8 @@ describe('what an order keeps of its lines', () => {
   const storedLines = (idorder: number) => {
     const db = new Database(path.join(backend.dataDir, DB_FILE), { readonly: true });
     try {
-      return (db.prepare('SELECT products FROM orders WHERE idorder = ?').get(idorder) as { products: string }).products;
+      return (db.prepare('SELECT products FROM orders WHERE idorder = ?').get(idorder) as { products: string })
+        .products;
     } finally {
       db.close();
     }
@@ -178,7 +212,10 @@ describe('what an order keeps of its lines', () => {
     const { cantidad: _cantidad, total: _total, ...product } = line;
     const kept = { ...product, cantidad: 2, total: line.total };
     expect(res.json.data.products).toEqual([kept]);
-    const active = (await get(api(`get_orders_activas/${demo.user}`))).json.data as { idorder: number; products: unknown }[];
+    const active = (await get(api(`get_orders_activas/${demo.user}`))).json.data as {
+      idorder: number;
+      products: unknown;
+    }[];
     expect(active.find((o) => o.idorder === res.json.data.idorder)!.products).toEqual([kept]);
     const stored = storedLines(res.json.data.idorder);
     expect(stored).not.toMatch(/javascript|example\.com|notas|Gratis/);
@@ -186,10 +223,15 @@ describe('what an order keeps of its lines', () => {
   });
 
   it('answers a cart of whole product records, as the app sends it, with the same lines', async () => {
-    const cart = await cartOf([[3, 1], [12, '2']]);
+    const cart = await cartOf([
+      [3, 1],
+      [12, '2'],
+    ]);
     const res = await postText(api('storage_orders'), orderBody(rosa, cart));
     expect(res.json.code).toBe(200);
-    expect(JSON.stringify(res.json.data.products)).toBe(JSON.stringify(cart.map((l) => ({ ...l, cantidad: Number(l.cantidad) }))));
+    expect(JSON.stringify(res.json.data.products)).toBe(
+      JSON.stringify(cart.map((l) => ({ ...l, cantidad: Number(l.cantidad) }))),
+    );
   });
 });
 
@@ -249,7 +291,10 @@ describe('stock', () => {
   it('goes down by the quantities of a placed order, a product on two lines counted once per line', async () => {
     const [line] = await cartOf([[4, 1]]);
     const before = (await listed(line.idproducts as number)).stock;
-    const lines = [{ ...line, cantidad: 2, total: line.total * 2 }, { ...line, cantidad: 1 }];
+    const lines = [
+      { ...line, cantidad: 2, total: line.total * 2 },
+      { ...line, cantidad: 1 },
+    ];
     const res = await postText(api('storage_orders'), orderBody(rosa, lines));
     expect(res.json.code).toBe(200);
     expect((await listed(line.idproducts as number)).stock).toBe(before - 3);
@@ -274,7 +319,9 @@ describe('seeded orders', () => {
   it('carry a tracking number once shipped and an invoice once invoiced', async () => {
     const active = (await get(api(`get_orders_activas/${demo.user}`))).json.data as Record<string, any>[];
     const closed = (await get(api(`get_orders_cerradas/${demo.user}`))).json.data as Record<string, any>[];
-    const seeded = [...active, ...closed].filter((o) => o.tipo_pago === 'Tarjeta' && o.destinatario === 'María Fernanda López');
+    const seeded = [...active, ...closed].filter(
+      (o) => o.tipo_pago === 'Tarjeta' && o.destinatario === 'María Fernanda López',
+    );
     expect(seeded.length).toBeGreaterThan(0);
     for (const order of seeded) {
       expect(order.guia === null).toBe(order.seguimiento < 2);

@@ -30,15 +30,79 @@ type Line = { slug: string; cantidad: number };
 type SeedOrder = { status: string | null; seguimiento: number; factura: number; days: number; lines: Line[] };
 
 const DEMO_ORDERS: SeedOrder[] = [
-  { status: null, seguimiento: 0, factura: 0, days: 6, lines: [{ slug: 'semilla-maiz', cantidad: 2 }, { slug: 'fertilizante-urea', cantidad: 4 }] },
+  {
+    status: null,
+    seguimiento: 0,
+    factura: 0,
+    days: 6,
+    lines: [
+      { slug: 'semilla-maiz', cantidad: 2 },
+      { slug: 'fertilizante-urea', cantidad: 4 },
+    ],
+  },
   { status: null, seguimiento: 1, factura: 0, days: 5, lines: [{ slug: 'riego-cinta', cantidad: 1 }] },
-  { status: 'in-progess', seguimiento: 1, factura: 0, days: 4, lines: [{ slug: 'herbicida-glifosato', cantidad: 6 }, { slug: 'proteccion-guantes', cantidad: 3 }] },
+  {
+    status: 'in-progess',
+    seguimiento: 1,
+    factura: 0,
+    days: 4,
+    lines: [
+      { slug: 'herbicida-glifosato', cantidad: 6 },
+      { slug: 'proteccion-guantes', cantidad: 3 },
+    ],
+  },
   { status: 'stopped', seguimiento: 0, factura: 0, days: 7, lines: [{ slug: 'fertilizante-dap', cantidad: 3 }] },
-  { status: 'warning', seguimiento: 1, factura: 0, days: 5, lines: [{ slug: 'semilla-frijol', cantidad: 2 }, { slug: 'herramienta-pala', cantidad: 1 }] },
-  { status: 'success', seguimiento: 2, factura: 0, days: 2, lines: [{ slug: 'semilla-maiz', cantidad: 3 }, { slug: 'riego-aspersor', cantidad: 8 }] },
-  { status: 'success', seguimiento: 3, factura: 1, days: -10, lines: [{ slug: 'fertilizante-urea', cantidad: 10 }, { slug: 'herbicida-24d', cantidad: 4 }] },
-  { status: 'success', seguimiento: 3, factura: 0, days: -25, lines: [{ slug: 'semilla-tomate', cantidad: 1 }, { slug: 'proteccion-mascarilla', cantidad: 1 }, { slug: 'herramienta-tijera', cantidad: 2 }] },
-  { status: 'success', seguimiento: 3, factura: 1, days: -40, lines: [{ slug: 'herbicida-glifosato', cantidad: 4 }, { slug: 'fertilizante-urea', cantidad: 2 }] },
+  {
+    status: 'warning',
+    seguimiento: 1,
+    factura: 0,
+    days: 5,
+    lines: [
+      { slug: 'semilla-frijol', cantidad: 2 },
+      { slug: 'herramienta-pala', cantidad: 1 },
+    ],
+  },
+  {
+    status: 'success',
+    seguimiento: 2,
+    factura: 0,
+    days: 2,
+    lines: [
+      { slug: 'semilla-maiz', cantidad: 3 },
+      { slug: 'riego-aspersor', cantidad: 8 },
+    ],
+  },
+  {
+    status: 'success',
+    seguimiento: 3,
+    factura: 1,
+    days: -10,
+    lines: [
+      { slug: 'fertilizante-urea', cantidad: 10 },
+      { slug: 'herbicida-24d', cantidad: 4 },
+    ],
+  },
+  {
+    status: 'success',
+    seguimiento: 3,
+    factura: 0,
+    days: -25,
+    lines: [
+      { slug: 'semilla-tomate', cantidad: 1 },
+      { slug: 'proteccion-mascarilla', cantidad: 1 },
+      { slug: 'herramienta-tijera', cantidad: 2 },
+    ],
+  },
+  {
+    status: 'success',
+    seguimiento: 3,
+    factura: 1,
+    days: -40,
+    lines: [
+      { slug: 'herbicida-glifosato', cantidad: 4 },
+      { slug: 'fertilizante-urea', cantidad: 2 },
+    ],
+  },
 ];
 
 export async function seed(db: DB, demoPassword: string, now = new Date()): Promise<void> {
@@ -77,7 +141,13 @@ export async function seed(db: DB, demoPassword: string, now = new Date()): Prom
         id,
         nombre: pr.nombre,
         precio: pr.precio,
-        row: { idproducts: id, nombre: pr.nombre, description: pr.description, precio: pr.precio, img: productImage(pr.slug) },
+        row: {
+          idproducts: id,
+          nombre: pr.nombre,
+          description: pr.description,
+          precio: pr.precio,
+          img: productImage(pr.slug),
+        },
       });
     });
 
@@ -85,13 +155,15 @@ export async function seed(db: DB, demoPassword: string, now = new Date()): Prom
     for (const b of banners) insertBanner.run(b.slug === null ? null : bannerImage(b.slug));
 
     const insertNotification = db.prepare('INSERT INTO notifications (title, fecha) VALUES (?, ?)');
-    for (const [title, days] of [...NOTIFICATIONS].reverse()) insertNotification.run(title, dateText(daysFrom(now, days)));
+    for (const [title, days] of [...NOTIFICATIONS].reverse())
+      insertNotification.run(title, dateText(daysFrom(now, days)));
 
     const insertUser = db.prepare(
       'INSERT INTO users (username, password_hash, nombre, correo, telefono) VALUES (?, ?, ?, ?, ?)',
     );
     const demo = Number(
-      insertUser.run('demo', passwordHashes[0], 'María Fernanda López', 'maria.lopez@example.mx', '3312345678').lastInsertRowid,
+      insertUser.run('demo', passwordHashes[0], 'María Fernanda López', 'maria.lopez@example.mx', '3312345678')
+        .lastInsertRowid,
     );
     insertUser.run('nuevo', passwordHashes[1], 'Juan Pérez Gómez', 'juan.perez@example.mx', null);
 
@@ -100,20 +172,46 @@ export async function seed(db: DB, demoPassword: string, now = new Date()): Prom
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const home = Number(
-      insertAddress.run(demo, 'Casa', 'Av. Hidalgo', '1234', '3', 'Centro', 'Guadalajara', 'JALISCO', '44100', 'Frente al jardín', 1)
-        .lastInsertRowid,
+      insertAddress.run(
+        demo,
+        'Casa',
+        'Av. Hidalgo',
+        '1234',
+        '3',
+        'Centro',
+        'Guadalajara',
+        'JALISCO',
+        '44100',
+        'Frente al jardín',
+        1,
+      ).lastInsertRowid,
     );
     const ranch = Number(
-      insertAddress.run(demo, 'Rancho', 'Camino a San Sebastián', 'km 5', '', 'San Sebastián el Grande', 'Tlajomulco de Zuniga', 'JALISCO', '45650', 'Portón verde', 0)
-        .lastInsertRowid,
+      insertAddress.run(
+        demo,
+        'Rancho',
+        'Camino a San Sebastián',
+        'km 5',
+        '',
+        'San Sebastián el Grande',
+        'Tlajomulco de Zuniga',
+        'JALISCO',
+        '45650',
+        'Portón verde',
+        0,
+      ).lastInsertRowid,
     );
     insertAddress.run(demo, 'Bodega', 'Calle Morelos', '56', 'B', 'Zona Centro', 'Zamora', 'MICHOACAN', '59600', '', 0);
 
     const insertCard = db.prepare(
       'INSERT INTO payment_methods (idusers, alias, nombre_tarjeta, numTarjeta, token, principal) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const visa = Number(insertCard.run(demo, 'Tarjeta de nómina', 'MARIA F LOPEZ', '4242', 'tok_demo4242visa', 1).lastInsertRowid);
-    const master = Number(insertCard.run(demo, 'Tarjeta empresarial', 'AGRO LOPEZ SA DE CV', '4444', 'tok_demo4444mc', 0).lastInsertRowid);
+    const visa = Number(
+      insertCard.run(demo, 'Tarjeta de nómina', 'MARIA F LOPEZ', '4242', 'tok_demo4242visa', 1).lastInsertRowid,
+    );
+    const master = Number(
+      insertCard.run(demo, 'Tarjeta empresarial', 'AGRO LOPEZ SA DE CV', '4444', 'tok_demo4444mc', 0).lastInsertRowid,
+    );
 
     const insertOrder = db.prepare(
       `INSERT INTO orders (idusers, idaddress, idpayment_method, fecha, status, seguimiento, products, subtotal, envio, total,

@@ -21,9 +21,13 @@ function dump(dir: string) {
     // the generated orders: the sample ones are dated from today
     const generated = "WHERE idusers IN (SELECT idusers FROM users WHERE username LIKE 'cliente%')";
     return [
-      ...['categories', 'products', 'addresses', 'payment_methods'].map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()),
+      ...['categories', 'products', 'addresses', 'payment_methods'].map((table) =>
+        db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
+      ),
       db.prepare(`SELECT * FROM orders ${generated} ORDER BY idorder`).all(),
-      db.prepare(`SELECT * FROM order_lines WHERE idorder IN (SELECT idorder FROM orders ${generated}) ORDER BY rowid`).all(),
+      db
+        .prepare(`SELECT * FROM order_lines WHERE idorder IN (SELECT idorder FROM orders ${generated}) ORDER BY rowid`)
+        .all(),
     ];
   } finally {
     db.close();
@@ -34,14 +38,24 @@ describe('--seed-size', () => {
   it('makes the size asked for, the same rows every time', async () => {
     const [a, b] = [folder(), folder()];
     const made = await seedDataFolder(a, { products: 1200, orders: 300 }, 'demo1234');
-    expect(made).toEqual({ products: 1200, orders: 300, categories: 20, customers: 60, orderLines: expect.any(Number) });
+    expect(made).toEqual({
+      products: 1200,
+      orders: 300,
+      categories: 20,
+      customers: 60,
+      orderLines: expect.any(Number),
+    });
     await seedDataFolder(b, { products: 1200, orders: 300 }, 'demo1234');
     expect(dump(b)).toEqual(dump(a));
     const db = new Database(path.join(a, DB_FILE), { readonly: true });
     try {
-      const big = db.prepare('SELECT COUNT(*) AS n FROM orders JOIN users USING (idusers) WHERE username = ?').get(BIG_CUSTOMER);
+      const big = db
+        .prepare('SELECT COUNT(*) AS n FROM orders JOIN users USING (idusers) WHERE username = ?')
+        .get(BIG_CUSTOMER);
       expect(big).toEqual({ n: 30 });
-      expect(db.prepare('SELECT SUM(cantidad) AS n FROM order_lines').get()).toEqual(db.prepare('SELECT SUM(ordered) AS n FROM products').get());
+      expect(db.prepare('SELECT SUM(cantidad) AS n FROM order_lines').get()).toEqual(
+        db.prepare('SELECT SUM(ordered) AS n FROM products').get(),
+      );
     } finally {
       db.close();
     }

@@ -1,6 +1,12 @@
 // A catalogue and an order book of a real supplier's size, generated on top of the sample data so that the
 // backend's reads can be measured as the data grows. The same sizes always give the same rows.
-import { categories as sampleCategories, categoryIcon, INVOICE_PATH, productImage, products as sampleProducts } from './catalogue';
+import {
+  categories as sampleCategories,
+  categoryIcon,
+  INVOICE_PATH,
+  productImage,
+  products as sampleProducts,
+} from './catalogue';
 import { hashPassword } from './db/passwords';
 import { dateText, daysFrom, orderLine, PRODUCT_SELECT } from './db/records';
 import { type DB, openDatabase } from './db/schema';
@@ -60,10 +66,43 @@ const NOUNS = [
   'Cinta de amarre',
 ];
 
-const QUALITIES = ['económico', 'reforzado', 'premium', 'profesional', 'estándar', 'de alto rendimiento', 'para invernadero', 'para campo abierto'];
+const QUALITIES = [
+  'económico',
+  'reforzado',
+  'premium',
+  'profesional',
+  'estándar',
+  'de alto rendimiento',
+  'para invernadero',
+  'para campo abierto',
+];
 
-const FIRST_NAMES = ['José', 'Guadalupe', 'Juan', 'Rosa', 'Miguel', 'Lucía', 'Pedro', 'Carmen', 'Luis', 'Elena', 'Jorge', 'Sofía'];
-const LAST_NAMES = ['Hernández', 'García', 'Martínez', 'López', 'González', 'Rodríguez', 'Pérez', 'Sánchez', 'Ramírez', 'Cruz'];
+const FIRST_NAMES = [
+  'José',
+  'Guadalupe',
+  'Juan',
+  'Rosa',
+  'Miguel',
+  'Lucía',
+  'Pedro',
+  'Carmen',
+  'Luis',
+  'Elena',
+  'Jorge',
+  'Sofía',
+];
+const LAST_NAMES = [
+  'Hernández',
+  'García',
+  'Martínez',
+  'López',
+  'González',
+  'Rodríguez',
+  'Pérez',
+  'Sánchez',
+  'Ramírez',
+  'Cruz',
+];
 
 const PLACES = [
   { entidad: 'JALISCO', municipio: 'Zapopan', cp: '45010' },
@@ -109,7 +148,9 @@ export function seedSize(db: DB, size: Size, passwordHash: string): SizeSummary 
   db.transaction(() => {
     const insertCategory = db.prepare('INSERT INTO categories (nombre, icon) VALUES (?, ?)');
     const categoryIds = CATEGORY_NAMES.map((nombre, i) =>
-      Number(insertCategory.run(nombre, categoryIcon(sampleCategories[i % sampleCategories.length].slug)).lastInsertRowid),
+      Number(
+        insertCategory.run(nombre, categoryIcon(sampleCategories[i % sampleCategories.length].slug)).lastInsertRowid,
+      ),
     );
 
     // A few thousand products per statement: the name index's trigger then writes its index once per
@@ -155,12 +196,18 @@ export function seedSize(db: DB, size: Size, passwordHash: string): SizeSummary 
     for (let i = 1; i <= customers; i += 1) {
       const nombre = `${pick(FIRST_NAMES)} ${pick(LAST_NAMES)} ${pick(LAST_NAMES)}`;
       const idusers = Number(
-        insertUser.run(`cliente${i}`, passwordHash, nombre, `cliente${i}@example.mx`, `33${String(10000000 + i).slice(-8)}`)
-          .lastInsertRowid,
+        insertUser.run(
+          `cliente${i}`,
+          passwordHash,
+          nombre,
+          `cliente${i}@example.mx`,
+          `33${String(10000000 + i).slice(-8)}`,
+        ).lastInsertRowid,
       );
       const place = pick(PLACES);
       const idaddress = Number(
-        insertAddress.run(idusers, `Camino ${i}`, String(1 + random(999)), place.municipio, place.entidad, place.cp).lastInsertRowid,
+        insertAddress.run(idusers, `Camino ${i}`, String(1 + random(999)), place.municipio, place.entidad, place.cp)
+          .lastInsertRowid,
       );
       const idcard = Number(
         insertCard.run(idusers, nombre.toUpperCase(), String(1000 + random(9000)), `tok_cliente${i}`).lastInsertRowid,
@@ -209,7 +256,13 @@ export function seedSize(db: DB, size: Size, passwordHash: string): SizeSummary 
       orderLines += lines.length;
     }
   })();
-  return { products: count(db, 'products'), orders: size.orders, categories: count(db, 'categories'), customers, orderLines };
+  return {
+    products: count(db, 'products'),
+    orders: size.orders,
+    categories: count(db, 'categories'),
+    customers,
+    orderLines,
+  };
 }
 
 /**
@@ -220,7 +273,8 @@ export function seedSize(db: DB, size: Size, passwordHash: string): SizeSummary 
 export async function seedDataFolder(dataDir: string, size: Size, demoPassword: string): Promise<SizeSummary | null> {
   const { db, fresh } = openDatabase(dataDir);
   try {
-    const made = db.prepare("SELECT value FROM backend_meta WHERE key = 'generated'").get() as { value: string } | undefined;
+    const made = db.prepare("SELECT value FROM backend_meta WHERE key = 'generated'").get() as
+      { value: string } | undefined;
     if (made?.value === sizeText(size)) return null;
     if (!fresh) {
       throw new Error(

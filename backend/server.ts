@@ -108,7 +108,12 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       fields = parsed.fields;
     }
     try {
-      return await guard.run(match.pattern, { params: match.params, fields, origin }, req.headers.authorization, match.handler);
+      return await guard.run(
+        match.pattern,
+        { params: match.params, fields, origin },
+        req.headers.authorization,
+        match.handler,
+      );
     } catch (err) {
       if (err instanceof Refusal) return { code: err.code, data: err.message };
       if (err instanceof HttpRefusal) {
@@ -124,7 +129,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     const method = req.method ?? 'GET';
     // parsed by hand: a path starting with "//" (icons) would read as a host to the URL parser
     const pathname = (req.url ?? '/').split('?')[0].replace(/\/{2,}/g, '/');
-    for (const [name, value] of Object.entries(corsHeaders(req.headers.origin, allowedOrigins))) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(corsHeaders(req.headers.origin, allowedOrigins)))
+      res.setHeader(name, value);
     // Every answer is what its type says: JSON is never read as a page or a script.
     res.setHeader('X-Content-Type-Options', 'nosniff');
     try {

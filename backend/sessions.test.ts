@@ -89,23 +89,47 @@ const CUSTOMER_OPERATIONS: [string, Send][] = [
   [
     'storage_address',
     posting('storage_address', () => ({
-      idusers: demoId, entidad_id: 'SONORA', colonia_id: 'Centro', municipio_id: 'Hermosillo', cp: '83000',
-      alias: 'Oficina', calle: 'Juárez', numExt: '9', numInt: '', referencia: '',
+      idusers: demoId,
+      entidad_id: 'SONORA',
+      colonia_id: 'Centro',
+      municipio_id: 'Hermosillo',
+      cp: '83000',
+      alias: 'Oficina',
+      calle: 'Juárez',
+      numExt: '9',
+      numInt: '',
+      referencia: '',
     })),
   ],
   ['update_address_principal', getting(() => 'update_address_principal/2')],
   [
     'storage_payment_method',
-    posting('storage_payment_method', () => ({ idusers: demoId, alias: 'Otra', numTarjeta: '1881', token: 'tok_otra', nombre_tarjeta: 'MARIA' })),
+    posting('storage_payment_method', () => ({
+      idusers: demoId,
+      alias: 'Otra',
+      numTarjeta: '1881',
+      token: 'tok_otra',
+      nombre_tarjeta: 'MARIA',
+    })),
   ],
   ['update_payment_method_principal', getting(() => 'update_payment_method_principal/2')],
   [
     'update_payment_method',
     (backend, headers) =>
-      postForm(`${backend.api}update_payment_method/1`, { idusers: String(demoId), alias: 'Nómina', nombre_tarjeta: 'MARIA F' }, headers),
+      postForm(
+        `${backend.api}update_payment_method/1`,
+        { idusers: String(demoId), alias: 'Nómina', nombre_tarjeta: 'MARIA F' },
+        headers,
+      ),
   ],
-  ['storage_orders', async (backend, headers) => postText(`${backend.api}storage_orders`, await orderOfDemo(backend), headers)],
-  ['udpdate_token', (backend, headers) => postForm(`${backend.api}udpdate_token/${demoId}`, { token_firebase: 'fcm-demo' }, headers)],
+  [
+    'storage_orders',
+    async (backend, headers) => postText(`${backend.api}storage_orders`, await orderOfDemo(backend), headers),
+  ],
+  [
+    'udpdate_token',
+    (backend, headers) => postForm(`${backend.api}udpdate_token/${demoId}`, { token_firebase: 'fcm-demo' }, headers),
+  ],
 ];
 
 describe.each(CUSTOMER_OPERATIONS)('%s, with sessions required', (_name, send) => {
@@ -134,17 +158,39 @@ describe.each(CUSTOMER_OPERATIONS)('%s, with sessions required', (_name, send) =
   });
 });
 
-describe('records of another customer, asked with one\'s own session', () => {
+describe("records of another customer, asked with one's own session", () => {
   it.each([
-    ["demo's card, with nuevo's id in the body", () =>
-      postForm(`${guarded.api}update_payment_method/2`, { idusers: '2', alias: 'Mía', nombre_tarjeta: 'JUAN' }, bearer(sessions.nuevo))],
+    [
+      "demo's card, with nuevo's id in the body",
+      () =>
+        postForm(
+          `${guarded.api}update_payment_method/2`,
+          { idusers: '2', alias: 'Mía', nombre_tarjeta: 'JUAN' },
+          bearer(sessions.nuevo),
+        ),
+    ],
     ["demo's address marked principal", () => get(`${guarded.api}update_address_principal/3`, bearer(sessions.nuevo))],
     // The operation reads " 1" as the id 1: so must the check.
-    ["an address stored for demo's id written with blanks", () =>
-      postText(`${guarded.api}storage_address`, {
-        idusers: ` ${demoId} `, entidad_id: 'SONORA', colonia_id: 'Centro', municipio_id: 'Hermosillo', cp: '83000',
-        alias: 'Ajena', calle: 'Juárez', numExt: '9', numInt: '', referencia: '',
-      }, bearer(sessions.nuevo))],
+    [
+      "an address stored for demo's id written with blanks",
+      () =>
+        postText(
+          `${guarded.api}storage_address`,
+          {
+            idusers: ` ${demoId} `,
+            entidad_id: 'SONORA',
+            colonia_id: 'Centro',
+            municipio_id: 'Hermosillo',
+            cp: '83000',
+            alias: 'Ajena',
+            calle: 'Juárez',
+            numExt: '9',
+            numInt: '',
+            referencia: '',
+          },
+          bearer(sessions.nuevo),
+        ),
+    ],
   ])('%s: 401', async (_case, send) => {
     const before = records(guarded);
     const answer = await send();
@@ -178,7 +224,14 @@ describe('the session of a sign-in', () => {
     ['login_user', () => postText(`${guarded.api}login_user`, { username: 'nuevo', password: 'demo1234' })],
     [
       'storage_user',
-      () => postText(`${guarded.api}storage_user`, { username: 'lupe', password: 'l-1', nombre: 'Lupe', telefono: null, correo: 'l@example.mx' }),
+      () =>
+        postText(`${guarded.api}storage_user`, {
+          username: 'lupe',
+          password: 'l-1',
+          nombre: 'Lupe',
+          telefono: null,
+          correo: 'l@example.mx',
+        }),
     ],
   ])('%s carries a random token and its expiry beside the user record, which is unchanged', async (_name, send) => {
     const answer = await send();

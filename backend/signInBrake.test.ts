@@ -7,9 +7,18 @@ let clock = Date.UTC(2026, 5, 1, 12);
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ now: () => clock, brake: { maxFailures: 3, windowMs: 10 * MINUTE, lockMs: 5 * MINUTE } });
+  backend = await startTestBackend({
+    now: () => clock,
+    brake: { maxFailures: 3, windowMs: 10 * MINUTE, lockMs: 5 * MINUTE },
+  });
   for (const username of ['ana', 'beto', 'carla', 'dora', 'eva']) {
-    await postText(`${backend.api}storage_user`, { username, password: 'bien', nombre: username, telefono: null, correo: `${username}@example.mx` });
+    await postText(`${backend.api}storage_user`, {
+      username,
+      password: 'bien',
+      nombre: username,
+      telefono: null,
+      correo: `${username}@example.mx`,
+    });
   }
 });
 

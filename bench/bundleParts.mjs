@@ -191,7 +191,9 @@ export function printParts(print, title, app, floor, { top = 25 } = {}) {
   const floorByPart = new Map(floor.list().map((row) => [row.part, row]));
   const rows = app.list();
   const hasGz = rows.some((row) => row.gz > 0);
-  print(`${title}: ${kb(app.total)} KB against the floor's ${kb(floor.total)} KB, by part (KB${hasGz ? '; gzip alone' : ''}; floor)`);
+  print(
+    `${title}: ${kb(app.total)} KB against the floor's ${kb(floor.total)} KB, by part (KB${hasGz ? '; gzip alone' : ''}; floor)`,
+  );
   for (const row of rows.slice(0, top)) {
     const floorRow = floorByPart.get(row.part);
     print(

@@ -16,21 +16,22 @@ const mockTally = { rows: new Map<string, number>(), summary: 0, screen: 0 };
 
 // The real row and panel, wrapped so that every run of their bodies is counted.
 jest.mock('@/screens/checkout/CartItem', () => ({
-  CartItem: jest.requireActual<typeof import('@/app/testing/renderCounts')>('@/app/testing/renderCounts').countRenders(
-    jest.requireActual('@/screens/checkout/CartItem').CartItem,
-    (props: { item: { idproducts: unknown } }) => {
-      const id = String(props.item.idproducts);
-      mockTally.rows.set(id, (mockTally.rows.get(id) ?? 0) + 1);
-    },
-  ),
+  CartItem: jest
+    .requireActual<typeof import('@/app/testing/renderCounts')>('@/app/testing/renderCounts')
+    .countRenders(
+      jest.requireActual('@/screens/checkout/CartItem').CartItem,
+      (props: { item: { idproducts: unknown } }) => {
+        const id = String(props.item.idproducts);
+        mockTally.rows.set(id, (mockTally.rows.get(id) ?? 0) + 1);
+      },
+    ),
 }));
 jest.mock('@/screens/checkout/CartSummary', () => ({
-  CartSummary: jest.requireActual<typeof import('@/app/testing/renderCounts')>('@/app/testing/renderCounts').countRenders(
-    jest.requireActual('@/screens/checkout/CartSummary').CartSummary,
-    () => {
+  CartSummary: jest
+    .requireActual<typeof import('@/app/testing/renderCounts')>('@/app/testing/renderCounts')
+    .countRenders(jest.requireActual('@/screens/checkout/CartSummary').CartSummary, () => {
       mockTally.summary += 1;
-    },
-  ),
+    }),
 }));
 
 const LINES = 200;

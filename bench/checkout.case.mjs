@@ -32,8 +32,14 @@ async function fillCart(page, backendUrl) {
   ).json();
   // the first product with stock enough for every load
   const product = products.data.find((p) => Number(p.stock) >= 20) ?? products.data[0];
-  await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
-  await page.getByTestId('product-list-screen').getByTestId(`product-item-${String(product.idproducts)}`).click();
+  await page
+    .getByTestId('home-screen')
+    .getByTestId(`category-item-${String(category.idcategories)}`)
+    .click();
+  await page
+    .getByTestId('product-list-screen')
+    .getByTestId(`product-item-${String(product.idproducts)}`)
+    .click();
   await page.getByTestId('add-to-cart').click();
   await page.getByTestId('product-detail-screen').locator('[data-testid$="header-back"]').first().click();
   await page.getByTestId('product-list-screen').locator('[data-testid$="header-back"]').first().click();

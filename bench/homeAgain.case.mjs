@@ -28,12 +28,17 @@ function showProbe(row) {
     if (!el) return false;
     const box = el.getBoundingClientRect();
     if (box.height === 0 || box.bottom < 0 || box.top > window.innerHeight) return false;
-    const seen = document.elementFromPoint(box.left + box.width / 2, Math.max(0, box.top) + Math.min(box.height, 20) / 2);
+    const seen = document.elementFromPoint(
+      box.left + box.width / 2,
+      Math.max(0, box.top) + Math.min(box.height, 20) / 2,
+    );
     return seen !== null && el.contains(seen);
   };
   const check = () => {
-    if (window.__benchPressed !== undefined && window.__benchFirstRows === undefined && rowInSight()) mark('__benchFirstRows');
-    if (window.__benchBackPressed !== undefined && window.__benchAgainRows === undefined && rowInSight()) mark('__benchAgainRows');
+    if (window.__benchPressed !== undefined && window.__benchFirstRows === undefined && rowInSight())
+      mark('__benchFirstRows');
+    if (window.__benchBackPressed !== undefined && window.__benchAgainRows === undefined && rowInSight())
+      mark('__benchAgainRows');
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   const frame = () => {

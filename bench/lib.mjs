@@ -99,7 +99,10 @@ export async function pickMarker(browser, url, selectors) {
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'networkidle' });
-    await page.locator(selectors[selectors.length - 1]).first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page
+      .locator(selectors[selectors.length - 1])
+      .first()
+      .waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(1_000);
     for (const selector of selectors) {
       if (await page.locator(selector).first().isVisible()) return selector;

@@ -33,8 +33,9 @@ function lostPoints(lhr, id) {
 
 /** What the errors-in-console audit found, one short line each. */
 function consoleErrors(lhr) {
-  return (lhr.audits['errors-in-console']?.details?.items ?? []).map((item) =>
-    `${item.source ?? ''}: ${String(item.description ?? '').slice(0, 140)}${item.sourceLocation?.url ? ` (${item.sourceLocation.url})` : ''}`,
+  return (lhr.audits['errors-in-console']?.details?.items ?? []).map(
+    (item) =>
+      `${item.source ?? ''}: ${String(item.description ?? '').slice(0, 140)}${item.sourceLocation?.url ? ` (${item.sourceLocation.url})` : ''}`,
   );
 }
 
@@ -99,12 +100,16 @@ export async function run(ctx) {
           `${score(lhr, 'best-practices').padEnd(16)}${ms(lhr, 'largest-contentful-paint').padEnd(10)}${ms(lhr, 'total-blocking-time')}`,
       );
     }
-    ctx.print(`(median of ${runs} runs; performance scores of the runs: ${pages.map(([n, l]) => `${n} ${l.performanceScores.join('/')}`).join('; ')})`);
+    ctx.print(
+      `(median of ${runs} runs; performance scores of the runs: ${pages.map(([n, l]) => `${n} ${l.performanceScores.join('/')}`).join('; ')})`,
+    );
     // The blocking time on its own: the median of every run's, which need not be the run shown above.
     const blocking = Object.fromEntries(pages.map(([name, lhr]) => [name, ctx.helpers.median(lhr.blockingTimes)]));
     ctx.print(
       `TBT, median of the runs: ${pages
-        .map(([name, lhr]) => `${name} ${Math.round(blocking[name])} ms (${lhr.blockingTimes.map(Math.round).join('/')})`)
+        .map(
+          ([name, lhr]) => `${name} ${Math.round(blocking[name])} ms (${lhr.blockingTimes.map(Math.round).join('/')})`,
+        )
         .join('; ')}; app login/floor ${ctx.helpers.times(ctx.helpers.ratio(blocking['app login'], blocking.floor))}`,
     );
     for (const [name, lhr] of pages) {

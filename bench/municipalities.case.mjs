@@ -21,7 +21,8 @@ function stateChangeProbe([estado, municipio]) {
   const check = () => {
     if (window.__benchChanged === undefined || window.__benchShown !== undefined || window.__benchWaiting) return;
     const select = document.querySelector(municipio);
-    if (!select || select.options.length !== window.__benchWanted || select.getBoundingClientRect().height === 0) return;
+    if (!select || select.options.length !== window.__benchWanted || select.getBoundingClientRect().height === 0)
+      return;
     window.__benchWaiting = true;
     // the frame in which the new list is drawn, then the task after its paint
     requestAnimationFrame(() => setTimeout(() => (window.__benchShown = performance.now()), 0));

@@ -27,7 +27,12 @@ export async function run(ctx) {
   try {
     const context = await offlineContext(browser, { viewport: { width: 412, height: 915 } });
     await context.route(`${ctx.backend.url}api/get_orders_activas/**`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body,
+      }),
     );
     const page = await context.newPage();
     await page.goto(ctx.app.url);

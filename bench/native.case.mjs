@@ -56,7 +56,9 @@ export async function run(ctx) {
     ]);
     const app = hermesParts(appBundle);
     const floor = hermesParts(floorBundle);
-    ctx.print(`app: Hermes bundle ${kb(app.total)}; floor: ${kb(floor.total)}; app/floor ${times(ratio(app.total, floor.total))}`);
+    ctx.print(
+      `app: Hermes bundle ${kb(app.total)}; floor: ${kb(floor.total)}; app/floor ${times(ratio(app.total, floor.total))}`,
+    );
     printParts(ctx.print, 'native bundle', app, floor);
     const twice = sameFiles(appDir);
     ctx.print(

@@ -24,7 +24,9 @@ export async function run(ctx) {
         const page = await context.newPage();
         first.push((await visit(page)).ms);
         // The worker has precached the build and taken the page over; the first visit's work is done.
-        await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 60_000 });
+        await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
+          timeout: 60_000,
+        });
         await page.waitForLoadState('networkidle');
         const again = await visit(page);
         repeat.push(again.ms);

@@ -39,10 +39,11 @@ function startTimer() {
   });
   worker.on('error', (error) => pending?.reject(error));
   return {
-    ask: (job) => new Promise((resolve, reject) => {
-      pending = { resolve, reject };
-      worker.postMessage(job);
-    }),
+    ask: (job) =>
+      new Promise((resolve, reject) => {
+        pending = { resolve, reject };
+        worker.postMessage(job);
+      }),
     stop: () => worker.postMessage('stop'),
   };
 }
@@ -68,7 +69,11 @@ function percentile(values, p) {
 }
 
 async function post(url, body) {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'multipart/form-data' }, body: JSON.stringify(body) });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'multipart/form-data' },
+    body: JSON.stringify(body),
+  });
   return (await res.json()).data;
 }
 
@@ -82,7 +87,10 @@ async function readsOf(api) {
   return [
     { name: 'get_banner', read: { url: `${api}get_banner` } },
     { name: 'get_categories', read: { url: `${api}get_categories` } },
-    { name: 'get_product_categories, 6-product category', read: { url: `${api}get_product_categories`, body: { idcategories: category('Semillas') } } },
+    {
+      name: 'get_product_categories, 6-product category',
+      read: { url: `${api}get_product_categories`, body: { idcategories: category('Semillas') } },
+    },
     { name: 'search_product, one match ("sorgo")', read: { url: `${api}search_product`, body: { nombre: 'sorgo' } } },
     { name: 'get_favorite_products', read: { url: `${api}get_favorite_products` } },
     { name: 'get_orders_activas, customer with no orders', read: { url: `${api}get_orders_activas/${nuevo}` } },
@@ -91,9 +99,21 @@ async function readsOf(api) {
     { name: 'get_address, demo', read: { url: `${api}get_address/${demo}` } },
     { name: 'get_address_princial, a generated customer', read: { url: `${api}get_address_princial/${small}` } },
     { name: 'get_payment_method, demo', read: { url: `${api}get_payment_method/${demo}` } },
-    { name: 'get_product_categories, a generated category', read: { url: `${api}get_product_categories`, body: { idcategories: category('Invernadero') } }, grows: true },
-    { name: 'search_product, one product in twenty ("charola")', read: { url: `${api}search_product`, body: { nombre: 'charola' } }, grows: true },
-    { name: 'get_orders_activas, customer of one order in ten', read: { url: `${api}get_orders_activas/${big}` }, grows: true },
+    {
+      name: 'get_product_categories, a generated category',
+      read: { url: `${api}get_product_categories`, body: { idcategories: category('Invernadero') } },
+      grows: true,
+    },
+    {
+      name: 'search_product, one product in twenty ("charola")',
+      read: { url: `${api}search_product`, body: { nombre: 'charola' } },
+      grows: true,
+    },
+    {
+      name: 'get_orders_activas, customer of one order in ten',
+      read: { url: `${api}get_orders_activas/${big}` },
+      grows: true,
+    },
   ];
 }
 
@@ -113,10 +133,15 @@ export async function run(ctx) {
     }
     const reads = await Promise.all(backends.map((b) => readsOf(`${b.url}api/`)));
     // the client's and every server's code warmed up (compiled) before anything is timed
-    for (const [i] of reads[0].entries()) await timer.ask({ reads: reads.map((r) => r[i].read), warmup: WARMUP, samples: 1 });
+    for (const [i] of reads[0].entries())
+      await timer.ask({ reads: reads.map((r) => r[i].read), warmup: WARMUP, samples: 1 });
     const results = new Map();
     for (const [i, { name, grows }] of reads[0].entries()) {
-      const { times, records } = await timer.ask({ reads: reads.map((r) => r[i].read), warmup: WARMUP, samples: SAMPLES });
+      const { times, records } = await timer.ask({
+        reads: reads.map((r) => r[i].read),
+        warmup: WARMUP,
+        samples: SAMPLES,
+      });
       results.set(name, { grows, at: times.map((t, n) => ({ median: median(t), records: records[n] })) });
     }
     const largest = backends[backends.length - 1];
@@ -166,10 +191,13 @@ function report(ctx, results, banner, perSecond) {
   ctx.print('');
   ctx.print(`search for one match at ${SIZES[2].products} products: ${ms(oneMatch)} ms (goal under 30 ms)`);
   ctx.print(`get_favorite_products at ${SIZES[2].orders} orders: ${ms(favourites)} ms (goal under 2 ms)`);
-  ctx.print(`reads that should stay flat and grew over ${FLAT}× per 10×: ${misses.length === 0 ? 'none' : misses.join(', ')}`);
+  ctx.print(
+    `reads that should stay flat and grew over ${FLAT}× per 10×: ${misses.length === 0 ? 'none' : misses.join(', ')}`,
+  );
 
   const p99 = (kind) => percentile(banner[kind], 99);
-  const line = (kind) => `p50 ${ms(median(banner[kind]))} ms, p99 ${ms(p99(kind))} ms${perSecond[kind] ? ` (${perSecond[kind]} of theirs per second)` : ''}`;
+  const line = (kind) =>
+    `p50 ${ms(median(banner[kind]))} ms, p99 ${ms(p99(kind))} ms${perSecond[kind] ? ` (${perSecond[kind]} of theirs per second)` : ''}`;
   ctx.print('');
   ctx.print(`get_banner at ${SIZES[2].products} products, ${BANNER_SAMPLES} requests one after the other:`);
   ctx.print(`  alone:                                           ${line('alone')}`);

@@ -23,12 +23,17 @@ function send({ url, body }) {
         path: target.pathname,
         method: text === undefined ? 'GET' : 'POST',
         agent,
-        headers: text === undefined ? {} : { 'content-type': 'multipart/form-data', 'content-length': Buffer.byteLength(text) },
+        headers:
+          text === undefined
+            ? {}
+            : { 'content-type': 'multipart/form-data', 'content-length': Buffer.byteLength(text) },
       },
       (res) => {
         const chunks = [];
         res.on('data', (chunk) => chunks.push(chunk));
-        res.on('end', () => (res.statusCode === 200 ? resolve(Buffer.concat(chunks)) : reject(new Error(`${url}: HTTP ${res.statusCode}`))));
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve(Buffer.concat(chunks)) : reject(new Error(`${url}: HTTP ${res.statusCode}`)),
+        );
       },
     );
     req.on('error', reject);
@@ -82,6 +87,9 @@ if (workerData.mode === 'load') {
       parentPort.close();
       return;
     }
-    time(job).then((result) => parentPort.postMessage(result), (error) => parentPort.postMessage({ error: String(error) }));
+    time(job).then(
+      (result) => parentPort.postMessage(result),
+      (error) => parentPort.postMessage({ error: String(error) }),
+    );
   });
 }

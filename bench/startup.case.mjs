@@ -23,7 +23,12 @@ export async function run(ctx) {
       const typical = runs[t].reduce((best, r) => (Math.abs(r.ms - ms) < Math.abs(best.ms - ms) ? r : best));
       figures[target.name] = {
         selector: selectors[t],
-        startup: { ms, runs: runs[t].map((r) => r.ms), scripts: typical.scripts, js: scriptSizes(target.dir, typical.scripts) },
+        startup: {
+          ms,
+          runs: runs[t].map((r) => r.ms),
+          scripts: typical.scripts,
+          js: scriptSizes(target.dir, typical.scripts),
+        },
         bundle: bundleSize(target.dir),
       };
     }

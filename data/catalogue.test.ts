@@ -71,7 +71,22 @@ describe('state catalogue', () => {
   });
 
   it.each([
-    ['AGS', ['Aguascalientes', 'Asientos', 'Calvillo', 'Cosio', 'El Llano', 'Jesus Maria', 'Pabellon de Arteaga', 'Rincon de Romos', 'San Francisco de los Romo', 'San Jose de Gracia', 'Tepezala']],
+    [
+      'AGS',
+      [
+        'Aguascalientes',
+        'Asientos',
+        'Calvillo',
+        'Cosio',
+        'El Llano',
+        'Jesus Maria',
+        'Pabellon de Arteaga',
+        'Rincon de Romos',
+        'San Francisco de los Romo',
+        'San Jose de Gracia',
+        'Tepezala',
+      ],
+    ],
     ['BC', ['Ensenada', 'Mexicali', 'Playas de Rosarito', 'Tecate', 'Tijuana']],
     ['BCS', ['Comondu', 'La Paz', 'Loreto', 'Los Cabos', 'Mulege']],
   ])('lists %s whole', (clave, names) => {

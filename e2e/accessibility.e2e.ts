@@ -8,7 +8,6 @@ import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { DEMO_USER, fillLogin } from './support/signIn';
 
-
 async function signIn(page: Page, user = DEMO_USER, password = e2eEnv.demoPassword): Promise<void> {
   await page.goto('/');
   await fillLogin(page, user, password);
@@ -16,7 +15,10 @@ async function signIn(page: Page, user = DEMO_USER, password = e2eEnv.demoPasswo
 }
 
 async function openProductList(page: Page): Promise<ProductRecord> {
-  const { category, products: [product] } = await firstCategory();
+  const {
+    category,
+    products: [product],
+  } = await firstCategory();
   const list = await openCategory(page, category);
   await expect(list.getByTestId(`product-item-${String(product.idproducts)}`)).toBeVisible();
   return product;
@@ -118,22 +120,51 @@ async function press(page: Page, selector: string): Promise<void> {
 // The signed-in customer's other screens, each reached by the presses a customer makes from the home screen.
 const MORE_PAGES: [string, string[], string][] = [
   ['MyOrders', ['[data-testid="tab-mis-pedidos"]'], 'my-orders-screen'],
-  ['OrderDetail', ['[data-testid="tab-mis-pedidos"]', '[data-testid^="pedido-"][data-testid$="-detalles"]'], 'order-detail-screen'],
+  [
+    'OrderDetail',
+    ['[data-testid="tab-mis-pedidos"]', '[data-testid^="pedido-"][data-testid$="-detalles"]'],
+    'order-detail-screen',
+  ],
   ['Notifications', ['[data-testid="home-header-notifications"]'], 'notifications-screen'],
   ['SideBar', ['[data-testid="home-header-menu"]'], 'sidebar-screen'],
   ['MyProfile', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-perfil"]'], 'profile-screen'],
   ['MyAddresses', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-direcciones"]'], 'addresses-screen'],
-  ['NewAddress', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-direcciones"]', '[data-testid="addresses-anadir"]'], 'new-address-screen'],
-  ['EditAddress', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-direcciones"]', '[data-testid$="-editar"]'], 'edit-address-screen'],
+  [
+    'NewAddress',
+    ['[data-testid="home-header-menu"]', '[data-testid="sidebar-direcciones"]', '[data-testid="addresses-anadir"]'],
+    'new-address-screen',
+  ],
+  [
+    'EditAddress',
+    ['[data-testid="home-header-menu"]', '[data-testid="sidebar-direcciones"]', '[data-testid$="-editar"]'],
+    'edit-address-screen',
+  ],
   ['MyWallet', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-billetera"]'], 'wallet-screen'],
-  ['NewMethod', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-billetera"]', '[data-testid="wallet-anadir"]'], 'new-method-screen'],
-  ['EditMethod', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-billetera"]', '[data-testid$="-editar"]'], 'edit-method-screen'],
+  [
+    'NewMethod',
+    ['[data-testid="home-header-menu"]', '[data-testid="sidebar-billetera"]', '[data-testid="wallet-anadir"]'],
+    'new-method-screen',
+  ],
+  [
+    'EditMethod',
+    ['[data-testid="home-header-menu"]', '[data-testid="sidebar-billetera"]', '[data-testid$="-editar"]'],
+    'edit-method-screen',
+  ],
   ['HistoryAndBilling', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-historial"]'], 'history-screen'],
-  ['RequestBilling', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-historial"]', '[data-testid$="-solicitar"]'], 'request-billing-screen'],
+  [
+    'RequestBilling',
+    ['[data-testid="home-header-menu"]', '[data-testid="sidebar-historial"]', '[data-testid$="-solicitar"]'],
+    'request-billing-screen',
+  ],
   ['BillingInfo', ['[data-testid="home-header-menu"]', '[data-testid="sidebar-facturacion"]'], 'billing-screen'],
   [
     'EditBillingInfo',
-    ['[data-testid="home-header-menu"]', '[data-testid="sidebar-historial"]', '[data-testid$="-solicitar"]', '[data-testid="request-billing-editar"]'],
+    [
+      '[data-testid="home-header-menu"]',
+      '[data-testid="sidebar-historial"]',
+      '[data-testid$="-solicitar"]',
+      '[data-testid="request-billing-editar"]',
+    ],
     'edit-billing-screen',
   ],
 ];
@@ -210,7 +241,9 @@ test.describe('page', () => {
     await expect(page).toHaveTitle('Carrito · Tarvix');
   });
 
-  test('with the backend unreachable the home screen says so and "Reintentar" fills it once it answers again', async ({ page }) => {
+  test('with the backend unreachable the home screen says so and "Reintentar" fills it once it answers again', async ({
+    page,
+  }) => {
     await page.goto('/');
     await fillLogin(page, DEMO_USER, e2eEnv.demoPassword, { save: true });
     const home = page.getByTestId('home-screen');

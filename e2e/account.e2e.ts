@@ -22,17 +22,23 @@ import { DEMO_USER, fillLogin, signInAsDemo } from './support/signIn';
 test.use({ viewport: PHONE });
 
 // Firebase throws this from the stand-in for Google's gapi loader once it has loaded in emulator mode; harmless.
-const GAPI_STAND_IN_THROW = /^FirebaseError: Firebase: Error \(auth\/internal-error\)\.[\s\S]*\n\s+at https:\/\/apis\.google\.com\/js\/api\.js\?onload=\S+\s*$/;
+const GAPI_STAND_IN_THROW =
+  /^FirebaseError: Firebase: Error \(auth\/internal-error\)\.[\s\S]*\n\s+at https:\/\/apis\.google\.com\/js\/api\.js\?onload=\S+\s*$/;
 
-const principalOf = <T extends { principal: number | string }>(rows: T[]) => rows.find((row) => String(row.principal) !== '0')!;
-const otherThan = <T extends { principal: number | string }>(rows: T[]) => rows.find((row) => String(row.principal) === '0')!;
+const principalOf = <T extends { principal: number | string }>(rows: T[]) =>
+  rows.find((row) => String(row.principal) !== '0')!;
+const otherThan = <T extends { principal: number | string }>(rows: T[]) =>
+  rows.find((row) => String(row.principal) === '0')!;
 
 async function firebaseUserSaved(page: Page): Promise<boolean> {
   return page.evaluate(() => Object.keys(window.localStorage).some((key) => key.startsWith('firebase:authUser')));
 }
 
 test.describe('account menu', () => {
-  test('its rows open their screens, and its close icon returns to the tab that was selected', async ({ page, expectNoConsoleErrors }, testInfo) => {
+  test('its rows open their screens, and its close icon returns to the tab that was selected', async ({
+    page,
+    expectNoConsoleErrors,
+  }, testInfo) => {
     await signInAsDemo(page);
     const demo = await userRecord(DEMO_USER);
     await page.getByTestId('tab-mis-pedidos').click();
@@ -69,7 +75,9 @@ test.describe('account menu', () => {
     await expect(page.getByTestId('profile-correo')).toHaveValue(profile.correo);
     await expect(page.getByTestId('profile-correo')).not.toBeEditable();
     await page.getByTestId('profile-guardar').click();
-    await expect(page.getByTestId('message-bar')).toHaveText('Por ahora no es posible modificar tus datos desde la app.');
+    await expect(page.getByTestId('message-bar')).toHaveText(
+      'Por ahora no es posible modificar tus datos desde la app.',
+    );
     await backFrom(page, 'profile-screen');
 
     await menu.getByTestId('sidebar-cerrar').click();
@@ -79,7 +87,10 @@ test.describe('account menu', () => {
     expectNoConsoleErrors();
   });
 
-  test('marking another address and card as principal shows it, and the payment process opens on that address', async ({ page, expectNoConsoleErrors }) => {
+  test('marking another address and card as principal shows it, and the payment process opens on that address', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
     const demo = await userRecord(DEMO_USER);
     const [addresses, cards] = await Promise.all([addressesOf(demo.idusers), cardsOf(demo.idusers)]);
     const before = { address: principalOf(addresses), card: principalOf(cards) };
@@ -105,7 +116,9 @@ test.describe('account menu', () => {
       await chosenCard.getByRole('button', { name: 'Marcar como método principal' }).focus();
       await page.keyboard.press('Enter');
       await expect(chosenCard.getByText('Método principal', { exact: true })).toBeVisible();
-      await expect(wallet.getByTestId(`tarjeta-${before.card.idpayment_method}`).getByText('Marcar como método principal')).toBeVisible();
+      await expect(
+        wallet.getByTestId(`tarjeta-${before.card.idpayment_method}`).getByText('Marcar como método principal'),
+      ).toBeVisible();
       await backFrom(page, 'wallet-screen');
       await page.getByTestId('sidebar-cerrar').click();
 
@@ -117,11 +130,17 @@ test.describe('account menu', () => {
     } finally {
       // demo's data is shared by the run's tests: the seeded principal ones come back.
       await backendData(`update_address_principal/${before.address.idaddress}`, undefined, { as: demo.idusers });
-      await backendData(`update_payment_method_principal/${before.card.idpayment_method}`, undefined, { as: demo.idusers });
+      await backendData(`update_payment_method_principal/${before.card.idpayment_method}`, undefined, {
+        as: demo.idusers,
+      });
     }
   });
 
-  test('the history lists the delivered orders with their invoice state and opens an invoice', async ({ page, context, expectNoConsoleErrors }, testInfo) => {
+  test('the history lists the delivered orders with their invoice state and opens an invoice', async ({
+    page,
+    context,
+    expectNoConsoleErrors,
+  }, testInfo) => {
     const demo = await userRecord(DEMO_USER);
     const orders = await closedOrdersOf(demo.idusers);
     const invoiced = orders.find((order) => String(order.factura) === '1' && order.factura_url)!;
@@ -139,7 +158,9 @@ test.describe('account menu', () => {
       await expect(row).toContainText(`Total: $${order.total}`);
       const hasInvoice = String(order.factura) === '1';
       await expect(row.getByText('Descargar factura')).toHaveCount(hasInvoice ? 1 : 0);
-      await expect(row.getByRole('button', { name: `Solicitar factura del pedido ${order.idorder}` })).toHaveCount(hasInvoice ? 0 : 1);
+      await expect(row.getByRole('button', { name: `Solicitar factura del pedido ${order.idorder}` })).toHaveCount(
+        hasInvoice ? 0 : 1,
+      );
     }
 
     const opened = context.waitForEvent('page');
@@ -153,12 +174,17 @@ test.describe('account menu', () => {
     await expect(request.getByTestId('request-billing-sin-datos')).toBeVisible();
     await shootAndCheck(page, testInfo, 'request-billing-empty');
     await request.getByTestId('request-billing-generar').click();
-    await expect(page.getByTestId('message-bar')).toHaveText('Por ahora no es posible solicitar facturas desde la app.');
+    await expect(page.getByTestId('message-bar')).toHaveText(
+      'Por ahora no es posible solicitar facturas desde la app.',
+    );
     await expect(page.getByText('Factura realizada con éxito')).toHaveCount(0);
     expectNoConsoleErrors();
   });
 
-  test('billing data entered is checked, saved for this customer and shown on both billing screens', async ({ page, expectNoConsoleErrors }, testInfo) => {
+  test('billing data entered is checked, saved for this customer and shown on both billing screens', async ({
+    page,
+    expectNoConsoleErrors,
+  }, testInfo) => {
     await signInAsDemo(page, { save: true });
     await openMenuFrom(page, 'home-screen');
     await page.getByTestId('sidebar-facturacion').click();
@@ -189,7 +215,9 @@ test.describe('account menu', () => {
     await expect(info.getByTestId('billing-razon-social')).toHaveText('Razón social: Agro López SA de CV');
     await expect(info.getByTestId('billing-rfc')).toHaveText('RFC: ALO680524P76');
     await expect(info.getByTestId('billing-persona')).toHaveText('Persona: Moral');
-    await expect(info.getByTestId('billing-direccion')).toHaveText('Av. Hidalgo 1234, Guadalajara, JALISCO, C.P. 44100');
+    await expect(info.getByTestId('billing-direccion')).toHaveText(
+      'Av. Hidalgo 1234, Guadalajara, JALISCO, C.P. 44100',
+    );
     await shootAndCheck(page, testInfo, 'billing-info');
 
     // Kept on the device: after a reload it is still there.
@@ -197,7 +225,11 @@ test.describe('account menu', () => {
     await expect(page.getByTestId('billing-rfc')).toHaveText('RFC: ALO680524P76');
     await backFrom(page, 'billing-screen');
     await page.getByTestId('sidebar-historial').click();
-    await page.getByTestId('history-screen').getByRole('button', { name: /^Solicitar factura del pedido/ }).first().click();
+    await page
+      .getByTestId('history-screen')
+      .getByRole('button', { name: /^Solicitar factura del pedido/ })
+      .first()
+      .click();
     const request = page.getByTestId('request-billing-screen');
     await expect(request.getByTestId('request-billing-rfc')).toHaveText('RFC: ALO680524P76');
     await expect(request.getByTestId('request-billing-metodo-pago')).toHaveText('Mpetodo de pago: Tarjeta de crédito');
@@ -208,7 +240,10 @@ test.describe('account menu', () => {
     expectNoConsoleErrors();
   });
 
-  test('notifications are listed in the order sent, an empty title with its arrow', async ({ page, expectNoConsoleErrors }, testInfo) => {
+  test('notifications are listed in the order sent, an empty title with its arrow', async ({
+    page,
+    expectNoConsoleErrors,
+  }, testInfo) => {
     const sent = await backendData<{ idnotifications: number; title: string; fecha: string }[]>('get_notifications');
     const extra = { idnotifications: 999_001, title: '', fecha: '01/01/2027' };
     // The backend's own answer with one untitled record added at its end.
@@ -232,7 +267,10 @@ test.describe('account menu', () => {
 });
 
 test.describe('"Cerrar sesión"', () => {
-  test('leaves only the login, and the next customer sees none of the cart, the addresses or the cards; the cart waits for its customer', async ({ page, expectNoConsoleErrors }) => {
+  test('leaves only the login, and the next customer sees none of the cart, the addresses or the cards; the cart waits for its customer', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
     const demo = await userRecord(DEMO_USER);
     const [demoAddresses, demoCards] = await Promise.all([addressesOf(demo.idusers), cardsOf(demo.idusers)]);
     await signInAsDemo(page, { save: true });
@@ -258,7 +296,8 @@ test.describe('"Cerrar sesión"', () => {
     await expect(page.getByTestId('sidebar-nombre')).not.toHaveText(demo.nombre);
     await page.getByTestId('sidebar-direcciones').click();
     await expect(page.getByTestId('addresses-anadir')).toBeVisible();
-    for (const address of demoAddresses) await expect(page.getByTestId(`direccion-${address.idaddress}`)).toHaveCount(0);
+    for (const address of demoAddresses)
+      await expect(page.getByTestId(`direccion-${address.idaddress}`)).toHaveCount(0);
     await backFrom(page, 'addresses-screen');
     await page.getByTestId('sidebar-billetera').click();
     await expect(page.getByTestId('wallet-anadir')).toBeVisible();
@@ -286,7 +325,11 @@ test.describe('"Cerrar sesión"', () => {
     expectNoConsoleErrors();
   });
 
-  test('a federated sign-in followed by "Cerrar sesión" and a reload does not sign the customer back in', async ({ page, context, expectNoConsoleErrors }) => {
+  test('a federated sign-in followed by "Cerrar sesión" and a reload does not sign the customer back in', async ({
+    page,
+    context,
+    expectNoConsoleErrors,
+  }) => {
     await page.goto('/');
     await page.getByTestId('login-guardar-sesion').click();
     await page.waitForLoadState('networkidle');

@@ -33,7 +33,11 @@ async function fillCard(page: Page, number: string) {
 }
 
 test.describe('addresses and cards of a new customer', () => {
-  test('adds an address in Oaxaca from the cart and a card from the payment process', async ({ page, consoleLog, expectNoConsoleErrors }, testInfo) => {
+  test('adds an address in Oaxaca from the cart and a card from the payment process', async ({
+    page,
+    consoleLog,
+    expectNoConsoleErrors,
+  }, testInfo) => {
     const customer = await newCustomer('nuevo');
     await signInAs(page, customer.username, customer.password);
     await fillCartAndOpen(page);
@@ -78,19 +82,40 @@ test.describe('addresses and cards of a new customer', () => {
     // back on the payment process, the new card chosen
     await expect(payment.getByTestId('pago-tarjeta-digitos')).toHaveText('**** 4242 ');
 
-    const addresses = await backendData<AddressRecord[]>(`get_address/${customer.idusers}`, undefined, { as: customer.idusers });
+    const addresses = await backendData<AddressRecord[]>(`get_address/${customer.idusers}`, undefined, {
+      as: customer.idusers,
+    });
     expect(addresses).toEqual([
-      expect.objectContaining({ alias: 'Casa', calle: 'Macedonio Alcalá', entidad_id: 'OAXACA', municipio_id: 'Oaxaca de Juarez', cp: '68000' }),
+      expect.objectContaining({
+        alias: 'Casa',
+        calle: 'Macedonio Alcalá',
+        entidad_id: 'OAXACA',
+        municipio_id: 'Oaxaca de Juarez',
+        cp: '68000',
+      }),
     ]);
-    const cards = await backendData<CardRecord[]>(`get_payment_method/${customer.idusers}`, undefined, { as: customer.idusers });
-    expect(cards).toEqual([expect.objectContaining({ alias: 'Nómina', numTarjeta: '4242', nombre_tarjeta: 'ANA LOPEZ', token: expect.stringMatching(/^tok_/) })]);
+    const cards = await backendData<CardRecord[]>(`get_payment_method/${customer.idusers}`, undefined, {
+      as: customer.idusers,
+    });
+    expect(cards).toEqual([
+      expect.objectContaining({
+        alias: 'Nómina',
+        numTarjeta: '4242',
+        nombre_tarjeta: 'ANA LOPEZ',
+        token: expect.stringMatching(/^tok_/),
+      }),
+    ]);
 
     const printed = consoleLog.text();
     for (const secret of [CARD, '4242 4242 4242 4242', CVV, cards[0].token]) expect(printed).not.toContain(secret);
     expectNoConsoleErrors();
   });
 
-  test('shows the gateway message for a refused card and stores nothing', async ({ page, consoleLog, expectNoConsoleErrors }) => {
+  test('shows the gateway message for a refused card and stores nothing', async ({
+    page,
+    consoleLog,
+    expectNoConsoleErrors,
+  }) => {
     const customer = await newCustomer('rechazo');
     await signInAs(page, customer.username, customer.password, { save: true });
     await page.goto('/nueva-tarjeta');
@@ -102,7 +127,9 @@ test.describe('addresses and cards of a new customer', () => {
     await expect(page.getByTestId('new-method-guardar')).toBeEnabled();
     await expect(page.getByTestId('new-method-numero')).toHaveValue('4000 0000 0000 0127');
     await expect(page.getByText('¡Método de pago guardado con éxito!')).toHaveCount(0);
-    expect(await backendData<CardRecord[]>(`get_payment_method/${customer.idusers}`, undefined, { as: customer.idusers })).toEqual([]);
+    expect(
+      await backendData<CardRecord[]>(`get_payment_method/${customer.idusers}`, undefined, { as: customer.idusers }),
+    ).toEqual([]);
 
     const printed = consoleLog.text();
     for (const secret of [REFUSED_CARD, CVV]) expect(printed).not.toContain(secret);

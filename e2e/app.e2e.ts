@@ -33,12 +33,18 @@ test.describe('web build', () => {
     await expectBackendLogged('get_banner', since);
   });
 
-  test('the page may POST to the backend in both of the app\'s forms and read the answers', async ({ page, expectNoConsoleErrors }) => {
+  test("the page may POST to the backend in both of the app's forms and read the answers", async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
     await page.goto('/');
     const api = `${e2eEnv.backendURL}api/`;
     const answers = await page.evaluate(
       async ({ api, password }) => {
-        const read = async (response: Response) => ({ status: response.status, body: (await response.json()) as { code?: unknown; data?: unknown } });
+        const read = async (response: Response) => ({
+          status: response.status,
+          body: (await response.json()) as { code?: unknown; data?: unknown },
+        });
         // JSON text under the bare multipart type, as the app sends its JSON operations
         const login = await read(
           await fetch(`${api}login_user`, {

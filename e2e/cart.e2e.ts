@@ -5,9 +5,7 @@ import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { fillLogin, signInAsDemo } from './support/signIn';
 
-
-const back = (page: Page, screen: string) =>
-  page.getByTestId(screen).getByTestId(`${screen}-header-back`).click();
+const back = (page: Page, screen: string) => page.getByTestId(screen).getByTestId(`${screen}-header-back`).click();
 
 /** Adds each product of the first category, by position, through its detail screen. */
 async function addProducts(page: Page, count: number): Promise<ProductRecord[]> {

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { backendData } from './support/backend';
-import { categories as backendCategories, openCategory, openProduct, productsOf, type ProductRecord } from './support/catalogue';
+import {
+  categories as backendCategories,
+  openCategory,
+  openProduct,
+  productsOf,
+  type ProductRecord,
+} from './support/catalogue';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { signInAsDemo } from './support/signIn';
@@ -11,7 +17,7 @@ function rowNames(scope: ReturnType<Page['getByTestId']>) {
 }
 
 test.describe('catalogue', () => {
-  test("a category shows its products and switches in place", async ({ page, expectNoConsoleErrors }) => {
+  test('a category shows its products and switches in place', async ({ page, expectNoConsoleErrors }) => {
     const categories = await backendCategories();
     const [first, second] = categories;
     const [firstProducts, secondProducts] = await Promise.all([

@@ -25,7 +25,9 @@ const NOT_PLACED = 'No se realizó ningún pedido. Puedes intentarlo de nuevo.';
 /** The eight cells of the order-number box, read as one text. */
 async function orderCells(page: Page): Promise<string> {
   const box = page.getByTestId('order-detail-screen').getByTestId('detalle-numero');
-  const cells = await Promise.all(Array.from({ length: 8 }, (_, i) => box.getByTestId(`detalle-numero-${i}`).innerText()));
+  const cells = await Promise.all(
+    Array.from({ length: 8 }, (_, i) => box.getByTestId(`detalle-numero-${i}`).innerText()),
+  );
   return cells.join('');
 }
 
@@ -128,12 +130,21 @@ test.describe('checkout', () => {
     await expect(detail.getByTestId('detalle-direccion')).toHaveText(/Camino Real 15/);
     await expect(detail.getByTestId('order-detail-screen-header-back')).toBeVisible();
 
-    const cards = await backendData<{ token: string }[]>(`get_payment_method/${customer.idusers}`, undefined, { as: customer.idusers });
-    expectNothingSecretPrinted(consoleLog, cards.map((c) => c.token));
+    const cards = await backendData<{ token: string }[]>(`get_payment_method/${customer.idusers}`, undefined, {
+      as: customer.idusers,
+    });
+    expectNothingSecretPrinted(
+      consoleLog,
+      cards.map((c) => c.token),
+    );
     expectNoConsoleErrors();
   });
 
-  test('an OXXO order goes without a card and shows the payment notice', async ({ page, consoleLog, expectNoConsoleErrors }) => {
+  test('an OXXO order goes without a card and shows the payment notice', async ({
+    page,
+    consoleLog,
+    expectNoConsoleErrors,
+  }) => {
     const customer = await newCustomer('oxxo');
     await seedAddressAndCard(customer.idusers);
     await signInAs(page, customer.username, customer.password);
@@ -149,7 +160,9 @@ test.describe('checkout', () => {
 
     const detail = page.getByTestId('order-detail-screen');
     await expect(detail.getByText('¡Compra realizada con éxito!')).toBeVisible();
-    await expect(detail.getByTestId('detalle-aviso-pago')).toHaveText('Recibirás tu número de guía una vez efectuado tu pago.');
+    await expect(detail.getByTestId('detalle-aviso-pago')).toHaveText(
+      'Recibirás tu número de guía una vez efectuado tu pago.',
+    );
     await expect(detail.getByTestId('detalle-sin-guia')).toHaveCount(0);
     await expect(detail.getByTestId('detalle-metodo')).toHaveText('Método de pago:: Pago de OXXO');
     const [order] = await activeOrders(customer.idusers);
@@ -268,7 +281,10 @@ test.describe('checkout', () => {
     expectNoConsoleErrors({ allow: ['/api/storage_orders'] });
   });
 
-  test('a customer with an address and no card goes from "Proceder pago" to an OXXO order', async ({ page, expectNoConsoleErrors }) => {
+  test('a customer with an address and no card goes from "Proceder pago" to an OXXO order', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
     const customer = await newCustomer('efectivo');
     await seedAddress(customer.idusers);
     await signInAs(page, customer.username, customer.password);
@@ -290,7 +306,10 @@ test.describe('checkout', () => {
     expectNoConsoleErrors();
   });
 
-  test('the payment-proof screen picks a PDF, removes it, and claims no success', async ({ page, expectNoConsoleErrors }) => {
+  test('the payment-proof screen picks a PDF, removes it, and claims no success', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
     // An OXXO order still to be paid is the one that asks for a proof.
     const customer = await newCustomer('prueba-pago');
     await seedAddressAndCard(customer.idusers);
@@ -308,7 +327,11 @@ test.describe('checkout', () => {
     const picker = await chooser;
     expect(picker.isMultiple()).toBe(false);
     expect(await picker.element().getAttribute('accept')).toBe('application/pdf,image/jpeg,image/png');
-    await picker.setFiles({ name: 'comprobante.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await picker.setFiles({
+      name: 'comprobante.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+    });
     await expect(proof.getByTestId('comprobante-nombre')).toHaveText('comprobante.pdf');
 
     await proof.getByTestId('comprobante-enviar').click();

@@ -71,7 +71,10 @@ test.describe('what the customer is told', () => {
     await expect(page.getByTestId('new-method-vencimiento')).toHaveValue('12/29');
   });
 
-  test('a product already in the cart says so beside its grey button, with a way to the cart', async ({ page, expectNoConsoleErrors }) => {
+  test('a product already in the cart says so beside its grey button, with a way to the cart', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
     await signInAsDemo(page);
     const { category, products } = await firstCategory();
     const [product] = products;
@@ -91,7 +94,10 @@ test.describe('what the customer is told', () => {
     expectNoConsoleErrors();
   });
 
-  test('the cart warns under a line that passes its stock, and never for a stock of 0', async ({ page, expectNoConsoleErrors }) => {
+  test('the cart warns under a line that passes its stock, and never for a stock of 0', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
     await signInAsDemo(page);
     const { category, products } = await firstCategory();
     const limited = products.find((p) => Number(p.stock) > 0);
@@ -103,7 +109,8 @@ test.describe('what the customer is told', () => {
     let stock = NaN;
     for (const product of [limited, unlimited]) {
       const detail = await openProduct(page, product);
-      if (product === limited) stock = Number((await detail.getByTestId('product-stock').textContent())?.replace(/\D/g, ''));
+      if (product === limited)
+        stock = Number((await detail.getByTestId('product-stock').textContent())?.replace(/\D/g, ''));
       await detail.getByTestId('add-to-cart').click();
       await expect(detail.getByTestId('add-to-cart')).toBeDisabled();
       await detail.getByTestId('product-detail-screen-header-back').click();
@@ -122,7 +129,9 @@ test.describe('what the customer is told', () => {
     await expect(cart.getByTestId(`cart-item-stock-${id}`)).toHaveText(`Solo quedan ${String(stock)} disponibles`);
     // The quantity stays as asked, and so does its total.
     await expect(field).toHaveValue(String(stock + 1));
-    await expect(cart.getByTestId(`cart-item-total-${id}`)).toHaveText(`$${String(Number(limited.precio) * (stock + 1))} MXN`);
+    await expect(cart.getByTestId(`cart-item-total-${id}`)).toHaveText(
+      `$${String(Number(limited.precio) * (stock + 1))} MXN`,
+    );
     await field.fill('500');
     await field.blur();
     await expect(cart.getByTestId(`cart-item-stock-${id}`)).toHaveText(`Solo quedan ${String(stock)} disponibles`);

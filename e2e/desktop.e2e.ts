@@ -35,7 +35,9 @@ async function openProductWithPictures(page: Page): Promise<Locator> {
 test.describe('wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('the app draws in a centred column of bounded width, tab bar and sheets inside it', async ({ page }, testInfo) => {
+  test('the app draws in a centred column of bounded width, tab bar and sheets inside it', async ({
+    page,
+  }, testInfo) => {
     await page.goto('/');
     await expect(page.getByTestId('login-accesar')).toBeVisible();
     const login = await box(page.getByTestId('page-column'));
@@ -52,9 +54,15 @@ test.describe('wide window', () => {
     const tabBar = await box(page.getByRole('navigation'));
     expect(tabBar.width).toBeCloseTo(COLUMN, 0);
     expectInside(tabBar, column, 'tab bar');
-    expectInside(await box(page.getByTestId('home-screen').locator('[data-testid^="product-item-"]').first()), column, 'a product row');
+    expectInside(
+      await box(page.getByTestId('home-screen').locator('[data-testid^="product-item-"]').first()),
+      column,
+      'a product row',
+    );
     // Outside the column the page's own ground shows.
-    const ground = await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="page-ground"]')!).backgroundColor);
+    const ground = await page.evaluate(
+      () => getComputedStyle(document.querySelector('[data-testid="page-ground"]')!).backgroundColor,
+    );
     expect(ground).toBe('rgb(243, 241, 241)');
     const shot = testInfo.outputPath('home-1280x800.png');
     await page.screenshot({ path: shot });
@@ -75,7 +83,9 @@ test.describe('wide window', () => {
     const pictures = detail.getByTestId('product-carousel').locator('img');
     await expect(pictures.first()).toBeAttached();
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="product-carousel"] img')].every((img) => (img as HTMLImageElement).complete),
+      [...document.querySelectorAll('[data-testid="product-carousel"] img')].every(
+        (img) => (img as HTMLImageElement).complete,
+      ),
     );
     const scales = await pictures.evaluateAll((imgs) =>
       imgs.map((node) => {
@@ -96,7 +106,9 @@ test.describe('message bar', () => {
     { width: 390, height: 844 },
     { width: 1280, height: 800 },
   ]) {
-    test(`at ${viewport.width} × ${viewport.height} it stands inside the column and over no control`, async ({ page }) => {
+    test(`at ${viewport.width} × ${viewport.height} it stands inside the column and over no control`, async ({
+      page,
+    }) => {
       await page.setViewportSize(viewport);
       await signInAsDemo(page);
       const detail = await openProductWithPictures(page);
@@ -115,7 +127,9 @@ test.describe('message bar', () => {
               requestAnimationFrame(() =>
                 requestAnimationFrame(() => {
                   const after = element.getBoundingClientRect();
-                  resolve(after.y === before.y ? { x: after.x, y: after.y, width: after.width, height: after.height } : null);
+                  resolve(
+                    after.y === before.y ? { x: after.x, y: after.y, width: after.width, height: after.height } : null,
+                  );
                 }),
               );
             }),
@@ -137,7 +151,9 @@ test.describe('message bar', () => {
       for (const control of await controls.all()) {
         const at = await control.boundingBox();
         if (!at || at.y > viewport.height || at.y + at.height < 0) continue;
-        expect.soft(overlaps(last, at), `over ${(await control.getAttribute('data-testid')) ?? 'a control'}`).toBe(false);
+        expect
+          .soft(overlaps(last, at), `over ${(await control.getAttribute('data-testid')) ?? 'a control'}`)
+          .toBe(false);
       }
     });
   }

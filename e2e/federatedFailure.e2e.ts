@@ -10,14 +10,21 @@ const PROVIDERS = [
   ['Apple', 'login-apple'],
 ] as const;
 
-const STAND_IN_THROW = /^FirebaseError: Firebase: Error \(auth\/internal-error\)\.[\s\S]*\n\s+at https:\/\/apis\.google\.com\/js\/api\.js\?onload=\S+\s*$/;
+const STAND_IN_THROW =
+  /^FirebaseError: Firebase: Error \(auth\/internal-error\)\.[\s\S]*\n\s+at https:\/\/apis\.google\.com\/js\/api\.js\?onload=\S+\s*$/;
 
 const told = (provider: string) => `No pudimos iniciar sesión con ${provider}. Intenta de nuevo.`;
 
 /** As on a network that cannot reach Google: its script fails to load (routes added later are asked first). */
 async function withoutGoogleScript(context: BrowserContext, consoleLog: ConsoleLog): Promise<void> {
   await context.route('https://apis.google.com/**', (route) => {
-    consoleLog.add({ kind: 'blocked', type: 'blocked', text: 'Google script unreachable', url: route.request().url(), page: '' });
+    consoleLog.add({
+      kind: 'blocked',
+      type: 'blocked',
+      text: 'Google script unreachable',
+      url: route.request().url(),
+      page: '',
+    });
     return route.abort('internetdisconnected');
   });
 }
@@ -49,7 +56,11 @@ test.describe('a federated sign-in that fails', () => {
     expectNoConsoleErrors,
   }) => {
     await context.route('**/accounts:signInWithIdp*', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: { code: 500, message: 'INTERNAL_ERROR' } }) }),
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 500, message: 'INTERNAL_ERROR' } }),
+      }),
     );
     await page.goto('/');
     await actOnLogin(page);

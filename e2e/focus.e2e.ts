@@ -27,11 +27,14 @@ async function expectTitleFocused(page: Page, screen: string, text: string) {
   expect(outline).toBe('none');
   await page.keyboard.press('Tab');
   const next = await focused(page);
-  expect(next.screen === screen || next.inTabBar, `the stop after ${screen}'s title: ${next.testID} on ${next.screen}`).toBe(true);
+  expect(
+    next.screen === screen || next.inTabBar,
+    `the stop after ${screen}'s title: ${next.testID} on ${next.screen}`,
+  ).toBe(true);
 }
 
 test.describe('focus', () => {
-  test('after each change of screen it moves to the new screen\'s title, with the mouse and with the keyboard', async ({
+  test("after each change of screen it moves to the new screen's title, with the mouse and with the keyboard", async ({
     page,
     expectNoConsoleErrors,
   }) => {
@@ -64,7 +67,10 @@ test.describe('focus', () => {
     expectNoConsoleErrors();
   });
 
-  test('"Agregar al carrito" disabling itself hands the focus on to "Ir al carrito", never to the page', async ({ page, expectNoConsoleErrors }) => {
+  test('"Agregar al carrito" disabling itself hands the focus on to "Ir al carrito", never to the page', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
     await page.goto('/');
     await fillLogin(page, DEMO_USER, e2eEnv.demoPassword);
     const { category, products } = await firstCategory();
@@ -78,7 +84,9 @@ test.describe('focus', () => {
     await expect.poll(async () => (await focused(page)).testID).toBe('product-in-cart-link');
     // Enter on it goes to the cart, where the quantity is changed.
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('cart-screen').getByTestId(`cart-item-${String(products[0].idproducts)}`)).toBeVisible();
+    await expect(
+      page.getByTestId('cart-screen').getByTestId(`cart-item-${String(products[0].idproducts)}`),
+    ).toBeVisible();
 
     // With the mouse the same: the focus the click gave the button moves on.
     await page.getByTestId('tab-inicio').click();
@@ -90,7 +98,9 @@ test.describe('focus', () => {
     expectNoConsoleErrors();
   });
 
-  test('the quantity steps draw their focus ring round the step they draw, inside the quantity box', async ({ page }) => {
+  test('the quantity steps draw their focus ring round the step they draw, inside the quantity box', async ({
+    page,
+  }) => {
     await page.goto('/');
     await fillLogin(page, DEMO_USER, e2eEnv.demoPassword);
     const { category, products } = await firstCategory();

@@ -39,7 +39,10 @@ for (const viewport of [
       const orders = page.getByTestId('my-orders-screen');
       await expectFullWidth(orders.getByTestId(`pedido-${String(shipped.idorder)}-detalles`), 'Detalles de pedido');
       await orders.getByTestId(`pedido-${String(shipped.idorder)}-detalles`).click();
-      await expectFullWidth(page.getByTestId('order-detail-screen').getByTestId('detalle-consultar'), 'Consultar seguimiento');
+      await expectFullWidth(
+        page.getByTestId('order-detail-screen').getByTestId('detalle-consultar'),
+        'Consultar seguimiento',
+      );
     });
 
     test('on an OXXO order still to be paid and its payment proof', async ({ page }) => {
@@ -51,7 +54,10 @@ for (const viewport of [
       const proof = page.getByTestId('my-orders-screen').getByTestId(`pedido-${order.idorder}-comprobante`);
       await expectFullWidth(proof, 'Subir comprobante de pago');
       await proof.click();
-      await expectFullWidth(page.getByTestId('payment-proof-screen').getByTestId('comprobante-enviar'), 'Enviar comprobante');
+      await expectFullWidth(
+        page.getByTestId('payment-proof-screen').getByTestId('comprobante-enviar'),
+        'Enviar comprobante',
+      );
     });
 
     test('on the payment process of a customer with no address and no card', async ({ page }) => {

@@ -36,7 +36,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       workDir: work,
       logFile: path.join(work, 'auth-emulator.log'),
     });
-    emulatorStarting.then((emulator) => started.push({ name: 'auth emulator', stop: emulator.stop }), () => undefined);
+    emulatorStarting.then(
+      (emulator) => started.push({ name: 'auth emulator', stop: emulator.stop }),
+      () => undefined,
+    );
 
     // E2E_WEB_DIR serves an export built beforehand instead of building one, for iterating on tests; it must
     // have been built for these addresses (pin them with E2E_BACKEND_PORT and E2E_AUTH_PORT).

@@ -75,7 +75,10 @@ test.describe('keyboard only', () => {
     expectNoConsoleErrors();
   });
 
-  test('registration: Enter in the last field checks the passwords, then registers once they match', async ({ page, expectNoConsoleErrors }) => {
+  test('registration: Enter in the last field checks the passwords, then registers once they match', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
     await page.goto('/');
     await tabTo(page, 'login-crear-cuenta');
     await page.keyboard.press('Enter');
@@ -138,7 +141,8 @@ test.describe('keyboard only', () => {
     await expect(page.getByTestId('message-bar')).toBeVisible();
 
     await page.keyboard.down('Shift');
-    for (let i = 0; i < 60 && !(await focused(page)).testID.endsWith('header-back'); i++) await page.keyboard.press('Tab');
+    for (let i = 0; i < 60 && !(await focused(page)).testID.endsWith('header-back'); i++)
+      await page.keyboard.press('Tab');
     await page.keyboard.up('Shift');
     await page.keyboard.press('Enter');
     await expect(home).toBeVisible();
@@ -214,9 +218,10 @@ test.describe('keyboard only', () => {
       const key = `${stop.screen}/${stop.testID}`;
       if (seen.has(key)) break;
       seen.add(key);
-      expect(stop.screen === 'cart-screen' || stop.inTabBar || stop.testID === 'body:', `${key} is reachable from the cart`).toBe(
-        true,
-      );
+      expect(
+        stop.screen === 'cart-screen' || stop.inTabBar || stop.testID === 'body:',
+        `${key} is reachable from the cart`,
+      ).toBe(true);
     }
     expect([...seen].some((key) => key.startsWith('cart-screen/'))).toBe(true);
   });

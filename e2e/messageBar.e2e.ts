@@ -30,7 +30,9 @@ async function expectBarClear(page: Page, screen: string) {
   const tabBar = await box(page.getByRole('navigation'));
   expect(bar.y + bar.height, `on ${screen}: the bar ends above the tab bar`).toBeLessThanOrEqual(tabBar.y + 0.5);
   const shown = page.getByTestId(screen);
-  const covered = shown.locator('button:visible, a[href]:visible, input:visible, [role="button"]:visible, [role="heading"]:visible, h1:visible, h2:visible, h3:visible');
+  const covered = shown.locator(
+    'button:visible, a[href]:visible, input:visible, [role="button"]:visible, [role="heading"]:visible, h1:visible, h2:visible, h3:visible',
+  );
   for (const control of await covered.all()) {
     const at = await control.boundingBox();
     if (!at || at.height === 0) continue;
@@ -115,7 +117,9 @@ test.describe('message bar', () => {
       for (const control of await request.locator('button:visible, select:visible').all()) {
         const place = await control.boundingBox();
         if (!place) continue;
-        expect.soft(overlaps(at, place), `over ${(await control.getAttribute('data-testid')) ?? 'a control'}`).toBe(false);
+        expect
+          .soft(overlaps(at, place), `over ${(await control.getAttribute('data-testid')) ?? 'a control'}`)
+          .toBe(false);
       }
     });
   }

@@ -10,7 +10,13 @@ type Answer = { code?: unknown; data?: unknown };
 
 // Entries a list answer may hold beside its records: the screens must leave them out, not fall to the error view.
 const ODD_ENTRIES = [null, 7, 'texto', { nested: true }];
-const WRONGLY_TYPED = { idproducts: { x: 1 }, idcategories: { x: 1 }, idbanners: { x: 1 }, nombre: { x: 1 }, precio: [1] };
+const WRONGLY_TYPED = {
+  idproducts: { x: 1 },
+  idcategories: { x: 1 },
+  idbanners: { x: 1 },
+  nombre: { x: 1 },
+  precio: [1],
+};
 
 /** Answers the backend's real reply to `operation`, changed by `change`, in place of the reply itself. */
 async function changeAnswers(page: Page, operation: string, change: (answer: Answer) => Answer) {
@@ -43,7 +49,9 @@ test.describe('odd answers from the backend', () => {
     await expect(page.getByTestId(`home-banner-${String(banners[0].idbanners)}`)).toBeVisible();
     // The real categories and the two records that are not categories at all, drawn with empty texts.
     await expect(page.getByTestId('home-categorias').getByRole('button')).toHaveCount(categories.length + 2);
-    await expect(page.getByTestId(`home-producto-${String(products[0].idproducts)}`).getByText(products[0].nombre)).toBeVisible();
+    await expect(
+      page.getByTestId(`home-producto-${String(products[0].idproducts)}`).getByText(products[0].nombre),
+    ).toBeVisible();
     await expect(errorView(page)).toHaveCount(0);
 
     await page.getByTestId('home-busqueda').fill('herbicida');
@@ -62,7 +70,11 @@ test.describe('odd answers from the backend', () => {
         ...ODD_ENTRIES,
         ...(answer.data as Record<string, unknown>[]).map((record) =>
           String(record.idproducts) === String(product.idproducts)
-            ? { ...record, banner_img: [null, ...product.banner_img, 3], documentos: [null, { img: {} }, ...product.documentos] }
+            ? {
+                ...record,
+                banner_img: [null, ...product.banner_img, 3],
+                documentos: [null, { img: {} }, ...product.documentos],
+              }
             : record,
         ),
       ],

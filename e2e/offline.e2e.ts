@@ -148,7 +148,10 @@ test.describe('a new version of the web app', () => {
     if (work) rmSync(work, { recursive: true, force: true });
   });
 
-  test('waits until "Actualizar" is pressed, then takes over and the page reloads into it', async ({ page, expectNoConsoleErrors }) => {
+  test('waits until "Actualizar" is pressed, then takes over and the page reloads into it', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
     await page.goto(server!.url);
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await controlledByWorker(page);
@@ -160,14 +163,18 @@ test.describe('a new version of the web app', () => {
     await expect(bar.getByRole('button', { name: 'Actualizar' })).toBeVisible();
     expect(describeViolations(await axeViolations(page))).toBe('');
     // Until then the version in use stays in control.
-    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state))).toBe('installed');
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state))).toBe(
+      'installed',
+    );
 
     const reloaded = page.waitForEvent('load');
     await bar.getByRole('button', { name: 'Actualizar' }).click();
     await reloaded;
     await expect(page.getByTestId('login-screen')).toBeVisible();
     // The version that waited is the one in control now: none waits any more, and nothing is offered.
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting ?? null))).toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting ?? null)))
+      .toBeNull();
     await controlledByWorker(page);
     await expect(page.getByTestId('nueva-version')).toHaveCount(0);
     expectNoConsoleErrors();

@@ -14,10 +14,18 @@ async function expectInPlace(page: Page, screen: string, after: string) {
     const column = document.querySelector('[data-testid="page-column"]')!;
     const chain: Element[] = [];
     for (let node: Element | null = column; node; node = node.parentElement) chain.push(node);
-    const scrolled = chain.filter((node) => node.scrollTop !== 0).map((node) => node.getAttribute('data-testid') ?? node.tagName);
+    const scrolled = chain
+      .filter((node) => node.scrollTop !== 0)
+      .map((node) => node.getAttribute('data-testid') ?? node.tagName);
     const header = document.querySelector(`[data-testid="${id}"] [role="banner"]`)!.getBoundingClientRect();
     const frame = column.getBoundingClientRect();
-    return { scrolled, headerTop: header.top, columnTop: frame.top, columnHeight: frame.height, windowHeight: window.innerHeight };
+    return {
+      scrolled,
+      headerTop: header.top,
+      columnTop: frame.top,
+      columnHeight: frame.height,
+      windowHeight: window.innerHeight,
+    };
   }, screen);
   expect.soft(state.scrolled, `${after}: nothing scrolled`).toEqual([]);
   expect.soft(state.columnTop, `${after}: column at the top`).toBe(0);
@@ -29,9 +37,13 @@ async function expectInPlace(page: Page, screen: string, after: string) {
 function lowestControls(page: Page, screen: string): Promise<string[]> {
   return page.evaluate((id) => {
     const controls = [...document.querySelectorAll(`[data-testid="${id}"] [data-testid]`)].filter(
-      (node) => node.matches('button, a[href], input, select, [role="button"], [role="link"]') && !node.closest('[inert]'),
+      (node) =>
+        node.matches('button, a[href], input, select, [role="button"], [role="link"]') && !node.closest('[inert]'),
     );
-    const boxes = controls.map((node) => ({ id: node.getAttribute('data-testid')!, box: node.getBoundingClientRect() }));
+    const boxes = controls.map((node) => ({
+      id: node.getAttribute('data-testid')!,
+      box: node.getBoundingClientRect(),
+    }));
     const drawn = boxes.filter(({ box }) => box.width > 0 && box.height > 0);
     const lowest = Math.max(...drawn.map(({ box }) => box.bottom));
     return drawn.filter(({ box }) => box.bottom >= lowest - 4).map(({ id: testID }) => testID);

@@ -29,7 +29,9 @@ test.describe('payment proof', () => {
     expectNoConsoleErrors();
   });
 
-  test('the demo customer’s card orders ask for none, and an older link without an order still opens the screen', async ({ page }) => {
+  test('the demo customer’s card orders ask for none, and an older link without an order still opens the screen', async ({
+    page,
+  }) => {
     await signInAsDemo(page, { save: true });
     await page.getByTestId('tab-mis-pedidos').click();
     const orders = page.getByTestId('my-orders-screen');

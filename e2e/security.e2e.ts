@@ -38,7 +38,9 @@ function expireSessionsOf(idusers: number): void {
 
 test.describe('sessions, with the backend requiring them', () => {
   test.skip(() => !e2eEnv.sessionsRequired, 'the backend was started without REQUIRE_SESSION');
-  test("signed in as nuevo, the page asking for demo's addresses (the id changed by hand) is refused and signed out", async ({ page }) => {
+  test("signed in as nuevo, the page asking for demo's addresses (the id changed by hand) is refused and signed out", async ({
+    page,
+  }) => {
     const demo = await userRecord('demo');
     await signInAs(page, 'nuevo', e2eEnv.demoPassword, { save: true });
     const token = await heldToken(page);
@@ -60,7 +62,8 @@ test.describe('sessions, with the backend requiring them', () => {
     // The saved user's id changed by hand: the app asks for demo's lists with nuevo's session.
     const answered: number[] = [];
     page.on('response', (response) => {
-      if (response.url() === `${api}get_address/${demo.idusers}` && response.request().method() === 'GET') answered.push(response.status());
+      if (response.url() === `${api}get_address/${demo.idusers}` && response.request().method() === 'GET')
+        answered.push(response.status());
     });
     const since = backendLog().length;
     await page.evaluate((id) => {
@@ -117,7 +120,10 @@ test.describe('sessions, with the backend requiring them', () => {
     await expect(page.getByTestId('login-accesar')).toBeVisible();
   });
 
-  test('an expired session found as the app opens is told too, with nothing done on the page', async ({ page, context }) => {
+  test('an expired session found as the app opens is told too, with nothing done on the page', async ({
+    page,
+    context,
+  }) => {
     const customer = await newCustomer('expira-al-abrir');
     await signInAs(page, customer.username, customer.password, { save: true });
     await expect(page.getByTestId('home-lista')).toBeVisible();
@@ -132,11 +138,15 @@ test.describe('sessions, with the backend requiring them', () => {
 });
 
 test.describe('the sign-in brake', () => {
-  test('after a few wrong passwords the login screen says to wait, and the right one is held back too', async ({ page }) => {
+  test('after a few wrong passwords the login screen says to wait, and the right one is held back too', async ({
+    page,
+  }) => {
     const customer = await newCustomer('frenado');
     await page.goto('/');
     for (let attempt = 1; attempt <= 5; attempt += 1) {
-      const answered = page.waitForResponse((r) => r.url().endsWith('/api/login_user') && r.request().method() === 'POST');
+      const answered = page.waitForResponse(
+        (r) => r.url().endsWith('/api/login_user') && r.request().method() === 'POST',
+      );
       await fillLogin(page, customer.username, `mala-${attempt}`);
       expect((await answered).status()).toBe(200);
       await expect(page.getByText('Usuario o contraseña incorrectos')).toHaveCount(2);
@@ -149,7 +159,9 @@ test.describe('the sign-in brake', () => {
 });
 
 test.describe('the locked-down page', () => {
-  test('the page carries the policy of the settings it was built with, and the server the framing and sniffing rules', async ({ page }) => {
+  test('the page carries the policy of the settings it was built with, and the server the framing and sniffing rules', async ({
+    page,
+  }) => {
     const response = await page.goto('/');
     const headers = response!.headers();
     expect(headers['x-content-type-options']).toBe('nosniff');
@@ -158,7 +170,9 @@ test.describe('the locked-down page', () => {
     expect(headers['content-security-policy']).toBe("frame-ancestors 'none'");
 
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toBe(contentSecurityPolicy(webBuildEnv({ backendUrl: e2eEnv.backendURL, authEmulatorUrl: e2eEnv.authEmulatorURL })));
+    expect(policy).toBe(
+      contentSecurityPolicy(webBuildEnv({ backendUrl: e2eEnv.backendURL, authEmulatorUrl: e2eEnv.authEmulatorURL })),
+    );
     const backend = new URL(e2eEnv.backendURL).origin;
     expect(policy).toContain(`connect-src ${backend} `);
     expect(policy).toContain(`img-src 'self' ${backend} data:`);
@@ -187,7 +201,10 @@ test.describe('the locked-down page', () => {
         document.head.append(foreign);
       });
       await expect.poll(() => log.policyViolations().length).toBeGreaterThanOrEqual(2);
-      expect(await page.evaluate(() => [Reflect.get(window, '__inline'), Reflect.get(window, '__ajeno')])).toEqual([undefined, undefined]);
+      expect(await page.evaluate(() => [Reflect.get(window, '__inline'), Reflect.get(window, '__ajeno')])).toEqual([
+        undefined,
+        undefined,
+      ]);
       const refused = log.text(log.policyViolations());
       expect(refused).toContain('script-src');
       expect(refused).toContain('http://localhost:9/ajeno.js');

@@ -25,7 +25,11 @@ async function widened(locator: Locator) {
  * `free` names them) and no farther on the others, the drawing has the size it is given (when one is), and the
  * room the control takes among its neighbours is only that of its drawing, so nothing moved.
  */
-async function expectWidened(locator: Locator, slop: number, { drawnSize, free = SIDES }: { drawnSize?: number; free?: Side[] } = {}) {
+async function expectWidened(
+  locator: Locator,
+  slop: number,
+  { drawnSize, free = SIDES }: { drawnSize?: number; free?: Side[] } = {},
+) {
   const name = (await locator.getAttribute('data-testid')) ?? 'pressable';
   // The drawing, not the wider area: a carousel button's area reaches 2 past the screen's edge.
   await locator.locator('> *').first().scrollIntoViewIfNeeded();
@@ -70,7 +74,9 @@ async function expectPickerLayout(page: Page, testID: string) {
   expect.soft(frame.height, `${testID}: border box height`).toBeCloseTo(tallest + 2, 0);
   for (const drawn of [minus.drawn, plus.drawn, field]) {
     expect.soft(drawn.y, `${testID}: inside the border`).toBeGreaterThanOrEqual(frame.y + 1 - 0.5);
-    expect.soft(drawn.y + drawn.height, `${testID}: inside the border`).toBeLessThanOrEqual(frame.y + frame.height - 1 + 0.5);
+    expect
+      .soft(drawn.y + drawn.height, `${testID}: inside the border`)
+      .toBeLessThanOrEqual(frame.y + frame.height - 1 + 0.5);
   }
 }
 
@@ -85,14 +91,23 @@ function ownerAt(page: Page, x: number, y: number): Promise<string | null> {
 /** Points just inside each corner of a box, and its centre. */
 function corners(b: Box): [number, number][] {
   const [left, top, right, bottom] = [b.x + 1, b.y + 1, b.x + b.width - 1, b.y + b.height - 1];
-  return [[left, top], [right, top], [left, bottom], [right, bottom], [b.x + b.width / 2, b.y + b.height / 2]];
+  return [
+    [left, top],
+    [right, top],
+    [left, bottom],
+    [right, bottom],
+    [b.x + b.width / 2, b.y + b.height / 2],
+  ];
 }
 
 /** Where wider areas overlap another control's drawing, the drawing's own control gets the touch. */
 async function expectOwnDrawing(
   page: Page,
   testID: string,
-  { drawing = page.getByTestId(testID), points = corners }: { drawing?: Locator; points?: (b: Box) => [number, number][] } = {},
+  {
+    drawing = page.getByTestId(testID),
+    points = corners,
+  }: { drawing?: Locator; points?: (b: Box) => [number, number][] } = {},
 ) {
   await drawing.scrollIntoViewIfNeeded();
   const drawn = await box(drawing);
@@ -184,15 +199,22 @@ test.describe('touch areas of small controls', () => {
 
       const row = await box(line);
       // The "+" step stands just below the delete icon: the icon reaches down only half-way to it.
-      const remove = await expectWidened(cart.getByTestId(`cart-item-delete-${id}`), 15, { drawnSize: 20, free: ['top', 'left', 'right'] });
+      const remove = await expectWidened(cart.getByTestId(`cart-item-delete-${id}`), 15, {
+        drawnSize: 20,
+        free: ['top', 'left', 'right'],
+      });
       // The card's padding of 12 still places the icon.
       expect(row.x + row.width - (remove.drawn.x + remove.drawn.width)).toBeCloseTo(12, 0);
       const steps = `cart-item-quantity-${id}`;
       await expectWidened(cart.getByTestId(`${steps}-minus`), 20, { free: ['top', 'bottom', 'left'] });
       const plusArea = await expectWidened(cart.getByTestId(`${steps}-plus`), 20, { free: ['bottom', 'right'] });
-      expect(remove.touch.y + remove.touch.height, 'the delete area ends above the "+" area').toBeLessThanOrEqual(plusArea.touch.y + 0.5);
+      expect(remove.touch.y + remove.touch.height, 'the delete area ends above the "+" area').toBeLessThanOrEqual(
+        plusArea.touch.y + 0.5,
+      );
       await expectPickerLayout(page, steps);
-      expect(await touchViolations(page, [{ testID: `cart-item-delete-${id}`, slop: 15 }, ...pickerControls(steps)])).toEqual([]);
+      expect(
+        await touchViolations(page, [{ testID: `cart-item-delete-${id}`, slop: 15 }, ...pickerControls(steps)]),
+      ).toEqual([]);
 
       // A press at the top of the drawn quantity box, over the "+", adds one; it never reaches the delete icon.
       const field = cart.getByTestId(`${steps}-field`);
@@ -221,7 +243,7 @@ test.describe('touch areas of small controls', () => {
     });
   }
 
-  test('the headers\' icons answer every point of their drawings and no point nearer another icon', async ({ page }) => {
+  test("the headers' icons answer every point of their drawings and no point nearer another icon", async ({ page }) => {
     const home = page.getByTestId('home-screen');
     await touchAreasSettled(home.getByTestId('home-screen-header'));
     expect(

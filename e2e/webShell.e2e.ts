@@ -27,7 +27,9 @@ test.describe('the page before the bundle runs', () => {
     await expect(firstPaint).toBeVisible();
     await expect(firstPaint).toHaveCSS('background-color', BRAND);
     const logo = firstPaint.locator('img');
-    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
   });
 
   test('preloads the two upright faces only, and has a favicon', async ({ page, request }) => {
@@ -35,7 +37,10 @@ test.describe('the page before the bundle runs', () => {
     const preloaded = await page
       .locator('link[rel="preload"][as="font"]')
       .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
-    expect(preloaded.map((p) => path.basename(p).replace(/\.[0-9a-f]+\.ttf$/, '')).sort()).toEqual(['OpenSans_400Regular', 'OpenSans_700Bold']);
+    expect(preloaded.map((p) => path.basename(p).replace(/\.[0-9a-f]+\.ttf$/, '')).sort()).toEqual([
+      'OpenSans_400Regular',
+      'OpenSans_700Bold',
+    ]);
     for (const address of [...preloaded, '/favicon.ico', '/apple-touch-icon.png']) {
       const response = await request.get(address);
       expect(response.status(), address).toBe(200);
@@ -45,7 +50,11 @@ test.describe('the page before the bundle runs', () => {
 });
 
 test.describe('the first screen', () => {
-  test('takes the place of the first paint, with the logo where it was', async ({ page, browser, expectNoConsoleErrors }) => {
+  test('takes the place of the first paint, with the logo where it was', async ({
+    page,
+    browser,
+    expectNoConsoleErrors,
+  }) => {
     const still = await browser.newContext({ javaScriptEnabled: false });
     const stillPage = await still.newPage();
     await stillPage.goto(e2eEnv.baseURL);
@@ -134,18 +143,23 @@ test.describe('the screens behind sign-in', () => {
 });
 
 test.describe('the debug log', () => {
-  test('the build the browser tests run (EXPO_PUBLIC_DEBUG_LOG=1) writes one line per request', async ({ page, consoleLog }) => {
+  test('the build the browser tests run (EXPO_PUBLIC_DEBUG_LOG=1) writes one line per request', async ({
+    page,
+    consoleLog,
+  }) => {
     await signInAsDemo(page);
     await expect(page.getByTestId('home-lista')).toBeVisible();
     const api = `${e2eEnv.backendURL}api/`;
-    await expect.poll(() => pageLines(consoleLog.entries)).toEqual(
-      expect.arrayContaining([
-        // A POST names the full address; a sign-in answer is logged by its code alone.
-        `${api}login_user █ 200`,
-        expect.stringMatching(/^get_banner █ \{"code":200,"data":\[/),
-        expect.stringMatching(/^get_address\/\d+ █ \{"code":200/),
-      ]),
-    );
+    await expect
+      .poll(() => pageLines(consoleLog.entries))
+      .toEqual(
+        expect.arrayContaining([
+          // A POST names the full address; a sign-in answer is logged by its code alone.
+          `${api}login_user █ 200`,
+          expect.stringMatching(/^get_banner █ \{"code":200,"data":\[/),
+          expect.stringMatching(/^get_address\/\d+ █ \{"code":200/),
+        ]),
+      );
     expect(pageLines(consoleLog.entries).join('\n')).not.toContain(e2eEnv.demoPassword);
   });
 

@@ -42,7 +42,8 @@ const print = (line) => console.log(`  ${line}`);
 
 async function loadCases() {
   const modules = new Map();
-  for (const name of cases) modules.set(name, await import(pathToFileURL(path.join(benchDir, `${name}.case.mjs`)).href));
+  for (const name of cases)
+    modules.set(name, await import(pathToFileURL(path.join(benchDir, `${name}.case.mjs`)).href));
   return modules;
 }
 
@@ -57,15 +58,23 @@ async function main() {
     // A case may print through ctx.print, or return its figures as one record.
     const result = await mod.run(ctx);
     if (result !== undefined && result !== null) {
-      for (const [key, value] of Object.entries(result)) ctx.print(`${key}: ${typeof value === 'object' ? JSON.stringify(value) : value}`);
+      for (const [key, value] of Object.entries(result))
+        ctx.print(`${key}: ${typeof value === 'object' ? JSON.stringify(value) : value}`);
     }
   }
 }
 
 async function startStack() {
   const authPort = await freePort();
-  const emulatorStarting = startAuthEmulator({ port: authPort, workDir: work, logFile: path.join(work, 'auth-emulator.log') });
-  emulatorStarting.then((e) => stops.push(e.stop), () => undefined);
+  const emulatorStarting = startAuthEmulator({
+    port: authPort,
+    workDir: work,
+    logFile: path.join(work, 'auth-emulator.log'),
+  });
+  emulatorStarting.then(
+    (e) => stops.push(e.stop),
+    () => undefined,
+  );
   const appDir = path.join(work, 'app');
   const floorDir = path.join(work, 'floor');
   // Listening before the exports are written (files are read when asked for): the backend answers the app's origin.

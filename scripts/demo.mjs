@@ -57,12 +57,23 @@ async function main() {
 
   if (isReset) {
     const removed = resetBackendData(DATA_DIR);
-    console.log(removed.length > 0 ? `demo data reset: ${DATA_DIR} starts again from the seed` : `no demo data in ${DATA_DIR} yet`);
+    console.log(
+      removed.length > 0
+        ? `demo data reset: ${DATA_DIR} starts again from the seed`
+        : `no demo data in ${DATA_DIR} yet`,
+    );
   }
 
   console.log('starting the backend and the Authentication emulator…');
-  const emulatorStarting = startAuthEmulator({ port: AUTH_PORT, workDir: work, logFile: path.join(work, 'auth-emulator.log') });
-  emulatorStarting.then((e) => stops.push(e.stop), () => undefined);
+  const emulatorStarting = startAuthEmulator({
+    port: AUTH_PORT,
+    workDir: work,
+    logFile: path.join(work, 'auth-emulator.log'),
+  });
+  emulatorStarting.then(
+    (e) => stops.push(e.stop),
+    () => undefined,
+  );
   // Sessions required, federated sign-ins checked against the emulator, answers only for the demo's page.
   const backend = await startBackend({
     port: BACKEND_PORT,

@@ -34,7 +34,9 @@ describe('the kit is imported from its files', () => {
   });
 
   it('takes a file of the kit, and keeps the other restrictions of the screens', async () => {
-    expect(await restricted("import { colors } from '@/ui/colors';\nexport const c = colors;\n", 'screens/x/A.tsx')).toEqual([]);
+    expect(
+      await restricted("import { colors } from '@/ui/colors';\nexport const c = colors;\n", 'screens/x/A.tsx'),
+    ).toEqual([]);
     expect(
       await restricted("import { Text } from 'react-native';\nexport const T = Text;\n", 'screens/x/A.tsx'),
     ).toEqual([expect.stringContaining('Use the kit controls')]);

@@ -16,7 +16,9 @@ function run(name, command, args, env = {}) {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
     child.on('exit', (code, signal) => {
       const ok = code === 0;
-      console.log(`${ok ? '✔' : '✘'} ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)${ok ? '' : ` exit ${code ?? signal}`}`);
+      console.log(
+        `${ok ? '✔' : '✘'} ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)${ok ? '' : ` exit ${code ?? signal}`}`,
+      );
       resolve(ok);
     });
   });
@@ -43,10 +45,15 @@ const steps = [
       // Each platform gets its own folder: expo export wipes its output.
       const results = await Promise.all(
         ['android', 'ios'].map((platform) =>
-          run(`bundle ${platform}`, bin('expo'), ['export', '--platform', platform, '--output-dir', path.join(work, platform)], {
-            NODE_ENV: 'production',
-            CI: '1',
-          }),
+          run(
+            `bundle ${platform}`,
+            bin('expo'),
+            ['export', '--platform', platform, '--output-dir', path.join(work, platform)],
+            {
+              NODE_ENV: 'production',
+              CI: '1',
+            },
+          ),
         ),
       );
       return results.every(Boolean);
@@ -56,12 +63,9 @@ const steps = [
     'e2e',
     () =>
       existsSync(path.join(root, 'e2e', 'playwright.config.ts'))
-        ? run('browser tests', bin('playwright'), [
-            'test',
-            '-c',
-            'e2e/playwright.config.ts',
-            '--reporter=list,json',
-          ], { PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(work, 'e2e.json') })
+        ? run('browser tests', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], {
+            PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(work, 'e2e.json'),
+          })
         : Promise.resolve(true),
   ],
 ];

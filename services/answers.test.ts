@@ -10,7 +10,11 @@ describe('readList', () => {
     ['a number', 7, []],
     ['an empty list', [], []],
     ['records only', [good, { idproducts: 2 }], [good, { idproducts: 2 }]],
-    ['null, numbers, texts, lists and booleans between records', [null, good, 3, 'x', [good], true, { idproducts: 2 }], [good, { idproducts: 2 }]],
+    [
+      'null, numbers, texts, lists and booleans between records',
+      [null, good, 3, 'x', [good], true, { idproducts: 2 }],
+      [good, { idproducts: 2 }],
+    ],
   ])('%s', (_name, value, expected) => {
     expect(readList(value)).toEqual(expected);
   });

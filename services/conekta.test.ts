@@ -75,7 +75,12 @@ describe('the card tokenizer against the gateway stand-in', () => {
 
   it('reports a gateway fault as a refusal with its message', async () => {
     const { failure } = await tokenize(`${backend.url}conekta`, card({ cardNumber: '4000000000000119' }));
-    expect(failure.mock.calls[0][0]).toMatchObject({ kind: 'refused', status: 500, type: 'api_error', messageToPurchaser: expect.stringMatching(/\S/) });
+    expect(failure.mock.calls[0][0]).toMatchObject({
+      kind: 'refused',
+      status: 500,
+      type: 'api_error',
+      messageToPurchaser: expect.stringMatching(/\S/),
+    });
   });
 
   it('reports a missing public key as a refusal', async () => {
@@ -132,10 +137,22 @@ describe('what the tokenizer sends', () => {
 
   it.each([
     ['a 200 answer without a token id', jsonReply({ object: 'token' }), { kind: 'noAnswer' }],
-    ['an answer that is no JSON', (_r: unknown, res: import('node:http').ServerResponse) => res.writeHead(502).end('Bad gateway'), { kind: 'noAnswer' }],
+    [
+      'an answer that is no JSON',
+      (_r: unknown, res: import('node:http').ServerResponse) => res.writeHead(502).end('Bad gateway'),
+      { kind: 'noAnswer' },
+    ],
     [
       'the flat error shape',
-      jsonReply({ object: 'error', type: 'processing_error', param: 'card[number]', message_to_purchaser: 'Tarjeta no soportada.' }, 402),
+      jsonReply(
+        {
+          object: 'error',
+          type: 'processing_error',
+          param: 'card[number]',
+          message_to_purchaser: 'Tarjeta no soportada.',
+        },
+        402,
+      ),
       { kind: 'refused', status: 402, param: 'card[number]', messageToPurchaser: 'Tarjeta no soportada.' },
     ],
     [

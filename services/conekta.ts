@@ -97,7 +97,9 @@ export function createTokenizer(apiUrl: string = settings.conektaApiUrl): Tokeni
       response.status === 200 || !isRecord(decoded)
         ? { kind: 'noAnswer', reason: `HTTP ${response.status}` }
         : readGatewayError(response.status, decoded);
-    debugLog(`${url} ${MARKER}${response.status}${failure.kind === 'refused' ? ` ${failure.type} ${failure.param}`.trimEnd() : ''}`);
+    debugLog(
+      `${url} ${MARKER}${response.status}${failure.kind === 'refused' ? ` ${failure.type} ${failure.param}`.trimEnd() : ''}`,
+    );
     return { failure };
   }
 

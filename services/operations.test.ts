@@ -4,7 +4,13 @@ import * as ops from './operations';
 import type { CartLine, NewAddressBody, NewPaymentMethodBody, OrderBody } from './records';
 import { settings } from './settings';
 import { setBaseURL } from './transport';
-import { formFields, installNodeFetch, jsonReply, startCaptureServer, type CaptureServer } from './testing/captureServer';
+import {
+  formFields,
+  installNodeFetch,
+  jsonReply,
+  startCaptureServer,
+  type CaptureServer,
+} from './testing/captureServer';
 
 installNodeFetch();
 
@@ -58,13 +64,22 @@ const order: OrderBody = {
 type Body = { json: string } | { form: [string, string][] } | 'none';
 
 const cases: [string, () => Promise<unknown>, 'GET' | 'POST', string, Body, boolean][] = [
-  ['login', () => ops.login('ana', 'clave'), 'POST', 'login_user', { json: '{"username":"ana","password":"clave"}' }, true],
+  [
+    'login',
+    () => ops.login('ana', 'clave'),
+    'POST',
+    'login_user',
+    { json: '{"username":"ana","password":"clave"}' },
+    true,
+  ],
   [
     'signin',
     () => ops.signin('ana', 'clave', 'Ana Pérez', '3312345678', 'ana@example.mx'),
     'POST',
     'storage_user',
-    { json: '{"username":"ana","password":"clave","nombre":"Ana Pérez","telefono":"3312345678","correo":"ana@example.mx"}' },
+    {
+      json: '{"username":"ana","password":"clave","nombre":"Ana Pérez","telefono":"3312345678","correo":"ana@example.mx"}',
+    },
     true,
   ],
   [
@@ -75,7 +90,14 @@ const cases: [string, () => Promise<unknown>, 'GET' | 'POST', string, Body, bool
     { json: '{"token":"uid-1","nombre":"Ana","telefono":null,"correo":"ana@example.mx"}' },
     true,
   ],
-  ['udpdate_token', () => ops.udpdate_token(15, 'fcm-1'), 'POST', 'udpdate_token/15', { form: [['token_firebase', 'fcm-1']] }, true],
+  [
+    'udpdate_token',
+    () => ops.udpdate_token(15, 'fcm-1'),
+    'POST',
+    'udpdate_token/15',
+    { form: [['token_firebase', 'fcm-1']] },
+    true,
+  ],
   ['get_banner', () => ops.get_banner(), 'GET', 'get_banner', 'none', false],
   ['get_categories', () => ops.get_categories(), 'GET', 'get_categories', 'none', false],
   [
@@ -86,7 +108,14 @@ const cases: [string, () => Promise<unknown>, 'GET' | 'POST', string, Body, bool
     { json: '{"idcategories":"2"}' },
     false,
   ],
-  ['search_product', () => ops.search_product(' taladro '), 'POST', 'search_product', { json: '{"nombre":" taladro "}' }, false],
+  [
+    'search_product',
+    () => ops.search_product(' taladro '),
+    'POST',
+    'search_product',
+    { json: '{"nombre":" taladro "}' },
+    false,
+  ],
   ['get_favorite_products', () => ops.get_favorite_products(), 'GET', 'get_favorite_products', 'none', false],
   [
     'storage_address',
@@ -102,7 +131,14 @@ const cases: [string, () => Promise<unknown>, 'GET' | 'POST', string, Body, bool
   ],
   ['get_address', () => ops.get_address(15), 'GET', 'get_address/15', 'none', false],
   ['get_address_princial', () => ops.get_address_princial('15'), 'GET', 'get_address_princial/15', 'none', false],
-  ['update_address_principal', () => ops.update_address_principal(4), 'GET', 'update_address_principal/4', 'none', false],
+  [
+    'update_address_principal',
+    () => ops.update_address_principal(4),
+    'GET',
+    'update_address_principal/4',
+    'none',
+    false,
+  ],
   [
     'storage_payment_method',
     () => ops.storage_payment_method(card),
@@ -227,7 +263,10 @@ describe('against a backend that never answers', () => {
     for (const [name, , method, path] of cases) {
       const shown = method === 'POST' ? server.origin + 'api/' + path : path;
       const limit = READS.includes(name) ? 60 : 90;
-      expect([name, lines.filter((line) => line.startsWith(`${shown} █`))]).toEqual([name, [`${shown} █ tiempo agotado (${limit} ms)`]]);
+      expect([name, lines.filter((line) => line.startsWith(`${shown} █`))]).toEqual([
+        name,
+        [`${shown} █ tiempo agotado (${limit} ms)`],
+      ]);
     }
   });
 });
@@ -247,9 +286,16 @@ it('sends the order amounts as JSON numbers even when the caller holds them as t
 });
 
 it.each([
-  ['with', 'eyJhbGciOiJub25lIn0.e30.', '{"token":"uid-1","nombre":"Ana","telefono":null,"correo":null,"id_token":"eyJhbGciOiJub25lIn0.e30."}'],
+  [
+    'with',
+    'eyJhbGciOiJub25lIn0.e30.',
+    '{"token":"uid-1","nombre":"Ana","telefono":null,"correo":null,"id_token":"eyJhbGciOiJub25lIn0.e30."}',
+  ],
   ['without', null, '{"token":"uid-1","nombre":"Ana","telefono":null,"correo":null}'],
-])("storage_or_login_redes %s the account's ID token sends it last as id_token, or the four fields alone", async (_case, idToken, json) => {
-  await ops.storage_or_login_redes('uid-1', 'Ana', null, null, idToken);
-  expect(server.requests[0].body.toString('utf8')).toBe(json);
-});
+])(
+  "storage_or_login_redes %s the account's ID token sends it last as id_token, or the four fields alone",
+  async (_case, idToken, json) => {
+    await ops.storage_or_login_redes('uid-1', 'Ana', null, null, idToken);
+    expect(server.requests[0].body.toString('utf8')).toBe(json);
+  },
+);

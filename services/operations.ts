@@ -66,7 +66,11 @@ function formOf(source: object, fields: readonly string[]): Record<string, strin
   return form;
 }
 
-function post<T>(path: string, body: string | Record<string, string>, options: RequestOptions): Promise<RequestResult<T>> {
+function post<T>(
+  path: string,
+  body: string | Record<string, string>,
+  options: RequestOptions,
+): Promise<RequestResult<T>> {
   return postRequest(path, body, options) as Promise<RequestResult<T>>;
 }
 

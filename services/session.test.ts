@@ -2,7 +2,13 @@
 import * as log from './log';
 import * as ops from './operations';
 import { holdSessionToken, onSessionRefused, readSessionToken } from './session';
-import { formFields, installNodeFetch, jsonReply, startCaptureServer, type CaptureServer } from './testing/captureServer';
+import {
+  formFields,
+  installNodeFetch,
+  jsonReply,
+  startCaptureServer,
+  type CaptureServer,
+} from './testing/captureServer';
 import { getRequest, postRequest, setBaseURL } from './transport';
 
 installNodeFetch();
@@ -32,7 +38,11 @@ describe('a session on the wire', () => {
     await getRequest('get_address/15');
     await postRequest('storage_address', '{"idusers":15}');
     await postRequest('update_payment_method/4', { idusers: '15', alias: 'Nómina' });
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual([`Bearer ${TOKEN}`, `Bearer ${TOKEN}`, `Bearer ${TOKEN}`]);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      `Bearer ${TOKEN}`,
+      `Bearer ${TOKEN}`,
+      `Bearer ${TOKEN}`,
+    ]);
     const [get, text, form] = server.requests;
     expect(get.headers['content-type']).toBeUndefined();
     expect(text.headers['content-type']).toBe('multipart/form-data');
@@ -53,7 +63,9 @@ describe('a session on the wire', () => {
   });
 
   it('is never written to the log, nor is the answer that carried it', async () => {
-    server.setReply(jsonReply({ code: 200, data: { idusers: 15 }, session: { token: TOKEN, expires: '2026-07-01T00:00:00.000Z' } }));
+    server.setReply(
+      jsonReply({ code: 200, data: { idusers: 15 }, session: { token: TOKEN, expires: '2026-07-01T00:00:00.000Z' } }),
+    );
     await ops.login('ana', 'clave');
     holdSessionToken(TOKEN);
     server.setReply(jsonReply({ code: 200, data: [] }));

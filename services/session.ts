@@ -34,7 +34,10 @@ export function heldSessionToken(): string | null {
 /** The request with the session's header, or the very same request when no session is held. */
 export function withSession(init: RequestInit, token: string | null): RequestInit {
   if (token === null) return init;
-  return { ...init, headers: { ...(init.headers as Record<string, string> | undefined), Authorization: `Bearer ${token}` } };
+  return {
+    ...init,
+    headers: { ...(init.headers as Record<string, string> | undefined), Authorization: `Bearer ${token}` },
+  };
 }
 
 /** Called when the backend refuses a request for want of a valid session; returns the way to stop listening. */

@@ -29,7 +29,12 @@ describe('insecureOriginReason', () => {
 });
 
 describe('settingsProblems', () => {
-  const base: Settings = { ...readSettings(), baseURL: 'https://a.mx/api/', tempDomain: 'https://a.mx/', isProduction: true };
+  const base: Settings = {
+    ...readSettings(),
+    baseURL: 'https://a.mx/api/',
+    tempDomain: 'https://a.mx/',
+    isProduction: true,
+  };
 
   it('has nothing to say about https origins', () => {
     expect(settingsProblems(base)).toEqual([]);

@@ -24,7 +24,11 @@ describe('signOutProviders in the browser', () => {
     ['the sign-in chunk cannot load', () => load.mockRejectedValue(new Error('chunk failed'))],
     [
       'Firebase refuses',
-      () => load.mockResolvedValue({ auth: {}, mod: { signOut: jest.fn().mockRejectedValue(new Error('chunk failed')) } } as never),
+      () =>
+        load.mockResolvedValue({
+          auth: {},
+          mod: { signOut: jest.fn().mockRejectedValue(new Error('chunk failed')) },
+        } as never),
     ],
   ])('%s: completes, and the failure is logged', async (_case, arrange) => {
     const spy = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);

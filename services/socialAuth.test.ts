@@ -33,7 +33,10 @@ jest.mock('expo-apple-authentication', () => ({
 installNodeFetch();
 
 const google = jest.mocked(GoogleSignin);
-const facebook = { login: jest.mocked(LoginManager.logInWithPermissions), token: jest.mocked(AccessToken.getCurrentAccessToken) };
+const facebook = {
+  login: jest.mocked(LoginManager.logInWithPermissions),
+  token: jest.mocked(AccessToken.getCurrentAccessToken),
+};
 const apple = jest.mocked(AppleAuthentication.signInAsync);
 
 // The emulator takes JSON claims text in place of a signed provider token.
@@ -99,11 +102,18 @@ afterEach(() => {
 
 describe('signing in through Firebase Authentication', () => {
   it('Google: the account comes from the Firebase user; no phone gives null', async () => {
-    googleAnswers(claims({ sub: 'g-1', email: 'ana@example.mx', email_verified: true, name: 'Ana López', jti: `${SECRET_MARK}g` }));
+    googleAnswers(
+      claims({ sub: 'g-1', email: 'ana@example.mx', email_verified: true, name: 'Ana López', jti: `${SECRET_MARK}g` }),
+    );
 
     const account = await googleLogin();
 
-    expect(account).toEqual({ uid: expect.any(String), displayName: 'Ana López', phoneNumber: null, email: 'ana@example.mx' });
+    expect(account).toEqual({
+      uid: expect.any(String),
+      displayName: 'Ana López',
+      phoneNumber: null,
+      email: 'ana@example.mx',
+    });
     expect(Object.keys(account).sort()).toEqual(['displayName', 'email', 'phoneNumber', 'uid']);
     expect(google.configure).toHaveBeenCalledWith({ webClientId: 'web-client-id.apps.googleusercontent.com' });
     expect(google.hasPlayServices).toHaveBeenCalledWith({ showPlayServicesUpdateDialog: true });
@@ -163,10 +173,12 @@ describe('signing in through Firebase Authentication', () => {
       email: 'eva@privaterelay.appleid.com',
     });
     const request = apple.mock.calls[0][0]!;
-    expect(request.requestedScopes?.slice().sort()).toEqual([
-      AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
-      AppleAuthentication.AppleAuthenticationScope.EMAIL,
-    ].sort());
+    expect(request.requestedScopes?.slice().sort()).toEqual(
+      [
+        AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+        AppleAuthentication.AppleAuthenticationScope.EMAIL,
+      ].sort(),
+    );
     expect(request.nonce).toMatch(/^[0-9a-f]{64}$/);
 
     await onAppleButtonPress();

@@ -54,7 +54,12 @@ describe('when firebase/auth is already loaded', () => {
     // Nothing may be awaited before the popup is asked for, or the browser blocks it.
     expect(mod.signInWithPopup).toHaveBeenCalledTimes(1);
 
-    await expect(pending).resolves.toEqual({ uid: 'u-1', displayName: 'Ana', phoneNumber: null, email: 'ana@example.mx' });
+    await expect(pending).resolves.toEqual({
+      uid: 'u-1',
+      displayName: 'Ana',
+      phoneNumber: null,
+      email: 'ana@example.mx',
+    });
     const [auth, provider] = mod.signInWithPopup.mock.calls[0] as unknown as [unknown, realAuth.OAuthProvider];
     expect(auth).toBe(kit.auth);
     expect(provider.providerId).toBe(providerId);
@@ -89,10 +94,13 @@ describe('when firebase/auth is already loaded', () => {
   it('a refusal keeps only its code: the token response Firebase attaches is dropped', async () => {
     const { kit, mod } = fakeKit();
     ready.mockReturnValue(kit);
-    const refusal = Object.assign(new Error('Firebase: Invalid IdP response: id_token=secret-token (auth/invalid-credential).'), {
-      code: 'auth/invalid-credential',
-      customData: { _tokenResponse: { oauthIdToken: 'secret-token' } },
-    });
+    const refusal = Object.assign(
+      new Error('Firebase: Invalid IdP response: id_token=secret-token (auth/invalid-credential).'),
+      {
+        code: 'auth/invalid-credential',
+        customData: { _tokenResponse: { oauthIdToken: 'secret-token' } },
+      },
+    );
     mod.signInWithPopup.mockRejectedValue(refusal);
 
     const failure = (await googleLogin().catch((error: unknown) => error)) as Error;

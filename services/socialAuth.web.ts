@@ -56,7 +56,8 @@ function popupWith(kit: AuthKit, makeProvider: MakeProvider): Promise<FederatedA
 function popupSignIn(makeProvider: MakeProvider): Promise<FederatedAccount> {
   const ready = authKitIfReady();
   // Nothing is awaited before the popup is asked for when the machinery is there.
-  const pending = ready !== null ? popupWith(ready, makeProvider) : loadAuthKit().then((kit) => popupWith(kit, makeProvider));
+  const pending =
+    ready !== null ? popupWith(ready, makeProvider) : loadAuthKit().then((kit) => popupWith(kit, makeProvider));
   return pending.catch((error: unknown) => {
     throw asFailure(error);
   });

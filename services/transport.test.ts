@@ -5,7 +5,13 @@ import { createServer as createTcpServer, type AddressInfo, type Socket } from '
 import * as log from './log';
 import { settings } from './settings';
 import { getBaseURL, getRequest, postRequest, setBaseURL } from './transport';
-import { formFields, jsonReply, startCaptureServer, installNodeFetch, type CaptureServer } from './testing/captureServer';
+import {
+  formFields,
+  jsonReply,
+  startCaptureServer,
+  installNodeFetch,
+  type CaptureServer,
+} from './testing/captureServer';
 
 installNodeFetch();
 
@@ -89,7 +95,9 @@ describe('results', () => {
     await expect(call()).resolves.toBeUndefined();
     const [line] = logged();
     expect(line).toMatch(/█ HTTP 500 Internal Server Error$/);
-    expect(line.startsWith(method === 'POST' ? server.origin + 'api/storage_orders █' : 'get_orders_activas/1 █')).toBe(true);
+    expect(line.startsWith(method === 'POST' ? server.origin + 'api/storage_orders █' : 'get_orders_activas/1 █')).toBe(
+      true,
+    );
   });
 
   it('gives the empty result when the connection is refused', async () => {
@@ -175,20 +183,28 @@ describe('time limits', () => {
 
   it.each([
     ['a read', () => getRequest('get_banner'), 'get_banner', 150],
-    ['a search, a read sent as POST', () => postRequest('search_product', '{"nombre":"x"}', { kind: 'read' }), 'api/search_product', 150],
+    [
+      'a search, a read sent as POST',
+      () => postRequest('search_product', '{"nombre":"x"}', { kind: 'read' }),
+      'api/search_product',
+      150,
+    ],
     ['a write', () => postRequest('login_user', '{"password":"x"}', { sensitive: true }), 'api/login_user', 400],
-  ])('%s to a backend that accepts and never answers ends as a failure after its limit', async (_name, call, path, limit) => {
-    const silent = await silentPort();
-    try {
-      setBaseURL(`http://127.0.0.1:${silent.port}/api/`);
-      await expect(call()).resolves.toBeUndefined();
-      const lines = logged();
-      expect(lines).toHaveLength(1);
-      expect(lines[0].endsWith(`${path} █ tiempo agotado (${limit} ms)`)).toBe(true);
-    } finally {
-      await silent.close();
-    }
-  });
+  ])(
+    '%s to a backend that accepts and never answers ends as a failure after its limit',
+    async (_name, call, path, limit) => {
+      const silent = await silentPort();
+      try {
+        setBaseURL(`http://127.0.0.1:${silent.port}/api/`);
+        await expect(call()).resolves.toBeUndefined();
+        const lines = logged();
+        expect(lines).toHaveLength(1);
+        expect(lines[0].endsWith(`${path} █ tiempo agotado (${limit} ms)`)).toBe(true);
+      } finally {
+        await silent.close();
+      }
+    },
+  );
 
   it('a body that stops half-way ends the same way', async () => {
     server.setReply((_req, res) => {

@@ -24,7 +24,11 @@ describe('AppStateProvider', () => {
       renders.cart += 1;
       const cart = useAppState(selectCart);
       const subtotal = useAppState(selectSubtotal);
-      return <Text testID="cart">{cart.map((item) => `${item.idproducts}x${item.cantidad}`).join(',') + ` ${subtotal}`}</Text>;
+      return (
+        <Text testID="cart">
+          {cart.map((item) => `${item.idproducts}x${item.cantidad}`).join(',') + ` ${subtotal}`}
+        </Text>
+      );
     }
 
     render(

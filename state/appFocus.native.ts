@@ -11,7 +11,9 @@ export const followAppFocus: AppFocus['followAppFocus'] = () => {
     const subscription = AppState.addEventListener('change', (status) => setFocused(status === 'active'));
     return () => subscription.remove();
   });
-  onlineManager.setEventListener((setOnline) => NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)));
+  onlineManager.setEventListener((setOnline) =>
+    NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
+  );
   return () => {
     focusManager.setEventListener(() => undefined);
     onlineManager.setEventListener(() => undefined);

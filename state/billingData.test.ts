@@ -65,8 +65,15 @@ describe('billing data per customer', () => {
   });
 
   it('fields of odd types read as empty texts', async () => {
-    const storage = memoryStorage({ BILLING_DATA_15: JSON.stringify({ ...data, calle: null, numExt: 12, cp: { a: 1 } }) });
-    await expect(loadBillingData(storage, { idusers: 15 })).resolves.toEqual({ ...data, calle: '', numExt: '12', cp: '' });
+    const storage = memoryStorage({
+      BILLING_DATA_15: JSON.stringify({ ...data, calle: null, numExt: 12, cp: { a: 1 } }),
+    });
+    await expect(loadBillingData(storage, { idusers: 15 })).resolves.toEqual({
+      ...data,
+      calle: '',
+      numExt: '12',
+      cp: '',
+    });
   });
 
   it('a refused write reports false and is logged without the data', async () => {

@@ -1,4 +1,10 @@
-import { checkoutDraftOf, emptyCheckoutDraft, endCheckoutDraft, keepCheckoutDraft, type CheckoutDraft } from './checkoutDraft';
+import {
+  checkoutDraftOf,
+  emptyCheckoutDraft,
+  endCheckoutDraft,
+  keepCheckoutDraft,
+  type CheckoutDraft,
+} from './checkoutDraft';
 
 const ana: CheckoutDraft = { destinatario: 'Ana', recibe: 'Beto', addressId: 2, paymentType: 1, cardId: '8' };
 const luis: CheckoutDraft = { ...emptyCheckoutDraft, destinatario: 'Luis', paymentType: 2 };

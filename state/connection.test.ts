@@ -31,7 +31,9 @@ describe('whether the backend can be reached', () => {
     await client.fetchQuery({ queryKey: ['get_banner'], queryFn: fail }).catch(() => undefined);
     expect(isOnline()).toBe(false);
     // A fault of the app's own says nothing about the backend.
-    await client.fetchQuery({ queryKey: ['get_categories'], queryFn: () => Promise.reject(new Error('bug')) }).catch(() => undefined);
+    await client
+      .fetchQuery({ queryKey: ['get_categories'], queryFn: () => Promise.reject(new Error('bug')) })
+      .catch(() => undefined);
     expect(isOnline()).toBe(false);
     expect(back).not.toHaveBeenCalled();
 

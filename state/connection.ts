@@ -45,7 +45,9 @@ export function followBackendAnswers(client: QueryClient): () => void {
  */
 export function tryReadsAgain(): void {
   if (!onlineManager.isOnline() || followed === null) return;
-  void followed.refetchQueries({ predicate: (query) => query.state.status === 'error' && isNoAnswer(query.state.error) });
+  void followed.refetchQueries({
+    predicate: (query) => query.state.status === 'error' && isNoAnswer(query.state.error),
+  });
 }
 
 /** Calls `listener` each time the backend can be reached again after it could not. */

@@ -11,13 +11,22 @@ const DEMO = { idusers: 7, username: 'demo' };
 const NUEVO = { idusers: 8, username: 'nuevo' };
 
 function line(id: number | string, precio: number | string, cantidad: number | string): CartLine {
-  return { idproducts: id, nombre: `Producto ${id}`, description: '', precio, img: 'p.png', cantidad, total: Number(precio) * Number(cantidad) };
+  return {
+    idproducts: id,
+    nombre: `Producto ${id}`,
+    description: '',
+    precio,
+    img: 'p.png',
+    cantidad,
+    total: Number(precio) * Number(cantidad),
+  };
 }
 
 const saved = (storage: { data: Record<string, string> }, key: string) =>
   storage.data[key] === undefined ? undefined : (JSON.parse(storage.data[key]) as CartLine[]);
 
-const lineFields = (lines: CartLine[]) => lines.map(({ idproducts, cantidad, total }) => ({ idproducts, cantidad, total }));
+const lineFields = (lines: CartLine[]) =>
+  lines.map(({ idproducts, cantidad, total }) => ({ idproducts, cantidad, total }));
 
 /** A store kept on `storage`, as the app's provider keeps it; `leave` plays the app going to the background. */
 function keptStore(storage: KeyValueStorage = memoryStorage()) {
@@ -131,7 +140,10 @@ describe('the cart kept on the device', () => {
   });
 
   it('reads only the signed-in customer’s entry, never another customer’s', async () => {
-    const storage = memoryStorage({ CART_DATA_8: JSON.stringify([line(5, 2, 1)]), CART_DATA_70: JSON.stringify([line(6, 2, 1)]) });
+    const storage = memoryStorage({
+      CART_DATA_8: JSON.stringify([line(5, 2, 1)]),
+      CART_DATA_70: JSON.stringify([line(6, 2, 1)]),
+    });
     const getItem = jest.spyOn(storage, 'getItem');
     const { store } = keptStore(storage);
     await signIn(store, DEMO);
@@ -213,19 +225,35 @@ describe('reading a saved cart', () => {
   });
 
   it('a saved subtotal is never read: the store adds up the lines it got back', async () => {
-    const storage = memoryStorage({ CART_DATA_7: JSON.stringify([{ ...line(1, 10, 3), total: 5 }, { ...line(2, 4, 1), total: 500 }]) });
+    const storage = memoryStorage({
+      CART_DATA_7: JSON.stringify([
+        { ...line(1, 10, 3), total: 5 },
+        { ...line(2, 4, 1), total: 500 },
+      ]),
+    });
     const { store } = keptStore(storage);
     await signIn(store, DEMO);
     expect(store.getState().subtotal).toBe(34);
   });
 
   // A quantity saved halfway through an edit comes back as the picker leaves it once editing ends.
-  it.each<[number | string]>([[1], [3], ['3'], ['40'], [''], ['0'], [0], ['-2'], ['1.5'], [2.5], ['00'], ['abc'], ['-']])(
-    'a saved quantity %p comes back as the end of editing leaves it',
-    (cantidad) => {
-      const [restored] = readSavedCart(JSON.stringify([{ ...line(2, 10, 1), cantidad }]));
-      expect(restored.cantidad).toEqual(endEditing(cantidad) ?? cantidad);
-      expect(restored.total).toBe(10 * Number(restored.cantidad));
-    },
-  );
+  it.each<[number | string]>([
+    [1],
+    [3],
+    ['3'],
+    ['40'],
+    [''],
+    ['0'],
+    [0],
+    ['-2'],
+    ['1.5'],
+    [2.5],
+    ['00'],
+    ['abc'],
+    ['-'],
+  ])('a saved quantity %p comes back as the end of editing leaves it', (cantidad) => {
+    const [restored] = readSavedCart(JSON.stringify([{ ...line(2, 10, 1), cantidad }]));
+    expect(restored.cantidad).toEqual(endEditing(cantidad) ?? cantidad);
+    expect(restored.total).toBe(10 * Number(restored.cantidad));
+  });
 });

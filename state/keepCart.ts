@@ -33,7 +33,10 @@ function errorText(error: unknown): string {
  * session), what they had is written for them and the store's cart is emptied, so the next person on the device
  * never sees it. A read that comes back after its customer has gone lands nowhere.
  */
-export function keepCartOnDevice(store: AppStore, { storage, onAppLeaving, delayMs = CART_WRITE_DELAY_MS }: KeepCartDeps): CartKeeping {
+export function keepCartOnDevice(
+  store: AppStore,
+  { storage, onAppLeaving, delayMs = CART_WRITE_DELAY_MS }: KeepCartDeps,
+): CartKeeping {
   // Whose cart the store holds, by its key; null while nobody is signed in.
   let owner: string | null = null;
   let lastCart: CartLine[] = store.getState().cart;
@@ -86,7 +89,9 @@ export function keepCartOnDevice(store: AppStore, { storage, onAppLeaving, delay
     isReading = false;
     const saved = readSavedCart(text);
     // Lines added while the read was under way stay, after the saved ones.
-    const added = store.getState().cart.filter((line) => !saved.some((kept) => sameId(kept.idproducts, line.idproducts)));
+    const added = store
+      .getState()
+      .cart.filter((line) => !saved.some((kept) => sameId(kept.idproducts, line.idproducts)));
     if (saved.length > 0) putInStore([...saved, ...added]);
     else if (added.length > 0) schedule(key, added);
   }

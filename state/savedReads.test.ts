@@ -15,7 +15,11 @@ import {
   keepSavedReads,
 } from '@/state/savedReads';
 
-type Saved = { timestamp: number; buster: string; clientState: { queries: { queryKey: QueryKey; state: { data: unknown } }[] } };
+type Saved = {
+  timestamp: number;
+  buster: string;
+  clientState: { queries: { queryKey: QueryKey; state: { data: unknown } }[] };
+};
 
 const answered = (value: unknown[]) => ({ kind: 'answered', value, isEmpty: value.length === 0, answeredAt: 1 });
 
@@ -37,7 +41,8 @@ async function keptOn(storage: ReturnType<typeof memoryStorage>) {
 
 /** What the persister wrote, once it has written. */
 async function written(storage: ReturnType<typeof memoryStorage>): Promise<Saved> {
-  for (let i = 0; i < 50 && storage.data[CATALOGUE_DATA] === undefined; i += 1) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 50 && storage.data[CATALOGUE_DATA] === undefined; i += 1)
+    await new Promise((r) => setTimeout(r, 5));
   return JSON.parse(storage.data[CATALOGUE_DATA]) as Saved;
 }
 
@@ -56,7 +61,15 @@ describe('the catalogue saved on the device', () => {
       [['get_banner'], ['get_product_categories', '3'], ...SAVED_READS.map((name) => [name, '15'])].sort(),
     );
     const text = storage.data[CATALOGUE_DATA];
-    for (const name of ['get_address', 'get_payment_method', 'get_orders_activas', 'get_orders_cerradas', 'get_notifications', 'login', 'search_product']) {
+    for (const name of [
+      'get_address',
+      'get_payment_method',
+      'get_orders_activas',
+      'get_orders_cerradas',
+      'get_notifications',
+      'login',
+      'search_product',
+    ]) {
       expect(text).not.toContain(name);
     }
   });
@@ -65,7 +78,9 @@ describe('the catalogue saved on the device', () => {
     const storage = memoryStorage();
     const { client, keeping } = await keptOn(storage);
     await client.fetchQuery({ queryKey: ['get_banner'], queryFn: () => Promise.resolve(answered([{ idbanners: 1 }])) });
-    await client.fetchQuery({ queryKey: ['get_banner'], queryFn: () => Promise.reject(new NoAnswer('get_banner')), staleTime: 0 }).catch(() => undefined);
+    await client
+      .fetchQuery({ queryKey: ['get_banner'], queryFn: () => Promise.reject(new NoAnswer('get_banner')), staleTime: 0 })
+      .catch(() => undefined);
     expect(client.getQueryState(['get_banner'])?.status).toBe('error');
     delete storage.data[CATALOGUE_DATA];
     client.setQueryData(['get_categories'], answered([{ idcategories: 2 }]));
@@ -75,7 +90,11 @@ describe('the catalogue saved on the device', () => {
 
     const next = await keptOn(storage);
     next.keeping.stop();
-    expect(next.client.getQueryState(['get_banner'])).toMatchObject({ status: 'success', error: null, data: answered([{ idbanners: 1 }]) });
+    expect(next.client.getQueryState(['get_banner'])).toMatchObject({
+      status: 'success',
+      error: null,
+      data: answered([{ idbanners: 1 }]),
+    });
   });
 
   it('writes no refusal that came before any answer', async () => {
@@ -121,7 +140,12 @@ describe('the catalogue saved on the device', () => {
     const saved = await written(storage);
     first.keeping.stop();
     const [banner] = saved.clientState.queries;
-    const planted = (queryKey: QueryKey, data: unknown) => ({ ...banner, queryKey, queryHash: JSON.stringify(queryKey), state: { ...banner.state, data } });
+    const planted = (queryKey: QueryKey, data: unknown) => ({
+      ...banner,
+      queryKey,
+      queryHash: JSON.stringify(queryKey),
+      state: { ...banner.state, data },
+    });
     saved.clientState.queries = [
       planted(['get_banner'], answered([{ idbanners: 1 }, null, 7, 'x'])),
       planted(['get_orders_activas', '15'], answered([{ idorder: 1 }])),
@@ -138,17 +162,20 @@ describe('the catalogue saved on the device', () => {
     }
   });
 
-  it.each([['{roto'], ['[]'], ['{"clientState":5}']])('a saved entry %p that is no saved cache is removed', async (text) => {
-    // The library says so on the console in development builds.
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
-    const storage = memoryStorage({ [CATALOGUE_DATA]: text });
-    const { client, keeping } = await keptOn(storage);
-    keeping.stop();
-    expect(client.getQueryCache().getAll()).toEqual([]);
-    expect(storage.data[CATALOGUE_DATA]).toBeUndefined();
-  });
+  it.each([['{roto'], ['[]'], ['{"clientState":5}']])(
+    'a saved entry %p that is no saved cache is removed',
+    async (text) => {
+      // The library says so on the console in development builds.
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+      const storage = memoryStorage({ [CATALOGUE_DATA]: text });
+      const { client, keeping } = await keptOn(storage);
+      keeping.stop();
+      expect(client.getQueryCache().getAll()).toEqual([]);
+      expect(storage.data[CATALOGUE_DATA]).toBeUndefined();
+    },
+  );
 
   it('keeps a catalogue read a day in a cache that drops unseen reads sooner, so the next writing still holds it', () => {
     const client = createQueryClient();

@@ -57,7 +57,15 @@ export function readSavedClient(text: string): unknown {
     const answeredAt = typeof held.answeredAt === 'number' ? held.answeredAt : 0;
     const data = { kind: 'answered', value, isEmpty: value.length === 0, answeredAt };
     // Put back as the answer it was: how a later try of it went belongs to that visit, not to this one.
-    const state = { ...query.state, data, status: 'success', error: null, fetchFailureCount: 0, fetchFailureReason: null, fetchStatus: 'idle' };
+    const state = {
+      ...query.state,
+      data,
+      status: 'success',
+      error: null,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+      fetchStatus: 'idle',
+    };
     kept.push({ ...query, state });
   }
   return { ...saved, clientState: { mutations: [], queries: kept } };
@@ -109,7 +117,9 @@ export function keepSavedReads(client: QueryClient, storage: KeyValueStorage, { 
     dehydrateOptions: { shouldDehydrateQuery: isSavedRead, shouldDehydrateMutation: () => false },
   });
   const done = restored
-    .catch((error: unknown) => debugLog('restoring the saved catalogue failed:', error instanceof Error ? error.message : String(error)))
+    .catch((error: unknown) =>
+      debugLog('restoring the saved catalogue failed:', error instanceof Error ? error.message : String(error)),
+    )
     .finally(() => {
       restoring.isRestoring = false;
       restoring.listeners.forEach((listener) => listener());

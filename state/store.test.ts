@@ -3,7 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deferred } from '@/app/testing/deferred';
 import * as log from '@/services/log';
 import type { Address, CartLine, PaymentMethod, RequestResult } from '@/services/records';
-import { appReducer, createAppStore, initialAppState, USER_DATA, type AppStore, type KeyValueStorage } from '@/state/store';
+import {
+  appReducer,
+  createAppStore,
+  initialAppState,
+  USER_DATA,
+  type AppStore,
+  type KeyValueStorage,
+} from '@/state/store';
 
 function line(id: number | string, precio: number | string, cantidad: number | string, total: number): CartLine {
   return { idproducts: id, nombre: `Producto ${id}`, description: '', precio, img: 'p.png', cantidad, total };
@@ -314,7 +321,7 @@ describe('address and card refresh', () => {
     [500, false],
     [undefined, false],
   ])('code %p replaces the lists held before: %p', async (code, replaces) => {
-    const response = <T,>(value: T): RequestResult<T> => (code === undefined ? undefined : { code, data: value });
+    const response = <T>(value: T): RequestResult<T> => (code === undefined ? undefined : { code, data: value });
     const oldAddresses = [{ idaddress: 9 }] as unknown as Address[];
     const oldCards = [{ idpayment_method: 9 }] as unknown as PaymentMethod[];
     const get_address = jest
@@ -373,7 +380,10 @@ describe('address and card refresh', () => {
     ['no answer', undefined, 'noAnswer', [{ idaddress: 9 }]],
     ['a page that is no JSON', '<html>', 'noAnswer', [{ idaddress: 9 }]],
   ])('a reload answered with %s says it ended %p and holds %j', async (_name, answer, outcome, held) => {
-    const get_address = jest.fn().mockResolvedValueOnce({ code: 200, data: [{ idaddress: 9 }] }).mockResolvedValueOnce(answer);
+    const get_address = jest
+      .fn()
+      .mockResolvedValueOnce({ code: 200, data: [{ idaddress: 9 }] })
+      .mockResolvedValueOnce(answer);
     const store = createAppStore({ get_address, retry: 0 });
     store.setUser({ idusers: 15 }, false);
     await expect(store.getAddresses()).resolves.toBe('ready');

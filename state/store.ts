@@ -328,7 +328,9 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     },
 
     getAddresses() {
-      return loadList<Address>('get_address', fetchAddresses, (list) => dispatch({ type: SET_ADDRESSES, payload: list }));
+      return loadList<Address>('get_address', fetchAddresses, (list) =>
+        dispatch({ type: SET_ADDRESSES, payload: list }),
+      );
     },
 
     getPaymentMethods() {

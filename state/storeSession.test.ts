@@ -82,9 +82,18 @@ describe("the session's token in the store", () => {
   });
 
   it.each([
-    ['kept', (s: ReturnType<typeof memoryStorage>) => (s.setItem = () => Promise.reject(new Error(`no cabe ${TOKEN}`)))],
-    ['read', (s: ReturnType<typeof memoryStorage>) => (s.getItem = () => Promise.reject(new Error(`ilegible ${TOKEN}`)))],
-    ['removed', (s: ReturnType<typeof memoryStorage>) => (s.removeItem = () => Promise.reject(new Error(`sin quitar ${TOKEN}`)))],
+    [
+      'kept',
+      (s: ReturnType<typeof memoryStorage>) => (s.setItem = () => Promise.reject(new Error(`no cabe ${TOKEN}`))),
+    ],
+    [
+      'read',
+      (s: ReturnType<typeof memoryStorage>) => (s.getItem = () => Promise.reject(new Error(`ilegible ${TOKEN}`))),
+    ],
+    [
+      'removed',
+      (s: ReturnType<typeof memoryStorage>) => (s.removeItem = () => Promise.reject(new Error(`sin quitar ${TOKEN}`))),
+    ],
   ])('a failure to be %s is logged without the token', async (_case, breakStorage) => {
     const spy = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
     const { secureStorage, store } = device();

@@ -161,14 +161,18 @@ describe('trying again', () => {
   });
 
   it('a read with nothing shown is not sent again on its own: the screen offers "Reintentar"', async () => {
-    const { operation } = open(async () => undefined, { queryClient: createQueryClient({ gcTime: Infinity, retry: 0 }) });
+    const { operation } = open(async () => undefined, {
+      queryClient: createQueryClient({ gcTime: Infinity, retry: 0 }),
+    });
     await act(async () => jest.advanceTimersByTimeAsync(5 * UNANSWERED_READ_AGAIN_MS));
     expect(operation).toHaveBeenCalledTimes(1);
     expect(text('state')).toBe('noAnswer');
   });
 
   it('never sends a refused read again on its own', async () => {
-    const { operation } = open(async () => ({ code: 500, data: null }) as never, { queryClient: createQueryClient({ gcTime: Infinity }) });
+    const { operation } = open(async () => ({ code: 500, data: null }) as never, {
+      queryClient: createQueryClient({ gcTime: Infinity }),
+    });
     await act(async () => jest.advanceTimersByTimeAsync(60_000));
     expect(operation).toHaveBeenCalledTimes(1);
     expect(text('state')).toBe('refused');
@@ -239,7 +243,10 @@ describe('the cache', () => {
     function Refreshing() {
       return <Banners refreshOnShow />;
     }
-    const again = renderInApp('Refreshing', Refreshing as never, { others: ['Elsewhere'], operations: { get_banner: operation } });
+    const again = renderInApp('Refreshing', Refreshing as never, {
+      others: ['Elsewhere'],
+      operations: { get_banner: operation },
+    });
     await act(async () => undefined);
     expect(operation).toHaveBeenCalledTimes(2);
     await act(async () => again.ref.navigate('Elsewhere' as never));

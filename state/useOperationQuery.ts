@@ -88,18 +88,21 @@ export function useOperationQuery<Name extends OperationName, T>(
   const subscribe = useCallback((listener: () => void) => subscribeRestoring(client, listener), [client]);
   const isRestoring = useSyncExternalStore(subscribe, () => isRestoringSavedReads(client));
 
-  const query = useQuery<Held<T>, Error>({
-    enabled: !isRestoring,
-    queryKey,
-    queryFn: async () => {
-      const run = operations[name] as (...given: unknown[]) => Promise<RequestResult>;
-      const reading = readAnswer(name, await run(...args), { read, isEmpty, whateverCode });
-      if (reading.kind === 'refused') {
-        return client.getQueryData<Held<T>>(queryKey) ?? { kind: 'refused' };
-      }
-      return { kind: 'answered', value: reading.value, isEmpty: reading.isEmpty, answeredAt: Date.now() };
+  const query = useQuery<Held<T>, Error>(
+    {
+      enabled: !isRestoring,
+      queryKey,
+      queryFn: async () => {
+        const run = operations[name] as (...given: unknown[]) => Promise<RequestResult>;
+        const reading = readAnswer(name, await run(...args), { read, isEmpty, whateverCode });
+        if (reading.kind === 'refused') {
+          return client.getQueryData<Held<T>>(queryKey) ?? { kind: 'refused' };
+        }
+        return { kind: 'answered', value: reading.value, isEmpty: reading.isEmpty, answeredAt: Date.now() };
+      },
     },
-  }, client);
+    client,
+  );
 
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(async () => stateOf(await refetchQuery()), [refetchQuery]);

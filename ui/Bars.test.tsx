@@ -39,9 +39,9 @@ describe('Header', () => {
   });
 
   it.each`
-    icon                | height
-    ${undefined}        | ${85}
-    ${images.icn_cart}  | ${135}
+    icon               | height
+    ${undefined}       | ${85}
+    ${images.icn_cart} | ${135}
   `('is $height high (iOS) with icon=$icon, title under it', ({ icon, height }) => {
     render(<Header title="Abarrotes" icon={icon} testID="h" />);
     expect(StyleSheet.flatten(screen.getByTestId('h').props.style).height).toBe(height);
@@ -54,7 +54,10 @@ describe('Header', () => {
     // In drawing order, the category icon comes before (above) the title.
     const order = screen
       .getByTestId('h')
-      .findAll((node: Node) => (typeof node.type === 'string' && node === title) || (node.type === Image && node.props.source === icon))
+      .findAll(
+        (node: Node) =>
+          (typeof node.type === 'string' && node === title) || (node.type === Image && node.props.source === icon),
+      )
       .map((node: Node) => (node === title ? 'title' : 'icon'));
     expect(order).toEqual(icon ? ['icon', 'title'] : ['title']);
   });
@@ -90,7 +93,13 @@ describe('SearchBar', () => {
     const onSubmitEditing = jest.fn();
     const onChangeText = jest.fn();
     render(
-      <SearchBar value="arroz" placeholder="Otro texto" onChangeText={onChangeText} onSubmitEditing={onSubmitEditing} testID="s" />,
+      <SearchBar
+        value="arroz"
+        placeholder="Otro texto"
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        testID="s"
+      />,
     );
     const field = screen.getByTestId('s');
     expect(field.props.placeholder).toBe('¿Qué estás buscando?');

@@ -44,7 +44,13 @@ describe('ButtonSecundary', () => {
   `('keeps the $border state border over a caller border colour', ({ disabled, border }) => {
     const onPress = jest.fn();
     render(
-      <ButtonSecundary title="Añadir" testID="s" disabled={disabled} onPress={onPress} style={{ borderColor: 'red', margin: 3 }} />,
+      <ButtonSecundary
+        title="Añadir"
+        testID="s"
+        disabled={disabled}
+        onPress={onPress}
+        style={{ borderColor: 'red', margin: 3 }}
+      />,
     );
     const style = styleOf('s');
     expect(style.borderColor).toBe(border);
@@ -91,7 +97,9 @@ describe('CheckBox row', () => {
   });
 
   it('shows only the caller value as the tick', () => {
-    const { rerender } = render(<CheckBox title="Recordarme" value={false} onValueChange={() => undefined} testID="c" />);
+    const { rerender } = render(
+      <CheckBox title="Recordarme" value={false} onValueChange={() => undefined} testID="c" />,
+    );
     fireEvent.press(screen.getByTestId('c'));
     expect(screen.getByRole('checkbox', { name: 'Recordarme' }).props.accessibilityState.checked).toBe(false);
     rerender(<CheckBox title="Recordarme" value onValueChange={() => undefined} testID="c" />);
@@ -112,22 +120,25 @@ describe('button labels', () => {
   it.each([
     ['ButtonPrimary', ButtonPrimary],
     ['ButtonSecundary', ButtonSecundary],
-  ])('%s drawn by children names itself by its label; one with neither title nor label does not type-check', (_name, Button) => {
-    render(
-      <>
-        <Button accessibilityLabel="Agregar al carrito" testID="with-label">
-          <></>
-        </Button>
-        {/* @ts-expect-error a button needs a title or an accessibilityLabel */}
-        <Button testID="unlabeled">
-          <></>
-        </Button>
-      </>,
-    );
-    expect(screen.getByRole('button', { name: 'Agregar al carrito' })).toBeTruthy();
-    // @ts-expect-error a link needs a title or an accessibilityLabel too
-    expect(() => render(<Link testID="l" />)).not.toThrow();
-  });
+  ])(
+    '%s drawn by children names itself by its label; one with neither title nor label does not type-check',
+    (_name, Button) => {
+      render(
+        <>
+          <Button accessibilityLabel="Agregar al carrito" testID="with-label">
+            <></>
+          </Button>
+          {/* @ts-expect-error a button needs a title or an accessibilityLabel */}
+          <Button testID="unlabeled">
+            <></>
+          </Button>
+        </>,
+      );
+      expect(screen.getByRole('button', { name: 'Agregar al carrito' })).toBeTruthy();
+      // @ts-expect-error a link needs a title or an accessibilityLabel too
+      expect(() => render(<Link testID="l" />)).not.toThrow();
+    },
+  );
 });
 
 describe('button width', () => {
@@ -139,7 +150,12 @@ describe('button width', () => {
 
   it.each([
     ['no style of the caller', undefined, true, 276],
-    ['a full-width style (maxWidth: undefined)', { alignSelf: 'stretch', maxWidth: undefined } as const, false, undefined],
+    [
+      'a full-width style (maxWidth: undefined)',
+      { alignSelf: 'stretch', maxWidth: undefined } as const,
+      false,
+      undefined,
+    ],
     ['a width of its own', { width: '100%', maxWidth: '100%' } as const, false, '100%'],
     ['a wider cap of its own', { maxWidth: 320 }, false, 320],
     ['a style that says nothing of the width', { marginTop: 10 }, true, 276],

@@ -92,7 +92,10 @@ export function FieldFrame({
   const tones = fieldColors(error, raised);
   const footer = footerText(error, errorText, fooderText);
   return (
-    <View style={[editable === false ? styles.dimmed : null, containerStyle]} testID={testID ? `${testID}-container` : undefined}>
+    <View
+      style={[editable === false ? styles.dimmed : null, containerStyle]}
+      testID={testID ? `${testID}-container` : undefined}
+    >
       <View
         style={styles.box}
         {...focusRing(error ? 'field-error' : 'field')}
@@ -124,10 +127,7 @@ export function FieldFrame({
           <Animated.Text
             pointerEvents="none"
             testID={testID ? `${testID}-label` : undefined}
-            style={[
-              styles.label,
-              { left: leftIcon ? 51 : 25, top: labelTop, fontSize: labelSize, color: tones.label },
-            ]}
+            style={[styles.label, { left: leftIcon ? 51 : 25, top: labelTop, fontSize: labelSize, color: tones.label }]}
           >
             {label}
           </Animated.Text>

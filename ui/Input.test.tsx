@@ -105,7 +105,16 @@ describe('Input floating label', () => {
     // Not part of the props' type, but a caller in plain JavaScript could still pass a style.
     const callerStyle = { style: { color: 'red', fontSize: 30 } } as object;
     render(
-      <Input label="Usuario" value="" onFocus={onFocus} onBlur={onBlur} {...callerStyle} testID="f" placeholder="Escribe" maxLength={4} />,
+      <Input
+        label="Usuario"
+        value=""
+        onFocus={onFocus}
+        onBlur={onBlur}
+        {...callerStyle}
+        testID="f"
+        placeholder="Escribe"
+        maxLength={4}
+      />,
     );
     const field = screen.getByTestId('f');
     fireEvent(field, 'focus');
@@ -121,11 +130,11 @@ describe('Input floating label', () => {
 
 describe('Input colours', () => {
   it.each`
-    error    | focused  | labelColor             | cursor                 | footer
-    ${false} | ${false} | ${colors.bnGrayUltra}  | ${colors.primaryBase}  | ${colors.bnGrayUltra}
-    ${false} | ${true}  | ${colors.primaryBase}  | ${colors.primaryBase}  | ${colors.bnGrayUltra}
-    ${true}  | ${false} | ${colors.auxiliarRed}  | ${colors.auxiliarRed}  | ${colors.auxiliarRed}
-    ${true}  | ${true}  | ${colors.auxiliarRed}  | ${colors.auxiliarRed}  | ${colors.auxiliarRed}
+    error    | focused  | labelColor            | cursor                | footer
+    ${false} | ${false} | ${colors.bnGrayUltra} | ${colors.primaryBase} | ${colors.bnGrayUltra}
+    ${false} | ${true}  | ${colors.primaryBase} | ${colors.primaryBase} | ${colors.bnGrayUltra}
+    ${true}  | ${false} | ${colors.auxiliarRed} | ${colors.auxiliarRed} | ${colors.auxiliarRed}
+    ${true}  | ${true}  | ${colors.auxiliarRed} | ${colors.auxiliarRed} | ${colors.auxiliarRed}
   `('error=$error focused=$focused', ({ error, focused, labelColor, cursor, footer }) => {
     render(<Input label="Usuario" value="" error={error} fooderText="nota" leftIcon={images.icn_user} testID="f" />);
     if (focused) fireEvent(screen.getByTestId('f'), 'focus');
@@ -147,12 +156,21 @@ describe('footer rule', () => {
     ${true}      | ${'Falla'}   | ${'Nota'}    | ${'Falla'}
     ${true}      | ${undefined} | ${'Nota'}    | ${'Nota'}
     ${undefined} | ${undefined} | ${'Nota'}    | ${'Nota'}
-  `('error=$error errorText=$errorText fooderText=$fooderText shows $shows', ({ error, errorText, fooderText, shows }) => {
-    expect(footerText(error, errorText, fooderText)).toBe(shows);
-  });
+  `(
+    'error=$error errorText=$errorText fooderText=$fooderText shows $shows',
+    ({ error, errorText, fooderText, shows }) => {
+      expect(footerText(error, errorText, fooderText)).toBe(shows);
+    },
+  );
 
   it('shows the error in red and the note again once the error clears', () => {
-    const props = { label: 'Usuario', value: '', errorText: 'Usuario o contraseña incorrectos', fooderText: 'Introduce tu usuario', testID: 'f' };
+    const props = {
+      label: 'Usuario',
+      value: '',
+      errorText: 'Usuario o contraseña incorrectos',
+      fooderText: 'Introduce tu usuario',
+      testID: 'f',
+    };
     const { rerender } = render(<Input {...props} error />);
     const footer = () => screen.getByTestId('f-footer');
     expect(footer()).toHaveTextContent('Usuario o contraseña incorrectos');
@@ -184,14 +202,19 @@ describe('Input behaviour', () => {
     ['a phone number with its area code in brackets', '(55) 1234-5678', 10, '5512345678'],
     ['more digits than the limit', '+52 55 1234 5678', 10, '5255123456'],
     ['a CVV pasted with a blank', '73 91', 4, '7391'],
-  ])('with onlyNumbers and maxLength, %s keeps its digits up to the limit: %p', (_case, pasted, maxLength, reported) => {
-    const onChangeText = jest.fn();
-    render(<Input label="Teléfono" value="" onlyNumbers maxLength={maxLength} onChangeText={onChangeText} testID="f" />);
-    // The platform field takes the whole text, so the blanks go before the limit is counted.
-    expect(screen.getByTestId('f').props.maxLength).toBeUndefined();
-    fireEvent.changeText(screen.getByTestId('f'), pasted);
-    expect(onChangeText).toHaveBeenLastCalledWith(reported);
-  });
+  ])(
+    'with onlyNumbers and maxLength, %s keeps its digits up to the limit: %p',
+    (_case, pasted, maxLength, reported) => {
+      const onChangeText = jest.fn();
+      render(
+        <Input label="Teléfono" value="" onlyNumbers maxLength={maxLength} onChangeText={onChangeText} testID="f" />,
+      );
+      // The platform field takes the whole text, so the blanks go before the limit is counted.
+      expect(screen.getByTestId('f').props.maxLength).toBeUndefined();
+      fireEvent.changeText(screen.getByTestId('f'), pasted);
+      expect(onChangeText).toHaveBeenLastCalledWith(reported);
+    },
+  );
 
   it('with onlyNumbers the bound field drops a typed letter again', () => {
     render(<Bound initial="12" onlyNumbers />);
@@ -256,10 +279,10 @@ function typeDigits(digits: string) {
 
 describe('MaskedInput', () => {
   it.each`
-    digits                    | masked                       | unmasked
-    ${'1234567812345678'}     | ${'1234 5678 1234 5678'}     | ${'1234567812345678'}
-    ${'123456781234567890'}   | ${'1234 5678 1234 567890'}   | ${'123456781234567890'}
-    ${'1234567812345678901'}  | ${'1234 5678 1234 567890'}   | ${'123456781234567890'}
+    digits                   | masked                     | unmasked
+    ${'1234567812345678'}    | ${'1234 5678 1234 5678'}   | ${'1234567812345678'}
+    ${'123456781234567890'}  | ${'1234 5678 1234 567890'} | ${'123456781234567890'}
+    ${'1234567812345678901'} | ${'1234 5678 1234 567890'} | ${'123456781234567890'}
   `('card number: $digits gives "$masked"', ({ digits, masked, unmasked }) => {
     const onReport = jest.fn();
     render(<BoundMask mask={cardNumberMask} onReport={onReport} />);
@@ -278,7 +301,14 @@ describe('MaskedInput', () => {
   it('draws hideable slots as "*" without changing the reported texts', () => {
     const onChangeText = jest.fn();
     render(
-      <MaskedInput label="Tarjeta" mask={cardNumberMask} value="4242424242424242" showObfuscatedValue onChangeText={onChangeText} testID="m" />,
+      <MaskedInput
+        label="Tarjeta"
+        mask={cardNumberMask}
+        value="4242424242424242"
+        showObfuscatedValue
+        onChangeText={onChangeText}
+        testID="m"
+      />,
     );
     expect(screen.getByTestId('m').props.value).toBe('**** **** **** 4242');
     fireEvent.changeText(screen.getByTestId('m'), '**** **** **** 42421');
@@ -293,8 +323,20 @@ describe('MaskedInput', () => {
   });
 
   it.each([
-    ['a card number pasted with dashes', cardNumberMask, '4242-4242-4242-4242', '4242 4242 4242 4242', '4242424242424242'],
-    ['a card number pasted with blanks and dots', cardNumberMask, ' 4242.4242 4242  4242 42', '4242 4242 4242 424242', '424242424242424242'],
+    [
+      'a card number pasted with dashes',
+      cardNumberMask,
+      '4242-4242-4242-4242',
+      '4242 4242 4242 4242',
+      '4242424242424242',
+    ],
+    [
+      'a card number pasted with blanks and dots',
+      cardNumberMask,
+      ' 4242.4242 4242  4242 42',
+      '4242 4242 4242 424242',
+      '424242424242424242',
+    ],
     ['an expiry date pasted with blanks', expiryMask, '12 / 25', '12/25', '1225'],
     ['an expiry date pasted with a dash', expiryMask, '12-2025', '12/20', '1220'],
   ])('keeps the digits of %s, laid into the slots in order', (_case, mask, pasted, shown, digits) => {

@@ -16,7 +16,17 @@ export type InputProps = FieldLookProps &
 export function Input(props: InputProps) {
   const [
     look,
-    { value, onChangeText, onlyNumbers, maxLength, onFocus: _callerFocus, onBlur: _callerBlur, onSubmitEditing, accessibilityLabel, ...fieldProps },
+    {
+      value,
+      onChangeText,
+      onlyNumbers,
+      maxLength,
+      onFocus: _callerFocus,
+      onBlur: _callerBlur,
+      onSubmitEditing,
+      accessibilityLabel,
+      ...fieldProps
+    },
   ] = splitFieldLook(props);
   const wiring = useFieldWiring(
     look,

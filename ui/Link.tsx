@@ -27,7 +27,9 @@ export function Link({ title, onPress, leftIcon, rightIcon, disabled, style, acc
       hitSlop={8}
       style={[styles.row, style]}
     >
-      {leftIcon ? <Image source={leftIcon} resizeMode="contain" style={[styles.icon, styles.left, { tintColor: tint }]} /> : null}
+      {leftIcon ? (
+        <Image source={leftIcon} resizeMode="contain" style={[styles.icon, styles.left, { tintColor: tint }]} />
+      ) : null}
       <Paragraph bold style={{ color: tint }}>
         {title}
       </Paragraph>

@@ -13,9 +13,11 @@ describe('showAlert', () => {
   it('shows the system alert with a single dismiss button', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     showAlert('Información faltante', 'Agrega por lo menos un metodo de pago y dirección de envío');
-    expect(alert).toHaveBeenCalledWith('Información faltante', 'Agrega por lo menos un metodo de pago y dirección de envío', [
-      { text: 'Aceptar' },
-    ]);
+    expect(alert).toHaveBeenCalledWith(
+      'Información faltante',
+      'Agrega por lo menos un metodo de pago y dirección de envío',
+      [{ text: 'Aceptar' }],
+    );
     alert.mockRestore();
   });
 

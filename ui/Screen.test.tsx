@@ -11,7 +11,12 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: jest.fn(), dispatch: jest.fn(), getParent: () => undefined, getState: () => undefined }),
+  useNavigation: () => ({
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    getParent: () => undefined,
+    getState: () => undefined,
+  }),
 }));
 
 function draw(element: React.ReactElement) {
@@ -84,7 +89,7 @@ describe('Screen', () => {
       expect(onRetry).toHaveBeenCalledTimes(1);
     });
 
-    it('empty: the line given, or the screen\'s own view, or the body drawing its empty list', () => {
+    it("empty: the line given, or the screen's own view, or the body drawing its empty list", () => {
       const { rerender } = frame({ state: 'empty', empty: 'Aún no tienes pedidos entregados.' });
       expect(screen.getByText('Aún no tienes pedidos entregados.')).toBeVisible();
       const again = (load: ScreenLoad) =>

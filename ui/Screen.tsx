@@ -1,5 +1,13 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -169,22 +177,23 @@ export function Screen({
   useNotice(`${testID}-aviso`, notice, isShown);
   // The headers reserve the status bar on their own; with none, the frame keeps the content out from under it.
   const top = header === 'none' ? insets.top : 0;
-  const body = inPlace !== null ? (
-    inPlace
-  ) : scroll ? (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={contentStyle}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets={Platform.OS === 'ios'}
-      showsVerticalScrollIndicator={false}
-      testID={`${testID}-scroll`}
-    >
-      {children}
-    </ScrollView>
-  ) : (
-    <View style={[styles.fill, contentStyle]}>{children}</View>
-  );
+  const body =
+    inPlace !== null ? (
+      inPlace
+    ) : scroll ? (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={contentStyle}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets={Platform.OS === 'ios'}
+        showsVerticalScrollIndicator={false}
+        testID={`${testID}-scroll`}
+      >
+        {children}
+      </ScrollView>
+    ) : (
+      <View style={[styles.fill, contentStyle]}>{children}</View>
+    );
   return (
     <View
       ref={frame}
@@ -195,7 +204,12 @@ export function Screen({
       <FormScope>
         <ScreenHeaderBar header={header} testID={testID} />
         {/* The foot buttons belong to the screen's content, so the main landmark holds them too. */}
-        <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior()} role="main" testID={`${testID}-keyboard`}>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={keyboardBehavior()}
+          role="main"
+          testID={`${testID}-keyboard`}
+        >
           {lead}
           <View style={styles.fill}>{body}</View>
           {hasFooter ? (

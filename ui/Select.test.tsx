@@ -29,23 +29,27 @@ describe('Select', () => {
 
   // Ids arrive as numbers or as their text, and the list and the value may come from two answers.
   it.each`
-    itemId  | value        | label
-    ${2}    | ${2}         | ${'Rancho'}
-    ${2}    | ${'2'}       | ${'Rancho'}
-    ${'2'}  | ${2}         | ${'Rancho'}
-    ${'2'}  | ${'2'}       | ${'Rancho'}
-    ${2}    | ${'02'}      | ${'Rancho'}
-    ${'02'} | ${2}         | ${'Rancho'}
-    ${'02'} | ${'2'}       | ${''}
-    ${'2'}  | ${'02'}      | ${''}
-    ${null} | ${null}      | ${''}
-    ${2}    | ${null}      | ${''}
-    ${null} | ${2}         | ${''}
+    itemId  | value   | label
+    ${2}    | ${2}    | ${'Rancho'}
+    ${2}    | ${'2'}  | ${'Rancho'}
+    ${'2'}  | ${2}    | ${'Rancho'}
+    ${'2'}  | ${'2'}  | ${'Rancho'}
+    ${2}    | ${'02'} | ${'Rancho'}
+    ${'02'} | ${2}    | ${'Rancho'}
+    ${'02'} | ${'2'}  | ${''}
+    ${'2'}  | ${'02'} | ${''}
+    ${null} | ${null} | ${''}
+    ${2}    | ${null} | ${''}
+    ${null} | ${2}    | ${''}
   `('shows the entry of id $itemId for the value $value by value: "$label"', ({ itemId, value, label }) => {
     render(
       <Select
         label="Mis direcciones"
-        items={[{ label: 'Casa', value: 1 }, { label: 'Rancho', value: itemId }, { label: 'Bodega', value: 3 }]}
+        items={[
+          { label: 'Casa', value: 1 },
+          { label: 'Rancho', value: itemId },
+          { label: 'Bodega', value: 3 },
+        ]}
         value={value}
         testID="sel"
       />,
@@ -55,10 +59,21 @@ describe('Select', () => {
 
   it('shows a value no item holds as nothing chosen, with an empty entry to say so, and reports no pick of it', () => {
     const onValueChange = jest.fn();
-    render(<Select label="Tarjeta" items={[{ label: 'Nómina', value: 7 }]} value={8} onValueChange={onValueChange} testID="sel" />);
+    render(
+      <Select
+        label="Tarjeta"
+        items={[{ label: 'Nómina', value: 7 }]}
+        value={8}
+        onValueChange={onValueChange}
+        testID="sel"
+      />,
+    );
     expect(shown()).toBe('');
     fireEvent.press(screen.getByTestId('sel-field'));
-    expect((screen.getByTestId('sel').props.items as { label: string }[]).map((entry) => entry.label)).toEqual(['', 'Nómina']);
+    expect((screen.getByTestId('sel').props.items as { label: string }[]).map((entry) => entry.label)).toEqual([
+      '',
+      'Nómina',
+    ]);
     fireEvent(screen.getByTestId('sel'), 'valueChange', 'placeholder', 0);
     expect(onValueChange).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('sel'), 'valueChange', '0', 1);
@@ -80,7 +95,15 @@ describe('Select', () => {
 
   it('reports the picked record, not its position', () => {
     const onValueChange = jest.fn();
-    render(<Select label="Estado" items={items()} value={{ code: 'JAL', name: 'Jalisco' }} onValueChange={onValueChange} testID="sel" />);
+    render(
+      <Select
+        label="Estado"
+        items={items()}
+        value={{ code: 'JAL', name: 'Jalisco' }}
+        onValueChange={onValueChange}
+        testID="sel"
+      />,
+    );
     pick('1', 1);
     expect(onValueChange).toHaveBeenCalledWith({ code: 'NL', name: 'Nuevo León' });
   });
@@ -88,7 +111,12 @@ describe('Select', () => {
   it('follows a new value from the caller and reports nothing when the list changes', () => {
     const onValueChange = jest.fn();
     const { rerender } = render(
-      <Select<StateRecord> label="Estado" items={items()} value={{ code: 'JAL', name: 'Jalisco' }} onValueChange={onValueChange} />,
+      <Select<StateRecord>
+        label="Estado"
+        items={items()}
+        value={{ code: 'JAL', name: 'Jalisco' }}
+        onValueChange={onValueChange}
+      />,
     );
     rerender(
       <Select<StateRecord>
@@ -103,12 +131,20 @@ describe('Select', () => {
   });
 
   it.each`
-    placeholder                           | entries
-    ${undefined}                          | ${['1 kg', '2 kg']}
+    placeholder                            | entries
+    ${undefined}                           | ${['1 kg', '2 kg']}
     ${{ label: 'Elige uno', value: null }} | ${['Elige uno', '1 kg', '2 kg']}
   `('offers the entries $entries, an empty first one only with a placeholder', ({ placeholder, entries }) => {
     render(
-      <Select label="Cantidad" items={[{ label: '1 kg', value: 1 }, { label: '2 kg', value: 2 }]} placeholder={placeholder} testID="sel" />,
+      <Select
+        label="Cantidad"
+        items={[
+          { label: '1 kg', value: 1 },
+          { label: '2 kg', value: 2 },
+        ]}
+        placeholder={placeholder}
+        testID="sel"
+      />,
     );
     expect(shown()).toBe(entries[0]);
     fireEvent.press(screen.getByTestId('sel-field'));
@@ -117,7 +153,16 @@ describe('Select', () => {
   });
 
   it('lets a pick through with no onValueChange and shows it', () => {
-    render(<Select label="Presentación" items={[{ label: 'Chica', value: 1 }, { label: 'Grande', value: 2 }]} testID="sel" />);
+    render(
+      <Select
+        label="Presentación"
+        items={[
+          { label: 'Chica', value: 1 },
+          { label: 'Grande', value: 2 },
+        ]}
+        testID="sel"
+      />,
+    );
     pick('1', 1);
     expect(shown()).toBe('Grande');
   });

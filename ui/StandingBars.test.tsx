@@ -37,7 +37,13 @@ describe('standing bars', () => {
   it('offer their action as a named button', () => {
     const onPress = jest.fn();
     render(<MessageBars />);
-    act(() => showStandingBar({ id: 'version', text: 'Hay una nueva versión.', action: { title: 'Actualizar', onPress, testID: 'actualizar' } }));
+    act(() =>
+      showStandingBar({
+        id: 'version',
+        text: 'Hay una nueva versión.',
+        action: { title: 'Actualizar', onPress, testID: 'actualizar' },
+      }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('actualizar')).toBeTruthy();
@@ -51,7 +57,11 @@ describe('standing bars', () => {
     act(() => claimClearance(owner, 80));
     expect(place().bottom).toBe(80 + MESSAGE_BAR_GAP);
 
-    act(() => fireEvent(screen.getByTestId('standing-bars'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 48 } } }));
+    act(() =>
+      fireEvent(screen.getByTestId('standing-bars'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 48 } },
+      }),
+    );
     act(() => showMessageBar('Producto agregado al carrito con éxito'));
     const timed = StyleSheet.flatten(screen.getByTestId('message-bar').parent?.parent?.props.style);
     expect(timed.bottom).toBe(80 + 48 + 2 * MESSAGE_BAR_GAP);

@@ -1,4 +1,14 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { evenSides, touchSides, type TouchBox, type TouchSides } from './touchArea';
@@ -8,7 +18,13 @@ type Neighbourhood = { join: (member: Member) => () => void; moved: () => void }
 
 const NeighbourhoodContext = createContext<Neighbourhood | null>(null);
 
-type Measurable = { measureLayout?: (relativeTo: unknown, onSuccess: (x: number, y: number, width: number, height: number) => void, onFail?: () => void) => void };
+type Measurable = {
+  measureLayout?: (
+    relativeTo: unknown,
+    onSuccess: (x: number, y: number, width: number, height: number) => void,
+    onFail?: () => void,
+  ) => void;
+};
 
 /** The member's drawing against the neighbourhood's origin; null where the platform cannot say (tests). */
 function boxWithin(node: View | null, origin: View | null): Promise<TouchBox | null> {
@@ -16,7 +32,11 @@ function boxWithin(node: View | null, origin: View | null): Promise<TouchBox | n
   if (!measurable || !origin || typeof measurable.measureLayout !== 'function') return Promise.resolve(null);
   return new Promise((resolve) => {
     try {
-      measurable.measureLayout?.(origin, (x, y, width, height) => resolve({ x, y, width, height }), () => resolve(null));
+      measurable.measureLayout?.(
+        origin,
+        (x, y, width, height) => resolve({ x, y, width, height }),
+        () => resolve(null),
+      );
     } catch {
       resolve(null);
     }
@@ -117,7 +137,11 @@ export function TouchNeighbours(props: TouchNeighboursProps) {
  * A control's place among its neighbours: how far its touch area reaches on each side (`slop` on every side
  * outside a neighbourhood), the ref of the view whose box is its drawing, and the layout notice of that view.
  */
-export function useTouchNeighbour(slop: number): { sides: TouchSides; ref: RefObject<View | null>; onLayout?: () => void } {
+export function useTouchNeighbour(slop: number): {
+  sides: TouchSides;
+  ref: RefObject<View | null>;
+  onLayout?: () => void;
+} {
   const neighbourhood = useContext(NeighbourhoodContext);
   const ref = useRef<View>(null);
   const [measured, setMeasured] = useState<TouchSides | null>(null);

@@ -12,7 +12,9 @@ const SIZES = [24, 25, 28, 50];
 describe('TouchableIcon', () => {
   it('runs its action on a press, and a press without one does nothing', () => {
     const onPress = jest.fn();
-    const { rerender } = render(<TouchableIcon source={images.icn_search} size={24} onPress={onPress} accessibilityLabel="Buscar" />);
+    const { rerender } = render(
+      <TouchableIcon source={images.icn_search} size={24} onPress={onPress} accessibilityLabel="Buscar" />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     rerender(<TouchableIcon source={images.icn_search} size={24} accessibilityLabel="Buscar" />);

@@ -7,7 +7,16 @@ import { WidenedPressable } from './WidenedPressable';
 export type { TouchableIconProps } from './touchArea';
 
 /** A small pressable picture, touched over at least MIN_TOUCH whatever size it is drawn at. */
-export function TouchableIcon({ source, size, tintColor, onPress, accessibilityLabel, decorative, testID, style }: TouchableIconProps) {
+export function TouchableIcon({
+  source,
+  size,
+  tintColor,
+  onPress,
+  accessibilityLabel,
+  decorative,
+  testID,
+  style,
+}: TouchableIconProps) {
   return (
     <WidenedPressable
       slop={touchSlop(size)}

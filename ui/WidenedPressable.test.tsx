@@ -9,9 +9,20 @@ import { WidenedPressable as WebWidenedPressable } from '@/ui/WidenedPressable.w
 const SLOPS = [10, 15, 20];
 const PLACE = { position: 'absolute', top: '50%', marginTop: -17.5, left: 8 } as const;
 
-function draw(Widened: typeof NativeWidenedPressable, slop: number, handlers: { onPress?: () => void; onPressIn?: () => void }) {
+function draw(
+  Widened: typeof NativeWidenedPressable,
+  slop: number,
+  handlers: { onPress?: () => void; onPressIn?: () => void },
+) {
   render(
-    <Widened slop={slop} style={PLACE} accessibilityRole="button" accessibilityLabel="Agregar uno" testID="w" {...handlers}>
+    <Widened
+      slop={slop}
+      style={PLACE}
+      accessibilityRole="button"
+      accessibilityLabel="Agregar uno"
+      testID="w"
+      {...handlers}
+    >
       <Text>+</Text>
     </Widened>,
   );

@@ -31,7 +31,11 @@ function nextControl(node: HTMLElement): HTMLElement | null {
     (control) => control !== node && !control.closest('[inert]') && control.getClientRects().length > 0,
   );
   const after = controls.find((control) => node.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING);
-  return after ?? controls.filter((control) => node.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_PRECEDING).pop() ?? null;
+  return (
+    after ??
+    controls.filter((control) => node.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_PRECEDING).pop() ??
+    null
+  );
 }
 
 /**

@@ -39,12 +39,16 @@ describe('font sources', () => {
 
   it('has the browser wait only for the upright faces, which the page declares and preloads at the addresses the export gives their files', () => {
     expect(Object.keys(webSources.firstFaces).sort()).toEqual(['OpenSans-Bold', 'OpenSans-Regular']);
-    const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]*crossorigin/g)].map((m) => m[1]);
+    const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]*crossorigin/g)].map(
+      (m) => m[1],
+    );
     const declared = Object.fromEntries(
       [...html.matchAll(/font-family: "([^"]+)";\s*src: url\("([^"]+)"\)/g)].map((m) => [m[1], m[2]]),
     );
     const faces = {
-      'OpenSans-Regular': exportAddress(require.resolve('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf')),
+      'OpenSans-Regular': exportAddress(
+        require.resolve('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf'),
+      ),
       'OpenSans-Bold': exportAddress(require.resolve('@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf')),
     };
     expect(declared).toEqual(faces);
@@ -78,7 +82,11 @@ describe('useFaces', () => {
 
   it('draws with the system face when the first faces fail, and says why in the log', async () => {
     const { result } = renderHook(() =>
-      useFaces(() => Promise.reject(new Error('sin red')), {}, () => Promise.resolve()),
+      useFaces(
+        () => Promise.reject(new Error('sin red')),
+        {},
+        () => Promise.resolve(),
+      ),
     );
     await waitFor(() => expect(result.current).toBe(true));
     expect(logSpy).toHaveBeenCalledWith('Fonts could not be loaded █ ', 'sin red');
@@ -86,7 +94,11 @@ describe('useFaces', () => {
 
   it('a later face that fails only reaches the log', async () => {
     const { result } = renderHook(() =>
-      useFaces(() => Promise.resolve(), webSources.laterFaces, () => Promise.reject(new Error('sin cursiva'))),
+      useFaces(
+        () => Promise.resolve(),
+        webSources.laterFaces,
+        () => Promise.reject(new Error('sin cursiva')),
+      ),
     );
     await waitFor(() => expect(logSpy).toHaveBeenCalledWith('Fonts could not be loaded █ ', 'sin cursiva'));
     expect(result.current).toBe(true);

@@ -5,10 +5,27 @@ const hidden: [RegExp] = [/\d/];
 
 /** Card number: three hideable groups of four digits, then up to six plain digits (18 digits at most). */
 export const cardNumberMask: Mask = [
-  hidden, hidden, hidden, hidden, ' ',
-  hidden, hidden, hidden, hidden, ' ',
-  hidden, hidden, hidden, hidden, ' ',
-  digit, digit, digit, digit, digit, digit,
+  hidden,
+  hidden,
+  hidden,
+  hidden,
+  ' ',
+  hidden,
+  hidden,
+  hidden,
+  hidden,
+  ' ',
+  hidden,
+  hidden,
+  hidden,
+  hidden,
+  ' ',
+  digit,
+  digit,
+  digit,
+  digit,
+  digit,
+  digit,
 ];
 
 /** Expiry date: month, "/", two-digit year. */
@@ -22,6 +39,9 @@ export function takesOnlyDigits(mask: Mask): boolean {
   return mask.every((slot) => {
     if (typeof slot === 'string') return true;
     const pattern = Array.isArray(slot) ? slot[0] : slot;
-    return [...'0123456789'].every((d) => new RegExp(pattern).test(d)) && !NOT_DIGITS.some((c) => new RegExp(pattern).test(c));
+    return (
+      [...'0123456789'].every((d) => new RegExp(pattern).test(d)) &&
+      !NOT_DIGITS.some((c) => new RegExp(pattern).test(c))
+    );
   });
 }

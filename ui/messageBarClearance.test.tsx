@@ -51,7 +51,9 @@ describe('message bar placement', () => {
         <MessageBars />
       </SafeAreaProvider>,
     );
-    fireEvent(screen.getByTestId('con-pie-footer'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
+    fireEvent(screen.getByTestId('con-pie-footer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+    });
     const tabBarHeight = Number(screen.getByTestId('alto-barra').props.children);
     expect(tabBarHeight).toBeGreaterThan(0);
     act(() => showMessageBar('Producto agregado al carrito con éxito'));
@@ -70,7 +72,9 @@ describe('message bar placement', () => {
         <MessageBars />
       </SafeAreaProvider>,
     );
-    fireEvent(screen.getByTestId('s-footer'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } } });
+    fireEvent(screen.getByTestId('s-footer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } },
+    });
     act(() => showMessageBar('Datos de facturación guardados.'));
     expect(barOffset()).toBe(56 + MESSAGE_BAR_GAP);
     rerender(

@@ -9,8 +9,22 @@ describe('messageBarOffset', () => {
     ['a control above the bar’s place', [{ top: 600, bottom: 640 }], 72],
     ['a control just under the bar’s place (the tab bar is left to start)', [{ top: 730, bottom: 800 }], 72],
     ['a button where the bar would stand', [{ top: 700, bottom: 740 }], 112],
-    ['two controls stacked, the bar fits between them', [{ top: 700, bottom: 740 }, { top: 560, bottom: 600 }], 112],
-    ['two controls too close for the bar between them', [{ top: 700, bottom: 740 }, { top: 620, bottom: 660 }], 192],
+    [
+      'two controls stacked, the bar fits between them',
+      [
+        { top: 700, bottom: 740 },
+        { top: 560, bottom: 600 },
+      ],
+      112,
+    ],
+    [
+      'two controls too close for the bar between them',
+      [
+        { top: 700, bottom: 740 },
+        { top: 620, bottom: 660 },
+      ],
+      192,
+    ],
     ['controls up to the top of the page', [{ top: 0, bottom: 780 }], 72],
   ])('with %s stands that far above the bottom edge', (_case, controls, offset) => {
     expect(messageBarOffset(controls, page)).toBe(offset);

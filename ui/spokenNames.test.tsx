@@ -20,8 +20,14 @@ describe('spoken names of the kit’s controls', () => {
     ['Link', (a) => <Link title="Guardar" accessibilityLabel={a} onPress={noop} testID="c" />],
     ['CheckBox', (a) => <CheckBox title="Guardar" value={false} accessibilityLabel={a} testID="c" />],
     ['Input', (a) => <Input label="Guardar" value="" accessibilityLabel={a} testID="c" />],
-    ['MaskedInput', (a) => <MaskedInput label="Guardar" mask={expiryMask} value="" accessibilityLabel={a} testID="c" />],
-    ['Select', (a) => <Select label="Guardar" items={[{ label: 'Uno', value: 1 }]} accessibilityLabel={a} testID="c" />],
+    [
+      'MaskedInput',
+      (a) => <MaskedInput label="Guardar" mask={expiryMask} value="" accessibilityLabel={a} testID="c" />,
+    ],
+    [
+      'Select',
+      (a) => <Select label="Guardar" items={[{ label: 'Uno', value: 1 }]} accessibilityLabel={a} testID="c" />,
+    ],
   ])('%s is named by its own title or label, or by the label that adds to it', (_name, draw) => {
     const { unmount } = render(draw());
     expect(screen.getAllByLabelText('Guardar', { exact: true }).length).toBeGreaterThan(0);

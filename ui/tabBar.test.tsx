@@ -70,7 +70,11 @@ describe('tab bar look in a bottom-tab navigator', () => {
     render(<Bar selected="Cart" />);
     await screen.findByTestId('tab-Cart');
     const inactive = 'rgba(255,255,255,.4)';
-    expect(tabLook('Cart')).toEqual({ label: colors.primaryLight, icon: colors.primaryLight, face: 'OpenSans-Regular' });
+    expect(tabLook('Cart')).toEqual({
+      label: colors.primaryLight,
+      icon: colors.primaryLight,
+      face: 'OpenSans-Regular',
+    });
     expect(tabLook('Home')).toEqual({ label: inactive, icon: inactive, face: 'OpenSans-Regular' });
     expect(tabLook('MyOrders')).toEqual({ label: inactive, icon: inactive, face: 'OpenSans-Regular' });
   });

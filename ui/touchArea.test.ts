@@ -47,11 +47,7 @@ describe('touchSides', () => {
     [
       'a field between two steps keeps them off it, and reaches nowhere itself',
       [minus, field, plus],
-      [
-        { ...even(20), right: 0 },
-        even(0),
-        { ...even(20), left: 0 },
-      ],
+      [{ ...even(20), right: 0 }, even(0), { ...even(20), left: 0 }],
     ],
     [
       'the delete icon above the "+" step of a cart row: neither reaches over the other',
@@ -80,7 +76,11 @@ describe('touchSides', () => {
 
   it('never lets two areas overlap, whatever the gaps', () => {
     const members: TouchMember[] = [];
-    for (let i = 0; i < 12; i++) members.push({ box: box((i % 4) * 27, Math.floor(i / 4) * 31, 13 + (i % 3) * 4, 11 + (i % 2) * 6), slop: 10 + (i % 3) * 5 });
+    for (let i = 0; i < 12; i++)
+      members.push({
+        box: box((i % 4) * 27, Math.floor(i / 4) * 31, 13 + (i % 3) * 4, 11 + (i % 2) * 6),
+        slop: 10 + (i % 3) * 5,
+      });
     const sides = touchSides(members);
     const areas = members.map(({ box: b }, i) => ({
       left: b.x - sides[i].left,

@@ -29,7 +29,14 @@ function gapBetween(start1: number, end1: number, start2: number, end2: number):
 }
 
 /** Whether two spans, each grown by its reach on both ends, meet. */
-function spansMeet(start1: number, end1: number, reach1: number, start2: number, end2: number, reach2: number): boolean {
+function spansMeet(
+  start1: number,
+  end1: number,
+  reach1: number,
+  start2: number,
+  end2: number,
+  reach2: number,
+): boolean {
   return start1 - reach1 < end2 + reach2 && start2 - reach2 < end1 + reach1;
 }
 

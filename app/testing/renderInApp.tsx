@@ -19,7 +19,9 @@ import { ReadsProvider } from '@/state/readsRoot';
 import { createAppStore, type AppStore, type AppStoreDeps, type KeyValueStorage } from '@/state/store';
 
 /** A key-value store in memory, shaped like the device's. */
-export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { data: Record<string, string> } {
+export function memoryStorage(
+  initial: Record<string, string> = {},
+): KeyValueStorage & { data: Record<string, string> } {
   const data = { ...initial };
   return {
     data,
@@ -43,7 +45,9 @@ export function handedOperations(given: Partial<Operations> = {}): Operations {
     operations[name] =
       given[name] ??
       (() => {
-        throw new Error(`The operation ${name} was not handed in: pass it in renderInApp(…, { operations: { ${name} } }).`);
+        throw new Error(
+          `The operation ${name} was not handed in: pass it in renderInApp(…, { operations: { ${name} } }).`,
+        );
       });
   }
   return operations as Operations;
@@ -111,7 +115,11 @@ export function renderInApp(name: string, Screen: ComponentType<never>, options:
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                 <Stack.Screen name={name} component={Screen as ComponentType<object>} initialParams={options.params} />
                 {others.map((other) => (
-                  <Stack.Screen key={other.name} name={other.name} component={other.component as ComponentType<object>} />
+                  <Stack.Screen
+                    key={other.name}
+                    name={other.name}
+                    component={other.component as ComponentType<object>}
+                  />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>

@@ -143,8 +143,18 @@ function rowsById(db: DB, table: 'addresses' | 'payment_methods', key: string, i
 
 /** Order rows as the app reads them, each with its address and card, read for all of them at once. */
 export function toOrders(db: DB, rows: Row[], origin: string) {
-  const addresses = rowsById(db, 'addresses', 'idaddress', rows.map((r) => r.idaddress));
-  const cards = rowsById(db, 'payment_methods', 'idpayment_method', rows.map((r) => r.idpayment_method));
+  const addresses = rowsById(
+    db,
+    'addresses',
+    'idaddress',
+    rows.map((r) => r.idaddress),
+  );
+  const cards = rowsById(
+    db,
+    'payment_methods',
+    'idpayment_method',
+    rows.map((r) => r.idpayment_method),
+  );
   return rows.map((row) => toOrder(row, addresses.get(row.idaddress), cards.get(row.idpayment_method), origin));
 }
 
@@ -162,7 +172,8 @@ export function toOrder(row: Row, address: Row | undefined, card: Row | undefine
     factura: row.factura,
     destinatario: row.destinatario,
     recibe: row.recibe,
-    tipo_pago: row.tipo_pago === null ? null : Number.isNaN(Number(row.tipo_pago)) ? row.tipo_pago : Number(row.tipo_pago),
+    tipo_pago:
+      row.tipo_pago === null ? null : Number.isNaN(Number(row.tipo_pago)) ? row.tipo_pago : Number(row.tipo_pago),
     idaddress: row.idaddress,
     idpayment_method: row.idpayment_method,
     address: address ? toAddress(address) : null,

@@ -58,8 +58,10 @@ it('upgrades an older data folder: its orders kept, card-less orders and trackin
       { idproducts: 1, ordered: 6 },
       { idproducts: 2, ordered: 1 },
     ]);
-    expect(db.prepare("SELECT rowid FROM product_names WHERE folded MATCH '\"maiz\"'").all()).toEqual([{ rowid: 1 }]);
-    expect(db.prepare("SELECT rowid FROM category_names WHERE folded MATCH '\"semillas\"'").all()).toEqual([{ rowid: 1 }]);
+    expect(db.prepare('SELECT rowid FROM product_names WHERE folded MATCH \'"maiz"\'').all()).toEqual([{ rowid: 1 }]);
+    expect(db.prepare('SELECT rowid FROM category_names WHERE folded MATCH \'"semillas"\'').all()).toEqual([
+      { rowid: 1 },
+    ]);
     db.close();
     // a second opening leaves the upgraded table alone
     const again = openDatabase(dir);

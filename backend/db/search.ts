@@ -5,7 +5,10 @@ import type { DB } from './schema';
 
 /** A text as the search compares it: accents and other combining marks taken off, in lower case. */
 export function folded(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 /** The SQL function the name indexes' triggers fold with; every connection that writes needs it. */

@@ -42,14 +42,17 @@ function damageLastPage(how: 'overwritten' | 'cut short'): void {
 }
 
 describe('a database the backend cannot trust is refused at start', () => {
-  it.each(['overwritten', 'cut short'] as const)('a last page %s: refused as damaged, the file left as it was', async (how) => {
-    damageLastPage(how);
-    const before = fs.readFileSync(file);
-    const starting = startBackend({ port: 0, dataDir: dir, quiet: true });
-    await expect(starting).rejects.toThrow(DatabaseRefused);
-    await expect(starting).rejects.toThrow(`La base de datos ${file} está dañada`);
-    expect(fs.readFileSync(file).equals(before)).toBe(true);
-  });
+  it.each(['overwritten', 'cut short'] as const)(
+    'a last page %s: refused as damaged, the file left as it was',
+    async (how) => {
+      damageLastPage(how);
+      const before = fs.readFileSync(file);
+      const starting = startBackend({ port: 0, dataDir: dir, quiet: true });
+      await expect(starting).rejects.toThrow(DatabaseRefused);
+      await expect(starting).rejects.toThrow(`La base de datos ${file} está dañada`);
+      expect(fs.readFileSync(file).equals(before)).toBe(true);
+    },
+  );
 
   it('a file without write permission: refused as read-only, even to a server run as root', async () => {
     fs.chmodSync(file, 0o444);
@@ -61,7 +64,9 @@ describe('a database the backend cannot trust is refused at start', () => {
   it('a file SQLite can only read fails the write probe', () => {
     const db = new Database(file, { readonly: true });
     try {
-      expect(() => probeWrite(db, file)).toThrow(`La base de datos ${file} es de solo lectura (attempt to write a readonly database)`);
+      expect(() => probeWrite(db, file)).toThrow(
+        `La base de datos ${file} es de solo lectura (attempt to write a readonly database)`,
+      );
     } finally {
       db.close();
     }
@@ -71,7 +76,9 @@ describe('a database the backend cannot trust is refused at start', () => {
     const db = new Database(file);
     db.pragma('user_version = 99');
     db.close();
-    await expect(startBackend({ port: 0, dataDir: dir, quiet: true })).rejects.toThrow(/es de una versión más nueva del backend \(esquema 99/);
+    await expect(startBackend({ port: 0, dataDir: dir, quiet: true })).rejects.toThrow(
+      /es de una versión más nueva del backend \(esquema 99/,
+    );
   });
 
   it('`npm run backend` says why and ends with a non-zero exit code instead of listening', async () => {

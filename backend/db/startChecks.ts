@@ -31,8 +31,10 @@ export function damaged(file: string, detail: string): DatabaseRefused {
 export function refusalFor(file: string, err: unknown): DatabaseRefused {
   if (err instanceof DatabaseRefused) return err;
   const code = sqliteCode(err);
-  if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT_')) return damaged(file, detailOf(err));
-  if (code.startsWith('SQLITE_READONLY') || code === 'EACCES' || code === 'EROFS' || code === 'EPERM') return readOnly(file, detailOf(err));
+  if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT_'))
+    return damaged(file, detailOf(err));
+  if (code.startsWith('SQLITE_READONLY') || code === 'EACCES' || code === 'EROFS' || code === 'EPERM')
+    return readOnly(file, detailOf(err));
   return new DatabaseRefused(`No se pudo abrir la base de datos ${file}: ${detailOf(err)}`);
 }
 

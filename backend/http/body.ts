@@ -59,7 +59,10 @@ export async function parseBody(raw: Buffer, contentType: string | undefined): P
     // not JSON: perhaps a form
   }
   const type = (contentType ?? '').toLowerCase();
-  if ((type.startsWith('multipart/form-data') && /boundary=/i.test(type)) || type.startsWith('application/x-www-form-urlencoded')) {
+  if (
+    (type.startsWith('multipart/form-data') && /boundary=/i.test(type)) ||
+    type.startsWith('application/x-www-form-urlencoded')
+  ) {
     const fields = formFields(raw, contentType ?? '');
     if (fields !== null) return { ok: true, fields };
   }

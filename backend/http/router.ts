@@ -16,9 +16,7 @@ export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>;
 type Route = { method: 'GET' | 'POST'; segments: string[]; handler: Handler };
 
 export type Match =
-  | { handler: Handler; params: Record<string, string>; pattern: string }
-  | { methodNotAllowed: true }
-  | null;
+  { handler: Handler; params: Record<string, string>; pattern: string } | { methodNotAllowed: true } | null;
 
 export class Router {
   private routes: Route[] = [];

@@ -68,7 +68,12 @@ export function createGuard(db: DB, settings: SecuritySettings, now: () => numbe
   }
 
   return {
-    async run(pattern: string, ctx: RouteContext, authorization: string | undefined, handler: Handler): Promise<SignedReply> {
+    async run(
+      pattern: string,
+      ctx: RouteContext,
+      authorization: string | undefined,
+      handler: Handler,
+    ): Promise<SignedReply> {
       if (settings.requireSession) {
         if (pattern === 'storage_or_login_redes') await proveFederated(ctx);
         if (!mayProceed(pattern, ctx, sessions.customerOf(authorization), db)) {

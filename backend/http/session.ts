@@ -35,7 +35,9 @@ export class Sessions {
     const now = this.now();
     const expiresAt = now + this.ttlMs;
     this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    this.db.prepare('INSERT INTO sessions (token_hash, idusers, expires_at) VALUES (?, ?, ?)').run(digest(token), idusers, expiresAt);
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, idusers, expires_at) VALUES (?, ?, ?)')
+      .run(digest(token), idusers, expiresAt);
     return { token, expires: new Date(expiresAt).toISOString() };
   }
 
@@ -43,9 +45,9 @@ export class Sessions {
   customerOf(authorization: string | undefined): number | null {
     const match = BEARER.exec(authorization ?? '');
     if (!match) return null;
-    const row = this.db.prepare('SELECT idusers, expires_at FROM sessions WHERE token_hash = ?').get(digest(match[1])) as
-      | Row
-      | undefined;
+    const row = this.db
+      .prepare('SELECT idusers, expires_at FROM sessions WHERE token_hash = ?')
+      .get(digest(match[1])) as Row | undefined;
     if (!row || row.expires_at <= this.now()) return null;
     return row.idusers;
   }

@@ -18,7 +18,8 @@ function ownerOfRecord(table: 'addresses' | 'payment_methods', column: string, p
   return ({ params }, db) => {
     const id = idOrNull(params[param]);
     if (id === null) return [];
-    const row = db.prepare(`SELECT idusers FROM ${table} WHERE ${column} = ?`).get(id) as { idusers: number } | undefined;
+    const row = db.prepare(`SELECT idusers FROM ${table} WHERE ${column} = ?`).get(id) as
+      { idusers: number } | undefined;
     return row ? [row.idusers] : [];
   };
 }

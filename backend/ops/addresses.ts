@@ -10,8 +10,7 @@ type Row = Record<string, unknown>;
 /** The address, only when it belongs to `idusers`; another user's address is as unknown as a missing one. */
 export function ownAddress(db: DB, idaddress: number, idusers: number): Row {
   const row = db.prepare('SELECT * FROM addresses WHERE idaddress = ? AND idusers = ?').get(idaddress, idusers) as
-    | Row
-    | undefined;
+    Row | undefined;
   if (!row) throw new Refusal(404, 'Dirección no encontrada');
   return row;
 }

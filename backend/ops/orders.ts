@@ -56,7 +56,8 @@ export function registerOrderOps(router: Router, { db }: OpsDeps): void {
     const recibe = optionalText(fields, 'name_recibe') ?? '';
     const clientSubtotal = readNumber(fields.subtotal, 'subtotal');
     const envio = readNumber(fields.envio, 'envio');
-    if (!Array.isArray(fields.products)) throw fields.products === undefined ? missing('products') : wrongType('products');
+    if (!Array.isArray(fields.products))
+      throw fields.products === undefined ? missing('products') : wrongType('products');
     if (fields.products.length === 0) throw new Refusal(400, 'El carrito está vacío');
 
     ownAddress(db, idaddress, user.idusers);
@@ -85,7 +86,11 @@ export function registerOrderOps(router: Router, { db }: OpsDeps): void {
       const lineCents = priceInCents(product.precio) * cantidad;
       cents += lineCents;
       const sum = wanted.get(idproducts);
-      wanted.set(idproducts, { nombre: product.nombre, stock: Number(product.stock), cantidad: (sum?.cantidad ?? 0) + cantidad });
+      wanted.set(idproducts, {
+        nombre: product.nombre,
+        stock: Number(product.stock),
+        cantidad: (sum?.cantidad ?? 0) + cantidad,
+      });
       // of the cart's line only the product and the quantity count: the rest comes from the catalogue
       return orderLine(product, cantidad, lineCents / 100);
     });

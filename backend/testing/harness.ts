@@ -10,7 +10,9 @@ import { type BackendOptions, type RunningBackend, startBackend } from '../serve
 export type TestBackend = RunningBackend & { dataDir: string; api: string; stop(): Promise<void> };
 
 /** A backend with a fresh data folder; `stop` closes it and removes the folder. */
-export async function startTestBackend(extra: Omit<BackendOptions, 'port' | 'dataDir' | 'quiet'> = {}): Promise<TestBackend> {
+export async function startTestBackend(
+  extra: Omit<BackendOptions, 'port' | 'dataDir' | 'quiet'> = {},
+): Promise<TestBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvix-backend-'));
   const backend = await startBackend({ port: 0, dataDir, quiet: true, ...extra });
   return {
@@ -34,13 +36,24 @@ export type Answer = {
 
 export function send(
   url: string,
-  { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const target = new URL(url);
     const req = request(
       // the path is passed as written so that "//" and ".." reach the server unchanged
-      { host: target.hostname, port: target.port, method, path: url.slice(target.origin.length), headers, agent: false },
+      {
+        host: target.hostname,
+        port: target.port,
+        method,
+        path: url.slice(target.origin.length),
+        headers,
+        agent: false,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -72,7 +85,11 @@ export function postText(url: string, body: unknown, headers: Record<string, str
 }
 
 /** A real multipart form with a boundary, one text part per field. */
-export function postForm(url: string, fields: Record<string, string>, headers: Record<string, string> = {}): Promise<Answer> {
+export function postForm(
+  url: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   const boundary = '----tarvixTestBoundary7MA4YWxk';
   const body =
     Object.entries(fields)

@@ -9,7 +9,12 @@ export const PHONE = { width: 390, height: 844 };
 
 export type AddressRow = { idaddress: number; alias: string; calle: string; principal: number | string };
 export type CardRow = { idpayment_method: number; alias: string; numTarjeta: string; principal: number | string };
-export type ClosedOrder = { idorder: number; factura: number | string; factura_url: string | null; total: number | string };
+export type ClosedOrder = {
+  idorder: number;
+  factura: number | string;
+  factura_url: string | null;
+  total: number | string;
+};
 
 /** The user record the backend keeps for a seeded user, asked directly. */
 export function userRecord(username: string): Promise<{ idusers: number; nombre: string; correo: string }> {
@@ -17,8 +22,10 @@ export function userRecord(username: string): Promise<{ idusers: number; nombre:
 }
 
 // Each asked with the customer's own session (userRecord or newCustomer signed them in).
-export const addressesOf = (idusers: number) => backendData<AddressRow[]>(`get_address/${idusers}`, undefined, { as: idusers });
-export const cardsOf = (idusers: number) => backendData<CardRow[]>(`get_payment_method/${idusers}`, undefined, { as: idusers });
+export const addressesOf = (idusers: number) =>
+  backendData<AddressRow[]>(`get_address/${idusers}`, undefined, { as: idusers });
+export const cardsOf = (idusers: number) =>
+  backendData<CardRow[]>(`get_payment_method/${idusers}`, undefined, { as: idusers });
 export const closedOrdersOf = (idusers: number) =>
   backendData<ClosedOrder[]>(`get_orders_cerradas/${idusers}`, undefined, { as: idusers });
 

@@ -15,7 +15,11 @@ export async function resetAuthEmulator(): Promise<void> {
 export async function emulatorAccounts(): Promise<Record<string, unknown>[]> {
   const response = await fetch(
     `${e2eEnv.authEmulatorURL}/identitytoolkit.googleapis.com/v1/projects/${e2eEnv.firebaseProjectId}/accounts:query`,
-    { method: 'POST', headers: { ...OWNER, 'Content-Type': 'application/json' }, body: JSON.stringify({ returnUserInfo: true }) },
+    {
+      method: 'POST',
+      headers: { ...OWNER, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ returnUserInfo: true }),
+    },
   );
   if (!response.ok) throw new Error(`emulator query: HTTP ${response.status}`);
   const body = (await response.json()) as { userInfo?: Record<string, unknown>[] };

@@ -37,7 +37,11 @@ type Answer<T> = { code: number; data: T; session?: { token?: unknown } };
  * The backend of the browser tests requires sessions: `as` names the customer whose records are asked for, and the
  * request carries that customer's session.
  */
-export async function backendData<T>(path: string, body?: Record<string, unknown>, { as }: { as?: number } = {}): Promise<T> {
+export async function backendData<T>(
+  path: string,
+  body?: Record<string, unknown>,
+  { as }: { as?: number } = {},
+): Promise<T> {
   const token = as === undefined ? null : sessionOf(as);
   const response = await fetch(`${e2eEnv.backendURL}api/${path}`, {
     method: body ? 'POST' : 'GET',
@@ -49,6 +53,7 @@ export async function backendData<T>(path: string, body?: Record<string, unknown
   });
   const answer = (await response.json()) as Answer<T>;
   const idusers = (answer.data as { idusers?: unknown } | null)?.idusers;
-  if (typeof answer.session?.token === 'string' && typeof idusers === 'number') sessions.set(idusers, answer.session.token);
+  if (typeof answer.session?.token === 'string' && typeof idusers === 'number')
+    sessions.set(idusers, answer.session.token);
   return answer.data;
 }

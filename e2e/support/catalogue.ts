@@ -48,7 +48,10 @@ export async function mostStocked(): Promise<{ category: CategoryRecord; product
 
 /** From the home screen, opens a category and waits for its title; resolves with the list screen. */
 export async function openCategory(page: Page, category: CategoryRecord): Promise<Locator> {
-  await page.getByTestId('home-screen').getByTestId(`category-item-${String(category.idcategories)}`).click();
+  await page
+    .getByTestId('home-screen')
+    .getByTestId(`category-item-${String(category.idcategories)}`)
+    .click();
   const list = page.getByTestId('product-list-screen');
   await expect(list.getByText(category.nombre, { exact: true })).toBeVisible();
   return list;
@@ -56,7 +59,10 @@ export async function openCategory(page: Page, category: CategoryRecord): Promis
 
 /** From a category's list, opens a product's detail; resolves with the detail screen. */
 export async function openProduct(page: Page, product: Pick<ProductRecord, 'idproducts'>): Promise<Locator> {
-  await page.getByTestId('product-list-screen').getByTestId(`product-item-${String(product.idproducts)}`).click();
+  await page
+    .getByTestId('product-list-screen')
+    .getByTestId(`product-item-${String(product.idproducts)}`)
+    .click();
   const detail = page.getByTestId('product-detail-screen');
   await expect(detail.getByText('Detalle de producto')).toBeVisible();
   return detail;

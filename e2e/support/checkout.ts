@@ -51,8 +51,16 @@ export async function seedAddress(idusers: number): Promise<void> {
   await backendData(
     'storage_address',
     {
-      idusers, entidad_id: 'JALISCO', colonia_id: 'Centro', municipio_id: 'Zapopan', cp: '45100', alias: 'Casa',
-      calle: 'Av. Patria', numExt: '88', numInt: '', referencia: '',
+      idusers,
+      entidad_id: 'JALISCO',
+      colonia_id: 'Centro',
+      municipio_id: 'Zapopan',
+      cp: '45100',
+      alias: 'Casa',
+      calle: 'Av. Patria',
+      numExt: '88',
+      numInt: '',
+      referencia: '',
     },
     { as: idusers },
   );
@@ -73,7 +81,10 @@ export function activeOrders(idusers: number): Promise<OrderRecord[]> {
 }
 
 /** From a filled cart: "Proceder pago", a recipient, a payment type, "Continuar", up to the summary. */
-export async function continueToSummary(page: Page, paymentType: 'Tarjeta' | 'Pago de OXXO' | 'Transferencias'): Promise<void> {
+export async function continueToSummary(
+  page: Page,
+  paymentType: 'Tarjeta' | 'Pago de OXXO' | 'Transferencias',
+): Promise<void> {
   await page.getByTestId('cart-screen').getByTestId('cart-checkout').click();
   const form = page.getByTestId('payment-process-screen');
   await expect(form).toBeVisible();
@@ -108,23 +119,31 @@ type PlacedType = 'Tarjeta' | 'OXXO' | 'Transferencia';
  */
 export async function placeOrder(idusers: number, tipo: PlacedType): Promise<OrderRecord> {
   const [address] = await backendData<{ idaddress: number }[]>(`get_address/${idusers}`, undefined, { as: idusers });
-  const [card] = await backendData<{ idpayment_method: number; token?: string }[]>(`get_payment_method/${idusers}`, undefined, {
-    as: idusers,
-  });
+  const [card] = await backendData<{ idpayment_method: number; token?: string }[]>(
+    `get_payment_method/${idusers}`,
+    undefined,
+    {
+      as: idusers,
+    },
+  );
   const { product } = await mostStocked();
   const precio = Number(product.precio);
-  return backendData<OrderRecord>('storage_orders', {
-    idusers,
-    idaddress: address.idaddress,
-    idpayment_method: tipo === 'Tarjeta' ? card.idpayment_method : null,
-    token_id: tipo === 'Tarjeta' ? `tok_e2e_${idusers}` : null,
-    name_destinatrio: 'Juan Pérez',
-    name_recibe: '',
-    subtotal: precio,
-    envio: 10,
-    tipo_pago: tipo,
-    products: [{ ...product, cantidad: 1, total: precio }],
-  }, { as: idusers });
+  return backendData<OrderRecord>(
+    'storage_orders',
+    {
+      idusers,
+      idaddress: address.idaddress,
+      idpayment_method: tipo === 'Tarjeta' ? card.idpayment_method : null,
+      token_id: tipo === 'Tarjeta' ? `tok_e2e_${idusers}` : null,
+      name_destinatrio: 'Juan Pérez',
+      name_recibe: '',
+      subtotal: precio,
+      envio: 10,
+      tipo_pago: tipo,
+      products: [{ ...product, cantidad: 1, total: precio }],
+    },
+    { as: idusers },
+  );
 }
 
 /** Every `storage_orders` request the page sends from now on, whatever becomes of it. */

@@ -5,7 +5,6 @@ import { firstCategory, openCategory, openProduct, type CategoryRecord, type Pro
 import { e2eEnv } from './env';
 import { fillLogin } from './signIn';
 
-
 /**
  * A customer of its own with no address and no card, as `nuevo` starts: the backend's data is shared by the tests
  * of a run, and another test may already have given `nuevo` an address or a card.
@@ -44,7 +43,10 @@ async function firstProduct(): Promise<{ category: CategoryRecord; product: Prod
  * Puts a product in the cart (the first of the first category, unless given) and opens the cart tab. A test that
  * then places the order gives `mostStocked()`, so the orders of repeated runs never empty one product's stock.
  */
-export async function fillCartAndOpen(page: Page, chosen?: { category: CategoryRecord; product: ProductRecord }): Promise<void> {
+export async function fillCartAndOpen(
+  page: Page,
+  chosen?: { category: CategoryRecord; product: ProductRecord },
+): Promise<void> {
   const { category, product } = chosen ?? (await firstProduct());
   await openCategory(page, category);
   const detail = await openProduct(page, product);

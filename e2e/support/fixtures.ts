@@ -31,7 +31,9 @@ export class ConsoleLog {
    */
   errors(allow: (string | RegExp)[] = []): ConsoleEntry[] {
     const allowed = (e: ConsoleEntry) =>
-      allow.some((a) => (typeof a === 'string' ? e.text.includes(a) || e.url.includes(a) : a.test(e.text) || a.test(e.url)));
+      allow.some((a) =>
+        typeof a === 'string' ? e.text.includes(a) || e.url.includes(a) : a.test(e.text) || a.test(e.url),
+      );
     return this.entries.filter((e) => {
       if (allowed(e)) return false;
       if (e.kind === 'pageerror') return true;
@@ -58,7 +60,9 @@ const POLICY_VIOLATION = /Content Security Policy|^CSP violation/;
  */
 function reportPolicyViolations(): void {
   document.addEventListener('securitypolicyviolation', (event) => {
-    console.error(`CSP violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
+    console.error(
+      `CSP violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+    );
   });
 }
 
@@ -99,7 +103,13 @@ export async function prepareContext(context: BrowserContext, log: ConsoleLog): 
   await context.route(
     (url) => !isLoopback(url),
     (route) => {
-      log.add({ kind: 'blocked', type: 'blocked', text: 'outside request blocked', url: route.request().url(), page: '' });
+      log.add({
+        kind: 'blocked',
+        type: 'blocked',
+        text: 'outside request blocked',
+        url: route.request().url(),
+        page: '',
+      });
       return route.abort('blockedbyclient');
     },
   );

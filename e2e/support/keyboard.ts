@@ -7,7 +7,8 @@ export async function focused(page: Page): Promise<{ testID: string; screen: str
     const screen = element?.closest('[data-testid$="-screen"]') as HTMLElement | null;
     return {
       testID:
-        element?.dataset.testid ?? `${element?.tagName.toLowerCase() ?? 'none'}:${element?.getAttribute('aria-label') ?? ''}`,
+        element?.dataset.testid ??
+        `${element?.tagName.toLowerCase() ?? 'none'}:${element?.getAttribute('aria-label') ?? ''}`,
       screen: screen?.dataset.testid ?? '',
       inTabBar: !!element?.closest('[role="navigation"]'),
     };

@@ -12,7 +12,9 @@ export type SampledControl = {
 export async function touchAreasSettled(scope: Locator): Promise<void> {
   // The scope may be a neighbourhood itself.
   await expect(scope.locator(':scope[data-touch-areas="measuring"], [data-touch-areas="measuring"]')).toHaveCount(0);
-  await expect(scope.locator(':scope[data-touch-areas="measured"], [data-touch-areas="measured"]').first()).toBeAttached();
+  await expect(
+    scope.locator(':scope[data-touch-areas="measured"], [data-touch-areas="measured"]').first(),
+  ).toBeAttached();
 }
 
 /**
@@ -23,7 +25,11 @@ export async function touchAreasSettled(scope: Locator): Promise<void> {
  *   no farther from it than a neighbour's, along the axis that separates the two, wherever the point also lies
  *   within that neighbour's reach across that axis.
  */
-export async function touchViolations(page: Page, controls: SampledControl[], region?: { x: number; y: number; width: number; height: number }) {
+export async function touchViolations(
+  page: Page,
+  controls: SampledControl[],
+  region?: { x: number; y: number; width: number; height: number },
+) {
   return page.evaluate(
     ([list, given]) => {
       type Box = { left: number; top: number; right: number; bottom: number };
@@ -52,7 +58,9 @@ export async function touchViolations(page: Page, controls: SampledControl[], re
           const hit = document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
           const owner = hit !== null && ids.has(hit) ? hit : null;
           // A pixel away from a drawing's edge: drawings laid side by side meet at fractions of a pixel.
-          const on = drawn.find((d) => x > d.box.left + 1 && x < d.box.right - 1 && y > d.box.top + 1 && y < d.box.bottom - 1);
+          const on = drawn.find(
+            (d) => x > d.box.left + 1 && x < d.box.right - 1 && y > d.box.top + 1 && y < d.box.bottom - 1,
+          );
           if (on) {
             if (owner !== on.testID) found.push(`${x},${y} on ${on.testID}'s drawing answers ${owner ?? 'nothing'}`);
             continue;
@@ -76,7 +84,9 @@ export async function touchViolations(page: Page, controls: SampledControl[], re
               : within(x, other.box.left, other.box.right, other.slop);
             if (!facing) continue;
             const toMine = alongX ? dx : dy;
-            const toOther = alongX ? span(x, other.box.left, other.box.right) : span(y, other.box.top, other.box.bottom);
+            const toOther = alongX
+              ? span(x, other.box.left, other.box.right)
+              : span(y, other.box.top, other.box.bottom);
             if (toOther < toMine - 0.5) found.push(`${x},${y} answers ${owner}, though nearer ${other.testID}`);
           }
         }

@@ -42,7 +42,12 @@ const shownState = () => screen.getAllByTestId('text_input', { includeHiddenElem
 describe('EditAddress', () => {
   it.each([
     ['its own state', stored, 'CIUDAD DE MEXICO', MunicipalityTable.CMX],
-    ['the first state for a name the catalogue lacks', { ...stored, entidad_id: 'CDMX' }, 'AGUASCALIENTES', MunicipalityTable.AGS],
+    [
+      'the first state for a name the catalogue lacks',
+      { ...stored, entidad_id: 'CDMX' },
+      'AGUASCALIENTES',
+      MunicipalityTable.AGS,
+    ],
   ])('starts at %s, with its municipalities and the record held', (_case, address, stateName, names) => {
     open(address);
     expect(shownState()).toBe(stateName);

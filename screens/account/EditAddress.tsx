@@ -38,7 +38,12 @@ export function EditAddress({ route }: ScreenProps<'EditAddress'>) {
   };
 
   return (
-    <Screen testID="edit-address-screen" header={{ title: 'Editar dirección' }} scroll background={colors.bnGrayUltraLight}>
+    <Screen
+      testID="edit-address-screen"
+      header={{ title: 'Editar dirección' }}
+      scroll
+      background={colors.bnGrayUltraLight}
+    >
       <AddressFormCard
         form={form}
         dispatch={dispatch}

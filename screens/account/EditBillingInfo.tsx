@@ -167,7 +167,12 @@ export function EditBillingInfo() {
         style={styles.wide}
         testID="edit-billing-guardar"
       />
-      <ButtonSecundary title="Regresar" onPress={() => navigation.goBack()} style={styles.wide} testID="edit-billing-regresar" />
+      <ButtonSecundary
+        title="Regresar"
+        onPress={() => navigation.goBack()}
+        style={styles.wide}
+        testID="edit-billing-regresar"
+      />
     </Screen>
   );
 }

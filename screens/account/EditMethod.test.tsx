@@ -28,7 +28,10 @@ const card: PaymentMethod = {
 
 function open(update_payment_method: jest.Mock, method: PaymentMethod = card) {
   const get_payment_method = jest.fn(async () => ({ code: 200, data: [card] }));
-  const app = renderInApp('EditMethod', EditMethod, { params: { method }, operations: { update_payment_method, get_payment_method } });
+  const app = renderInApp('EditMethod', EditMethod, {
+    params: { method },
+    operations: { update_payment_method, get_payment_method },
+  });
   act(() => app.store.setUser({ idusers: 15 }, false));
   return { ...app, get_payment_method };
 }
@@ -63,8 +66,15 @@ describe('EditMethod', () => {
     expect(screen.getByTestId('edit-method-guardar')).toBeDisabled();
     await act(async () => answer.resolve({ code: 200, data: card }));
     expect(update_payment_method).toHaveBeenCalledTimes(1);
-    expect(update_payment_method.mock.calls[0]).toEqual([3, { idusers: 15, alias: 'Nómina', nombre_tarjeta: 'ANA LOPEZ' }]);
-    expect(Object.keys((update_payment_method.mock.calls[0] as unknown[])[1] as object)).toEqual(['idusers', 'alias', 'nombre_tarjeta']);
+    expect(update_payment_method.mock.calls[0]).toEqual([
+      3,
+      { idusers: 15, alias: 'Nómina', nombre_tarjeta: 'ANA LOPEZ' },
+    ]);
+    expect(Object.keys((update_payment_method.mock.calls[0] as unknown[])[1] as object)).toEqual([
+      'idusers',
+      'alias',
+      'nombre_tarjeta',
+    ]);
     expect(tokenize).not.toHaveBeenCalled();
     expect(screen.getByText('¡Método de pago guardado con éxito!')).toBeTruthy();
     expect(get_payment_method).toHaveBeenCalledWith(15);
@@ -87,7 +97,11 @@ describe('EditMethod', () => {
   ])('after %s says the changes were not saved', async (_case, reply) => {
     const { get_payment_method } = open(jest.fn(async () => reply));
     fireEvent.press(screen.getByTestId('edit-method-guardar'));
-    await waitFor(() => expect(showMessageBar).toHaveBeenCalledWith('No se pudieron guardar los cambios de la tarjeta. Inténtalo de nuevo.'));
+    await waitFor(() =>
+      expect(showMessageBar).toHaveBeenCalledWith(
+        'No se pudieron guardar los cambios de la tarjeta. Inténtalo de nuevo.',
+      ),
+    );
     expect(screen.queryByText('¡Método de pago guardado con éxito!')).toBeNull();
     expect(get_payment_method).not.toHaveBeenCalled();
     expect(screen.getByTestId('edit-method-guardar')).toBeEnabled();

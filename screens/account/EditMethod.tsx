@@ -23,7 +23,11 @@ export function EditMethod({ route }: ScreenProps<'EditMethod'>) {
   const store = useAppStore();
   const method = route.params?.method;
   const [stored] = useState(() => editedMethodFrom(method));
-  const [form, dispatch] = useReducer(methodReducer, { ...initialMethodForm, alias: stored.alias, nombre: stored.nombre });
+  const [form, dispatch] = useReducer(methodReducer, {
+    ...initialMethodForm,
+    alias: stored.alias,
+    nombre: stored.nombre,
+  });
   const saveOnce = useSaveOnce(dispatch);
   const errors = form.showErrors ? namingErrors(form) : {};
 
@@ -55,7 +59,12 @@ export function EditMethod({ route }: ScreenProps<'EditMethod'>) {
   };
 
   return (
-    <Screen testID="edit-method-screen" header={{ title: 'Editar Tarjeta' }} scroll background={colors.bnGrayUltraLight}>
+    <Screen
+      testID="edit-method-screen"
+      header={{ title: 'Editar Tarjeta' }}
+      scroll
+      background={colors.bnGrayUltraLight}
+    >
       <MethodFormCard
         form={form}
         dispatch={dispatch}
@@ -65,7 +74,12 @@ export function EditMethod({ route }: ScreenProps<'EditMethod'>) {
         onBack={leave}
         testID="edit-method"
       />
-      <SavedSheet visible={form.isSaved} title="¡Método de pago guardado con éxito!" onContinue={leave} testID="edit-method-sheet" />
+      <SavedSheet
+        visible={form.isSaved}
+        title="¡Método de pago guardado con éxito!"
+        onContinue={leave}
+        testID="edit-method-sheet"
+      />
     </Screen>
   );
 }

@@ -103,7 +103,8 @@ describe('HistoryAndBilling', () => {
     fireEvent.press(await screen.findByTestId('pedido-60-descargar'));
     await act(async () => undefined);
     expect(openURL).not.toHaveBeenCalled();
-    if (fields.factura_url === null) expect(showMessageBar).toHaveBeenCalledWith('La factura de este pedido aún no está disponible.');
+    if (fields.factura_url === null)
+      expect(showMessageBar).toHaveBeenCalledWith('La factura de este pedido aún no está disponible.');
   });
 
   it('a refusal leaves the header only, with no message', async () => {

@@ -34,7 +34,8 @@ describe('MyProfile', () => {
     open({ idusers: 1, nombre: 'María López', correo: 'maria@example.mx', ...phone });
     await screen.findByTestId('profile-screen');
     expect([value('nombre'), value('correo'), value('telefono')]).toEqual(['María López', 'maria@example.mx', shown]);
-    for (const id of ['nombre', 'correo', 'telefono']) expect(screen.getByTestId(`profile-${id}`).props.editable).toBe(false);
+    for (const id of ['nombre', 'correo', 'telefono'])
+      expect(screen.getByTestId(`profile-${id}`).props.editable).toBe(false);
   });
 
   it.each([

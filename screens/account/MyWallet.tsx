@@ -35,7 +35,11 @@ export function MyWallet() {
         data={cards}
         keyExtractor={(item, index) => textOf(item.idpayment_method) || `sin-id-${index}`}
         renderItem={({ item }) => (
-          <WalletItem item={item} reload={store.getPaymentMethods} testID={`tarjeta-${textOf(item.idpayment_method)}`} />
+          <WalletItem
+            item={item}
+            reload={store.getPaymentMethods}
+            testID={`tarjeta-${textOf(item.idpayment_method)}`}
+          />
         )}
         ListFooterComponent={
           <ButtonPrimary

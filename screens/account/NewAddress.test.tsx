@@ -71,7 +71,7 @@ describe('NewAddress', () => {
     await waitFor(() => expect(store.getState().addresses).toEqual([SAVED]));
   });
 
-  it('offers the chosen state\'s municipalities in stored order, repeats included', () => {
+  it("offers the chosen state's municipalities in stored order, repeats included", () => {
     open(jest.fn());
     expect(offeredLabels('new-address-municipio')).toEqual(['Selecciona un municipio', ...MunicipalityTable.AGS]);
     pickEntry('new-address-estado', stateKey('OAX'));
@@ -79,7 +79,13 @@ describe('NewAddress', () => {
     expect(oaxaca).toEqual(MunicipalityTable.OAX);
     expect(oaxaca.slice(209, 211)).toEqual(['San Juan Mixtepec', 'San Juan Mixtepec']);
     pickEntry('new-address-estado', stateKey('BC'));
-    expect(offeredLabels('new-address-municipio').slice(1)).toEqual(['Ensenada', 'Mexicali', 'Playas de Rosarito', 'Tecate', 'Tijuana']);
+    expect(offeredLabels('new-address-municipio').slice(1)).toEqual([
+      'Ensenada',
+      'Mexicali',
+      'Playas de Rosarito',
+      'Tecate',
+      'Tijuana',
+    ]);
   });
 
   it('clears a municipality the new state lacks', async () => {
@@ -97,7 +103,8 @@ describe('NewAddress', () => {
     open(storage_address);
     fireEvent.press(screen.getByTestId('new-address-guardar'));
     expect(storage_address).not.toHaveBeenCalled();
-    for (const field of ['alias', 'calle', 'num-ext', 'colonia', 'cp']) expect(footerOf(`new-address-${field}`)).not.toBe('');
+    for (const field of ['alias', 'calle', 'num-ext', 'colonia', 'cp'])
+      expect(footerOf(`new-address-${field}`)).not.toBe('');
     for (const field of ['num-int', 'referencia']) expect(footerOf(`new-address-${field}`)).toBe('');
     expect(screen.getByTestId('new-address-municipio-error')).toBeTruthy();
     type('alias', 'Casa');
@@ -136,7 +143,9 @@ describe('NewAddress', () => {
     const { get_address } = open(storage_address);
     fillOaxaca();
     fireEvent.press(screen.getByTestId('new-address-guardar'));
-    await waitFor(() => expect(showMessageBar).toHaveBeenCalledWith('No se pudo guardar la dirección. Inténtalo de nuevo.'));
+    await waitFor(() =>
+      expect(showMessageBar).toHaveBeenCalledWith('No se pudo guardar la dirección. Inténtalo de nuevo.'),
+    );
     expect(screen.queryByText('¡Dirección guardada con éxito!')).toBeNull();
     expect(get_address).not.toHaveBeenCalled();
     expect(screen.getByTestId('new-address-calle').props.value).toBe('Macedonio Alcalá');
@@ -145,7 +154,17 @@ describe('NewAddress', () => {
 
   it('starts from the values handed on by the address editor', () => {
     open(jest.fn(), {
-      draft: { entidad_id: 'BAJA CALIFORNIA', municipio_id: 'Tecate', alias: 'Taller', calle: 'Juárez', numExt: '5', numInt: 'B', colonia_id: 'Centro', cp: '21400', referencia: '' },
+      draft: {
+        entidad_id: 'BAJA CALIFORNIA',
+        municipio_id: 'Tecate',
+        alias: 'Taller',
+        calle: 'Juárez',
+        numExt: '5',
+        numInt: 'B',
+        colonia_id: 'Centro',
+        cp: '21400',
+        referencia: '',
+      },
     });
     expect(screen.getByTestId('new-address-alias').props.value).toBe('Taller');
     expect(screen.getByTestId('new-address-num-int').props.value).toBe('B');

@@ -22,7 +22,9 @@ export function NewAddress({ route }: ScreenProps<'NewAddress'>) {
   const operations = useOperations();
   const store = useAppStore();
   const draft = route.params?.draft;
-  const [form, dispatch] = useReducer(addressReducer, draft, (given) => (given ? addressFormFrom(given) : initialAddressForm));
+  const [form, dispatch] = useReducer(addressReducer, draft, (given) =>
+    given ? addressFormFrom(given) : initialAddressForm,
+  );
   const saveOnce = useSaveOnce(dispatch);
 
   const handleSave = () =>
@@ -49,7 +51,12 @@ export function NewAddress({ route }: ScreenProps<'NewAddress'>) {
   };
 
   return (
-    <Screen testID="new-address-screen" header={{ title: 'Añadir dirección' }} scroll background={colors.bnGrayUltraLight}>
+    <Screen
+      testID="new-address-screen"
+      header={{ title: 'Añadir dirección' }}
+      scroll
+      background={colors.bnGrayUltraLight}
+    >
       <AddressFormCard
         form={form}
         dispatch={dispatch}
@@ -58,7 +65,12 @@ export function NewAddress({ route }: ScreenProps<'NewAddress'>) {
         checksFields
         testID="new-address"
       />
-      <SavedSheet visible={form.isSaved} title="¡Dirección guardada con éxito!" onContinue={leave} testID="new-address-sheet" />
+      <SavedSheet
+        visible={form.isSaved}
+        title="¡Dirección guardada con éxito!"
+        onContinue={leave}
+        testID="new-address-sheet"
+      />
     </Screen>
   );
 }

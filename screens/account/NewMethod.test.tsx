@@ -57,21 +57,30 @@ describe('NewMethod', () => {
     ['16 digits', '4242424242424242', '4242 4242 4242 4242', '4242424242424242', '4242'],
     ['18 digits', '601100000000123456', '6011 0000 0000 123456', '601100000000123456', '123456'],
     ['a 19th digit', '6011000000001234567', '6011 0000 0000 123456', '601100000000123456', '123456'],
-  ])('tokenizes %s and stores only the last group with the token', async (_case, typed, shown, cardNumber, numTarjeta) => {
-    const { storage_payment_method, get_payment_method } = open();
-    fill(typed);
-    expect(screen.getByTestId('new-method-numero').props.value).toBe(shown);
-    expect(screen.getByTestId('new-method-vencimiento').props.value).toBe('07/31');
-    save();
-    expect(await screen.findByText('¡Método de pago guardado con éxito!')).toBeTruthy();
-    expect(setPublicKey).toHaveBeenCalledWith(settings.conektaPublicKey);
-    expect(setPublicKey.mock.invocationCallOrder[0]).toBeLessThan(createToken.mock.invocationCallOrder[0]);
-    expect(createToken.mock.calls[0][0]).toEqual({ cardNumber, name: 'ANA LOPEZ', cvc: '123', expMonth: '07', expYear: '31' });
-    expect(JSON.stringify(storage_payment_method.mock.calls[0][0])).toBe(
-      JSON.stringify({ idusers: 15, alias: 'Nómina', numTarjeta, token: 'tok_nuevo', nombre_tarjeta: 'ANA LOPEZ' }),
-    );
-    expect(get_payment_method).toHaveBeenCalledWith(15);
-  });
+  ])(
+    'tokenizes %s and stores only the last group with the token',
+    async (_case, typed, shown, cardNumber, numTarjeta) => {
+      const { storage_payment_method, get_payment_method } = open();
+      fill(typed);
+      expect(screen.getByTestId('new-method-numero').props.value).toBe(shown);
+      expect(screen.getByTestId('new-method-vencimiento').props.value).toBe('07/31');
+      save();
+      expect(await screen.findByText('¡Método de pago guardado con éxito!')).toBeTruthy();
+      expect(setPublicKey).toHaveBeenCalledWith(settings.conektaPublicKey);
+      expect(setPublicKey.mock.invocationCallOrder[0]).toBeLessThan(createToken.mock.invocationCallOrder[0]);
+      expect(createToken.mock.calls[0][0]).toEqual({
+        cardNumber,
+        name: 'ANA LOPEZ',
+        cvc: '123',
+        expMonth: '07',
+        expYear: '31',
+      });
+      expect(JSON.stringify(storage_payment_method.mock.calls[0][0])).toBe(
+        JSON.stringify({ idusers: 15, alias: 'Nómina', numTarjeta, token: 'tok_nuevo', nombre_tarjeta: 'ANA LOPEZ' }),
+      );
+      expect(get_payment_method).toHaveBeenCalledWith(15);
+    },
+  );
 
   it('keeps the card number and CVV out of the store and the route', async () => {
     const { store, ref } = open();
@@ -100,12 +109,27 @@ describe('NewMethod', () => {
     open();
     save();
     expect(createToken).not.toHaveBeenCalled();
-    for (const field of ['alias', 'nombre', 'numero', 'vencimiento', 'cvv']) expect(footerOf(`new-method-${field}`)).not.toBe('');
+    for (const field of ['alias', 'nombre', 'numero', 'vencimiento', 'cvv'])
+      expect(footerOf(`new-method-${field}`)).not.toBe('');
   });
 
   it.each([
-    ['its message for the customer', { kind: 'refused', status: 422, type: 'parameter_validation_error', param: 'card[number]', messageToPurchaser: 'El número de la tarjeta es inválido.' }, 'El número de la tarjeta es inválido.'],
-    ['that the card could not be verified', { kind: 'noAnswer', reason: 'Network request failed' }, 'No pudimos verificar la tarjeta. Revisa sus datos e inténtalo de nuevo.'],
+    [
+      'its message for the customer',
+      {
+        kind: 'refused',
+        status: 422,
+        type: 'parameter_validation_error',
+        param: 'card[number]',
+        messageToPurchaser: 'El número de la tarjeta es inválido.',
+      },
+      'El número de la tarjeta es inválido.',
+    ],
+    [
+      'that the card could not be verified',
+      { kind: 'noAnswer', reason: 'Network request failed' },
+      'No pudimos verificar la tarjeta. Revisa sus datos e inténtalo de nuevo.',
+    ],
   ] as const)('on a tokenizer failure sends nothing and shows %s', async (_case, failure, text) => {
     createToken.mockImplementation(((_card, _success, fail) => fail(failure)) as Gateway);
     const { storage_payment_method } = open();
@@ -121,7 +145,7 @@ describe('NewMethod', () => {
     expect(screen.queryByTestId('new-method-rechazo')).toBeNull();
   });
 
-  it('saves on the keyboard\'s submit key, and a second one while busy sends nothing', async () => {
+  it("saves on the keyboard's submit key, and a second one while busy sends nothing", async () => {
     const { storage_payment_method } = open();
     fill();
     fireEvent(screen.getByTestId('new-method-cvv'), 'submitEditing');
@@ -158,7 +182,9 @@ describe('NewMethod', () => {
     const { get_payment_method } = open(jest.fn(async () => reply));
     fill();
     save();
-    await waitFor(() => expect(showMessageBar).toHaveBeenCalledWith('No se pudo guardar la tarjeta. Inténtalo de nuevo.'));
+    await waitFor(() =>
+      expect(showMessageBar).toHaveBeenCalledWith('No se pudo guardar la tarjeta. Inténtalo de nuevo.'),
+    );
     expect(screen.queryByText('¡Método de pago guardado con éxito!')).toBeNull();
     expect(get_payment_method).not.toHaveBeenCalled();
     expect(screen.getByTestId('new-method-alias').props.value).toBe('Nómina');

@@ -87,7 +87,12 @@ export function NewMethod() {
         onBack={leave}
         testID="new-method"
       />
-      <SavedSheet visible={form.isSaved} title="¡Método de pago guardado con éxito!" onContinue={leave} testID="new-method-sheet" />
+      <SavedSheet
+        visible={form.isSaved}
+        title="¡Método de pago guardado con éxito!"
+        onContinue={leave}
+        testID="new-method-sheet"
+      />
     </Screen>
   );
 }

@@ -29,7 +29,12 @@ export function RequestBilling() {
   const edit = () => openRoute(navigation, 'EditBillingInfo');
 
   return (
-    <Screen testID="request-billing-screen" header={{ title: 'Solicitar factura' }} scroll contentStyle={styles.content}>
+    <Screen
+      testID="request-billing-screen"
+      header={{ title: 'Solicitar factura' }}
+      scroll
+      contentStyle={styles.content}
+    >
       <H3 bold style={styles.centred}>
         Se generará la factura con los siguientes datos.
       </H3>
@@ -63,7 +68,12 @@ export function RequestBilling() {
         style={styles.wide}
         testID="request-billing-generar"
       />
-      <ButtonSecundary title="Regresar" onPress={() => navigation.goBack()} style={styles.wide} testID="request-billing-regresar" />
+      <ButtonSecundary
+        title="Regresar"
+        onPress={() => navigation.goBack()}
+        style={styles.wide}
+        testID="request-billing-regresar"
+      />
     </Screen>
   );
 }

@@ -21,12 +21,7 @@ export function SavedSheet({ visible, title, onContinue, testID }: SavedSheetPro
       <H2 bold style={styles.title}>
         {title}
       </H2>
-      <ButtonPrimary
-        title="Continuar"
-        onPress={onContinue}
-        style={styles.button}
-        testID={`${testID}-continuar`}
-      />
+      <ButtonPrimary title="Continuar" onPress={onContinue} style={styles.button} testID={`${testID}-continuar`} />
     </ModalSheet>
   );
 }

@@ -36,7 +36,12 @@ describe('SideBar', () => {
   });
 
   it.each([
-    ['a full record', { idusers: 1, nombre: 'María López', correo: 'maria@example.mx' }, 'María López', 'maria@example.mx'],
+    [
+      'a full record',
+      { idusers: 1, nombre: 'María López', correo: 'maria@example.mx' },
+      'María López',
+      'maria@example.mx',
+    ],
     ['a record without them', { idusers: 1 }, 'Nombre de usuario', 'Correo de usuario'],
   ])('the band shows %s', async (_case, user, name, email) => {
     const store = createAppStore({ storage: memoryStorage() });
@@ -59,7 +64,15 @@ describe('SideBar', () => {
 });
 
 describe('"Cerrar sesión"', () => {
-  const line = { idproducts: 3, nombre: 'Urea', description: '', precio: 10, img: 'p.png', cantidad: 2, total: 20 } as CartLine;
+  const line = {
+    idproducts: 3,
+    nombre: 'Urea',
+    description: '',
+    precio: 10,
+    img: 'p.png',
+    cantidad: 2,
+    total: 20,
+  } as CartLine;
 
   async function signedIn() {
     const storage = memoryStorage();

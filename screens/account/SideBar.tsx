@@ -86,7 +86,11 @@ export function SideBar() {
             >
               <Image source={images[row.icon]} resizeMode="contain" style={styles.icon} />
               <Paragraph style={styles.label}>{row.label}</Paragraph>
-              <Image source={images.slider_right} resizeMode="contain" style={[styles.icon, { tintColor: colors.bnBlack }]} />
+              <Image
+                source={images.slider_right}
+                resizeMode="contain"
+                style={[styles.icon, { tintColor: colors.bnBlack }]}
+              />
             </Pressable>
             {index < ROWS.length - 1 ? <Separator backgroundColor={colors.bnGrayMedium} /> : null}
             {DOUBLE_LINE_AFTER.has(index) ? <Separator backgroundColor={colors.bnGrayMedium} marginTop={2} /> : null}

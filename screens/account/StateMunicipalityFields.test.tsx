@@ -26,10 +26,17 @@ function draw(from: string, municipality: string, errors: { stateError?: string;
 }
 
 describe('StateMunicipalityFields', () => {
-  it('offers the 32 states in stored order and the chosen state\'s names after an empty entry', () => {
+  it("offers the 32 states in stored order and the chosen state's names after an empty entry", () => {
     draw('BCS', '');
     expect(offeredLabels('billing-estado')).toEqual(StateCatalogue.map((s) => s.nombre));
-    expect(offeredLabels('billing-municipio')).toEqual(['Selecciona un municipio', 'Comondu', 'La Paz', 'Loreto', 'Los Cabos', 'Mulege']);
+    expect(offeredLabels('billing-municipio')).toEqual([
+      'Selecciona un municipio',
+      'Comondu',
+      'La Paz',
+      'Loreto',
+      'Los Cabos',
+      'Mulege',
+    ]);
   });
 
   it.each([
@@ -44,7 +51,10 @@ describe('StateMunicipalityFields', () => {
   });
 
   it('reports the picked name and shows the hints it is given', () => {
-    const { onMunicipality } = draw('BC', '', { stateError: 'Elige el estado', municipalityError: 'Elige el municipio' });
+    const { onMunicipality } = draw('BC', '', {
+      stateError: 'Elige el estado',
+      municipalityError: 'Elige el municipio',
+    });
     pickEntry('billing-municipio', '3');
     expect(onMunicipality).toHaveBeenCalledWith('Tecate');
     expect(screen.getByTestId('billing-estado-error')).toHaveTextContent('Elige el estado');

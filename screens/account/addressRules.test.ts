@@ -44,7 +44,11 @@ describe('the address record sent', () => {
     let form = addressReducer(initialAddressForm, { type: 'municipio', name: 'Calvillo' });
     form = addressReducer(form, { type: 'municipio', name: 'Asientos' });
     form = addressReducer(form, { type: 'text', field: 'cp', text: '20-9a00 0' });
-    expect(addressBody(form, 1)).toMatchObject({ entidad_id: 'AGUASCALIENTES', municipio_id: 'Asientos', cp: '209000' });
+    expect(addressBody(form, 1)).toMatchObject({
+      entidad_id: 'AGUASCALIENTES',
+      municipio_id: 'Asientos',
+      cp: '209000',
+    });
   });
 });
 
@@ -54,7 +58,10 @@ describe('a state change', () => {
     ['a name both states have', 'CMX', 'Benito Juarez', 'QR', 'Benito Juarez'],
     ['no municipality yet', 'AGS', '', 'OAX', ''],
   ])('with %s keeps only what the new state has', (_case, from, municipio, to, kept) => {
-    const form = addressReducer({ ...initialAddressForm, state: state(from), municipio }, { type: 'state', state: state(to) });
+    const form = addressReducer(
+      { ...initialAddressForm, state: state(from), municipio },
+      { type: 'state', state: state(to) },
+    );
     expect(form.state).toEqual(state(to));
     expect(form.municipio).toBe(kept);
   });
@@ -83,7 +90,14 @@ describe('required fields', () => {
   });
 
   it('names every required field of a fresh form and none of the optional ones', () => {
-    expect(Object.keys(addressErrors(initialAddressForm)).sort()).toEqual(['alias', 'calle', 'colonia', 'cp', 'municipio', 'numExt']);
+    expect(Object.keys(addressErrors(initialAddressForm)).sort()).toEqual([
+      'alias',
+      'calle',
+      'colonia',
+      'cp',
+      'municipio',
+      'numExt',
+    ]);
   });
 });
 
@@ -112,7 +126,14 @@ describe('an address record as the form start', () => {
 
   it('starts missing and odd fields empty, and keeps a numeric C.P as text', () => {
     const form = addressFormFrom({ ...stored, numInt: null, referencia: { a: 1 }, cp: 6600 });
-    expect(form).toMatchObject({ alias: 'Oficina', calle: 'Reforma', numInt: '', referencia: '', colonia: 'Juarez', cp: '6600' });
+    expect(form).toMatchObject({
+      alias: 'Oficina',
+      calle: 'Reforma',
+      numInt: '',
+      referencia: '',
+      colonia: 'Juarez',
+      cp: '6600',
+    });
     expect(addressFormFrom(null)).toEqual(initialAddressForm);
   });
 });

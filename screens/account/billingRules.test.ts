@@ -73,7 +73,11 @@ describe('billingErrors', () => {
     ['no razón social', { razonSocial: '  ' }, { razonSocial: 'Escribe la razón social.' }],
     ['no RFC', { rfc: '' }, { rfc: 'Escribe el RFC.' }],
     ['a short RFC', { rfc: 'ALO68052' }, { rfc: expect.stringContaining('RFC no válido') }],
-    ['no street or number', { calle: '', numExt: ' ' }, { calle: 'Escribe la calle.', numExt: 'Escribe el número exterior.' }],
+    [
+      'no street or number',
+      { calle: '', numExt: ' ' },
+      { calle: 'Escribe la calle.', numExt: 'Escribe el número exterior.' },
+    ],
     ['no municipality', { municipio: '' }, { municipio: 'Elige un municipio.' }],
     ['a municipality of another state', { municipio: 'Zamora' }, { municipio: 'Elige un municipio.' }],
     ['no C.P', { cp: '' }, { cp: 'Escribe el código postal.' }],
@@ -92,7 +96,10 @@ describe('the form', () => {
     const nuevoLeon = stateNamed('NUEVO LEON')!;
     const zacatecas = stateNamed('ZACATECAS')!;
     const inNuevoLeon = { ...complete, state: nuevoLeon, municipio: 'Guadalupe' };
-    expect(billingReducer(inNuevoLeon, { type: 'state', state: zacatecas })).toMatchObject({ state: zacatecas, municipio: '' });
+    expect(billingReducer(inNuevoLeon, { type: 'state', state: zacatecas })).toMatchObject({
+      state: zacatecas,
+      municipio: '',
+    });
     expect(billingReducer(inNuevoLeon, { type: 'state', state: nuevoLeon }).municipio).toBe('Guadalupe');
   });
 
@@ -118,7 +125,11 @@ describe('the form', () => {
       cp: '44100',
       referencia: '',
     });
-    expect(formFromData(data)).toMatchObject({ razonSocial: 'Agro López SA de CV', state: JALISCO, municipio: 'Guadalajara' });
+    expect(formFromData(data)).toMatchObject({
+      razonSocial: 'Agro López SA de CV',
+      state: JALISCO,
+      municipio: 'Guadalajara',
+    });
   });
 
   it.each([

@@ -167,5 +167,4 @@ export function fiscalAddressLine(data: BillingData): string {
 
 export const NO_BILLING_DATA =
   'Aún no tienes datos de facturación guardados. Agrégalos con "Agregar datos de facturación" o con el icono de editar.';
-export const INVOICE_NOT_AVAILABLE =
-  'Por ahora no es posible solicitar facturas desde la app.';
+export const INVOICE_NOT_AVAILABLE = 'Por ahora no es posible solicitar facturas desde la app.';

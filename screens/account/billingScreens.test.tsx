@@ -65,7 +65,10 @@ beforeEach(() => jest.mocked(showMessageBar).mockClear());
 describe('EditBillingInfo', () => {
   it('keeps checked data for the signed-in customer only, and goes back', async () => {
     const { store, storage } = storeOf(15);
-    const { routeNames } = renderInApp('BillingInfo', BillingInfo, { store, others: [{ name: 'EditBillingInfo', component: EditBillingInfo }] });
+    const { routeNames } = renderInApp('BillingInfo', BillingInfo, {
+      store,
+      others: [{ name: 'EditBillingInfo', component: EditBillingInfo }],
+    });
     fireEvent.press(await screen.findByTestId('billing-editar'));
     await screen.findByTestId('edit-billing-screen');
     fillForm('alo680524p76', '44100');
@@ -79,7 +82,9 @@ describe('EditBillingInfo', () => {
     expect(Object.keys(storage.data)).toEqual(['BILLING_DATA_15']);
     // Back on the screen that opened the editor, the saved data shows.
     expect(await screen.findByTestId('billing-rfc')).toHaveTextContent('RFC: ALO680524P76');
-    expect(screen.getByTestId('billing-direccion')).toHaveTextContent('Av. Hidalgo 1234 Int. 3, Guadalajara, JALISCO, C.P. 44100');
+    expect(screen.getByTestId('billing-direccion')).toHaveTextContent(
+      'Av. Hidalgo 1234 Int. 3, Guadalajara, JALISCO, C.P. 44100',
+    );
   });
 
   it.each([
@@ -103,7 +108,14 @@ describe('EditBillingInfo', () => {
     renderInApp('EditBillingInfo', EditBillingInfo, { store });
     await waitFor(() => expect(screen.getByTestId('edit-billing-rfc').props.value).toBe('ALO680524P76'));
     pickEntry('edit-billing-estado', stateKey('BCS'));
-    expect(offeredLabels('edit-billing-municipio')).toEqual(['Selecciona un municipio', 'Comondu', 'La Paz', 'Loreto', 'Los Cabos', 'Mulege']);
+    expect(offeredLabels('edit-billing-municipio')).toEqual([
+      'Selecciona un municipio',
+      'Comondu',
+      'La Paz',
+      'Loreto',
+      'Los Cabos',
+      'Mulege',
+    ]);
     fireEvent.press(screen.getByTestId('edit-billing-guardar'));
     await act(async () => undefined);
     expect(screen.getByText('Elige un municipio.')).toBeTruthy();
@@ -120,12 +132,18 @@ describe.each<[string, ComponentType<never>, string]>([
     expect(await screen.findByTestId(`${id}-razon-social`)).toHaveTextContent('Razón social: Agro López SA de CV');
     expect(screen.getByTestId(`${id}-persona`)).toHaveTextContent('Persona: Moral');
     expect(screen.getByTestId(`${id}-regimen`)).toHaveTextContent('Régimane fiscal: Empresarial');
-    expect(screen.getByTestId(`${id}-direccion`)).toHaveTextContent('Av. Hidalgo 1234 Int. 3, Guadalajara, JALISCO, C.P. 44100');
+    expect(screen.getByTestId(`${id}-direccion`)).toHaveTextContent(
+      'Av. Hidalgo 1234 Int. 3, Guadalajara, JALISCO, C.P. 44100',
+    );
   });
 
   it("shows no other customer's data, and the way to add one's own", async () => {
     const { store } = storeOf(16, { BILLING_DATA_15: JSON.stringify(saved) });
-    const { topRoute } = renderInApp(route, Screen, { store, params: { order: { idorder: 57 } }, others: ['EditBillingInfo'] });
+    const { topRoute } = renderInApp(route, Screen, {
+      store,
+      params: { order: { idorder: 57 } },
+      others: ['EditBillingInfo'],
+    });
     expect(await screen.findByTestId(`${id}-sin-datos`)).toBeTruthy();
     expect(screen.queryByText('Agro López SA de CV', { exact: false })).toBeNull();
     fireEvent.press(screen.getByTestId(`${id}-agregar`));
@@ -137,7 +155,9 @@ describe('RequestBilling', () => {
   it('adds the payment lines, and "Generar factura" claims no invoice', async () => {
     const { store } = storeOf(15, { BILLING_DATA_15: JSON.stringify(saved) });
     renderInApp('RequestBilling', RequestBilling, { store, params: { order: { idorder: 57 } } });
-    expect(await screen.findByTestId('request-billing-forma-pago')).toHaveTextContent('Forma de pago: Una sola exhibición');
+    expect(await screen.findByTestId('request-billing-forma-pago')).toHaveTextContent(
+      'Forma de pago: Una sola exhibición',
+    );
     expect(screen.getByTestId('request-billing-metodo-pago')).toHaveTextContent('Mpetodo de pago: Tarjeta de crédito');
     fireEvent.press(screen.getByTestId('request-billing-generar'));
     expect(showMessageBar).toHaveBeenCalledWith('Por ahora no es posible solicitar facturas desde la app.');

@@ -3,7 +3,17 @@ import type { Order } from '@/services/records';
 import { hasInvoice, invoiceAddress, orderDetailParams } from './historyRules';
 
 const order = (fields: Partial<Order>): Order =>
-  ({ idorder: 57, fecha: '01/12/2026', status: 'success', seguimiento: 3, products: [], subtotal: 240, total: '250.00', factura: 0, ...fields }) as Order;
+  ({
+    idorder: 57,
+    fecha: '01/12/2026',
+    status: 'success',
+    seguimiento: 3,
+    products: [],
+    subtotal: 240,
+    total: '250.00',
+    factura: 0,
+    ...fields,
+  }) as Order;
 
 describe('hasInvoice', () => {
   it.each([

@@ -27,7 +27,13 @@ describe('the card handed to the tokenizer and the record stored', () => {
     ['15 digits', '3782 8224 6310 005', '378282246310005', '005'],
   ])('takes the last group of %s', (_case, masked, digits, last) => {
     const form = methodReducer(complete, { type: 'card', masked, digits });
-    expect(cardRecord(form)).toEqual({ cardNumber: digits, name: 'ANA LOPEZ', cvc: '123', expMonth: '07', expYear: '31' });
+    expect(cardRecord(form)).toEqual({
+      cardNumber: digits,
+      name: 'ANA LOPEZ',
+      cvc: '123',
+      expMonth: '07',
+      expYear: '31',
+    });
     expect(Object.entries(paymentMethodBody(form, 9, 'tok_1'))).toEqual([
       ['idusers', 9],
       ['alias', 'Nómina'],
@@ -73,9 +79,21 @@ describe('required fields of a new card', () => {
 
 describe('what the customer reads when the gateway refuses', () => {
   it.each([
-    ['its message for the customer', { kind: 'refused', status: 422, type: 't', param: 'p', messageToPurchaser: 'La tarjeta fue declinada.' }, 'La tarjeta fue declinada.'],
-    ['a refusal without one', { kind: 'refused', status: 500, type: 'api_error', param: '', messageToPurchaser: ' ' }, 'No pudimos verificar la tarjeta. Revisa sus datos e inténtalo de nuevo.'],
-    ['no answer', { kind: 'noAnswer', reason: 'ECONNREFUSED' }, 'No pudimos verificar la tarjeta. Revisa sus datos e inténtalo de nuevo.'],
+    [
+      'its message for the customer',
+      { kind: 'refused', status: 422, type: 't', param: 'p', messageToPurchaser: 'La tarjeta fue declinada.' },
+      'La tarjeta fue declinada.',
+    ],
+    [
+      'a refusal without one',
+      { kind: 'refused', status: 500, type: 'api_error', param: '', messageToPurchaser: ' ' },
+      'No pudimos verificar la tarjeta. Revisa sus datos e inténtalo de nuevo.',
+    ],
+    [
+      'no answer',
+      { kind: 'noAnswer', reason: 'ECONNREFUSED' },
+      'No pudimos verificar la tarjeta. Revisa sus datos e inténtalo de nuevo.',
+    ],
   ] as const)('shows %s', (_case, failure, text) => {
     expect(refusalMessage(failure)).toBe(text);
   });
@@ -83,8 +101,16 @@ describe('what the customer reads when the gateway refuses', () => {
 
 describe('a stored card as the start of an edit', () => {
   it.each([
-    ['a whole record', { idpayment_method: 3, alias: 'Débito', nombre_tarjeta: 'ANA', numTarjeta: '4242', token: 'tok_x' }, { alias: 'Débito', nombre: 'ANA', numTarjeta: '4242' }],
-    ['a record with odd fields', { alias: null, nombre_tarjeta: 7, numTarjeta: 4242 }, { alias: '', nombre: '7', numTarjeta: '4242' }],
+    [
+      'a whole record',
+      { idpayment_method: 3, alias: 'Débito', nombre_tarjeta: 'ANA', numTarjeta: '4242', token: 'tok_x' },
+      { alias: 'Débito', nombre: 'ANA', numTarjeta: '4242' },
+    ],
+    [
+      'a record with odd fields',
+      { alias: null, nombre_tarjeta: 7, numTarjeta: 4242 },
+      { alias: '', nombre: '7', numTarjeta: '4242' },
+    ],
   ])('reads %s', (_case, method, expected) => {
     expect(editedMethodFrom(method)).toEqual(expected);
   });

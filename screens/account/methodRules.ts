@@ -132,13 +132,19 @@ export const CARD_NOT_VERIFIED = 'No pudimos verificar la tarjeta. Revisa sus da
 
 /** The gateway's own words for the customer when it gave them; otherwise that the card could not be verified. */
 export function refusalMessage(failure: TokenFailure): string {
-  return failure.kind === 'refused' && failure.messageToPurchaser.trim() !== '' ? failure.messageToPurchaser : CARD_NOT_VERIFIED;
+  return failure.kind === 'refused' && failure.messageToPurchaser.trim() !== ''
+    ? failure.messageToPurchaser
+    : CARD_NOT_VERIFIED;
 }
 
 /** The stored card's own fields an edit starts from; a missing or odd field starts empty. */
 export function editedMethodFrom(method: unknown): { alias: string; nombre: string; numTarjeta: string } {
   const source = readRecord<Partial<PaymentMethod>>(method) ?? {};
-  return { alias: textOf(source.alias), nombre: textOf(source.nombre_tarjeta), numTarjeta: onlyDigits(textOf(source.numTarjeta)) };
+  return {
+    alias: textOf(source.alias),
+    nombre: textOf(source.nombre_tarjeta),
+    numTarjeta: onlyDigits(textOf(source.numTarjeta)),
+  };
 }
 
 /** The stored last group behind twelve hidden slots, so the mask draws it as "**** **** **** " and the digits. */

@@ -131,7 +131,10 @@ describe.each(books)('the $name', (book) => {
   ])('after marking, %s: the list reloads and shows what the backend holds', async (_case, answer, message) => {
     const before = [record(book, 7, 1), record(book, 8, 0)];
     const after = message === null ? [record(book, 7, 0), record(book, 8, 1)] : before;
-    const load = jest.fn().mockResolvedValueOnce({ code: 200, data: before }).mockResolvedValue({ code: 200, data: after });
+    const load = jest
+      .fn()
+      .mockResolvedValueOnce({ code: 200, data: before })
+      .mockResolvedValue({ code: 200, data: after });
     const pending = deferred<RequestResult<unknown>>();
     const mark = jest.fn(() => pending.promise);
     open(book, load, mark);
@@ -164,11 +167,16 @@ describe.each(books)('the $name', (book) => {
 
   it('shows what the store holds at once, and keeps it when the reload is refused', async () => {
     const held = deferred<RequestResult<unknown>>();
-    const load = jest.fn().mockResolvedValueOnce({ code: 200, data: [record(book, 9, 1)] }).mockReturnValue(held.promise);
+    const load = jest
+      .fn()
+      .mockResolvedValueOnce({ code: 200, data: [record(book, 9, 1)] })
+      .mockReturnValue(held.promise);
     const store = storeFor(book, load);
     if (book.load === 'get_address') store.getAddresses();
     else store.getPaymentMethods();
-    await waitFor(() => expect(store.getState()[book.load === 'get_address' ? 'addresses' : 'paymentMethods']).toHaveLength(1));
+    await waitFor(() =>
+      expect(store.getState()[book.load === 'get_address' ? 'addresses' : 'paymentMethods']).toHaveLength(1),
+    );
 
     open(book, load, jest.fn(), store);
     expect(screen.getByTestId(`${book.row}-9`)).toBeTruthy();
@@ -180,7 +188,10 @@ describe.each(books)('the $name', (book) => {
 
 it('a card shows its stored last digits after the masked groups', async () => {
   const card = { ...record(books[1], 7, 1), numTarjeta: '424242' };
-  open(books[1], jest.fn(async () => ({ code: 200, data: [card] })));
+  open(
+    books[1],
+    jest.fn(async () => ({ code: 200, data: [card] })),
+  );
   expect(await screen.findByText('**** **** **** 424242')).toBeTruthy();
   expect(screen.getByText('MARIA F LOPEZ')).toBeTruthy();
 });

@@ -27,6 +27,8 @@ describe('principalFailureText', () => {
   });
 
   it('names the card for the wallet', () => {
-    expect(principalFailureText({ code: 401, data: null }, 'card')).toBe('No pudimos cambiar tu método principal. Inténtalo de nuevo.');
+    expect(principalFailureText({ code: 401, data: null }, 'card')).toBe(
+      'No pudimos cambiar tu método principal. Inténtalo de nuevo.',
+    );
   });
 });

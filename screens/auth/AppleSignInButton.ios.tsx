@@ -1,12 +1,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { StyleSheet } from 'react-native';
 
-import {
-  APPLE_BUTTON_HEIGHT,
-  APPLE_BUTTON_LABEL,
-  APPLE_BUTTON_RADIUS,
-  APPLE_BUTTON_WIDTH,
-} from './appleButtonLook';
+import { APPLE_BUTTON_HEIGHT, APPLE_BUTTON_LABEL, APPLE_BUTTON_RADIUS, APPLE_BUTTON_WIDTH } from './appleButtonLook';
 import type { AppleSignInButtonProps } from './AppleSignInButton.types';
 
 export function AppleSignInButton({ onPress, testID = 'apple-sign-in', style }: AppleSignInButtonProps) {

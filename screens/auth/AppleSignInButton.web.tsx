@@ -2,12 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Small } from '@/ui/TypeStyles';
 
-import {
-  APPLE_BUTTON_HEIGHT,
-  APPLE_BUTTON_LABEL,
-  APPLE_BUTTON_RADIUS,
-  APPLE_BUTTON_WIDTH,
-} from './appleButtonLook';
+import { APPLE_BUTTON_HEIGHT, APPLE_BUTTON_LABEL, APPLE_BUTTON_RADIUS, APPLE_BUTTON_WIDTH } from './appleButtonLook';
 import type { AppleSignInButtonProps } from './AppleSignInButton.types';
 
 /** In the browser: the white sign-in button of Apple's style, drawn by hand (the SDK's button is iOS only). */

@@ -109,19 +109,22 @@ describe('Login', () => {
     ['data a list', [demo]],
     ['data a number', 1],
     ['no data', undefined],
-  ])('a code-200 answer with %s is a refusal: the error shows, nobody is signed in, the form stays usable', async (_name, data) => {
-    loginMock.mockResolvedValue({ code: 200, data } as never);
-    const { routeNames, store } = setUp();
-    await typeCredentials('demo', 'demo1234');
-    await act(async () => fireEvent.press(screen.getByTestId('login-accesar')));
-    expect(screen.getAllByText(ERROR)).toHaveLength(2);
-    expect(routeNames()).toEqual(['Login']);
-    expect(isSignedIn(store.getState().user)).toBe(false);
-    loginMock.mockResolvedValue({ code: 200, data: demo });
-    fireEvent.changeText(screen.getByTestId('login-contrasena'), 'demo12345');
-    await act(async () => fireEvent.press(screen.getByTestId('login-accesar')));
-    expect(routeNames()).toEqual(['TabNav']);
-  });
+  ])(
+    'a code-200 answer with %s is a refusal: the error shows, nobody is signed in, the form stays usable',
+    async (_name, data) => {
+      loginMock.mockResolvedValue({ code: 200, data } as never);
+      const { routeNames, store } = setUp();
+      await typeCredentials('demo', 'demo1234');
+      await act(async () => fireEvent.press(screen.getByTestId('login-accesar')));
+      expect(screen.getAllByText(ERROR)).toHaveLength(2);
+      expect(routeNames()).toEqual(['Login']);
+      expect(isSignedIn(store.getState().user)).toBe(false);
+      loginMock.mockResolvedValue({ code: 200, data: demo });
+      fireEvent.changeText(screen.getByTestId('login-contrasena'), 'demo12345');
+      await act(async () => fireEvent.press(screen.getByTestId('login-accesar')));
+      expect(routeNames()).toEqual(['TabNav']);
+    },
+  );
 
   it.each([
     [true, true],

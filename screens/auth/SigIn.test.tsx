@@ -48,7 +48,14 @@ describe('SigIn', () => {
     expect(screen.getByTestId('sigin-accesar')).toBeDisabled();
     fillAll();
     expect(screen.getByTestId('sigin-accesar')).toBeEnabled();
-    for (const id of ['sigin-usuario', 'sigin-nombre', 'sigin-telefono', 'sigin-correo', 'sigin-contrasena', 'sigin-confirmacion']) {
+    for (const id of [
+      'sigin-usuario',
+      'sigin-nombre',
+      'sigin-telefono',
+      'sigin-correo',
+      'sigin-contrasena',
+      'sigin-confirmacion',
+    ]) {
       const field = screen.getByTestId(id);
       const before = field.props.value as string;
       fireEvent.changeText(field, '');
@@ -66,14 +73,17 @@ describe('SigIn', () => {
     ['', 'clave-2', 'confirmation', 'endEditing', false],
     ['clave-1', '', 'password', 'endEditing', false],
     ['clave-1', 'clave-1', 'confirmation', 'endEditing', false],
-  ] as const)('password %j, confirmation %j, %s finishing by %s: mismatch %s', async (password, confirmation, field, how, shown) => {
-    setUp();
-    fireEvent.changeText(await screen.findByTestId(FIELD.password), password);
-    fireEvent.changeText(screen.getByTestId(FIELD.confirmation), confirmation);
-    expect(screen.queryByText(MISMATCH)).toBeNull();
-    fireEvent(screen.getByTestId(FIELD[field]), how);
-    expect(screen.queryAllByText(MISMATCH)).toHaveLength(shown ? 2 : 0);
-  });
+  ] as const)(
+    'password %j, confirmation %j, %s finishing by %s: mismatch %s',
+    async (password, confirmation, field, how, shown) => {
+      setUp();
+      fireEvent.changeText(await screen.findByTestId(FIELD.password), password);
+      fireEvent.changeText(screen.getByTestId(FIELD.confirmation), confirmation);
+      expect(screen.queryByText(MISMATCH)).toBeNull();
+      fireEvent(screen.getByTestId(FIELD[field]), how);
+      expect(screen.queryAllByText(MISMATCH)).toHaveLength(shown ? 2 : 0);
+    },
+  );
 
   it('keeps a mismatch while typing and clears it only when the field is left', async () => {
     setUp();
@@ -135,7 +145,10 @@ describe('SigIn', () => {
   });
 
   it.each<[RequestResult<User>, string]>([
-    [{ code: 409, data: 'El nombre de usuario ya está registrado' } as never, 'El nombre de usuario ya está registrado'],
+    [
+      { code: 409, data: 'El nombre de usuario ya está registrado' } as never,
+      'El nombre de usuario ya está registrado',
+    ],
     [{ code: 409, data: {} }, TAKEN_USERNAME],
     [{ code: '400', data: '  ' } as never, TAKEN_USERNAME],
     ['<html>Bad Gateway</html>', TAKEN_USERNAME],
@@ -179,7 +192,9 @@ describe('SigIn', () => {
     expect(storage_or_login_redes).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['SigIn']);
 
-    jest.mocked(googleLogin).mockResolvedValueOnce({ uid: 'g-1', displayName: null, phoneNumber: null, email: 'a@b.mx' });
+    jest
+      .mocked(googleLogin)
+      .mockResolvedValueOnce({ uid: 'g-1', displayName: null, phoneNumber: null, email: 'a@b.mx' });
     storage_or_login_redes.mockResolvedValue({ code: 200, data: nuevo });
     await act(async () => fireEvent.press(screen.getByTestId('sigin-google')));
     expect(storage_or_login_redes).toHaveBeenCalledWith('g-1', null, null, 'a@b.mx');
@@ -212,20 +227,23 @@ describe('SigIn in the frame', () => {
   it.each([
     ['ios', 'padding'],
     ['android', 'height'],
-  ] as const)('on %s keeps the lower fields above the keyboard (%s), both passwords in the shared block', (os, behavior) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    setUp();
-    const frame = screen.UNSAFE_getByType(KeyboardAvoidingView);
-    expect(frame.props.behavior).toBe(behavior);
-    for (const testID of ['sigin-contrasena', 'sigin-confirmacion', 'sigin-accesar']) {
-      expect(within(frame).getByTestId(testID)).toBeTruthy();
-    }
-    expect(screen.UNSAFE_getByType(Screen).props.testID).toBe('sigin-screen');
-    expect(within(screen.getByTestId('sigin-screen')).UNSAFE_getByType(KeyboardAvoidingView)).toBe(frame);
-    const blocks = screen.UNSAFE_getAllByType(PasswordInput);
-    expect(blocks.map((block) => block.props.testID)).toEqual(['sigin-contrasena', 'sigin-confirmacion']);
-    expect(screen.getAllByRole('button', { name: 'Mostrar contraseña' })).toHaveLength(2);
-  });
+  ] as const)(
+    'on %s keeps the lower fields above the keyboard (%s), both passwords in the shared block',
+    (os, behavior) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      setUp();
+      const frame = screen.UNSAFE_getByType(KeyboardAvoidingView);
+      expect(frame.props.behavior).toBe(behavior);
+      for (const testID of ['sigin-contrasena', 'sigin-confirmacion', 'sigin-accesar']) {
+        expect(within(frame).getByTestId(testID)).toBeTruthy();
+      }
+      expect(screen.UNSAFE_getByType(Screen).props.testID).toBe('sigin-screen');
+      expect(within(screen.getByTestId('sigin-screen')).UNSAFE_getByType(KeyboardAvoidingView)).toBe(frame);
+      const blocks = screen.UNSAFE_getAllByType(PasswordInput);
+      expect(blocks.map((block) => block.props.testID)).toEqual(['sigin-contrasena', 'sigin-confirmacion']);
+      expect(screen.getAllByRole('button', { name: 'Mostrar contraseña' })).toHaveLength(2);
+    },
+  );
 
   it('shows and hides each password with its own eye', async () => {
     setUp();

@@ -14,7 +14,9 @@ describe('federated sign-in', () => {
   });
 
   it('turns a cancelled or failed provider into nothing', async () => {
-    await expect(accountOrNothing(() => Promise.reject(new Error('User cancelled the login process')))).resolves.toBeNull();
+    await expect(
+      accountOrNothing(() => Promise.reject(new Error('User cancelled the login process'))),
+    ).resolves.toBeNull();
     const account = { uid: 'fb-1', displayName: 'Beto', phoneNumber: null, email: null };
     await expect(accountOrNothing(() => Promise.resolve(account))).resolves.toBe(account);
   });
@@ -22,14 +24,27 @@ describe('federated sign-in', () => {
 
 describe('a failed provider sign-in is told', () => {
   const account = { uid: 'g-1', displayName: 'Ana', phoneNumber: null, email: null };
-  const firebaseRefusal = Object.assign(new Error('Firebase Authentication refused the sign-in (auth/internal-error)'), {
-    code: 'auth/internal-error',
-  });
+  const firebaseRefusal = Object.assign(
+    new Error('Firebase Authentication refused the sign-in (auth/internal-error)'),
+    {
+      code: 'auth/internal-error',
+    },
+  );
 
   it.each([
     ['Firebase refuses', firebaseRefusal, 'Google', 'No pudimos iniciar sesión con Google. Intenta de nuevo.'],
-    ['no access token', new Error('Something went wrong obtaining access token'), 'Facebook', 'No pudimos iniciar sesión con Facebook. Intenta de nuevo.'],
-    ['no identity token', new Error('Apple Sign-In failed - no identify token returned'), 'Apple', 'No pudimos iniciar sesión con Apple. Intenta de nuevo.'],
+    [
+      'no access token',
+      new Error('Something went wrong obtaining access token'),
+      'Facebook',
+      'No pudimos iniciar sesión con Facebook. Intenta de nuevo.',
+    ],
+    [
+      'no identity token',
+      new Error('Apple Sign-In failed - no identify token returned'),
+      'Apple',
+      'No pudimos iniciar sesión con Apple. Intenta de nuevo.',
+    ],
     ['a rejection that is no Error', 'gapi', 'Google', 'No pudimos iniciar sesión con Google. Intenta de nuevo.'],
   ] as const)('%s: tells the customer once and still fails', async (_case, error, provider, text) => {
     const tell = jest.fn();
@@ -55,7 +70,9 @@ describe('a failed provider sign-in is told', () => {
 
   it('a told failure still leaves the screens with nothing to do', async () => {
     const tell = jest.fn();
-    await expect(accountOrNothing(toldOnFailure(() => Promise.reject(firebaseRefusal), 'Google', tell))).resolves.toBeNull();
+    await expect(
+      accountOrNothing(toldOnFailure(() => Promise.reject(firebaseRefusal), 'Google', tell)),
+    ).resolves.toBeNull();
     expect(tell).toHaveBeenCalledTimes(1);
   });
 });

@@ -55,8 +55,14 @@ describe('sign-in answer', () => {
   const user = { idusers: 3, nombre: 'Demo', extra: 'kept' };
 
   it.each([
-    [{ code: 200, data: user }, { kind: 'signedIn', user }],
-    [{ code: '200', data: user }, { kind: 'signedIn', user }],
+    [
+      { code: 200, data: user },
+      { kind: 'signedIn', user },
+    ],
+    [
+      { code: '200', data: user },
+      { kind: 'signedIn', user },
+    ],
     [{ code: 401, data: null }, { kind: 'refused' }],
     [{ code: '404', data: null }, { kind: 'refused' }],
     ['<html>not json</html>', { kind: 'refused' }],

@@ -54,7 +54,10 @@ describe('registration form', () => {
   const run = (...events: RegistrationEvent[]) => events.reduce(registrationReducer, initialRegistrationForm);
 
   it('judges the passwords when an edit ends, by the texts as they stand then, and not while typing', () => {
-    const typed = run({ type: 'edit', field: 'password', text: 'abc' }, { type: 'edit', field: 'confirmation', text: 'abd' });
+    const typed = run(
+      { type: 'edit', field: 'password', text: 'abc' },
+      { type: 'edit', field: 'confirmation', text: 'abd' },
+    );
     expect(typed.hasMismatch).toBe(false);
     const ended = registrationReducer(typed, { type: 'finished', field: 'confirmation' });
     expect(ended.hasMismatch).toBe(true);
@@ -64,10 +67,7 @@ describe('registration form', () => {
   });
 
   it('flips each eye on its own and keeps every text', () => {
-    const form = run(
-      { type: 'edit', field: 'name', text: 'Ana' },
-      { type: 'toggleHidden', field: 'confirmation' },
-    );
+    const form = run({ type: 'edit', field: 'name', text: 'Ana' }, { type: 'toggleHidden', field: 'confirmation' });
     expect(form.hidden).toEqual({ password: true, confirmation: false });
     expect(registrationReducer(form, { type: 'toggleHidden', field: 'confirmation' }).hidden.confirmation).toBe(true);
     expect(form.fields).toEqual({ ...emptyRegistration, name: 'Ana' });

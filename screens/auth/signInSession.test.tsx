@@ -113,7 +113,10 @@ describe("a federated sign-in's proof", () => {
 
   it.each([
     ['Firebase gives none', () => jest.mocked(currentIdToken).mockResolvedValue(null)],
-    ['Firebase fails to give one', () => jest.mocked(currentIdToken).mockRejectedValue(new Error('auth/network-request-failed'))],
+    [
+      'Firebase fails to give one',
+      () => jest.mocked(currentIdToken).mockRejectedValue(new Error('auth/network-request-failed')),
+    ],
   ])('when %s, the four fields go alone', async (_case, arrange) => {
     arrange();
     setUp(Login, 'Login');

@@ -17,7 +17,13 @@ function BannerPage({ banner, width, isFirst }: { banner: Banner; width: number;
     <View style={[styles.page, { width }]} testID={`home-banner-${textOf(banner.idbanners)}`}>
       {picture !== '' ? (
         // The first banner is the largest picture of the home screen's first view.
-        <RemotePicture uri={picture} fit="centre" style={styles.picture} isFirstInView={isFirst} isBesideFirstView={!isFirst} />
+        <RemotePicture
+          uri={picture}
+          fit="centre"
+          style={styles.picture}
+          isFirstInView={isFirst}
+          isBesideFirstView={!isFirst}
+        />
       ) : (
         <Image
           source={images.image_outline}
@@ -40,7 +46,9 @@ export function BannerCarousel({ banners }: { banners: Banner[] }) {
   );
 
   const renderItem = useCallback(
-    ({ item, index }: { item: Banner; index: number }) => <BannerPage banner={item} width={width} isFirst={index === 0} />,
+    ({ item, index }: { item: Banner; index: number }) => (
+      <BannerPage banner={item} width={width} isFirst={index === 0} />
+    ),
     [width],
   );
 

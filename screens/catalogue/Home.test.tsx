@@ -16,7 +16,13 @@ jest.useFakeTimers();
 
 const banner: Banner = { idbanners: 1, image: 'http://127.0.0.1:8787/media/banner-1.png' };
 const category: Category = { idcategories: 2, nombre: 'Semillas', icon: 'icons/semillas.png' };
-const product: Product = { idproducts: 3, nombre: 'Semilla de maíz', description: 'Bolsa', precio: '99.90', img: 'p/3.png' };
+const product: Product = {
+  idproducts: 3,
+  nombre: 'Semilla de maíz',
+  description: 'Bolsa',
+  precio: '99.90',
+  img: 'p/3.png',
+};
 const address = { idaddress: 4 } as Address;
 const card = { idpayment_method: 5 } as PaymentMethod;
 
@@ -116,21 +122,30 @@ describe('Home loads', () => {
 
   describe.each([
     ['banner', banner, (n: number): Banner => ({ idbanners: 100 + n, image: null }), 'home-banner-1'],
-    ['categories', category, (n: number): Category => ({ idcategories: 100 + n, nombre: `C${n}`, icon: null }), 'category-item-2'],
+    [
+      'categories',
+      category,
+      (n: number): Category => ({ idcategories: 100 + n, nombre: `C${n}`, icon: null }),
+      'category-item-2',
+    ],
     ['products', product, (n: number): Product => ({ ...product, idproducts: 100 + n }), 'home-producto-3'],
   ] as const)('an odd %s answer', (section, good, another, goodRow) => {
-    it.each(oddLists<object>(good, another))('%s: only that section changes, and the screen stays usable', async (_name, data, isGoodShown) => {
-      const search_product = jest.fn().mockResolvedValue({ code: 200, data: [] });
-      const { loads, topRoute } = setUp(search_product);
-      await answerAll(loads, { [section]: { code: 200, data } });
-      for (const shown of SECTIONS.filter((row) => row !== goodRow)) expect(screen.getByTestId(shown)).toBeVisible();
-      if (isGoodShown) expect(screen.getByTestId(goodRow)).toBeVisible();
-      else expect(screen.queryByTestId(goodRow)).toBeNull();
-      expect(screen.queryByTestId('home-screen-sin-conexion')).toBeNull();
-      fireEvent.changeText(screen.getByTestId('home-busqueda'), 'maíz');
-      await act(async () => fireEvent(screen.getByTestId('home-busqueda'), 'submitEditing'));
-      expect(topRoute()).toMatchObject({ name: 'ProductSearch' });
-    }, SLOW_DRAW);
+    it.each(oddLists<object>(good, another))(
+      '%s: only that section changes, and the screen stays usable',
+      async (_name, data, isGoodShown) => {
+        const search_product = jest.fn().mockResolvedValue({ code: 200, data: [] });
+        const { loads, topRoute } = setUp(search_product);
+        await answerAll(loads, { [section]: { code: 200, data } });
+        for (const shown of SECTIONS.filter((row) => row !== goodRow)) expect(screen.getByTestId(shown)).toBeVisible();
+        if (isGoodShown) expect(screen.getByTestId(goodRow)).toBeVisible();
+        else expect(screen.queryByTestId(goodRow)).toBeNull();
+        expect(screen.queryByTestId('home-screen-sin-conexion')).toBeNull();
+        fireEvent.changeText(screen.getByTestId('home-busqueda'), 'maíz');
+        await act(async () => fireEvent(screen.getByTestId('home-busqueda'), 'submitEditing'));
+        expect(topRoute()).toMatchObject({ name: 'ProductSearch' });
+      },
+      SLOW_DRAW,
+    );
   });
 
   it('says so when no load is answered at all, and "Reintentar" loads every section again', async () => {
@@ -182,7 +197,12 @@ describe('Home loads', () => {
   it('fails plainly, naming it, when a test does not hand in an operation the screen calls', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const logged = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
-    const store = createAppStore({ storage: memoryStorage(), get_address: jest.fn(), get_payment_method: jest.fn(), retry: 0 });
+    const store = createAppStore({
+      storage: memoryStorage(),
+      get_address: jest.fn(),
+      get_payment_method: jest.fn(),
+      retry: 0,
+    });
     function Guarded() {
       return (
         <ErrorBoundary onReset={() => undefined}>

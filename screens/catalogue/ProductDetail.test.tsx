@@ -56,10 +56,16 @@ describe('ProductDetail', () => {
 
   it('follows the carousel page from its scroll position and turns it with the buttons', () => {
     showProduct(full);
-    fireEvent(screen.getByTestId('product-carousel'), 'layout', { nativeEvent: { layout: { width: 300, height: 200 } } });
+    fireEvent(screen.getByTestId('product-carousel'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 200 } },
+    });
     expect(screen.getByTestId('carousel-dot-0-current')).toBeTruthy();
     fireEvent.scroll(screen.getByTestId('product-carousel-pages'), {
-      nativeEvent: { contentOffset: { x: 300, y: 0 }, contentSize: { width: 600, height: 200 }, layoutMeasurement: { width: 300, height: 200 } },
+      nativeEvent: {
+        contentOffset: { x: 300, y: 0 },
+        contentSize: { width: 600, height: 200 },
+        layoutMeasurement: { width: 300, height: 200 },
+      },
     });
     expect(screen.getByTestId('carousel-dot-1-current')).toBeTruthy();
     fireEvent.press(screen.getByTestId('carousel-next'));
@@ -122,7 +128,11 @@ describe('ProductDetail', () => {
   it('opens already disabled for a product in the cart, matched by id value, and says so with a way to the cart', () => {
     const store = createAppStore();
     store.addTocart({ ...full, idproducts: '7', cantidad: 1, total: 99.9 });
-    const { topRoute } = renderInApp('ProductDetail', ProductDetail, { params: { product: full }, store, others: ['TabNav'] });
+    const { topRoute } = renderInApp('ProductDetail', ProductDetail, {
+      params: { product: full },
+      store,
+      others: ['TabNav'],
+    });
     expect(screen.getByTestId('add-to-cart')).toBeDisabled();
     expect(screen.getByTestId('product-in-cart')).toHaveTextContent('Ya está en tu carritoIr al carrito');
     fireEvent.press(screen.getByRole('button', { name: 'Ir al carrito' }));
@@ -157,29 +167,42 @@ describe('ProductDetail with odd lists and fields in its record', () => {
   const document = { img: 'media/docs/p7.pdf', nombre: 'Ficha técnica' };
   const cases = [
     ...oddLists(picture, (n) => ({ img: `media/carousel/p7-${n}.png` })).map(
-      ([name, data, isGoodShown]) => [`pictures: ${name}`, { banner_img: data }, isGoodShown ? 'product-carousel' : null] as const,
+      ([name, data, isGoodShown]) =>
+        [`pictures: ${name}`, { banner_img: data }, isGoodShown ? 'product-carousel' : null] as const,
     ),
     ...oddLists(document, (n) => ({ img: `media/docs/${n}.pdf`, nombre: `Doc ${n}` })).map(
-      ([name, data, isGoodShown]) => [`documents: ${name}`, { documentos: data }, isGoodShown ? 'Ficha técnica' : null] as const,
+      ([name, data, isGoodShown]) =>
+        [`documents: ${name}`, { documentos: data }, isGoodShown ? 'Ficha técnica' : null] as const,
     ),
   ];
 
   // The page draws every document it gets: 2,000 of them take seconds on a loaded machine.
-  it.each(cases)('%s: the rest of the page draws and the product still goes to the cart', (_name, fields, goodShown) => {
-    const { store } = showProduct({ ...bare, ...fields } as Product);
-    if (goodShown === 'product-carousel') expect(screen.getByTestId('product-carousel')).toBeTruthy();
-    else if (goodShown) expect(screen.getByText(goodShown)).toBeTruthy();
-    expect(screen.getByText('Semilla de maíz')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('add-to-cart'));
-    expect(store.getState().cart).toHaveLength(1);
-  }, 30_000);
+  it.each(cases)(
+    '%s: the rest of the page draws and the product still goes to the cart',
+    (_name, fields, goodShown) => {
+      const { store } = showProduct({ ...bare, ...fields } as Product);
+      if (goodShown === 'product-carousel') expect(screen.getByTestId('product-carousel')).toBeTruthy();
+      else if (goodShown) expect(screen.getByText(goodShown)).toBeTruthy();
+      expect(screen.getByText('Semilla de maíz')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      expect(store.getState().cart).toHaveLength(1);
+    },
+    30_000,
+  );
 
   it.each([
     ['objects', { nested: true }],
     ['lists', [{ nested: true }]],
     ['null', null],
   ])('fields holding %s draw as empty texts', (_name, odd) => {
-    const { store } = showProduct({ ...full, nombre: odd, categoria: odd, description: odd, stock: odd, precio: odd } as never);
+    const { store } = showProduct({
+      ...full,
+      nombre: odd,
+      categoria: odd,
+      description: odd,
+      stock: odd,
+      precio: odd,
+    } as never);
     expect(screen.getByTestId('product-stock')).toHaveTextContent('Stock disponible:', { exact: false });
     fireEvent.press(screen.getByTestId('add-to-cart'));
     expect(store.getState().cart).toHaveLength(1);

@@ -58,104 +58,109 @@ export function ProductDetail({ route }: ScreenProps<'ProductDetail'>) {
   };
 
   return (
-    <Screen testID="product-detail-screen" header={{ title: 'Detalle de producto' }} scroll contentStyle={styles.content}>
-        {pictures.length > 0 ? <ProductCarousel pictures={pictures} height={200} /> : null}
-        <FullCard style={styles.card}>
-          <H1 bold>{textOf(product.nombre)}</H1>
-          <Small bold style={styles.category}>
-            {textOf(product.categoria)}
-          </Small>
-          <Thiny>{textOf(product.description)}</Thiny>
-          {video ? (
-            <ButtonSecundary
-              onPress={openVideo}
-              style={styles.videoButton}
-              accessibilityLabel="Ver video"
-              testID="product-video"
-            >
-              <View style={styles.videoContent}>
-                <Paragraph style={styles.videoText}>Ver video</Paragraph>
-                <Image source={images.video_icon} resizeMode="contain" style={styles.videoIcon} />
-              </View>
-            </ButtonSecundary>
-          ) : null}
-          {documents.length > 0 ? (
-            <>
-              <Paragraph bold style={styles.heading}>
-                Documentos
-              </Paragraph>
-              <View style={styles.documents}>
-                {documents.map((doc, index) => (
-                  <Pressable
-                    key={`${index}-${doc.url}`}
-                    onPress={() => openDocument(doc.url)}
-                    style={styles.document}
-                    // It opens the document through the system: an action, so Enter and Space work in a browser.
-                    accessibilityRole="button"
-                    accessibilityLabel={`Documento ${doc.nombre}`}
-                    testID={`product-document-${index}`}
-                  >
-                    <Image source={images.icn_pdf} resizeMode="contain" style={styles.pdfIcon} />
-                    <Thiny style={styles.documentName}>{doc.nombre}</Thiny>
-                  </Pressable>
-                ))}
-              </View>
-            </>
-          ) : null}
-          <Paragraph bold style={styles.heading}>
-            Presentaciones
-          </Paragraph>
-          <View style={styles.presentations}>
-            {PRESENTATIONS.map((title) => (
-              <ButtonSecundary
-                key={title}
-                title={title}
-                style={styles.presentation}
-                accessibilityLabel={`Presentación ${title}`}
-                testID={`presentation-${title}`}
-              />
-            ))}
-          </View>
-          <Select
-            label="Selecciona una presentación"
-            items={PRESENTATION_ITEMS}
-            containerStyle={styles.select}
-            testID="presentation-select"
-          />
-          <Small testID="product-stock">
-            <Small bold>Stock disponible: </Small>
-            {textOf(product.stock)}
-          </Small>
-          <View style={styles.buyRow}>
-            <QuantityPicker quantity={quantity} setQuantity={setQuantity} stock={product.stock} style={styles.picker} />
-            <View style={styles.priceColumn}>
-              <H3 bold style={styles.price} testID="product-price">
-                {detailPriceText(product.precio, quantity)}
-              </H3>
-              <Thiny bold style={styles.vat}>
-                IVA incluido
-              </Thiny>
+    <Screen
+      testID="product-detail-screen"
+      header={{ title: 'Detalle de producto' }}
+      scroll
+      contentStyle={styles.content}
+    >
+      {pictures.length > 0 ? <ProductCarousel pictures={pictures} height={200} /> : null}
+      <FullCard style={styles.card}>
+        <H1 bold>{textOf(product.nombre)}</H1>
+        <Small bold style={styles.category}>
+          {textOf(product.categoria)}
+        </Small>
+        <Thiny>{textOf(product.description)}</Thiny>
+        {video ? (
+          <ButtonSecundary
+            onPress={openVideo}
+            style={styles.videoButton}
+            accessibilityLabel="Ver video"
+            testID="product-video"
+          >
+            <View style={styles.videoContent}>
+              <Paragraph style={styles.videoText}>Ver video</Paragraph>
+              <Image source={images.video_icon} resizeMode="contain" style={styles.videoIcon} />
             </View>
-          </View>
-        </FullCard>
-        <ButtonPrimary
-          title="Agregar al carrito"
-          onPress={handleAdd}
-          disabled={inCart}
-          style={styles.addButton}
-          testID="add-to-cart"
-        />
-        {/* Why "Agregar al carrito" is grey, and the way to where the quantity is changed. */}
-        {inCart ? (
-          <View style={styles.inCart} testID="product-in-cart">
-            <Small style={styles.inCartText}>Ya está en tu carrito</Small>
-            <Link
-              title="Ir al carrito"
-              onPress={() => openRoute(navigation, 'TabNav', { screen: 'Cart' })}
-              testID="product-in-cart-link"
-            />
-          </View>
+          </ButtonSecundary>
         ) : null}
+        {documents.length > 0 ? (
+          <>
+            <Paragraph bold style={styles.heading}>
+              Documentos
+            </Paragraph>
+            <View style={styles.documents}>
+              {documents.map((doc, index) => (
+                <Pressable
+                  key={`${index}-${doc.url}`}
+                  onPress={() => openDocument(doc.url)}
+                  style={styles.document}
+                  // It opens the document through the system: an action, so Enter and Space work in a browser.
+                  accessibilityRole="button"
+                  accessibilityLabel={`Documento ${doc.nombre}`}
+                  testID={`product-document-${index}`}
+                >
+                  <Image source={images.icn_pdf} resizeMode="contain" style={styles.pdfIcon} />
+                  <Thiny style={styles.documentName}>{doc.nombre}</Thiny>
+                </Pressable>
+              ))}
+            </View>
+          </>
+        ) : null}
+        <Paragraph bold style={styles.heading}>
+          Presentaciones
+        </Paragraph>
+        <View style={styles.presentations}>
+          {PRESENTATIONS.map((title) => (
+            <ButtonSecundary
+              key={title}
+              title={title}
+              style={styles.presentation}
+              accessibilityLabel={`Presentación ${title}`}
+              testID={`presentation-${title}`}
+            />
+          ))}
+        </View>
+        <Select
+          label="Selecciona una presentación"
+          items={PRESENTATION_ITEMS}
+          containerStyle={styles.select}
+          testID="presentation-select"
+        />
+        <Small testID="product-stock">
+          <Small bold>Stock disponible: </Small>
+          {textOf(product.stock)}
+        </Small>
+        <View style={styles.buyRow}>
+          <QuantityPicker quantity={quantity} setQuantity={setQuantity} stock={product.stock} style={styles.picker} />
+          <View style={styles.priceColumn}>
+            <H3 bold style={styles.price} testID="product-price">
+              {detailPriceText(product.precio, quantity)}
+            </H3>
+            <Thiny bold style={styles.vat}>
+              IVA incluido
+            </Thiny>
+          </View>
+        </View>
+      </FullCard>
+      <ButtonPrimary
+        title="Agregar al carrito"
+        onPress={handleAdd}
+        disabled={inCart}
+        style={styles.addButton}
+        testID="add-to-cart"
+      />
+      {/* Why "Agregar al carrito" is grey, and the way to where the quantity is changed. */}
+      {inCart ? (
+        <View style={styles.inCart} testID="product-in-cart">
+          <Small style={styles.inCartText}>Ya está en tu carrito</Small>
+          <Link
+            title="Ir al carrito"
+            onPress={() => openRoute(navigation, 'TabNav', { screen: 'Cart' })}
+            testID="product-in-cart-link"
+          />
+        </View>
+      ) : null}
     </Screen>
   );
 }

@@ -40,7 +40,11 @@ export function ProductItem({ item, onPress, style }: ProductItemProps) {
           <View style={styles.pictureColumn}>
             {/* The placeholder's ground, until the picture has loaded; a picture that fails leaves it in place. */}
             {isPictureLoaded ? null : (
-              <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.ground]} testID={`product-placeholder-${id}`} />
+              <View
+                pointerEvents="none"
+                style={[StyleSheet.absoluteFill, styles.ground]}
+                testID={`product-placeholder-${id}`}
+              />
             )}
             {/* The outline over that ground, cross-faded into the picture once it has loaded. */}
             <RemotePicture

@@ -120,7 +120,7 @@ describe('ProductList', () => {
     expect(screen.queryByTestId('product-list-screen-cargando')).toBeNull();
   });
 
-  it("a late answer for a category left behind never replaces the list of the one shown, and is there on going back", async () => {
+  it('a late answer for a category left behind never replaces the list of the one shown, and is there on going back', async () => {
     showList();
     fireEvent.press(screen.getByTestId('category-item-2'));
     expect(pending.map((p) => p.id)).toEqual([1, 2]);
@@ -170,20 +170,23 @@ describe('ProductList', () => {
 
 describe('ProductList with an odd answer', () => {
   const another = (n: number) => product(100 + n, `Producto ${n}`);
-  it.each(oddLists(product(1, 'Maíz'), another))('%s: the header and the strip stay, a product still opens', async (_name, data, isGoodShown) => {
-    const { topRoute } = showList();
-    await answer(0, { code: 200, data } as never);
-    expect(screen.getByText('Semillas')).toBeTruthy();
-    expect(screen.getByTestId('category-item-2')).toBeTruthy();
-    if (isGoodShown) {
-      fireEvent.press(screen.getByTestId('product-item-1'));
-      expect(topRoute()).toMatchObject({ name: 'ProductDetail', params: { product: product(1, 'Maíz') } });
-    } else {
-      expect(screen.queryAllByTestId(/^product-item-/)).toHaveLength(0);
-      fireEvent.press(screen.getByTestId('category-item-2'));
-      expect(screen.getByText('Riego')).toBeTruthy();
-    }
-  });
+  it.each(oddLists(product(1, 'Maíz'), another))(
+    '%s: the header and the strip stay, a product still opens',
+    async (_name, data, isGoodShown) => {
+      const { topRoute } = showList();
+      await answer(0, { code: 200, data } as never);
+      expect(screen.getByText('Semillas')).toBeTruthy();
+      expect(screen.getByTestId('category-item-2')).toBeTruthy();
+      if (isGoodShown) {
+        fireEvent.press(screen.getByTestId('product-item-1'));
+        expect(topRoute()).toMatchObject({ name: 'ProductDetail', params: { product: product(1, 'Maíz') } });
+      } else {
+        expect(screen.queryAllByTestId(/^product-item-/)).toHaveLength(0);
+        fireEvent.press(screen.getByTestId('category-item-2'));
+        expect(screen.getByText('Riego')).toBeTruthy();
+      }
+    },
+  );
 });
 
 describe('ProductSearch', () => {
@@ -199,7 +202,11 @@ describe('ProductSearch', () => {
   });
 
   it.each<[string, object, string]>([
-    ['with the text searched', { products: [], text: 'semilla de maíz' }, 'No encontramos productos para «semilla de maíz».'],
+    [
+      'with the text searched',
+      { products: [], text: 'semilla de maíz' },
+      'No encontramos productos para «semilla de maíz».',
+    ],
     ['from a link without it', { products: [] }, 'No encontramos productos.'],
   ])('says when nothing was found, %s', (_name, params, line) => {
     renderInApp('ProductSearch', ProductSearch, { params });

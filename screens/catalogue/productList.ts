@@ -9,7 +9,9 @@ export function productsParam(products: unknown): Product[] {
 
 /** The line of a search that found nothing, with the text as typed; a link from before carries no text. */
 export function noResultsLine(text: unknown): string {
-  return typeof text === 'string' && text !== '' ? `No encontramos productos para «${text}».` : 'No encontramos productos.';
+  return typeof text === 'string' && text !== ''
+    ? `No encontramos productos para «${text}».`
+    : 'No encontramos productos.';
 }
 
 /** Whether a press on a category circle changes the current category. */

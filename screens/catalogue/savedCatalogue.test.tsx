@@ -17,7 +17,13 @@ jest.useFakeTimers();
 
 const banner: Banner = { idbanners: 1, image: 'http://127.0.0.1:8787/media/banner-1.png' };
 const category: Category = { idcategories: 2, nombre: 'Semillas', icon: 'icons/semillas.png' };
-const saved: Product = { idproducts: 3, nombre: 'Semilla de maíz', description: 'Bolsa', precio: '99.90', img: 'p/3.png' };
+const saved: Product = {
+  idproducts: 3,
+  nombre: 'Semilla de maíz',
+  description: 'Bolsa',
+  precio: '99.90',
+  img: 'p/3.png',
+};
 const fresh: Product = { ...saved, idproducts: 4, nombre: 'Urea' };
 
 const answered = (value: unknown[]) => ({ kind: 'answered', value, isEmpty: value.length === 0, answeredAt: 1 });
@@ -64,7 +70,12 @@ describe('the catalogue saved on the device, without a connection', () => {
       get_address: noAnswer(),
       get_payment_method: noAnswer(),
     };
-    const store = createAppStore({ storage: memoryStorage(), get_address: operations.get_address, get_payment_method: operations.get_payment_method, retry: 0 });
+    const store = createAppStore({
+      storage: memoryStorage(),
+      get_address: operations.get_address,
+      get_payment_method: operations.get_payment_method,
+      retry: 0,
+    });
     store.setUser({ idusers: 15 }, false);
     renderInApp('Home', Home, { store, operations, queryClient, others: ['ProductDetail'] });
 

@@ -12,18 +12,19 @@ const mockRenders = { rows: new Map<string, number>(), summary: 0 };
 
 // Count the bodies that actually run: the real components, wrapped so each render is tallied.
 jest.mock('./CartItem', () => ({
-  CartItem: jest.requireActual<typeof import('@/app/testing/renderCounts')>('@/app/testing/renderCounts').countRenders(
-    jest.requireActual('./CartItem').CartItem,
-    (props: { item: { idproducts: unknown } }) => {
+  CartItem: jest
+    .requireActual<typeof import('@/app/testing/renderCounts')>('@/app/testing/renderCounts')
+    .countRenders(jest.requireActual('./CartItem').CartItem, (props: { item: { idproducts: unknown } }) => {
       const id = String(props.item.idproducts);
       mockRenders.rows.set(id, (mockRenders.rows.get(id) ?? 0) + 1);
-    },
-  ),
+    }),
 }));
 jest.mock('./CartSummary', () => ({
-  CartSummary: jest.requireActual<typeof import('@/app/testing/renderCounts')>('@/app/testing/renderCounts').countRenders(jest.requireActual('./CartSummary').CartSummary, () => {
-    mockRenders.summary += 1;
-  }),
+  CartSummary: jest
+    .requireActual<typeof import('@/app/testing/renderCounts')>('@/app/testing/renderCounts')
+    .countRenders(jest.requireActual('./CartSummary').CartSummary, () => {
+      mockRenders.summary += 1;
+    }),
 }));
 
 // The list draws its rows in timed batches; held timers keep a batch from landing after its test has ended.
@@ -105,7 +106,10 @@ describe('Cart', () => {
 
   it('warns under a line whose quantity passes its stock, and keeps the quantity and the arithmetic', () => {
     const { store } = renderInApp('Cart', Cart, {
-      store: storeWith([{ ...line(1, '10', 39), stock: 40 }, { ...line(2, '20', 1), stock: 0 }]),
+      store: storeWith([
+        { ...line(1, '10', 39), stock: 40 },
+        { ...line(2, '20', 1), stock: 0 },
+      ]),
     });
     expect(screen.queryByTestId('cart-item-stock-1')).toBeNull();
     fireEvent(screen.getByTestId('cart-item-quantity-1-plus'), 'pressIn');
@@ -174,7 +178,10 @@ describe('Proceder pago', () => {
     await loadLists(store);
     fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Información faltante', 'Agrega por lo menos una dirección de envío']);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      'Información faltante',
+      'Agrega por lo menos una dirección de envío',
+    ]);
     expect(screen.queryByText('Proceso de pago')).toBeNull();
   });
 

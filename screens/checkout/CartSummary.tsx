@@ -28,11 +28,7 @@ function CartSummaryPanel({ lineCount, subtotal, onEmpty, onCheckout }: CartSumm
       </Small>
       <View style={styles.actions}>
         <Link title="Vaciar carrito" onPress={onEmpty} testID="cart-empty-link" />
-        <ButtonPrimary
-          title="Proceder pago"
-          onPress={onCheckout}
-          testID="cart-checkout"
-        />
+        <ButtonPrimary title="Proceder pago" onPress={onCheckout} testID="cart-checkout" />
       </View>
     </HalfCard>
   );

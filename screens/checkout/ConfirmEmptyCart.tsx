@@ -24,12 +24,7 @@ export function ConfirmEmptyCart({ visible, onConfirm, onClose }: ConfirmEmptyCa
       <Paragraph style={[styles.centred, styles.message]}>
         ¿Estás seguro de querer vaciar el carrito de compras?
       </Paragraph>
-      <ButtonPrimary
-        title="Vaciar carrito"
-        onPress={onConfirm}
-        style={styles.button}
-        testID="confirm-empty-cart"
-      />
+      <ButtonPrimary title="Vaciar carrito" onPress={onConfirm} style={styles.button} testID="confirm-empty-cart" />
       <ButtonSecundary
         title="Regresar"
         onPress={onClose}

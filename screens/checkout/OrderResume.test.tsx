@@ -15,14 +15,46 @@ import { CHECKING_MESSAGE, NOT_PLACED_MESSAGE, REFUSED_MESSAGE, UNCONFIRMED_MESS
 jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
 
 const address = {
-  idaddress: 3, idusers: 4, alias: 'Casa', calle: 'Hidalgo', numExt: '12', colonia_id: 'Centro', municipio_id: 'Zapopan',
-  entidad_id: 'JALISCO', cp: '45000', principal: 1,
+  idaddress: 3,
+  idusers: 4,
+  alias: 'Casa',
+  calle: 'Hidalgo',
+  numExt: '12',
+  colonia_id: 'Centro',
+  municipio_id: 'Zapopan',
+  entidad_id: 'JALISCO',
+  cp: '45000',
+  principal: 1,
 } as Address;
-const card = { idpayment_method: 7, idusers: 4, alias: 'Nómina', nombre_tarjeta: 'ANA', numTarjeta: '4242', token: 'tok_7', principal: 1 } as PaymentMethod;
-const line: CartLine = { idproducts: 11, nombre: 'Maíz', description: '', precio: '100.00', img: 'm.png', cantidad: 2, total: 200 };
+const card = {
+  idpayment_method: 7,
+  idusers: 4,
+  alias: 'Nómina',
+  nombre_tarjeta: 'ANA',
+  numTarjeta: '4242',
+  token: 'tok_7',
+  principal: 1,
+} as PaymentMethod;
+const line: CartLine = {
+  idproducts: 11,
+  nombre: 'Maíz',
+  description: '',
+  precio: '100.00',
+  img: 'm.png',
+  cantidad: 2,
+  total: 200,
+};
 
 function info(selectedMethod: OrderInfo['selectedMethod']): OrderInfo {
-  return { destinatario: 'Ana', recibe: '', payment_methodId: 7, payment_method: card, addressId: 3, address, selectedMethod };
+  return {
+    destinatario: 'Ana',
+    recibe: '',
+    payment_methodId: 7,
+    payment_method: card,
+    addressId: 3,
+    address,
+    selectedMethod,
+  };
 }
 
 const draft = { destinatario: 'Ana', recibe: '', addressId: 3, paymentType: 1, cardId: 7 };
@@ -30,7 +62,14 @@ const draft = { destinatario: 'Ana', recibe: '', addressId: 3, paymentType: 1, c
 /** An order as the backend lists it. */
 function listed(idorder: number, cantidad = 2): Order {
   return {
-    idorder, idusers: 4, fecha: '01/12/2026', status: 0, seguimiento: 1, subtotal: 100 * cantidad, total: 100 * cantidad + 10, factura: 0,
+    idorder,
+    idusers: 4,
+    fecha: '01/12/2026',
+    status: 0,
+    seguimiento: 1,
+    subtotal: 100 * cantidad,
+    total: 100 * cantidad + 10,
+    factura: 0,
     products: [{ idproducts: 11, nombre: 'Maíz', precio: '100.00', cantidad }],
   };
 }
@@ -41,13 +80,19 @@ const ordersAnswer = (orders: Order[]): RequestResult<Order[]> => ({ code: 200, 
  * The summary of a one-line cart. `orders` answers `get_orders_activas` in turn: first the read of the opened
  * summary, then any read made at the press.
  */
-async function setUp(storage_orders: jest.Mock, selectedMethod: OrderInfo['selectedMethod'] = 1, orders: (RequestResult | Promise<RequestResult>)[] = []) {
+async function setUp(
+  storage_orders: jest.Mock,
+  selectedMethod: OrderInfo['selectedMethod'] = 1,
+  orders: (RequestResult | Promise<RequestResult>)[] = [],
+) {
   const store = createAppStore({ storage: memoryStorage() });
   store.setUser({ idusers: 4 }, false);
   store.addTocart(line);
   keepCheckoutDraft(4, draft);
   const answers = [...orders];
-  const get_orders_activas = jest.fn(async () => (answers.length > 0 ? answers.shift() : ordersAnswer([])) as RequestResult<Order[]>);
+  const get_orders_activas = jest.fn(
+    async () => (answers.length > 0 ? answers.shift() : ordersAnswer([])) as RequestResult<Order[]>,
+  );
   const view = renderInApp('OrderResume', OrderResume, {
     params: { orderInfo: info(selectedMethod) },
     others: ['OrderDetail', 'PaymentProcess', 'TabNav'],
@@ -90,7 +135,12 @@ describe('OrderResume', () => {
     expect(storage_orders).toHaveBeenCalledTimes(1);
     expect(pay()).toBeDisabled();
     expect(pay()).toBeBusy();
-    expect(storage_orders.mock.calls[0][0]).toMatchObject({ tipo_pago: 'OXXO', idpayment_method: null, token_id: null, subtotal: 200 });
+    expect(storage_orders.mock.calls[0][0]).toMatchObject({
+      tipo_pago: 'OXXO',
+      idpayment_method: null,
+      token_id: null,
+      subtotal: 200,
+    });
 
     const order = { idorder: 1234, guia: null };
     await act(async () => answer.resolve({ code: 200, data: order }));
@@ -126,23 +176,30 @@ describe('OrderResume', () => {
   });
 
   it.each([
-    ['a refusal with the backend’s message', { code: 409, data: 'No hay existencias suficientes de Maíz: quedan 1' }, 'No hay existencias suficientes de Maíz: quedan 1'],
+    [
+      'a refusal with the backend’s message',
+      { code: 409, data: 'No hay existencias suficientes de Maíz: quedan 1' },
+      'No hay existencias suficientes de Maíz: quedan 1',
+    ],
     ['a refusal without one', { code: 500, data: null }, REFUSED_MESSAGE],
-  ])('after %s tells the customer, keeps the cart and the draft, and offers "Pagar" again', async (_name, result, message) => {
-    const storage_orders = jest.fn(async () => result as RequestResult);
-    const { store, topRoute, get_orders_activas } = await setUp(storage_orders);
-    await act(async () => fireEvent.press(pay()));
-    expect(showMessageBar).toHaveBeenCalledWith(message);
-    expect(store.getState().cart).toEqual([line]);
-    expect(store.getState().subtotal).toBe(200);
-    expect(checkoutDraftOf(4)).toEqual(draft);
-    expect(topRoute().name).toBe('OrderResume');
-    expect(pay()).toBeEnabled();
-    // an answer is no reason to look at the orders
-    expect(get_orders_activas).toHaveBeenCalledTimes(1);
-    await act(async () => fireEvent.press(pay()));
-    expect(storage_orders).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'after %s tells the customer, keeps the cart and the draft, and offers "Pagar" again',
+    async (_name, result, message) => {
+      const storage_orders = jest.fn(async () => result as RequestResult);
+      const { store, topRoute, get_orders_activas } = await setUp(storage_orders);
+      await act(async () => fireEvent.press(pay()));
+      expect(showMessageBar).toHaveBeenCalledWith(message);
+      expect(store.getState().cart).toEqual([line]);
+      expect(store.getState().subtotal).toBe(200);
+      expect(checkoutDraftOf(4)).toEqual(draft);
+      expect(topRoute().name).toBe('OrderResume');
+      expect(pay()).toBeEnabled();
+      // an answer is no reason to look at the orders
+      expect(get_orders_activas).toHaveBeenCalledTimes(1);
+      await act(async () => fireEvent.press(pay()));
+      expect(storage_orders).toHaveBeenCalledTimes(2);
+    },
+  );
 
   describe('an order whose answer is lost', () => {
     const earlier = listed(50);
@@ -150,11 +207,29 @@ describe('OrderResume', () => {
     const other = listed(52, 1);
 
     it.each<[string, RequestResult, RequestResult<Order[]>, RequestResult, Order | string]>([
-      ['found: the new order of the same lines and subtotal', undefined, ordersAnswer([other]), ordersAnswer([placed, other]), placed],
+      [
+        'found: the new order of the same lines and subtotal',
+        undefined,
+        ordersAnswer([other]),
+        ordersAnswer([placed, other]),
+        placed,
+      ],
       ['found after a page that is no JSON', '<html>Portal</html>', ordersAnswer([]), ordersAnswer([placed]), placed],
       ['not found: no new order', undefined, ordersAnswer([other]), ordersAnswer([other]), NOT_PLACED_MESSAGE],
-      ['not found: only an identical order from before the press', undefined, ordersAnswer([earlier]), ordersAnswer([earlier]), NOT_PLACED_MESSAGE],
-      ['not found: only a new order of other lines', undefined, ordersAnswer([]), ordersAnswer([other]), NOT_PLACED_MESSAGE],
+      [
+        'not found: only an identical order from before the press',
+        undefined,
+        ordersAnswer([earlier]),
+        ordersAnswer([earlier]),
+        NOT_PLACED_MESSAGE,
+      ],
+      [
+        'not found: only a new order of other lines',
+        undefined,
+        ordersAnswer([]),
+        ordersAnswer([other]),
+        NOT_PLACED_MESSAGE,
+      ],
       ['the check refused', undefined, ordersAnswer([]), { code: 500, data: null }, UNCONFIRMED_MESSAGE],
       ['the check unanswered', undefined, ordersAnswer([]), undefined, UNCONFIRMED_MESSAGE],
     ])('%s', async (_name, answer, opening, check, outcome) => {
@@ -179,14 +254,25 @@ describe('OrderResume', () => {
         expect(checkoutDraftOf(4)).toBe(emptyCheckoutDraft);
         expect(topRoute()).toMatchObject({
           name: 'OrderDetail',
-          params: { order: outcome, orderInfo: info(2), products: [line], subtotal: 200, paymentSuccess: true, selectedMethod: 2 },
+          params: {
+            order: outcome,
+            orderInfo: info(2),
+            products: [line],
+            subtotal: 200,
+            paymentSuccess: true,
+            selectedMethod: 2,
+          },
         });
       }
     });
 
     it('says it is checking, busy, until the orders are read', async () => {
       const check = deferred<RequestResult<Order[]>>();
-      const { topRoute } = await setUp(jest.fn(async () => undefined), 1, [ordersAnswer([]), check.promise]);
+      const { topRoute } = await setUp(
+        jest.fn(async () => undefined),
+        1,
+        [ordersAnswer([]), check.promise],
+      );
       await act(async () => fireEvent.press(pay()));
       expect(screen.getByTestId('resumen-comprobando')).toHaveTextContent(CHECKING_MESSAGE);
       expect(pay()).toBeDisabled();
@@ -198,10 +284,14 @@ describe('OrderResume', () => {
     it('reads the orders before sending when none were read since the summary opened, and not alongside', async () => {
       const opening = deferred<RequestResult<Order[]>>();
       const storage_orders = jest.fn(async () => undefined);
-      const { get_orders_activas } = await setUp(storage_orders, 1, [opening.promise, ordersAnswer([earlier]), ordersAnswer([earlier])]);
+      const { get_orders_activas } = await setUp(storage_orders, 1, [
+        opening.promise,
+        ordersAnswer([earlier]),
+        ordersAnswer([earlier]),
+      ]);
       await act(async () => fireEvent.press(pay()));
       expect(get_orders_activas).toHaveBeenCalledTimes(3);
-      const [, first, , ] = get_orders_activas.mock.invocationCallOrder;
+      const [, first, ,] = get_orders_activas.mock.invocationCallOrder;
       expect(first).toBeLessThan(storage_orders.mock.invocationCallOrder[0]);
       // the identical order read before the press is not taken for this one
       expect(showMessageBar).toHaveBeenCalledWith(NOT_PLACED_MESSAGE);
@@ -209,7 +299,12 @@ describe('OrderResume', () => {
 
     it('after a check that could not tell, reads the orders again before the next press sends', async () => {
       const storage_orders = jest.fn(async () => undefined);
-      const { get_orders_activas } = await setUp(storage_orders, 1, [ordersAnswer([]), { code: 500, data: null }, ordersAnswer([placed]), ordersAnswer([placed])]);
+      const { get_orders_activas } = await setUp(storage_orders, 1, [
+        ordersAnswer([]),
+        { code: 500, data: null },
+        ordersAnswer([placed]),
+        ordersAnswer([placed]),
+      ]);
       await act(async () => fireEvent.press(pay()));
       expect(showMessageBar).toHaveBeenLastCalledWith(UNCONFIRMED_MESSAGE);
       // the first press may have placed the order now listed: a second lost answer is not taken for it

@@ -65,7 +65,9 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
       return await client.fetchQuery({
         queryKey: [...operationKey('get_orders_activas', idusers), 'al pagar'],
         queryFn: async () => {
-          const reading = readAnswer('get_orders_activas', await ops.get_orders_activas(idusers), { read: readList<Order> });
+          const reading = readAnswer('get_orders_activas', await ops.get_orders_activas(idusers), {
+            read: readList<Order>,
+          });
           return reading.kind === 'answered' ? reading.value : null;
         },
         staleTime: 0,
@@ -86,7 +88,13 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
     const before = ordersKnownBefore([fromOpening, checked.current], knownSince.current);
     const ran = await placeOnce(async () => {
       try {
-        return await placeOrder({ body, before, send: ops.storage_orders, readOrders, onChecking: () => setIsChecking(true) });
+        return await placeOrder({
+          body,
+          before,
+          send: ops.storage_orders,
+          readOrders,
+          onChecking: () => setIsChecking(true),
+        });
       } finally {
         setIsChecking(false);
       }

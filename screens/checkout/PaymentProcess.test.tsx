@@ -15,12 +15,35 @@ import { NO_ADDRESS_MESSAGE, NO_CARD_MESSAGE, PaymentProcess } from './PaymentPr
 jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
 
 const casa = {
-  idaddress: 1, idusers: 4, alias: 'Casa', calle: 'Hidalgo', numExt: '12', colonia_id: 'Centro', municipio_id: 'Zapopan',
-  entidad_id: 'JALISCO', cp: '45000', principal: 0,
+  idaddress: 1,
+  idusers: 4,
+  alias: 'Casa',
+  calle: 'Hidalgo',
+  numExt: '12',
+  colonia_id: 'Centro',
+  municipio_id: 'Zapopan',
+  entidad_id: 'JALISCO',
+  cp: '45000',
+  principal: 0,
 } as Address;
-const rancho = { ...casa, idaddress: 2, alias: 'Rancho', calle: 'Camino Real', numExt: 'km 5', principal: 1 } as Address;
+const rancho = {
+  ...casa,
+  idaddress: 2,
+  alias: 'Rancho',
+  calle: 'Camino Real',
+  numExt: 'km 5',
+  principal: 1,
+} as Address;
 const bodega = { ...casa, idaddress: 3, alias: 'Bodega', calle: 'Industria', numExt: '400' } as Address;
-const visa = { idpayment_method: 7, idusers: 4, alias: 'Nómina', nombre_tarjeta: 'ANA', numTarjeta: '4242', token: 'tok_7', principal: 1 } as PaymentMethod;
+const visa = {
+  idpayment_method: 7,
+  idusers: 4,
+  alias: 'Nómina',
+  nombre_tarjeta: 'ANA',
+  numTarjeta: '4242',
+  token: 'tok_7',
+  principal: 1,
+} as PaymentMethod;
 const master = { ...visa, idpayment_method: 8, alias: 'Empresa', numTarjeta: '4444', token: 'tok_8' } as PaymentMethod;
 
 type Lists = { addresses: Address[]; cards: PaymentMethod[] };
@@ -102,7 +125,10 @@ describe('PaymentProcess', () => {
     ['a number, the list a text', { idaddress: 2 }, [casa, { ...rancho, idaddress: '2' }]],
     ['a text, the list a number', { idaddress: '2' }, [casa, rancho]],
   ])('shows, and sends, the principal address whose id is %s', async (_name, answered, addresses) => {
-    const { topRoute } = setUp({ addresses: addresses as Address[], cards: [visa] }, { code: 200, data: { ...rancho, ...answered } });
+    const { topRoute } = setUp(
+      { addresses: addresses as Address[], cards: [visa] },
+      { code: 200, data: { ...rancho, ...answered } },
+    );
     await settle();
     expect(shownIn('pago-direccion')).toBe('Rancho');
     expect(addressLine()).toHaveTextContent(/^Camino Real km 5/);
@@ -128,7 +154,7 @@ describe('PaymentProcess', () => {
     expect(addressLine()).toHaveTextContent(line);
   });
 
-  it('keeps the customer\'s pick when the principal address is read again, the app back in front', async () => {
+  it("keeps the customer's pick when the principal address is read again, the app back in front", async () => {
     setUp({ addresses: [casa, rancho], cards: [visa] }, { code: 200, data: rancho });
     await settle();
     expect(addressLine()).toHaveTextContent(/^Camino Real km 5/);
@@ -159,29 +185,32 @@ describe('PaymentProcess', () => {
   it.each([
     ['empty', ''],
     ['only blanks', '   '],
-  ])('does not continue with a recipient %s: its footer turns to the error colour, announced, until one is typed', async (_name, typed) => {
-    const { topRoute } = setUp({ addresses: [casa], cards: [visa] });
-    await settle();
-    const footer = () => screen.getByTestId('pago-destinatario-footer');
-    fireEvent.changeText(screen.getByTestId('pago-destinatario'), typed);
-    pick('pago-tipo', 2);
-    expect(colourOf('pago-destinatario-footer')).toBe(colors.bnGrayUltra);
-    pressContinue();
-    expect(topRoute().name).toBe('PaymentProcess');
-    expect(footer()).toHaveTextContent('Introduce el nombre del destinatario');
-    expect(colourOf('pago-destinatario-footer')).toBe(colors.auxiliarRed);
-    expect(footer().props.role).toBe('alert');
-    // the type was given: only the recipient is marked, and "Recibe" never is
-    expect(colourOf('pago-tipo-pie')).toBe(colors.bnBlack);
-    expect(colourOf('pago-recibe-footer')).toBe(colors.bnGrayUltra);
-    expect(showMessageBar).not.toHaveBeenCalled();
+  ])(
+    'does not continue with a recipient %s: its footer turns to the error colour, announced, until one is typed',
+    async (_name, typed) => {
+      const { topRoute } = setUp({ addresses: [casa], cards: [visa] });
+      await settle();
+      const footer = () => screen.getByTestId('pago-destinatario-footer');
+      fireEvent.changeText(screen.getByTestId('pago-destinatario'), typed);
+      pick('pago-tipo', 2);
+      expect(colourOf('pago-destinatario-footer')).toBe(colors.bnGrayUltra);
+      pressContinue();
+      expect(topRoute().name).toBe('PaymentProcess');
+      expect(footer()).toHaveTextContent('Introduce el nombre del destinatario');
+      expect(colourOf('pago-destinatario-footer')).toBe(colors.auxiliarRed);
+      expect(footer().props.role).toBe('alert');
+      // the type was given: only the recipient is marked, and "Recibe" never is
+      expect(colourOf('pago-tipo-pie')).toBe(colors.bnBlack);
+      expect(colourOf('pago-recibe-footer')).toBe(colors.bnGrayUltra);
+      expect(showMessageBar).not.toHaveBeenCalled();
 
-    fireEvent.changeText(screen.getByTestId('pago-destinatario'), 'Ana López');
-    expect(colourOf('pago-destinatario-footer')).toBe(colors.bnGrayUltra);
-    pressContinue();
-    expect(topRoute().name).toBe('OrderResume');
-    expect(topRoute().params).toMatchObject({ orderInfo: { destinatario: 'Ana López', recibe: '' } });
-  });
+      fireEvent.changeText(screen.getByTestId('pago-destinatario'), 'Ana López');
+      expect(colourOf('pago-destinatario-footer')).toBe(colors.bnGrayUltra);
+      pressContinue();
+      expect(topRoute().name).toBe('OrderResume');
+      expect(topRoute().params).toMatchObject({ orderInfo: { destinatario: 'Ana López', recibe: '' } });
+    },
+  );
 
   it('does not continue by card without a card, and offers to add one', async () => {
     const { topRoute } = setUp({ addresses: [casa], cards: [] });
@@ -201,33 +230,36 @@ describe('PaymentProcess', () => {
     ['the addresses, paying by card', 'addresses', 1, 'pago-sin-direcciones', NO_ADDRESS_MESSAGE],
     ['the addresses, paying at OXXO', 'addresses', 2, 'pago-sin-direcciones', NO_ADDRESS_MESSAGE],
     ['the addresses, paying by transfer', 'addresses', 3, 'pago-sin-direcciones', NO_ADDRESS_MESSAGE],
-  ] as const)('a reload that empties %s leaves nothing chosen from them, and "Continuar" is refused', async (_name, list, type, emptyView, message) => {
-    const lists: Lists = { addresses: [casa, rancho], cards: [visa, master] };
-    const { store, topRoute } = setUp(lists);
-    await settle();
-    fireEvent.changeText(screen.getByTestId('pago-destinatario'), 'Ana');
-    pick('pago-direccion', 1);
-    pick('pago-tipo', type);
-    if (type === 1) pick('pago-tarjeta', 1);
+  ] as const)(
+    'a reload that empties %s leaves nothing chosen from them, and "Continuar" is refused',
+    async (_name, list, type, emptyView, message) => {
+      const lists: Lists = { addresses: [casa, rancho], cards: [visa, master] };
+      const { store, topRoute } = setUp(lists);
+      await settle();
+      fireEvent.changeText(screen.getByTestId('pago-destinatario'), 'Ana');
+      pick('pago-direccion', 1);
+      pick('pago-tipo', type);
+      if (type === 1) pick('pago-tarjeta', 1);
 
-    if (list === 'cards') lists.cards = [];
-    else lists.addresses = [];
-    await act(async () => {
-      await (list === 'cards' ? store.getPaymentMethods() : store.getAddresses());
-    });
-    expect(screen.getByTestId(emptyView)).toBeVisible();
-    pressContinue();
-    expect(topRoute().name).toBe('PaymentProcess');
-    expect(showMessageBar).toHaveBeenCalledWith(message);
+      if (list === 'cards') lists.cards = [];
+      else lists.addresses = [];
+      await act(async () => {
+        await (list === 'cards' ? store.getPaymentMethods() : store.getAddresses());
+      });
+      expect(screen.getByTestId(emptyView)).toBeVisible();
+      pressContinue();
+      expect(topRoute().name).toBe('PaymentProcess');
+      expect(showMessageBar).toHaveBeenCalledWith(message);
 
-    // The list comes back: the entry picked before is no longer the choice, the first one is.
-    if (list === 'cards') lists.cards = [visa, master];
-    else lists.addresses = [casa, rancho];
-    await act(async () => {
-      await (list === 'cards' ? store.getPaymentMethods() : store.getAddresses());
-    });
-    expect(shownIn(list === 'cards' ? 'pago-tarjeta' : 'pago-direccion')).toBe(list === 'cards' ? 'Nómina' : 'Casa');
-  });
+      // The list comes back: the entry picked before is no longer the choice, the first one is.
+      if (list === 'cards') lists.cards = [visa, master];
+      else lists.addresses = [casa, rancho];
+      await act(async () => {
+        await (list === 'cards' ? store.getPaymentMethods() : store.getAddresses());
+      });
+      expect(shownIn(list === 'cards' ? 'pago-tarjeta' : 'pago-direccion')).toBe(list === 'cards' ? 'Nómina' : 'Casa');
+    },
+  );
 
   it('offers an address added meanwhile and keeps the earlier choice', async () => {
     const lists = { addresses: [casa], cards: [visa] };

@@ -7,7 +7,15 @@ import { createAppStore } from '@/state/store';
 
 import { Cart } from './Cart';
 
-const line = { idproducts: 1, nombre: 'Semilla', description: '', precio: '10', img: 'p1.png', cantidad: 1, total: 10 } as CartLine;
+const line = {
+  idproducts: 1,
+  nombre: 'Semilla',
+  description: '',
+  precio: '10',
+  img: 'p1.png',
+  cantidad: 1,
+  total: 10,
+} as CartLine;
 
 async function cartWith(addresses: Address[], cards: PaymentMethod[]) {
   const store = createAppStore({

@@ -15,10 +15,34 @@ import { OrderResume } from './OrderResume';
 jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
 jest.mock('@/ui/alert', () => ({ ...jest.requireActual('@/ui/alert'), showAlert: jest.fn() }));
 
-const address = { idaddress: 3, idusers: 4, calle: 'Hidalgo', numExt: '12', municipio_id: 'Zapopan', entidad_id: 'JALISCO', cp: '45000' } as Address;
+const address = {
+  idaddress: 3,
+  idusers: 4,
+  calle: 'Hidalgo',
+  numExt: '12',
+  municipio_id: 'Zapopan',
+  entidad_id: 'JALISCO',
+  cp: '45000',
+} as Address;
 const card = { idpayment_method: 7, idusers: 4, numTarjeta: '4242', token: 'tok_7' } as PaymentMethod;
-const line: CartLine = { idproducts: 11, nombre: 'Maíz', description: '', precio: '100.00', img: 'm.png', cantidad: 2, total: 200 };
-const orderInfo: OrderInfo = { destinatario: 'Ana', recibe: '', payment_methodId: 7, payment_method: card, addressId: 3, address, selectedMethod: 1 };
+const line: CartLine = {
+  idproducts: 11,
+  nombre: 'Maíz',
+  description: '',
+  precio: '100.00',
+  img: 'm.png',
+  cantidad: 2,
+  total: 200,
+};
+const orderInfo: OrderInfo = {
+  destinatario: 'Ana',
+  recibe: '',
+  payment_methodId: 7,
+  payment_method: card,
+  addressId: 3,
+  address,
+  selectedMethod: 1,
+};
 
 function signedInWithCart() {
   const store = createAppStore({
@@ -59,7 +83,12 @@ describe('checkout without a connection', () => {
   it('"Pagar" says so and sends no order; the cart stays', () => {
     const store = signedInWithCart();
     const storage_orders = jest.fn();
-    renderInApp('OrderResume', OrderResume, { params: { orderInfo }, store, operations: { storage_orders }, others: ['OrderDetail'] });
+    renderInApp('OrderResume', OrderResume, {
+      params: { orderInfo },
+      store,
+      operations: { storage_orders },
+      others: ['OrderDetail'],
+    });
     act(() => onlineManager.setOnline(false));
     fireEvent.press(screen.getByTestId('resumen-pagar'));
     expect(showMessageBar).toHaveBeenCalledWith(CHECKOUT_NEEDS_CONNECTION);

@@ -15,13 +15,44 @@ import { PaymentProcess } from './PaymentProcess';
 jest.useFakeTimers();
 
 const casa = {
-  idaddress: 1, idusers: 4, alias: 'Casa', calle: 'Hidalgo', numExt: '12', colonia_id: 'Centro', municipio_id: 'Zapopan',
-  entidad_id: 'JALISCO', cp: '45000', principal: 1,
+  idaddress: 1,
+  idusers: 4,
+  alias: 'Casa',
+  calle: 'Hidalgo',
+  numExt: '12',
+  colonia_id: 'Centro',
+  municipio_id: 'Zapopan',
+  entidad_id: 'JALISCO',
+  cp: '45000',
+  principal: 1,
 } as Address;
-const rancho = { ...casa, idaddress: 2, alias: 'Rancho', calle: 'Camino Real', numExt: 'km 5', principal: 0 } as Address;
-const visa = { idpayment_method: 7, idusers: 4, alias: 'Nómina', nombre_tarjeta: 'ANA', numTarjeta: '4242', token: 'tok_7', principal: 1 } as PaymentMethod;
+const rancho = {
+  ...casa,
+  idaddress: 2,
+  alias: 'Rancho',
+  calle: 'Camino Real',
+  numExt: 'km 5',
+  principal: 0,
+} as Address;
+const visa = {
+  idpayment_method: 7,
+  idusers: 4,
+  alias: 'Nómina',
+  nombre_tarjeta: 'ANA',
+  numTarjeta: '4242',
+  token: 'tok_7',
+  principal: 1,
+} as PaymentMethod;
 const master = { ...visa, idpayment_method: 8, alias: 'Empresa', numTarjeta: '4444', token: 'tok_8' } as PaymentMethod;
-const line: CartLine = { idproducts: 11, nombre: 'Maíz', description: '', precio: '100.00', img: 'm.png', cantidad: 2, total: 200 };
+const line: CartLine = {
+  idproducts: 11,
+  nombre: 'Maíz',
+  description: '',
+  precio: '100.00',
+  img: 'm.png',
+  cantidad: 2,
+  total: 200,
+};
 
 async function settle() {
   await act(async () => undefined);
@@ -44,7 +75,10 @@ async function setUp(cards: PaymentMethod[] = [visa, master]) {
   store.setUser({ idusers: 4 }, false);
   store.addTocart({ ...line });
   await loadLists(store);
-  const storage_orders = jest.fn(async (_body: OrderBody): Promise<RequestResult<Order>> => ({ code: 200, data: { idorder: 90 } as Order }));
+  const storage_orders = jest.fn(async (_body: OrderBody): Promise<RequestResult<Order>> => ({
+    code: 200,
+    data: { idorder: 90 } as Order,
+  }));
   const view = renderInApp('TabNav', Cart, {
     store,
     others: [
@@ -112,34 +146,52 @@ describe('the checkout draft', () => {
   type View = Awaited<ReturnType<typeof setUp>>;
 
   it.each<[string, (view: View) => Promise<void>]>([
-    ['the back arrow to the cart and "Proceder pago"', async () => {
-      await press('payment-process-screen-header-back');
-      expect(screen.getByTestId('cart-screen')).toBeVisible();
-      await press('cart-checkout');
-    }],
-    ['"Regresar" and "Proceder pago"', async () => {
-      await press('pago-regresar');
-      await press('cart-checkout');
-    }],
-    ['the summary\'s edit icon of the purchase data', async () => {
-      await press('pago-continuar');
-      await press('resumen-editar-datos');
-    }],
-    ['the summary\'s edit icon of the products, a quantity fixed in the cart and "Proceder pago"', async ({ store }) => {
-      await press('pago-continuar');
-      await press('resumen-editar-productos');
-      fireEvent(screen.getByTestId('cart-item-quantity-11-plus'), 'pressIn');
-      expect(store.getState().subtotal).toBe(300);
-      await press('cart-checkout');
-    }],
-    ['the address editor', async ({ ref }) => {
-      await press('pago-nueva-direccion');
-      act(() => ref.goBack());
-    }],
-    ['the card editor', async ({ ref }) => {
-      await press('pago-nueva-tarjeta');
-      act(() => ref.goBack());
-    }],
+    [
+      'the back arrow to the cart and "Proceder pago"',
+      async () => {
+        await press('payment-process-screen-header-back');
+        expect(screen.getByTestId('cart-screen')).toBeVisible();
+        await press('cart-checkout');
+      },
+    ],
+    [
+      '"Regresar" and "Proceder pago"',
+      async () => {
+        await press('pago-regresar');
+        await press('cart-checkout');
+      },
+    ],
+    [
+      "the summary's edit icon of the purchase data",
+      async () => {
+        await press('pago-continuar');
+        await press('resumen-editar-datos');
+      },
+    ],
+    [
+      'the summary\'s edit icon of the products, a quantity fixed in the cart and "Proceder pago"',
+      async ({ store }) => {
+        await press('pago-continuar');
+        await press('resumen-editar-productos');
+        fireEvent(screen.getByTestId('cart-item-quantity-11-plus'), 'pressIn');
+        expect(store.getState().subtotal).toBe(300);
+        await press('cart-checkout');
+      },
+    ],
+    [
+      'the address editor',
+      async ({ ref }) => {
+        await press('pago-nueva-direccion');
+        act(() => ref.goBack());
+      },
+    ],
+    [
+      'the card editor',
+      async ({ ref }) => {
+        await press('pago-nueva-tarjeta');
+        act(() => ref.goBack());
+      },
+    ],
   ])('comes back with every choice after %s, and is what goes on', async (_name, leaveAndReturn) => {
     const view = await setUp();
     await chooseEverything();
@@ -161,24 +213,36 @@ describe('the checkout draft', () => {
   });
 
   it.each<[string, (view: View) => Promise<void>]>([
-    ['a placed order', async ({ ref, store, storage_orders }) => {
-      await press('pago-continuar');
-      await press('resumen-pagar');
-      expect(storage_orders).toHaveBeenCalledTimes(1);
-      expect(screen.getByTestId('route-OrderDetail')).toBeVisible();
-      // "Aceptar" on the confirmation: back to the tab bar, the checkout screens removed
-      act(() => ref.dispatch(CommonActions.navigate('TabNav', undefined, { pop: true })));
-      act(() => store.addTocart({ ...line }));
-      await press('cart-checkout');
-    }],
-    ['a sign-out', async ({ store }) => {
-      await press('payment-process-screen-header-back');
-      await act(async () => signOutCustomer(store, () => undefined, async () => undefined));
-      // the same customer signs in again on this device
-      store.setUser({ idusers: 4 }, false);
-      await loadLists(store);
-      await press('cart-checkout');
-    }],
+    [
+      'a placed order',
+      async ({ ref, store, storage_orders }) => {
+        await press('pago-continuar');
+        await press('resumen-pagar');
+        expect(storage_orders).toHaveBeenCalledTimes(1);
+        expect(screen.getByTestId('route-OrderDetail')).toBeVisible();
+        // "Aceptar" on the confirmation: back to the tab bar, the checkout screens removed
+        act(() => ref.dispatch(CommonActions.navigate('TabNav', undefined, { pop: true })));
+        act(() => store.addTocart({ ...line }));
+        await press('cart-checkout');
+      },
+    ],
+    [
+      'a sign-out',
+      async ({ store }) => {
+        await press('payment-process-screen-header-back');
+        await act(async () =>
+          signOutCustomer(
+            store,
+            () => undefined,
+            async () => undefined,
+          ),
+        );
+        // the same customer signs in again on this device
+        store.setUser({ idusers: 4 }, false);
+        await loadLists(store);
+        await press('cart-checkout');
+      },
+    ],
   ])('ends with %s: the next checkout starts afresh', async (_name, end) => {
     const view = await setUp();
     await chooseEverything();
@@ -194,7 +258,13 @@ describe('the checkout draft', () => {
     await press('pago-continuar');
     await press('resumen-pagar');
     expect(storage_orders).toHaveBeenCalledWith(
-      expect.objectContaining({ tipo_pago: 'OXXO', idpayment_method: null, token_id: null, idaddress: 1, name_destinatrio: 'Ana' }),
+      expect.objectContaining({
+        tipo_pago: 'OXXO',
+        idpayment_method: null,
+        token_id: null,
+        idaddress: 1,
+        name_destinatrio: 'Ana',
+      }),
     );
     expect(screen.getByTestId('route-OrderDetail')).toBeVisible();
   });

@@ -22,13 +22,34 @@ describe('placeOnce', () => {
 });
 
 describe('placeOrder', () => {
-  const line: CartLine = { idproducts: 11, nombre: 'Maíz', description: '', precio: '100.00', img: 'm.png', cantidad: 2, total: 200 };
+  const line: CartLine = {
+    idproducts: 11,
+    nombre: 'Maíz',
+    description: '',
+    precio: '100.00',
+    img: 'm.png',
+    cantidad: 2,
+    total: 200,
+  };
   const body: OrderBody = {
-    idusers: 4, idpayment_method: null, name_destinatrio: 'Ana', name_recibe: '', subtotal: 200, envio: 10, token_id: null,
-    idaddress: 3, tipo_pago: 'OXXO', products: [line],
+    idusers: 4,
+    idpayment_method: null,
+    name_destinatrio: 'Ana',
+    name_recibe: '',
+    subtotal: 200,
+    envio: 10,
+    token_id: null,
+    idaddress: 3,
+    tipo_pago: 'OXXO',
+    products: [line],
   };
   const order = (idorder: number) =>
-    ({ idorder, idusers: 4, subtotal: 200, products: [{ idproducts: 11, nombre: 'Maíz', precio: '100.00', cantidad: 2 }] }) as unknown as Order;
+    ({
+      idorder,
+      idusers: 4,
+      subtotal: 200,
+      products: [{ idproducts: 11, nombre: 'Maíz', precio: '100.00', cantidad: 2 }],
+    }) as unknown as Order;
   const earlier = order(5);
   const placed = order(6);
 
@@ -55,19 +76,57 @@ describe('placeOrder', () => {
   it.each<[string, RequestResult, (Order[] | null)[], Placement, string[]]>([
     ['a 200 with the order', { code: 200, data: placed }, [], { kind: 'placed', order: placed }, ['storage_orders']],
     ['a 200 without it', { code: '200', data: null }, [], { kind: 'placed', order: {} as Order }, ['storage_orders']],
-    ['a refusal', { code: 409, data: 'Agotado' }, [], { kind: 'refused', answer: { code: 409, data: 'Agotado' } }, ['storage_orders']],
-    ['no answer, the order found', undefined, [[placed, earlier]], { kind: 'placed', order: placed }, ['storage_orders', 'checking', 'orders']],
-    ['no answer, no new order', undefined, [[earlier]], { kind: 'notPlaced', orders: [earlier] }, ['storage_orders', 'checking', 'orders']],
-    ['no answer, the orders not read', undefined, [null], { kind: 'unconfirmed' }, ['storage_orders', 'checking', 'orders']],
-    ['a page that is no JSON, the order found', '<html>Portal</html>', [[placed]], { kind: 'placed', order: placed }, ['storage_orders', 'checking', 'orders']],
+    [
+      'a refusal',
+      { code: 409, data: 'Agotado' },
+      [],
+      { kind: 'refused', answer: { code: 409, data: 'Agotado' } },
+      ['storage_orders'],
+    ],
+    [
+      'no answer, the order found',
+      undefined,
+      [[placed, earlier]],
+      { kind: 'placed', order: placed },
+      ['storage_orders', 'checking', 'orders'],
+    ],
+    [
+      'no answer, no new order',
+      undefined,
+      [[earlier]],
+      { kind: 'notPlaced', orders: [earlier] },
+      ['storage_orders', 'checking', 'orders'],
+    ],
+    [
+      'no answer, the orders not read',
+      undefined,
+      [null],
+      { kind: 'unconfirmed' },
+      ['storage_orders', 'checking', 'orders'],
+    ],
+    [
+      'a page that is no JSON, the order found',
+      '<html>Portal</html>',
+      [[placed]],
+      { kind: 'placed', order: placed },
+      ['storage_orders', 'checking', 'orders'],
+    ],
   ])('after %s', async (_name, answer, reads, outcome, calls) => {
     expect(await press(answer, reads)).toEqual({ outcome, calls });
   });
 
   it.each<[string, (Order[] | null)[], Placement]>([
-    ['reads them first, once, and takes an identical earlier order for no new one', [[earlier], [earlier]], { kind: 'notPlaced', orders: [earlier] }],
+    [
+      'reads them first, once, and takes an identical earlier order for no new one',
+      [[earlier], [earlier]],
+      { kind: 'notPlaced', orders: [earlier] },
+    ],
     ['reads them first and finds the new one after', [[earlier], [placed, earlier]], { kind: 'placed', order: placed }],
-    ['cannot tell a match from an earlier order when the first read failed', [null, [earlier]], { kind: 'unconfirmed' }],
+    [
+      'cannot tell a match from an earlier order when the first read failed',
+      [null, [earlier]],
+      { kind: 'unconfirmed' },
+    ],
   ])('with no orders known before the press %s', async (_name, reads, outcome) => {
     expect(await press(undefined, reads, null)).toEqual({
       outcome,

@@ -74,7 +74,9 @@ export async function placeOrder({ body, before, send, readOrders, onChecking }:
   const answer = await send(body);
   if (isRecord(answer)) {
     // Code 200 means the order exists, even if the answer lacks its record.
-    return isSuccess(answer) ? { kind: 'placed', order: readRecord<Order>(answer.data) ?? ({} as Order) } : { kind: 'refused', answer };
+    return isSuccess(answer)
+      ? { kind: 'placed', order: readRecord<Order>(answer.data) ?? ({} as Order) }
+      : { kind: 'refused', answer };
   }
   onChecking();
   const after = await readOrders(false);

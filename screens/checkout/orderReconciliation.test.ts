@@ -2,8 +2,24 @@ import type { CartLine, Order, OrderBody } from '@/services/records';
 
 import { isOrderOf, ordersKnownBefore, reconcileOrder } from './orderReconciliation';
 
-const maiz: CartLine = { idproducts: 11, nombre: 'Maíz', description: '', precio: '100.00', img: 'm.png', cantidad: 2, total: 200 };
-const urea: CartLine = { idproducts: '12', nombre: 'Urea', description: '', precio: 0.1, img: 'u.png', cantidad: '3', total: 0.30000000000000004 };
+const maiz: CartLine = {
+  idproducts: 11,
+  nombre: 'Maíz',
+  description: '',
+  precio: '100.00',
+  img: 'm.png',
+  cantidad: 2,
+  total: 200,
+};
+const urea: CartLine = {
+  idproducts: '12',
+  nombre: 'Urea',
+  description: '',
+  precio: 0.1,
+  img: 'u.png',
+  cantidad: '3',
+  total: 0.30000000000000004,
+};
 
 const sent: OrderBody = {
   idusers: 4,
@@ -44,11 +60,42 @@ describe('isOrderOf', () => {
     ['no customer named', { ...listed(1), idusers: undefined }, true],
     ['the customer as a text', listed(1, { idusers: '4' }), true],
     ['another customer', listed(1, { idusers: 5 }), false],
-    ['another quantity', listed(1, { products: [{ idproducts: 12, nombre: 'Urea', precio: '0.10', cantidad: 3 }, { idproducts: 11, nombre: 'Maíz', precio: '100', cantidad: 1 }] }), false],
-    ['another product', listed(1, { products: [{ idproducts: 12, nombre: 'Urea', precio: '0.10', cantidad: 3 }, { idproducts: 13, nombre: 'Sorgo', precio: '100', cantidad: 2 }] }), false],
+    [
+      'another quantity',
+      listed(1, {
+        products: [
+          { idproducts: 12, nombre: 'Urea', precio: '0.10', cantidad: 3 },
+          { idproducts: 11, nombre: 'Maíz', precio: '100', cantidad: 1 },
+        ],
+      }),
+      false,
+    ],
+    [
+      'another product',
+      listed(1, {
+        products: [
+          { idproducts: 12, nombre: 'Urea', precio: '0.10', cantidad: 3 },
+          { idproducts: 13, nombre: 'Sorgo', precio: '100', cantidad: 2 },
+        ],
+      }),
+      false,
+    ],
     ['a line less', listed(1, { products: [{ idproducts: 11, nombre: 'Maíz', precio: '100', cantidad: 2 }] }), false],
-    ['a line more', listed(1, { products: [...listed(1).products, { idproducts: 14, nombre: 'Abono', precio: '1', cantidad: 1 }] }), false],
-    ['one product listed twice for two', listed(1, { products: [{ idproducts: 11, nombre: 'Maíz', precio: '100', cantidad: 2 }, { idproducts: 11, nombre: 'Maíz', precio: '100', cantidad: 2 }] }), false],
+    [
+      'a line more',
+      listed(1, { products: [...listed(1).products, { idproducts: 14, nombre: 'Abono', precio: '1', cantidad: 1 }] }),
+      false,
+    ],
+    [
+      'one product listed twice for two',
+      listed(1, {
+        products: [
+          { idproducts: 11, nombre: 'Maíz', precio: '100', cantidad: 2 },
+          { idproducts: 11, nombre: 'Maíz', precio: '100', cantidad: 2 },
+        ],
+      }),
+      false,
+    ],
     ['another subtotal', listed(1, { subtotal: 200.31 }), false],
     ['no subtotal', listed(1, { subtotal: undefined as unknown as number }), false],
     ['lines that are no list', listed(1, { products: null as unknown as [] }), false],
@@ -64,7 +111,12 @@ describe('reconcileOrder', () => {
 
   it.each<[string, Order[], Order[] | null, ReturnType<typeof reconcileOrder>]>([
     ['a new matching order', [listed(9), other], [other], { kind: 'found', order: listed(9) }],
-    ['a new matching order, its id a text in the list before', [listed(9), earlierSame], [{ ...earlierSame, idorder: '8' }], { kind: 'found', order: listed(9) }],
+    [
+      'a new matching order, its id a text in the list before',
+      [listed(9), earlierSame],
+      [{ ...earlierSame, idorder: '8' }],
+      { kind: 'found', order: listed(9) },
+    ],
     ['no new order', [other], [other], { kind: 'notFound' }],
     ['only an identical order from before the press', [earlierSame, other], [earlierSame, other], { kind: 'notFound' }],
     ['only a new order of something else', [listed(9, { subtotal: 5 }), other], [other], { kind: 'notFound' }],
@@ -83,8 +135,24 @@ describe('ordersKnownBefore', () => {
 
   it.each<[string, Parameters<typeof ordersKnownBefore>[0], number, Order[] | null]>([
     ['the one list answered since', [{ orders: a, answeredAt: 150 }], 100, a],
-    ['the latest of two', [{ orders: a, answeredAt: 150 }, { orders: b, answeredAt: 170 }], 100, b],
-    ['the latest of two, the other way round', [{ orders: b, answeredAt: 170 }, { orders: a, answeredAt: 150 }], 100, b],
+    [
+      'the latest of two',
+      [
+        { orders: a, answeredAt: 150 },
+        { orders: b, answeredAt: 170 },
+      ],
+      100,
+      b,
+    ],
+    [
+      'the latest of two, the other way round',
+      [
+        { orders: b, answeredAt: 170 },
+        { orders: a, answeredAt: 150 },
+      ],
+      100,
+      b,
+    ],
     ['one answered at the very moment', [{ orders: a, answeredAt: 100 }], 100, a],
     ['none answered since', [{ orders: a, answeredAt: 99 }, null], 100, null],
     ['nothing read', [null, null], 100, null],

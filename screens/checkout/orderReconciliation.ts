@@ -22,7 +22,9 @@ function sameLines(ordered: unknown, sent: CartLine[]): boolean {
   if (lines.length !== sent.length) return false;
   const unmatched = [...lines];
   return sent.every((line) => {
-    const at = unmatched.findIndex((o) => sameId(o.idproducts, line.idproducts) && sameNumber(o.cantidad, line.cantidad));
+    const at = unmatched.findIndex(
+      (o) => sameId(o.idproducts, line.idproducts) && sameNumber(o.cantidad, line.cantidad),
+    );
     if (at < 0) return false;
     unmatched.splice(at, 1);
     return true;

@@ -16,14 +16,39 @@ const address = {
   cp: '44100',
   principal: 1,
 } as Address;
-const card = { idpayment_method: 9, idusers: 3, alias: 'Nómina', nombre_tarjeta: 'ANA', numTarjeta: '4242', token: 'tok_9', principal: 0 } as PaymentMethod;
+const card = {
+  idpayment_method: 9,
+  idusers: 3,
+  alias: 'Nómina',
+  nombre_tarjeta: 'ANA',
+  numTarjeta: '4242',
+  token: 'tok_9',
+  principal: 0,
+} as PaymentMethod;
 const cart: CartLine[] = [
-  { idproducts: 1, nombre: 'Maíz', description: 'd', precio: '100.00', img: 'a.png', stock: 5, cantidad: 2, total: 200 },
+  {
+    idproducts: 1,
+    nombre: 'Maíz',
+    description: 'd',
+    precio: '100.00',
+    img: 'a.png',
+    stock: 5,
+    cantidad: 2,
+    total: 200,
+  },
   { idproducts: 2, nombre: 'Urea', description: 'e', precio: 50, img: 'b.png', cantidad: '1', total: 50 },
 ];
 
 function info(selectedMethod: OrderInfo['selectedMethod']): OrderInfo {
-  return { destinatario: 'Ana', recibe: '', payment_methodId: 9, payment_method: card, addressId: '7', address, selectedMethod };
+  return {
+    destinatario: 'Ana',
+    recibe: '',
+    payment_methodId: 9,
+    payment_method: card,
+    addressId: '7',
+    address,
+    selectedMethod,
+  };
 }
 
 describe('orderBody', () => {
@@ -31,25 +56,37 @@ describe('orderBody', () => {
     ['a card', 1, 9, 'tok_9', 'Tarjeta'],
     ['the OXXO voucher', 2, null, null, 'OXXO'],
     ['a bank transfer', 3, null, null, 'Transferencia'],
-  ] as const)('for %s: fields in order, amounts as numbers, lines whole, a card only for a card', (_name, type, idcard, token, tipo) => {
-    const body = orderBody(3, info(type), cart, 250);
-    expect(Object.keys(body)).toEqual([
-      'idusers', 'idpayment_method', 'name_destinatrio', 'name_recibe', 'subtotal', 'envio', 'token_id', 'idaddress', 'tipo_pago', 'products',
-    ]);
-    expect(body).toEqual({
-      idusers: 3,
-      idpayment_method: idcard,
-      name_destinatrio: 'Ana',
-      name_recibe: '',
-      subtotal: 250,
-      envio: 10,
-      token_id: token,
-      idaddress: '7',
-      tipo_pago: tipo,
-      products: cart,
-    });
-    expect(body.products[0]).toBe(cart[0]);
-  });
+  ] as const)(
+    'for %s: fields in order, amounts as numbers, lines whole, a card only for a card',
+    (_name, type, idcard, token, tipo) => {
+      const body = orderBody(3, info(type), cart, 250);
+      expect(Object.keys(body)).toEqual([
+        'idusers',
+        'idpayment_method',
+        'name_destinatrio',
+        'name_recibe',
+        'subtotal',
+        'envio',
+        'token_id',
+        'idaddress',
+        'tipo_pago',
+        'products',
+      ]);
+      expect(body).toEqual({
+        idusers: 3,
+        idpayment_method: idcard,
+        name_destinatrio: 'Ana',
+        name_recibe: '',
+        subtotal: 250,
+        envio: 10,
+        token_id: token,
+        idaddress: '7',
+        tipo_pago: tipo,
+        products: cart,
+      });
+      expect(body.products[0]).toBe(cart[0]);
+    },
+  );
 });
 
 describe('what the summary and the detail show', () => {

@@ -31,7 +31,8 @@ export const REFUSED_MESSAGE = 'No pudimos realizar tu pedido. Inténtalo de nue
 /** While the customer's orders are read after an order's answer was lost. */
 export const CHECKING_MESSAGE = 'Comprobando tu pedido…';
 export const NOT_PLACED_MESSAGE = 'No se realizó ningún pedido. Puedes intentarlo de nuevo.';
-export const UNCONFIRMED_MESSAGE = 'Puede que tu pedido se haya realizado. Revisa "Mis Pedidos" antes de intentarlo de nuevo.';
+export const UNCONFIRMED_MESSAGE =
+  'Puede que tu pedido se haya realizado. Revisa "Mis Pedidos" antes de intentarlo de nuevo.';
 
 /** What the customer is told when the backend refused an order: its own message when it sends one. */
 export function orderFailureMessage(answer: Record<string, unknown>): string {

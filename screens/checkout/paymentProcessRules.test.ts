@@ -65,7 +65,7 @@ describe('the address and the card shown, and so sent', () => {
 });
 
 describe('the payment process form', () => {
-  it('opens from the customer\'s draft, nothing marked, and keeps only the choices', () => {
+  it("opens from the customer's draft, nothing marked, and keeps only the choices", () => {
     const draft = { destinatario: 'Ana', recibe: '', addressId: 2, paymentType: 3, cardId: null };
     const opened = initialPaymentForm(draft);
     expect(opened).toEqual({ ...draft, typeError: false, recipientError: false });
@@ -75,27 +75,57 @@ describe('the payment process form', () => {
 
   it.each<[string, PaymentForm, Parameters<typeof paymentReducer>[1], Partial<PaymentForm>]>([
     ['a recipient typed', form(), { type: 'destinatario', text: 'Ana' }, { destinatario: 'Ana' }],
-    ['a recipient typed after the mark', form({ recipientError: true }), { type: 'destinatario', text: 'A' }, { destinatario: 'A', recipientError: false }],
-    ['blanks typed after the mark', form({ recipientError: true }), { type: 'destinatario', text: '  ' }, { destinatario: '  ', recipientError: true }],
+    [
+      'a recipient typed after the mark',
+      form({ recipientError: true }),
+      { type: 'destinatario', text: 'A' },
+      { destinatario: 'A', recipientError: false },
+    ],
+    [
+      'blanks typed after the mark',
+      form({ recipientError: true }),
+      { type: 'destinatario', text: '  ' },
+      { destinatario: '  ', recipientError: true },
+    ],
     ['a receiver typed', form(), { type: 'recibe', text: 'Beto' }, { recibe: 'Beto' }],
     ['an address picked', form(), { type: 'address', id: '3' }, { addressId: '3' }],
     ['a card picked', form(), { type: 'card', id: 6 }, { cardId: 6 }],
-    ['a type chosen after the mark', form({ typeError: true }), { type: 'paymentType', value: 2 }, { paymentType: 2, typeError: false }],
-    ['the prompt chosen after the mark', form({ typeError: true, paymentType: 1 }), { type: 'paymentType', value: 0 }, { paymentType: 0, typeError: true }],
+    [
+      'a type chosen after the mark',
+      form({ typeError: true }),
+      { type: 'paymentType', value: 2 },
+      { paymentType: 2, typeError: false },
+    ],
+    [
+      'the prompt chosen after the mark',
+      form({ typeError: true, paymentType: 1 }),
+      { type: 'paymentType', value: 0 },
+      { paymentType: 0, typeError: true },
+    ],
     [
       'a refusal for the recipient and the type',
       form(),
       { type: 'refused', missing: ['recipient', 'type', 'address'] },
       { recipientError: true, typeError: true },
     ],
-    ['a refusal for a card only', form({ typeError: true, recipientError: true }), { type: 'refused', missing: ['card'] }, { recipientError: false, typeError: false }],
+    [
+      'a refusal for a card only',
+      form({ typeError: true, recipientError: true }),
+      { type: 'refused', missing: ['card'] },
+      { recipientError: false, typeError: false },
+    ],
     [
       'lists that no longer hold the picks',
       form({ addressId: 3, cardId: '6' }),
       { type: 'listsNow', addresses: [casa], cards: [] },
       { addressId: null, cardId: null },
     ],
-    ['lists that still hold the picks, ids by value', form({ addressId: 2, cardId: 6 }), { type: 'listsNow', addresses: [rancho], cards: [master] }, {}],
+    [
+      'lists that still hold the picks, ids by value',
+      form({ addressId: 2, cardId: 6 }),
+      { type: 'listsNow', addresses: [rancho], cards: [master] },
+      {},
+    ],
   ])('after %s', (_name, before, event, changes) => {
     expect(paymentReducer(before, event)).toEqual({ ...before, ...changes });
   });
@@ -113,10 +143,24 @@ describe('"Continuar"', () => {
     ['a transfer without any card', { destinatario: 'Ana', paymentType: 3 }, casa, null, [], null],
     ['a card payment without a card', { destinatario: 'Ana', paymentType: 1 }, casa, null, ['card'], NO_CARD_MESSAGE],
     ['no address, OXXO', { destinatario: 'Ana', paymentType: 2 }, null, null, ['address'], NO_ADDRESS_MESSAGE],
-    ['no address and no card', { destinatario: 'Ana', paymentType: 1 }, null, null, ['address', 'card'], NO_ADDRESS_MESSAGE],
+    [
+      'no address and no card',
+      { destinatario: 'Ana', paymentType: 1 },
+      null,
+      null,
+      ['address', 'card'],
+      NO_ADDRESS_MESSAGE,
+    ],
     ['an empty recipient', { destinatario: '', paymentType: 2 }, casa, null, ['recipient'], null],
     ['a recipient of blanks only', { destinatario: ' \t ', paymentType: 2 }, casa, null, ['recipient'], null],
-    ['nothing at all', { destinatario: '', paymentType: 0 }, null, null, ['recipient', 'type', 'address'], NO_ADDRESS_MESSAGE],
+    [
+      'nothing at all',
+      { destinatario: '', paymentType: 0 },
+      null,
+      null,
+      ['recipient', 'type', 'address'],
+      NO_ADDRESS_MESSAGE,
+    ],
   ])('with %s finds missing %p', (_name, changes, address, card, missing, message) => {
     expect(missingAtContinue(form(changes), address, card)).toEqual(missing);
     expect(missingMessage(missing)).toBe(message);

@@ -64,10 +64,16 @@ export function paymentReducer(form: PaymentForm, event: PaymentEvent): PaymentF
     case 'card':
       return { ...form, cardId: event.id };
     case 'refused':
-      return { ...form, typeError: event.missing.includes('type'), recipientError: event.missing.includes('recipient') };
+      return {
+        ...form,
+        typeError: event.missing.includes('type'),
+        recipientError: event.missing.includes('recipient'),
+      };
     case 'listsNow': {
-      const keepsAddress = form.addressId === null || entryWithId<Address>(event.addresses, 'idaddress', form.addressId);
-      const keepsCard = form.cardId === null || entryWithId<PaymentMethod>(event.cards, 'idpayment_method', form.cardId);
+      const keepsAddress =
+        form.addressId === null || entryWithId<Address>(event.addresses, 'idaddress', form.addressId);
+      const keepsCard =
+        form.cardId === null || entryWithId<PaymentMethod>(event.cards, 'idpayment_method', form.cardId);
       if (keepsAddress && keepsCard) return form;
       return { ...form, addressId: keepsAddress ? form.addressId : null, cardId: keepsCard ? form.cardId : null };
     }
@@ -85,7 +91,11 @@ export function entryWithId<T extends object>(list: unknown, key: keyof T, id: u
  * The address the chooser shows, and so the one sent: the customer's pick, else the principal address, else the
  * first one, each only as the list holds it now. An empty list shows and sends none.
  */
-export function shownAddress(addresses: Address[], pick: Id | null, principal: Address | null | undefined): Address | null {
+export function shownAddress(
+  addresses: Address[],
+  pick: Id | null,
+  principal: Address | null | undefined,
+): Address | null {
   return (
     entryWithId<Address>(addresses, 'idaddress', pick) ??
     (principal ? entryWithId<Address>(addresses, 'idaddress', principal.idaddress) : null) ??
@@ -134,7 +144,12 @@ export function choiceOf(address: Address | null, card: PaymentMethod | null): C
 }
 
 /** The checkout record as "Continuar" hands it on. */
-export function orderInfoOf(destinatario: string, recibe: string, choice: Choice, selectedMethod: PaymentType): OrderInfo {
+export function orderInfoOf(
+  destinatario: string,
+  recibe: string,
+  choice: Choice,
+  selectedMethod: PaymentType,
+): OrderInfo {
   return {
     destinatario,
     recibe,

@@ -50,7 +50,8 @@ export function endEditing(quantity: Quantity, stock?: Stock): Quantity | null {
   if (limit !== null && n > limit) return stock as Quantity;
   const text = String(quantity);
   if (text === '' || text === '0') return 1;
-  if (typeof quantity === 'number') return Number.isInteger(quantity) && quantity >= 1 ? null : Math.max(1, wholePart(quantity));
+  if (typeof quantity === 'number')
+    return Number.isInteger(quantity) && quantity >= 1 ? null : Math.max(1, wholePart(quantity));
   if (!/^\d+$/.test(text) || n < 1) return Math.max(1, wholePart(quantity));
   return null;
 }

@@ -281,11 +281,17 @@ function MessageSection() {
       <Section title="Mensajes">
         <View style={styles.row}>
           <ButtonPrimary title="Abrir hoja" testID="kit-open-sheet" onPress={() => setSheet(true)} />
-          <ButtonPrimary title="Barra de mensaje" testID="kit-message-bar" onPress={() => showMessageBar('Mensaje de prueba')} />
+          <ButtonPrimary
+            title="Barra de mensaje"
+            testID="kit-message-bar"
+            onPress={() => showMessageBar('Mensaje de prueba')}
+          />
           <ButtonPrimary
             title="Alerta"
             testID="kit-alert"
-            onPress={() => showAlert('Información faltante', 'Agrega por lo menos un metodo de pago y dirección de envío')}
+            onPress={() =>
+              showAlert('Información faltante', 'Agrega por lo menos un metodo de pago y dirección de envío')
+            }
           />
         </View>
       </Section>

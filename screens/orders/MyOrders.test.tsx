@@ -8,7 +8,13 @@ import { MyOrders } from './MyOrders';
 
 function order(idorder: number, status: unknown = 0, seguimiento = 1): Order {
   return {
-    idorder, fecha: '05/01/2027', status, seguimiento, subtotal: 100, total: 110, factura: 0,
+    idorder,
+    fecha: '05/01/2027',
+    status,
+    seguimiento,
+    subtotal: 100,
+    total: 110,
+    factura: 0,
     products: [{ nombre: 'Maíz', cantidad: 1, precio: '100.00' }],
   } as Order;
 }
@@ -67,7 +73,10 @@ describe('MyOrders', () => {
   });
 
   it('reloads on pull-to-refresh', async () => {
-    const { get_orders_activas } = setUp([{ code: 200, data: [] }, { code: 200, data: [order(5)] }]);
+    const { get_orders_activas } = setUp([
+      { code: 200, data: [] },
+      { code: 200, data: [order(5)] },
+    ]);
     await settle();
     expect(screen.getByText('Pedidos en curso')).toBeVisible();
     expect(screen.getByText('No tienes pedidos en curso.')).toBeVisible();
@@ -83,7 +92,9 @@ describe('MyOrders', () => {
     const listed = [order(1, 0, 0), order(2, 'success', 3), order(3, 'warning', 2), null, 7];
     const { topRoute, ref } = setUp([{ code: 200, data: listed } as RequestResult]);
     await settle();
-    expect(screen.getByTestId('pedido-1')).toHaveTextContent(/Pedido #1.*Fecha estimada de entrega: 05\/01\/2027.*Pendiente/);
+    expect(screen.getByTestId('pedido-1')).toHaveTextContent(
+      /Pedido #1.*Fecha estimada de entrega: 05\/01\/2027.*Pendiente/,
+    );
     expect(screen.getByTestId('pedido-2')).toHaveTextContent(/Completado/);
     expect(screen.queryByTestId('pedido-2-comprobante')).toBeNull();
     expect(screen.getByTestId('pedido-3-comprobante')).toBeVisible();
@@ -95,7 +106,12 @@ describe('MyOrders', () => {
     await act(async () => ref.goBack());
     fireEvent.press(screen.getByTestId('pedido-3-detalles'));
     expect(topRoute().name).toBe('OrderDetail');
-    expect(topRoute().params).toEqual({ order: listed[2], orderInfo: listed[2], products: order(3).products, subtotal: 100 });
+    expect(topRoute().params).toEqual({
+      order: listed[2],
+      orderInfo: listed[2],
+      products: order(3).products,
+      subtotal: 100,
+    });
   });
 
   it('says when the first load got no answer, and tries again', async () => {

@@ -42,7 +42,10 @@ export function MyOrders() {
     setPulling(false);
   }, [refetch]);
 
-  const openProof = useCallback((order: Order) => openRoute(navigation, 'PaymentProof', { idorder: order.idorder }), [navigation]);
+  const openProof = useCallback(
+    (order: Order) => openRoute(navigation, 'PaymentProof', { idorder: order.idorder }),
+    [navigation],
+  );
   const openDetail = useCallback(
     (order: Order) =>
       openRoute(navigation, 'OrderDetail', {

@@ -11,7 +11,13 @@ import { COPIED_MESSAGE, NO_TRACKING_YET, OrderDetail } from './OrderDetail';
 jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const address = { calle: 'Hidalgo', numExt: '12', municipio_id: 'Zapopan', entidad_id: 'JALISCO', cp: '45000' } as Address;
+const address = {
+  calle: 'Hidalgo',
+  numExt: '12',
+  municipio_id: 'Zapopan',
+  entidad_id: 'JALISCO',
+  cp: '45000',
+} as Address;
 const card = { numTarjeta: '4242' } as PaymentMethod;
 const products = [
   { nombre: 'Maíz', cantidad: 2, precio: '60.00' },
@@ -20,8 +26,20 @@ const products = [
 
 function listed(extra: Record<string, unknown> = {}): Order {
   return {
-    idorder: 1234, fecha: '01/01/2027', status: 0, seguimiento: 2, products, subtotal: 200, total: 210, factura: 0,
-    destinatario: 'Ana', recibe: 'Beto', address, payment_method: card, tipo_pago: 'Tarjeta', ...extra,
+    idorder: 1234,
+    fecha: '01/01/2027',
+    status: 0,
+    seguimiento: 2,
+    products,
+    subtotal: 200,
+    total: 210,
+    factura: 0,
+    destinatario: 'Ana',
+    recibe: 'Beto',
+    address,
+    payment_method: card,
+    tipo_pago: 'Tarjeta',
+    ...extra,
   } as Order;
 }
 
@@ -29,7 +47,8 @@ function open(params: object) {
   return renderInApp('OrderDetail', OrderDetail, { params, others: ['TabNav'] });
 }
 
-const orderMode = (order: Order) => open({ order, orderInfo: order, products: order.products, subtotal: order.subtotal });
+const orderMode = (order: Order) =>
+  open({ order, orderInfo: order, products: order.products, subtotal: order.subtotal });
 
 function cells() {
   return Array.from({ length: 8 }, (_, i) => screen.getByTestId(`detalle-numero-${i}`).props.children).join('');
@@ -85,7 +104,18 @@ describe('OrderDetail', () => {
 
   it.each([
     ['a listed order not shipped yet', () => orderMode(listed({ guia: null }))],
-    ['a card order just placed', () => open({ order: { idorder: 9, guia: null }, orderInfo: listed(), products, subtotal: 200, paymentSuccess: true, selectedMethod: 1 })],
+    [
+      'a card order just placed',
+      () =>
+        open({
+          order: { idorder: 9, guia: null },
+          orderInfo: listed(),
+          products,
+          subtotal: 200,
+          paymentSuccess: true,
+          selectedMethod: 1,
+        }),
+    ],
   ])('for %s says the number comes once shipped, with nothing to copy', (_name, show) => {
     show();
     expect(screen.getByTestId('detalle-sin-guia')).toHaveTextContent(NO_TRACKING_YET);
@@ -97,22 +127,41 @@ describe('OrderDetail', () => {
   it.each([
     [2, 'Pago de OXXO'],
     [3, 'Transferencias'],
-  ])('just paid by type %p: the confirmation, the payment notice in place of the tracking, back to the tabs', (type, method) => {
-    const orderInfo = { destinatario: 'Ana', recibe: '', address, payment_method: card, selectedMethod: type };
-    const { topRoute } = open({ order: { idorder: 77 }, orderInfo, products, subtotal: 200, paymentSuccess: true, selectedMethod: type });
-    expect(screen.queryByTestId('order-detail-screen-header-back')).toBeNull();
-    expect(screen.getByText('¡Compra realizada con éxito!')).toBeVisible();
-    expect(cells()).toBe('00000077');
-    expect(screen.getByTestId('detalle-aviso-pago')).toHaveTextContent('Recibirás tu número de guía una vez efectuado tu pago.');
-    expect(screen.queryByTestId('detalle-sin-guia')).toBeNull();
-    expect(screen.getByTestId('detalle-metodo')).toHaveTextContent(`Método de pago:: ${method}`);
-    fireEvent.press(screen.getByTestId('detalle-aceptar'));
-    expect(topRoute().name).toBe('TabNav');
-  });
+  ])(
+    'just paid by type %p: the confirmation, the payment notice in place of the tracking, back to the tabs',
+    (type, method) => {
+      const orderInfo = { destinatario: 'Ana', recibe: '', address, payment_method: card, selectedMethod: type };
+      const { topRoute } = open({
+        order: { idorder: 77 },
+        orderInfo,
+        products,
+        subtotal: 200,
+        paymentSuccess: true,
+        selectedMethod: type,
+      });
+      expect(screen.queryByTestId('order-detail-screen-header-back')).toBeNull();
+      expect(screen.getByText('¡Compra realizada con éxito!')).toBeVisible();
+      expect(cells()).toBe('00000077');
+      expect(screen.getByTestId('detalle-aviso-pago')).toHaveTextContent(
+        'Recibirás tu número de guía una vez efectuado tu pago.',
+      );
+      expect(screen.queryByTestId('detalle-sin-guia')).toBeNull();
+      expect(screen.getByTestId('detalle-metodo')).toHaveTextContent(`Método de pago:: ${method}`);
+      fireEvent.press(screen.getByTestId('detalle-aceptar'));
+      expect(topRoute().name).toBe('TabNav');
+    },
+  );
 
   it('shares the order number and total from the confirmation', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    open({ order: { idorder: 77 }, orderInfo: listed(), products, subtotal: 200, paymentSuccess: true, selectedMethod: 1 });
+    open({
+      order: { idorder: 77 },
+      orderInfo: listed(),
+      products,
+      subtotal: 200,
+      paymentSuccess: true,
+      selectedMethod: 1,
+    });
     await act(async () => fireEvent.press(screen.getByTestId('detalle-compartir')));
     expect(share).toHaveBeenCalledWith({ message: 'Mi pedido 77 en Tarvix por $210.' });
     share.mockRestore();

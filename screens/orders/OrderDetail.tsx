@@ -121,14 +121,26 @@ function TrackingBlock({ order, awaitsPayment }: { order: unknown; awaitsPayment
 }
 
 /** "Detalles de compra": who receives it, where, how it is paid, its products and its totals. */
-function PurchaseDetails({ orderInfo, products, subtotal }: { orderInfo: unknown; products: unknown; subtotal: unknown }) {
+function PurchaseDetails({
+  orderInfo,
+  products,
+  subtotal,
+}: {
+  orderInfo: unknown;
+  products: unknown;
+  subtotal: unknown;
+}) {
   const lines = readList(products);
   return (
     <FullCard style={styles.card}>
       <H3 bold accessibilityRole="header">
         Detalles de compra
       </H3>
-      <DetailPair label="Destinatario:" value={textOf(fieldOf(orderInfo, 'destinatario'))} testID="detalle-destinatario" />
+      <DetailPair
+        label="Destinatario:"
+        value={textOf(fieldOf(orderInfo, 'destinatario'))}
+        testID="detalle-destinatario"
+      />
       <DetailPair label="Recibe:" value={textOf(fieldOf(orderInfo, 'recibe'))} testID="detalle-recibe" />
       <DetailPair label="Dirección:" value={addressLine(fieldOf(orderInfo, 'address'))} testID="detalle-direccion" />
       <DetailPair label="Método de pago::" value={paymentMethodLines(orderInfo).join(' ')} testID="detalle-metodo" />

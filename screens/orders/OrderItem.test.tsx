@@ -18,13 +18,24 @@ describe('OrderItem', () => {
     ['warning', 1, 'Completado', colors.auxiliarRed, true, '10000'],
     ['pagado', 2, 'Completado', 'transparent', true, '11100'],
   ])('status %p at stage %p: %s, dot %s, upload %s, track %s', (status, seguimiento, title, dot, canUpload, lit) => {
-    const item = { idorder: 42, fecha: '09/01/2027', status, seguimiento, products: [], subtotal: 0, total: 10, factura: 0 } as Order;
+    const item = {
+      idorder: 42,
+      fecha: '09/01/2027',
+      status,
+      seguimiento,
+      products: [],
+      subtotal: 0,
+      total: 10,
+      factura: 0,
+    } as Order;
     const onUploadProof = jest.fn();
     const onOpenDetail = jest.fn();
     render(<OrderItem item={item} onUploadProof={onUploadProof} onOpenDetail={onOpenDetail} />);
     expect(screen.getByTestId('pedido-42-estatus')).toHaveTextContent(title);
     expect(fill('pedido-42-estatus-punto')).toBe(dot);
-    const pieces = [0, 1, 2, 3, 4].map((i) => (screen.queryByTestId(`pedido-42-seguimiento-${i}-on`) ? '1' : '0')).join('');
+    const pieces = [0, 1, 2, 3, 4]
+      .map((i) => (screen.queryByTestId(`pedido-42-seguimiento-${i}-on`) ? '1' : '0'))
+      .join('');
     expect(pieces).toBe(lit);
     expect(screen.queryByTestId('pedido-42-comprobante') !== null).toBe(canUpload);
     fireEvent.press(screen.getByTestId('pedido-42-detalles'));
@@ -38,7 +49,17 @@ describe('OrderItem', () => {
     ['Tarjeta', 0, false],
     ['Tarjeta', 'warning', false],
   ])('a %s order with status %p offers the proof upload: %p, for itself', (tipo_pago, status, offered) => {
-    const item = { idorder: 43, fecha: '09/01/2027', status, seguimiento: 1, products: [], subtotal: 0, total: 10, factura: 0, tipo_pago } as unknown as Order;
+    const item = {
+      idorder: 43,
+      fecha: '09/01/2027',
+      status,
+      seguimiento: 1,
+      products: [],
+      subtotal: 0,
+      total: 10,
+      factura: 0,
+      tipo_pago,
+    } as unknown as Order;
     const onUploadProof = jest.fn();
     render(<OrderItem item={item} onUploadProof={onUploadProof} onOpenDetail={jest.fn()} />);
     expect(screen.queryByTestId('pedido-43-comprobante') !== null).toBe(offered);

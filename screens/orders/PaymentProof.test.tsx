@@ -10,7 +10,10 @@ import { CANNOT_SEND_MESSAGE, CANNOT_SEND_TITLE, pickedFile } from './paymentPro
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 const picker = jest.mocked(DocumentPicker.getDocumentAsync);
-const asset = (name: string, mimeType?: string) => ({ canceled: false, assets: [{ uri: `file:///cache/${name}`, name, mimeType }] });
+const asset = (name: string, mimeType?: string) => ({
+  canceled: false,
+  assets: [{ uri: `file:///cache/${name}`, name, mimeType }],
+});
 
 async function choose(answer: unknown) {
   picker.mockResolvedValueOnce(answer as never);
@@ -47,7 +50,9 @@ describe('PaymentProof', () => {
     expect(send).toBeDisabled();
 
     await choose(asset('pago.pdf', 'application/pdf'));
-    expect(picker).toHaveBeenCalledWith(expect.objectContaining({ type: ['application/pdf', 'image/jpeg', 'image/png'], multiple: false }));
+    expect(picker).toHaveBeenCalledWith(
+      expect.objectContaining({ type: ['application/pdf', 'image/jpeg', 'image/png'], multiple: false }),
+    );
     expect(screen.getByTestId('comprobante-nombre')).toHaveTextContent('pago.pdf');
     expect(screen.getByTestId('comprobante-enviar')).toBeEnabled();
 

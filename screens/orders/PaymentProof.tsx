@@ -15,7 +15,14 @@ import { TouchableIcon } from '@/ui/TouchableIcon';
 import { TouchNeighbours } from '@/ui/TouchNeighbours';
 import { H3, Paragraph, Small } from '@/ui/TypeStyles';
 
-import { CANNOT_SEND_MESSAGE, CANNOT_SEND_TITLE, NO_FILE, PROOF_TYPES, isChosen, pickedFile } from './paymentProofRules';
+import {
+  CANNOT_SEND_MESSAGE,
+  CANNOT_SEND_TITLE,
+  NO_FILE,
+  PROOF_TYPES,
+  isChosen,
+  pickedFile,
+} from './paymentProofRules';
 
 /** Picking a document that proves an order's payment. No operation sends it yet, and the screen says so. */
 export function PaymentProof({ route }: ScreenProps<'PaymentProof'>) {
@@ -25,7 +32,11 @@ export function PaymentProof({ route }: ScreenProps<'PaymentProof'>) {
 
   const pick = async () => {
     try {
-      const answer = await DocumentPicker.getDocumentAsync({ type: PROOF_TYPES, multiple: false, copyToCacheDirectory: true });
+      const answer = await DocumentPicker.getDocumentAsync({
+        type: PROOF_TYPES,
+        multiple: false,
+        copyToCacheDirectory: true,
+      });
       const chosen = pickedFile(answer);
       if (chosen) setFile(chosen);
     } catch {
@@ -52,7 +63,10 @@ export function PaymentProof({ route }: ScreenProps<'PaymentProof'>) {
           </Paragraph>
         ) : null}
         {/* The pick and remove pictures stand side by side: their touch areas stop half-way between them. */}
-        <TouchNeighbours style={[styles.fileRow, hasFile ? styles.fileChosen : styles.fileEmpty]} testID="comprobante-archivo">
+        <TouchNeighbours
+          style={[styles.fileRow, hasFile ? styles.fileChosen : styles.fileEmpty]}
+          testID="comprobante-archivo"
+        >
           <Paragraph style={styles.fill} numberOfLines={1} testID="comprobante-nombre">
             {hasFile ? file.name : 'Subir archivo'}
           </Paragraph>
@@ -93,7 +107,14 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   card: { gap: 10 },
   order: { color: colors.primaryBase },
-  fileRow: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 10, gap: 12 },
+  fileRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    gap: 12,
+  },
   fileEmpty: { borderBottomWidth: 1, borderBottomColor: colors.bnGrayDark },
   fileChosen: { backgroundColor: colors.bnGrayLight },
   fill: { flex: 1 },

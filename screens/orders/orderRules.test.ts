@@ -28,7 +28,11 @@ describe('an order row: payment status and track', () => {
     [null, null, 'Completado', null, true, '00000'],
   ])('status %p, stage %p: %s, dot %s, upload %s, track %s', (status, seguimiento, title, dot, canUploadProof, lit) => {
     expect(paymentStatusView(status)).toEqual({ title, dot, canUploadProof });
-    expect(trackPieces(seguimiento).map((on) => (on ? '1' : '0')).join('')).toBe(lit);
+    expect(
+      trackPieces(seguimiento)
+        .map((on) => (on ? '1' : '0'))
+        .join(''),
+    ).toBe(lit);
   });
 });
 

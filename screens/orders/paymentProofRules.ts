@@ -9,7 +9,10 @@ export const CANNOT_SEND_TITLE = 'Comprobante no enviado';
 export const CANNOT_SEND_MESSAGE =
   'Por ahora no es posible enviar comprobantes desde la app. Tu archivo sigue seleccionado.';
 
-type PickerAnswer = { canceled?: boolean; assets?: { uri?: unknown; name?: unknown; mimeType?: unknown }[] | null } | null;
+type PickerAnswer = {
+  canceled?: boolean;
+  assets?: { uri?: unknown; name?: unknown; mimeType?: unknown }[] | null;
+} | null;
 
 /** The file a picker answer chose, or null when it chose none (closed, failed, or a kind not accepted). */
 export function pickedFile(answer: PickerAnswer | undefined): ProofFile | null {

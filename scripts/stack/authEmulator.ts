@@ -41,7 +41,12 @@ export async function startAuthEmulator({
     'auth emulator',
     bin('firebase'),
     ['emulators:start', '--only', 'auth', '--project', FIREBASE_PROJECT_ID, '--config', configFile],
-    { cwd: workDir, env: { CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' }, logFile, inherit },
+    {
+      cwd: workDir,
+      env: { CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+      logFile,
+      inherit,
+    },
   );
   const url = `http://127.0.0.1:${authPort}`;
   try {

@@ -53,7 +53,10 @@ export async function startBackend({
     inherit,
   });
   try {
-    const [, url, actualPort] = await proc.waitFor(/Tarvix backend listening on (http:\/\/127\.0\.0\.1:(\d+)\/)/, 90_000);
+    const [, url, actualPort] = await proc.waitFor(
+      /Tarvix backend listening on (http:\/\/127\.0\.0\.1:(\d+)\/)/,
+      90_000,
+    );
     return { url, port: Number(actualPort), requireSession, process: proc, stop: () => proc.stop('SIGTERM') };
   } catch (error) {
     await proc.stop('SIGKILL', 0);

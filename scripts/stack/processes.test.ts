@@ -19,7 +19,7 @@ function isRunning(pid: number): boolean {
 
 /** Whether the process ends within a few seconds: SIGKILL is sent at once but lands when the system gets to it. */
 async function ends(pid: number): Promise<boolean> {
-  for (const deadline = Date.now() + 3_000; Date.now() < deadline; ) {
+  for (const deadline = Date.now() + 3_000; Date.now() < deadline;) {
     if (!isRunning(pid)) return true;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
@@ -28,7 +28,10 @@ async function ends(pid: number): Promise<boolean> {
 
 describe('the stack’s child processes', () => {
   it('are ready at the first line that matches, with its groups', async () => {
-    const child = node('greeter', "console.log('starting'); console.log('listening on 4321'); setInterval(() => {}, 1000);");
+    const child = node(
+      'greeter',
+      "console.log('starting'); console.log('listening on 4321'); setInterval(() => {}, 1000);",
+    );
     try {
       const [, port] = await child.waitFor(/listening on (\d+)/);
       expect(port).toBe('4321');
@@ -56,7 +59,8 @@ describe('the stack’s child processes', () => {
 
   it('stop the whole group, a grandchild that ignores the signal included', async () => {
     // The grandchild names itself once it ignores SIGINT, through the output it shares with its parent.
-    const grandchild = "process.on('SIGINT', () => {}); console.log('grandchild ' + process.pid); setInterval(() => {}, 1000);";
+    const grandchild =
+      "process.on('SIGINT', () => {}); console.log('grandchild ' + process.pid); setInterval(() => {}, 1000);";
     const child = node(
       'parent',
       `require('node:child_process').spawn(process.execPath, ['-e', ${JSON.stringify(grandchild)}], { stdio: 'inherit' });` +
@@ -75,6 +79,8 @@ describe('the stack’s child processes', () => {
 
   it('run to the end, or fail with the code and the tail of the output', async () => {
     await expect(runProcess('fine', process.execPath, ['-e', 'process.exit(0)'])).resolves.toEqual(expect.any(String));
-    await expect(runProcess('broken', process.execPath, ['-e', 'process.exit(2)'])).rejects.toThrow(/^broken failed \(2\)/);
+    await expect(runProcess('broken', process.execPath, ['-e', 'process.exit(2)'])).rejects.toThrow(
+      /^broken failed \(2\)/,
+    );
   });
 });

@@ -143,7 +143,12 @@ export function startProcess(
 }
 
 /** Runs a command to its end; rejects with the tail of its output when it fails. */
-export async function runProcess(name: string, command: string, args: string[], options: ProcessOptions = {}): Promise<string> {
+export async function runProcess(
+  name: string,
+  command: string,
+  args: string[],
+  options: ProcessOptions = {},
+): Promise<string> {
   const proc = startProcess(name, command, args, options);
   const { code, signal } = await proc.exit;
   if (code !== 0) {

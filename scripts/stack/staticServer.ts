@@ -76,7 +76,9 @@ export async function serveStatic(
     let cacheControl = cacheControlFor(pathname);
     if (!existsSync(file)) {
       if (path.extname(pathname) !== '') {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' }).end('Not found');
+        res
+          .writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' })
+          .end('Not found');
         return;
       }
       file = path.join(base, 'index.html');

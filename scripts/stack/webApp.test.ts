@@ -19,7 +19,13 @@ function pngSize(png: Buffer): [number, number] {
 
 describe('the installable web app', () => {
   it('has a manifest in Spanish, standalone, in the brand’s colours, linked from the page', () => {
-    expect(manifest).toMatchObject({ lang: 'es', display: 'standalone', start_url: '/', scope: '/', short_name: 'Tarvix' });
+    expect(manifest).toMatchObject({
+      lang: 'es',
+      display: 'standalone',
+      start_url: '/',
+      scope: '/',
+      short_name: 'Tarvix',
+    });
     expect(manifest.name).toMatch(/^Tarvix: /);
     expect(manifest.theme_color).toBe(colors.primaryBase);
     expect(Object.values(colors)).toContain(manifest.background_color);
@@ -39,12 +45,18 @@ describe('the installable web app', () => {
     ['http://127.0.0.1:9999/media/products/urea.png', false],
     ['https://otro.example.mx/http://127.0.0.1:8787/x.png', false],
   ])('caches %s from the backend: %p', (address, isCached) => {
-    const pattern = mediaPattern({ EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:8787/api/', EXPO_PUBLIC_TEMP_DOMAIN: 'http://127.0.0.1:8787/' });
+    const pattern = mediaPattern({
+      EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:8787/api/',
+      EXPO_PUBLIC_TEMP_DOMAIN: 'http://127.0.0.1:8787/',
+    });
     expect(pattern.test(address)).toBe(isCached);
   });
 
   it('a media origin apart from the API caches everything that is a picture there, with the app’s defaults when unset', () => {
-    const apart = mediaPattern({ EXPO_PUBLIC_BASE_URL: 'https://api.tienda.mx/api/', EXPO_PUBLIC_TEMP_DOMAIN: 'https://media.tienda.mx/' });
+    const apart = mediaPattern({
+      EXPO_PUBLIC_BASE_URL: 'https://api.tienda.mx/api/',
+      EXPO_PUBLIC_TEMP_DOMAIN: 'https://media.tienda.mx/',
+    });
     expect(apart.test('https://media.tienda.mx/api/p.png')).toBe(true);
     expect(apart.test('https://api.tienda.mx/api/p.png')).toBe(false);
     expect(mediaPattern({}).test('http://127.0.0.1:8787/media/p.png')).toBe(true);
@@ -62,7 +74,8 @@ describe('the installable web app', () => {
         'apple-touch-icon.png': 'png',
         'metadata.json': '{}',
         '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'app',
-        'assets/node_modules/@expo-google-fonts/open-sans/400Regular_Italic/OpenSans_400Regular_Italic.cb1fe0e823d6b94e5a6a888a84b8dc79.ttf': 'ttf',
+        'assets/node_modules/@expo-google-fonts/open-sans/400Regular_Italic/OpenSans_400Regular_Italic.cb1fe0e823d6b94e5a6a888a84b8dc79.ttf':
+          'ttf',
         'assets/app/assets/images/logo_white.6f5fa91b4f2dd80b5989bc1749ceeff7.png': 'png',
       };
       for (const [file, body] of Object.entries(files)) {
@@ -71,7 +84,9 @@ describe('the installable web app', () => {
       }
       // In Node itself, under tsx as every build runs it: the icons come from the web shell's generator, an ES module.
       const finish = `require(${JSON.stringify(path.join(__dirname, 'webApp.ts'))}).finishWebApp(${JSON.stringify(dir)}, {})`;
-      execFileSync(bin('tsx'), ['-e', `${finish}.catch((e) => { console.error(e); process.exit(1); })`], { stdio: 'pipe' });
+      execFileSync(bin('tsx'), ['-e', `${finish}.catch((e) => { console.error(e); process.exit(1); })`], {
+        stdio: 'pipe',
+      });
     }, 60_000);
     afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -82,7 +97,9 @@ describe('the installable web app', () => {
 
     it('writes a worker that precaches the page, the bundle, the fonts and pictures (hashed ones by name alone)', () => {
       const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
-      const precached = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(([, url, revision]) => [url, revision === 'null']);
+      const precached = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(
+        ([, url, revision]) => [url, revision === 'null'],
+      );
       expect(Object.fromEntries(precached)).toEqual({
         'index.html': false,
         'manifest.webmanifest': false,
@@ -98,7 +115,7 @@ describe('the installable web app', () => {
       expect(worker).toContain('"navigate"===');
       expect(worker).toContain('fallbackURL:"/index.html"');
       expect(worker).toContain('cacheName:"tarvix-media"');
-      expect(worker).toContain("SKIP_WAITING");
+      expect(worker).toContain('SKIP_WAITING');
     });
   });
 });

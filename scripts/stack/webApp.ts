@@ -92,7 +92,9 @@ async function writeManifestIcons(outDir: string): Promise<void> {
     mkdirSync(path.join(outDir, path.dirname(icon.file)), { recursive: true });
     writeFileSync(path.join(outDir, icon.file), icon.png);
   }
-  const manifest = JSON.parse(readFileSync(path.join(outDir, 'manifest.webmanifest'), 'utf8')) as { icons: { src: string }[] };
+  const manifest = JSON.parse(readFileSync(path.join(outDir, 'manifest.webmanifest'), 'utf8')) as {
+    icons: { src: string }[];
+  };
   for (const { src } of manifest.icons) {
     if (!existsSync(path.join(outDir, src))) throw new Error(`the manifest names ${src}, which the build did not draw`);
   }

@@ -95,7 +95,15 @@ export async function exportWeb({
   inherit = false,
   webApp = projectRoot === root,
 }: ExportOptions): Promise<string> {
-  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
+  const args = [
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    '--clear',
+    ...(sourceMaps ? ['--source-maps'] : []),
+  ];
   // Metro keeps its cache in the temporary folder, one for the whole machine: with a folder of its own, this
   // export is out of reach of another one running at the same time that clears it or fills it with other settings.
   const tmp = `${path.resolve(outDir)}.tmp`;

@@ -41,7 +41,9 @@ describe('the web page policy', () => {
   });
 
   it('lets a development build reach the Authentication emulator, and names each origin once', () => {
-    const policy = contentSecurityPolicy(webBuildEnv({ backendUrl: 'http://127.0.0.1:8799/', authEmulatorUrl: 'http://127.0.0.1:9199' }));
+    const policy = contentSecurityPolicy(
+      webBuildEnv({ backendUrl: 'http://127.0.0.1:8799/', authEmulatorUrl: 'http://127.0.0.1:9199' }),
+    );
     expect(directive(policy, 'connect-src')).toEqual([
       'http://127.0.0.1:8799',
       'https://identitytoolkit.googleapis.com',
