@@ -10,3 +10,6 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 require('@tanstack/react-query').notifyManager.setScheduler((callback) => {
   void Promise.resolve().then(callback);
 });
+// The preset's frames read `jest.now()`: a frame still queued when a file ends (an animation its unmount stopped)
+// then throws "after it has been torn down" and fails the file's run. `Date.now` is the same clock under fake timers.
+global.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), 0);
