@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { startTransition, useEffect, useState } from 'react';
 
+import { SIGNED_OUT_ROUTES } from '@/app/linking';
 import { rootRoutes } from '@/app/routeTable';
 import type { AppParamList, RootStackParamList } from '@/app/routes';
+import { signedInOnly } from '@/app/signedInGuard';
 import { settings } from '@/services/settings';
 import { useAppStore } from '@/state/AppState';
 
@@ -38,9 +40,15 @@ function useSavedUserRead(): boolean {
   return isRead;
 }
 
+// The tab bar hands a visitor to the login screen itself; a signed-in screen above it must not load meanwhile.
+function isGuarded(name: keyof RootStackParamList): boolean {
+  return name !== 'TabNav' && !SIGNED_OUT_ROUTES.includes(name);
+}
+
 // One name at a time, so the screen is checked against its own route's props.
 function rootScreen<Name extends keyof RootStackParamList>(name: Name) {
-  return <Stack.Screen key={name} name={name} component={rootRoutes[name].component} />;
+  const { component } = rootRoutes[name];
+  return <Stack.Screen key={name} name={name} component={isGuarded(name) ? signedInOnly(component) : component} />;
 }
 
 // No navigator draws a title bar: every screen draws its own header.

@@ -1,12 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState, type FunctionComponent } from 'react';
+import React, { type FunctionComponent } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { replaceStack } from '@/app/navigation';
 import type { AppParamList, ScreenProps, TabParamList } from '@/app/routes';
-import { isSignedIn } from '@/app/session';
-import { useAppStore } from '@/state/AppState';
+import { useSignedInGuard } from '@/app/signedInGuard';
 import { TabBar, TabIcon, tabBarScreenOptions, tabScreenLayout } from '@/ui/tabBar';
 
 type TabRoute<Name extends keyof TabParamList> = {
@@ -43,18 +40,7 @@ export function createTabNavigator(tabs: { readonly [Name in keyof TabParamList]
     );
   }
   return function TabNavigator() {
-    const navigation = useNavigation();
-    const store = useAppStore();
-    const [isAllowed] = useState(() => isSignedIn(store.getState().user));
-
-    useEffect(() => {
-      if (isAllowed) return;
-      // Deferred: during the first mount the stack still commits the state it was started with after this
-      // effect, which would undo a replacement made now.
-      const timer = setTimeout(() => replaceStack(navigation, 'Login'), 0);
-      return () => clearTimeout(timer);
-    }, [isAllowed, navigation]);
-
+    const isAllowed = useSignedInGuard();
     if (!isAllowed) return null;
     return (
       <Tab.Navigator

@@ -13,7 +13,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
 /** Root routes that stand without the tab bar below them. */
-const SIGNED_OUT_ROUTES: readonly (keyof RootStackParamList)[] = ['Login', 'SigIn', 'KitPage'];
+export const SIGNED_OUT_ROUTES: readonly (keyof RootStackParamList)[] = ['Login', 'SigIn', 'KitPage'];
 
 function pathsOf<Name extends string>(table: { readonly [N in Name]: RouteInfo }): Record<Name, string> {
   const paths = {} as Record<Name, string>;

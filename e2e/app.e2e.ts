@@ -12,6 +12,23 @@ test.describe('web build', () => {
     expectNoConsoleErrors();
   });
 
+  for (const address of ['/cuenta/direcciones', '/cuenta/billetera', '/pedidos', '/pago']) {
+    test(`opened at ${address} with nobody signed in, it asks nothing of a customer and shows the login screen`, async ({
+      page,
+      expectNoConsoleErrors,
+    }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().startsWith(`${e2eEnv.backendURL}api/`)) asked.push(request.url());
+      });
+      await page.goto(address);
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(asked).toEqual([]);
+      expectNoConsoleErrors();
+    });
+  }
+
   test('a request from the page reaches the backend and its answer is read', async ({ page }) => {
     await page.goto('/');
     const since = backendLog().length;
