@@ -6,6 +6,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 
+import { sampleLine as line, sampleOrderInfo } from '@/app/testing/checkoutSamples';
 import { pickEntry } from '@/app/testing/editorTesting';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import { NewAddress, ADDRESS_NOT_SAVED } from '@/screens/account/NewAddress';
@@ -17,7 +18,6 @@ import { UNCONFIRMED_MESSAGE } from '@/screens/checkout/orderResumeRules';
 import { StateCatalogue } from '@/data/catalogue';
 import * as log from '@/services/log';
 import * as serviceOperations from '@/services/operations';
-import type { Address, CartLine, PaymentMethod } from '@/services/records';
 import { settings } from '@/services/settings';
 import { installNodeFetch } from '@/services/testing/captureServer';
 import { setBaseURL } from '@/services/transport';
@@ -60,37 +60,6 @@ beforeEach(() => {
   logged = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
 });
 afterEach(() => logged.mockRestore());
-
-const address = {
-  idaddress: 3,
-  idusers: 4,
-  alias: 'Casa',
-  calle: 'Hidalgo',
-  numExt: '12',
-  colonia_id: 'Centro',
-  municipio_id: 'Zapopan',
-  entidad_id: 'JALISCO',
-  cp: '45000',
-  principal: 1,
-} as Address;
-const card = {
-  idpayment_method: 7,
-  idusers: 4,
-  alias: 'Nómina',
-  nombre_tarjeta: 'ANA',
-  numTarjeta: '4242',
-  token: 'tok_7',
-  principal: 1,
-} as PaymentMethod;
-const line: CartLine = {
-  idproducts: 11,
-  nombre: 'Maíz',
-  description: '',
-  precio: '100.00',
-  img: 'm.png',
-  cantidad: 2,
-  total: 200,
-};
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
@@ -162,17 +131,7 @@ const controls: Control[] = [
     name: '"Pagar"',
     route: 'OrderResume',
     Screen: OrderResume,
-    params: {
-      orderInfo: {
-        destinatario: 'Ana',
-        recibe: '',
-        payment_methodId: 7,
-        payment_method: card,
-        addressId: 3,
-        address,
-        selectedMethod: 1,
-      },
-    },
+    params: { orderInfo: sampleOrderInfo },
     fill: () => undefined,
     button: 'resumen-pagar',
     path: 'storage_orders',

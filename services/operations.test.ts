@@ -3,14 +3,7 @@ import * as log from './log';
 import * as ops from './operations';
 import type { CartLine, NewAddressBody, NewPaymentMethodBody, OrderBody } from './records';
 import { settings } from './settings';
-import { setBaseURL } from './transport';
-import {
-  formFields,
-  installNodeFetch,
-  jsonReply,
-  startCaptureServer,
-  type CaptureServer,
-} from './testing/captureServer';
+import { captureServerForTests, formFields, installNodeFetch, jsonReply } from './testing/captureServer';
 
 installNodeFetch();
 
@@ -188,17 +181,10 @@ const cases: [string, () => Promise<unknown>, 'GET' | 'POST', string, Body, bool
 ];
 
 const answer = { code: 200, data: { idusers: 15, nombre: 'Ana', token: 'tok_respuesta' } };
-let server: CaptureServer;
+const server = captureServerForTests(jsonReply(answer));
 let logSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startCaptureServer(jsonReply(answer));
-  setBaseURL(server.origin + 'api/');
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  server.setReply(jsonReply(answer));
   logSpy = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
 });
 afterEach(() => logSpy.mockRestore());

@@ -2,31 +2,18 @@
 import * as log from './log';
 import * as ops from './operations';
 import { holdSessionToken, onSessionRefused, readSessionToken } from './session';
-import {
-  formFields,
-  installNodeFetch,
-  jsonReply,
-  startCaptureServer,
-  type CaptureServer,
-} from './testing/captureServer';
-import { getRequest, postRequest, setBaseURL } from './transport';
+import { captureServerForTests, formFields, installNodeFetch, jsonReply } from './testing/captureServer';
+import { getRequest, postRequest } from './transport';
 
 installNodeFetch();
 
 const TOKEN = 'Jt0n3Y4b8kQ-RwZ2pX7cV1mN5aS9dF6gH0jK3lB4e_U';
 
-let server: CaptureServer;
+const server = captureServerForTests(jsonReply({ code: 200, data: [] }));
 let logSpy: jest.SpyInstance;
 const logged = () => logSpy.mock.calls.map((call) => call.join(' '));
 
-beforeAll(async () => {
-  server = await startCaptureServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  server.setReply(jsonReply({ code: 200, data: [] }));
-  setBaseURL(server.origin + 'api/');
   holdSessionToken(null);
   logSpy = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
 });

@@ -5,28 +5,15 @@ import { createServer as createTcpServer, type AddressInfo, type Socket } from '
 import * as log from './log';
 import { settings } from './settings';
 import { getBaseURL, getRequest, postRequest, setBaseURL } from './transport';
-import {
-  formFields,
-  jsonReply,
-  startCaptureServer,
-  installNodeFetch,
-  type CaptureServer,
-} from './testing/captureServer';
+import { captureServerForTests, formFields, jsonReply, installNodeFetch } from './testing/captureServer';
 
 installNodeFetch();
 
-let server: CaptureServer;
+const server = captureServerForTests(jsonReply({ code: 200, data: [{ idbanners: 1 }] }));
 let logSpy: jest.SpyInstance;
 const logged = () => logSpy.mock.calls.map((call) => call.join(' '));
 
-beforeAll(async () => {
-  server = await startCaptureServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  server.setReply(jsonReply({ code: 200, data: [{ idbanners: 1 }] }));
-  setBaseURL(server.origin + 'api/');
   logSpy = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
 });
 afterEach(() => logSpy.mockRestore());

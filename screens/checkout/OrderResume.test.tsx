@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import { sampleLine as line, sampleOrder, sampleOrderInfo } from '@/app/testing/checkoutSamples';
 import { deferred } from '@/app/testing/deferred';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import type { OrderInfo } from '@/services/checkoutRecord';
-import type { Address, CartLine, Order, OrderBody, PaymentMethod, RequestResult } from '@/services/records';
+import type { Order, OrderBody, RequestResult } from '@/services/records';
 import { checkoutDraftOf, emptyCheckoutDraft, endCheckoutDraft, keepCheckoutDraft } from '@/state/checkoutDraft';
 import { createAppStore } from '@/state/store';
 import { showMessageBar } from '@/ui/MessageBar';
@@ -14,62 +15,17 @@ import { CHECKING_MESSAGE, NOT_PLACED_MESSAGE, REFUSED_MESSAGE, UNCONFIRMED_MESS
 
 jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
 
-const address = {
-  idaddress: 3,
-  idusers: 4,
-  alias: 'Casa',
-  calle: 'Hidalgo',
-  numExt: '12',
-  colonia_id: 'Centro',
-  municipio_id: 'Zapopan',
-  entidad_id: 'JALISCO',
-  cp: '45000',
-  principal: 1,
-} as Address;
-const card = {
-  idpayment_method: 7,
-  idusers: 4,
-  alias: 'Nómina',
-  nombre_tarjeta: 'ANA',
-  numTarjeta: '4242',
-  token: 'tok_7',
-  principal: 1,
-} as PaymentMethod;
-const line: CartLine = {
-  idproducts: 11,
-  nombre: 'Maíz',
-  description: '',
-  precio: '100.00',
-  img: 'm.png',
-  cantidad: 2,
-  total: 200,
-};
-
-function info(selectedMethod: OrderInfo['selectedMethod']): OrderInfo {
-  return {
-    destinatario: 'Ana',
-    recibe: '',
-    payment_methodId: 7,
-    payment_method: card,
-    addressId: 3,
-    address,
-    selectedMethod,
-  };
-}
+const info = (selectedMethod: OrderInfo['selectedMethod']): OrderInfo => ({ ...sampleOrderInfo, selectedMethod });
 
 const draft = { destinatario: 'Ana', recibe: '', addressId: 3, paymentType: 1, cardId: 7 };
 
 /** An order as the backend lists it. */
 function listed(idorder: number, cantidad = 2): Order {
   return {
+    ...sampleOrder,
     idorder,
-    idusers: 4,
-    fecha: '01/12/2026',
-    status: 0,
-    seguimiento: 1,
     subtotal: 100 * cantidad,
     total: 100 * cantidad + 10,
-    factura: 0,
     products: [{ idproducts: 11, nombre: 'Maíz', precio: '100.00', cantidad }],
   };
 }

@@ -3,6 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { deferred } from '@/app/testing/deferred';
+import {
+  sampleAddress,
+  sampleCard as visa,
+  sampleOtherAddress,
+  sampleOtherCard as master,
+} from '@/app/testing/checkoutSamples';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import type { Address, PaymentMethod, RequestResult } from '@/services/records';
 import { endCheckoutDraft } from '@/state/checkoutDraft';
@@ -14,37 +20,10 @@ import { NO_ADDRESS_MESSAGE, NO_CARD_MESSAGE, PaymentProcess } from './PaymentPr
 
 jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
 
-const casa = {
-  idaddress: 1,
-  idusers: 4,
-  alias: 'Casa',
-  calle: 'Hidalgo',
-  numExt: '12',
-  colonia_id: 'Centro',
-  municipio_id: 'Zapopan',
-  entidad_id: 'JALISCO',
-  cp: '45000',
-  principal: 0,
-} as Address;
-const rancho = {
-  ...casa,
-  idaddress: 2,
-  alias: 'Rancho',
-  calle: 'Camino Real',
-  numExt: 'km 5',
-  principal: 1,
-} as Address;
-const bodega = { ...casa, idaddress: 3, alias: 'Bodega', calle: 'Industria', numExt: '400' } as Address;
-const visa = {
-  idpayment_method: 7,
-  idusers: 4,
-  alias: 'Nómina',
-  nombre_tarjeta: 'ANA',
-  numTarjeta: '4242',
-  token: 'tok_7',
-  principal: 1,
-} as PaymentMethod;
-const master = { ...visa, idpayment_method: 8, alias: 'Empresa', numTarjeta: '4444', token: 'tok_8' } as PaymentMethod;
+// Here the principal address is the second one, Rancho.
+const casa: Address = { ...sampleAddress, idaddress: 1, principal: 0 };
+const rancho: Address = { ...sampleOtherAddress, principal: 1 };
+const bodega: Address = { ...casa, idaddress: 3, alias: 'Bodega', calle: 'Industria', numExt: '400' };
 
 type Lists = { addresses: Address[]; cards: PaymentMethod[] };
 

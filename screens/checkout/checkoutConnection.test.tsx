@@ -1,9 +1,13 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import {
+  sampleAddress as address,
+  sampleCard as card,
+  sampleLine as line,
+  sampleOrderInfo as orderInfo,
+} from '@/app/testing/checkoutSamples';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
-import type { OrderInfo } from '@/services/checkoutRecord';
-import type { Address, CartLine, PaymentMethod } from '@/services/records';
 import { createAppStore } from '@/state/store';
 import { showAlert } from '@/ui/alert';
 import { showMessageBar } from '@/ui/MessageBar';
@@ -14,35 +18,6 @@ import { OrderResume } from './OrderResume';
 
 jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
 jest.mock('@/ui/alert', () => ({ ...jest.requireActual('@/ui/alert'), showAlert: jest.fn() }));
-
-const address = {
-  idaddress: 3,
-  idusers: 4,
-  calle: 'Hidalgo',
-  numExt: '12',
-  municipio_id: 'Zapopan',
-  entidad_id: 'JALISCO',
-  cp: '45000',
-} as Address;
-const card = { idpayment_method: 7, idusers: 4, numTarjeta: '4242', token: 'tok_7' } as PaymentMethod;
-const line: CartLine = {
-  idproducts: 11,
-  nombre: 'Maíz',
-  description: '',
-  precio: '100.00',
-  img: 'm.png',
-  cantidad: 2,
-  total: 200,
-};
-const orderInfo: OrderInfo = {
-  destinatario: 'Ana',
-  recibe: '',
-  payment_methodId: 7,
-  payment_method: card,
-  addressId: 3,
-  address,
-  selectedMethod: 1,
-};
 
 function signedInWithCart() {
   const store = createAppStore({

@@ -1,9 +1,16 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import {
+  sampleAddress,
+  sampleCard as visa,
+  sampleLine as line,
+  sampleOtherAddress as rancho,
+  sampleOtherCard as master,
+} from '@/app/testing/checkoutSamples';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import { signOutCustomer } from '@/screens/account/signOutFlow';
-import type { Address, CartLine, Order, OrderBody, PaymentMethod, RequestResult } from '@/services/records';
+import type { Address, Order, OrderBody, PaymentMethod, RequestResult } from '@/services/records';
 import { endCheckoutDraft } from '@/state/checkoutDraft';
 import { createAppStore, type AppStore } from '@/state/store';
 
@@ -14,45 +21,7 @@ import { PaymentProcess } from './PaymentProcess';
 // The cart's list draws its rows in timed batches; held timers keep a batch from landing outside act.
 jest.useFakeTimers();
 
-const casa = {
-  idaddress: 1,
-  idusers: 4,
-  alias: 'Casa',
-  calle: 'Hidalgo',
-  numExt: '12',
-  colonia_id: 'Centro',
-  municipio_id: 'Zapopan',
-  entidad_id: 'JALISCO',
-  cp: '45000',
-  principal: 1,
-} as Address;
-const rancho = {
-  ...casa,
-  idaddress: 2,
-  alias: 'Rancho',
-  calle: 'Camino Real',
-  numExt: 'km 5',
-  principal: 0,
-} as Address;
-const visa = {
-  idpayment_method: 7,
-  idusers: 4,
-  alias: 'Nómina',
-  nombre_tarjeta: 'ANA',
-  numTarjeta: '4242',
-  token: 'tok_7',
-  principal: 1,
-} as PaymentMethod;
-const master = { ...visa, idpayment_method: 8, alias: 'Empresa', numTarjeta: '4444', token: 'tok_8' } as PaymentMethod;
-const line: CartLine = {
-  idproducts: 11,
-  nombre: 'Maíz',
-  description: '',
-  precio: '100.00',
-  img: 'm.png',
-  cantidad: 2,
-  total: 200,
-};
+const casa: Address = { ...sampleAddress, idaddress: 1 };
 
 async function settle() {
   await act(async () => undefined);

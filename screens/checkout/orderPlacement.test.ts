@@ -1,5 +1,6 @@
+import { sampleLine as line } from '@/app/testing/checkoutSamples';
 import { deferred } from '@/app/testing/deferred';
-import type { CartLine, Order, OrderBody, RequestResult } from '@/services/records';
+import type { Order, OrderBody, RequestResult } from '@/services/records';
 
 import { isPlacing, placeOnce, placeOrder, type Placement } from './orderPlacement';
 
@@ -22,15 +23,6 @@ describe('placeOnce', () => {
 });
 
 describe('placeOrder', () => {
-  const line: CartLine = {
-    idproducts: 11,
-    nombre: 'Maíz',
-    description: '',
-    precio: '100.00',
-    img: 'm.png',
-    cantidad: 2,
-    total: 200,
-  };
   const body: OrderBody = {
     idusers: 4,
     idpayment_method: null,

@@ -1,16 +1,8 @@
+import { sampleLine as maiz, sampleOrder } from '@/app/testing/checkoutSamples';
 import type { CartLine, Order, OrderBody } from '@/services/records';
 
 import { isOrderOf, ordersKnownBefore, reconcileOrder } from './orderReconciliation';
 
-const maiz: CartLine = {
-  idproducts: 11,
-  nombre: 'Maíz',
-  description: '',
-  precio: '100.00',
-  img: 'm.png',
-  cantidad: 2,
-  total: 200,
-};
 const urea: CartLine = {
   idproducts: '12',
   nombre: 'Urea',
@@ -37,18 +29,14 @@ const sent: OrderBody = {
 /** An order as the backend lists it: its own lines, ids and amounts as it writes them. */
 function listed(idorder: number, changes: Partial<Order> = {}): Order {
   return {
+    ...sampleOrder,
     idorder,
-    idusers: 4,
-    fecha: '01/12/2026',
-    status: 0,
-    seguimiento: 1,
     products: [
       { idproducts: 12, nombre: 'Urea', precio: '0.10', cantidad: 3 },
       { idproducts: 11, nombre: 'Maíz', precio: '100.00', cantidad: 2 },
     ],
     subtotal: 200.3,
     total: 210.3,
-    factura: 0,
     ...changes,
   };
 }

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
+import { sampleAddress as address, sampleCard as card } from '@/app/testing/checkoutSamples';
 import { renderInApp } from '@/app/testing/renderInApp';
-import type { Address, Order, PaymentMethod } from '@/services/records';
+import type { Order } from '@/services/records';
 import { showMessageBar } from '@/ui/MessageBar';
 
 import { COPIED_MESSAGE, NO_TRACKING_YET, OrderDetail } from './OrderDetail';
@@ -11,14 +12,6 @@ import { COPIED_MESSAGE, NO_TRACKING_YET, OrderDetail } from './OrderDetail';
 jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const address = {
-  calle: 'Hidalgo',
-  numExt: '12',
-  municipio_id: 'Zapopan',
-  entidad_id: 'JALISCO',
-  cp: '45000',
-} as Address;
-const card = { numTarjeta: '4242' } as PaymentMethod;
 const products = [
   { nombre: 'Maíz', cantidad: 2, precio: '60.00' },
   { nombre: 'Urea', cantidad: '1', precio: 80 },

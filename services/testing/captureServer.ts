@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setBaseURL } from '../transport';
+
 export type CapturedRequest = {
   method: string;
   url: string;
@@ -53,6 +55,40 @@ export async function startCaptureServer(initialReply: Reply = jsonReply({ code:
 }
 
 export type CaptureServer = Awaited<ReturnType<typeof startCaptureServer>>;
+
+/**
+ * One capture server for the tests of the calling file, the transport's base URL on it: each test starts with no
+ * requests kept and `reply` as the answer, whatever the test before set. The handle reaches the server that
+ * beforeAll starts, so read it inside the tests.
+ */
+export function captureServerForTests(
+  reply: Reply = jsonReply({ code: 200, data: [] }),
+): Pick<CaptureServer, 'origin' | 'requests' | 'setReply'> {
+  let server: CaptureServer | undefined;
+  const started = () => {
+    if (!server) throw new Error('The capture server starts in beforeAll: read it inside a test.');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startCaptureServer(reply);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    const current = started();
+    current.requests.length = 0;
+    current.setReply(reply);
+    setBaseURL(current.origin + 'api/');
+  });
+  return {
+    get origin() {
+      return started().origin;
+    },
+    get requests() {
+      return started().requests;
+    },
+    setReply: (next) => started().setReply(next),
+  };
+}
 
 type NodeFetch = {
   fetch: typeof fetch;
