@@ -1,5 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   sampleAddress as address,
@@ -55,15 +55,18 @@ describe('checkout without a connection', () => {
     expect(showMessageBar).toHaveBeenCalledTimes(1);
   });
 
-  it('"Pagar" says so and sends no order; the cart stays', () => {
+  it('"Pagar" says so and sends no order; the cart stays', async () => {
     const store = signedInWithCart();
     const storage_orders = jest.fn();
+    // The summary reads the customer's orders as it opens, to tell a lost answer from no order.
+    const get_orders_activas = jest.fn().mockResolvedValue({ code: 200, data: [] });
     renderInApp('OrderResume', OrderResume, {
       params: { orderInfo },
       store,
-      operations: { storage_orders },
+      operations: { storage_orders, get_orders_activas },
       others: ['OrderDetail'],
     });
+    await waitFor(() => expect(get_orders_activas).toHaveBeenCalled());
     act(() => onlineManager.setOnline(false));
     fireEvent.press(screen.getByTestId('resumen-pagar'));
     expect(showMessageBar).toHaveBeenCalledWith(CHECKOUT_NEEDS_CONNECTION);
