@@ -6,16 +6,9 @@ const extensions = suffixes
   .flatMap((suffix) => ['.tsx', '.ts', '.js'].map((ext) => suffix + ext))
   .concat(['.d.ts', '.json']);
 
-// What another screen area may import: the quantity control and its rules, the shared screen parts, the home rows
-// and the checkout record's lines (the record's types are below the screens, in services/checkoutRecord.ts).
-const SHARED_SCREEN_PARTS = [
-  '^screens/checkout/QuantityPicker',
-  '^screens/checkout/quantityRules',
-  '^screens/shared/',
-  '^screens/catalogue/ProductItem',
-  '^screens/catalogue/ProductRows',
-  '^screens/checkout/orderInfo',
-];
+// What another screen area may import: the shared screen parts, in their own folder (the record's types are below
+// the screens, in services/checkoutRecord.ts).
+const SHARED_SCREEN_PARTS = ['^screens/shared/'];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

@@ -22,7 +22,7 @@ import { setBaseURL } from '@/services/transport';
 import { AppStateProvider, useAppStore } from '@/state/AppState';
 import { ReadsProvider, useForgetAccountReads } from '@/state/readsRoot';
 import { useAppFonts } from '@/ui/fonts';
-import { MessageBarHost, showMessageBar } from '@/ui/MessageBar';
+import { MessageBarHost, showMessageBar } from '@/ui/messageBar/MessageBar';
 import { preparePage, setPageTitle } from '@/ui/page';
 
 // Checked and applied once, when the root is loaded, before anything is drawn.

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { watchForNewVersion } from '@/app/serviceWorker';
-import { hideStandingBar, showStandingBar } from '@/ui/standingBars';
+import { hideStandingBar, showStandingBar } from '@/ui/messageBar/standingBars';
 
 export const NEW_VERSION_TEXT = 'Hay una nueva versión.';
 const BAR_ID = 'nueva-version';

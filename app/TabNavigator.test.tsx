@@ -5,7 +5,7 @@ import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import { TabNavigator } from '@/app/routeTable';
 import { createAppStore } from '@/state/store';
 import { colors } from '@/ui/colors';
-import { currentClearance } from '@/ui/messageBarClearance';
+import { currentClearance } from '@/ui/messageBar/messageBarClearance';
 import { TAB_INACTIVE } from '@/ui/tabBar';
 
 const silent = async () => undefined;

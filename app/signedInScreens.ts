@@ -2,7 +2,7 @@
 // this module and what only it needs form one chunk, which the route table loads with import() once the login
 // screen is up (app/signedInScreensSource.web.ts).
 export { createTabNavigator } from '@/app/TabNavigator';
-export { MessageBars } from '@/ui/MessageBars';
+export { MessageBars } from '@/ui/messageBar/MessageBars';
 export { BillingInfo } from '@/screens/account/BillingInfo';
 export { EditAddress } from '@/screens/account/EditAddress';
 export { EditBillingInfo } from '@/screens/account/EditBillingInfo';

@@ -22,12 +22,15 @@ import { settings } from '@/services/settings';
 import { installNodeFetch } from '@/services/testing/captureServer';
 import { setBaseURL } from '@/services/transport';
 import { createAppStore } from '@/state/store';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 jest.mock('@/services/socialAuth', () =>
   jest.requireActual<typeof import('@/app/testing/socialAuthMock')>('@/app/testing/socialAuthMock').socialAuthMock(),
 );
-jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
+jest.mock('@/ui/messageBar/MessageBar', () => ({
+  ...jest.requireActual('@/ui/messageBar/MessageBar'),
+  showMessageBar: jest.fn(),
+}));
 
 installNodeFetch();
 

@@ -2,7 +2,7 @@ import { deferred } from '@/app/testing/deferred';
 import { memoryStorage } from '@/app/testing/renderInApp';
 import * as log from '@/services/log';
 import type { CartLine, User } from '@/services/records';
-import { endEditing } from '@/screens/checkout/quantityRules';
+import { endEditing } from '@/screens/shared/quantityRules';
 import { CART_WRITE_DELAY_MS, keepCartOnDevice } from '@/state/keepCart';
 import { readSavedCart } from '@/state/savedCart';
 import { createAppStore, type AppStore, type KeyValueStorage } from '@/state/store';

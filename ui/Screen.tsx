@@ -25,11 +25,11 @@ import { colors } from './colors';
 import { FormScope } from './Form';
 import { Header, type HeaderIcon } from './Header';
 import { HomeHeader } from './HomeHeader';
-import { claimClearance, newClearanceOwner, releaseClearance } from './messageBarClearance';
+import { claimClearance, newClearanceOwner, releaseClearance } from './messageBar/messageBarClearance';
 import { EmptyLine, Loading, NoConnection } from './LoadViews';
 import { useInert } from './page';
 import { screenRouteProps } from './screenRoute';
-import { hideStandingBar, showStandingBar } from './standingBars';
+import { hideStandingBar, showStandingBar } from './messageBar/standingBars';
 import { TabBarRoom } from './tabBarRoom';
 
 export type ScreenHeader = 'none' | 'home' | { title?: string; icon?: HeaderIcon; disableBack?: boolean };

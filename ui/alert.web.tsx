@@ -6,7 +6,7 @@ import { alertButtons, type AlertButton } from './alertButtons';
 import { ButtonPrimary } from './ButtonPrimary';
 import { ButtonSecundary } from './ButtonSecundary';
 import { colors } from './colors';
-import { fetchBarsNow } from './messageBarQueue';
+import { fetchBarsNow } from './messageBar/messageBarQueue';
 import { useHidesPageBehind } from './page';
 import { shadows } from './shadows';
 import { H3, Paragraph } from './TypeStyles';

@@ -8,7 +8,7 @@ import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { ButtonSecundary } from '@/ui/ButtonSecundary';
 import { colors } from '@/ui/colors';
 import { Input } from '@/ui/Input';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { Screen } from '@/ui/Screen';
 import { Select } from '@/ui/Select';
 import { FullCard } from '@/ui/Surfaces';

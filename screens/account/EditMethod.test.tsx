@@ -5,12 +5,12 @@ import { footerOf } from '@/app/testing/editorTesting';
 import { renderInApp } from '@/app/testing/renderInApp';
 import { Conekta } from '@/services/conekta';
 import type { PaymentMethod, RequestResult } from '@/services/records';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { EditMethod } from './EditMethod';
 
-jest.mock('@/ui/MessageBar', () => ({
-  ...jest.requireActual('@/ui/MessageBar'),
+jest.mock('@/ui/messageBar/MessageBar', () => ({
+  ...jest.requireActual('@/ui/messageBar/MessageBar'),
   showMessageBar: jest.fn(),
 }));
 

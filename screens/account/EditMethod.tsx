@@ -6,7 +6,7 @@ import { isSuccess } from '@/services/values';
 import { useAppStore } from '@/state/AppState';
 import { useOperations } from '@/state/operations';
 import { colors } from '@/ui/colors';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { Screen } from '@/ui/Screen';
 
 import { MethodFormCard } from './MethodFormCard';

@@ -5,12 +5,12 @@ import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import type { Order, RequestResult } from '@/services/records';
 import { settings } from '@/services/settings';
 import { createAppStore } from '@/state/store';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { HistoryAndBilling } from './HistoryAndBilling';
 
-jest.mock('@/ui/MessageBar', () => ({
-  ...jest.requireActual('@/ui/MessageBar'),
+jest.mock('@/ui/messageBar/MessageBar', () => ({
+  ...jest.requireActual('@/ui/messageBar/MessageBar'),
   showMessageBar: jest.fn(),
 }));
 

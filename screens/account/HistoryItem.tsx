@@ -9,7 +9,7 @@ import type { Order } from '@/services/records';
 import { ButtonSecundary } from '@/ui/ButtonSecundary';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { FullCard, Separator } from '@/ui/Surfaces';
 import { TouchableIcon } from '@/ui/TouchableIcon';
 import { H3, Paragraph, Small, Thiny } from '@/ui/TypeStyles';

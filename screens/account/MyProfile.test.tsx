@@ -2,12 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import { createAppStore } from '@/state/store';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { MyProfile } from './MyProfile';
 
-jest.mock('@/ui/MessageBar', () => ({
-  ...jest.requireActual('@/ui/MessageBar'),
+jest.mock('@/ui/messageBar/MessageBar', () => ({
+  ...jest.requireActual('@/ui/messageBar/MessageBar'),
   showMessageBar: jest.fn(),
 }));
 

@@ -5,12 +5,12 @@ import { footerOf, offeredLabels, pickEntry } from '@/app/testing/editorTesting'
 import { renderInApp } from '@/app/testing/renderInApp';
 import { MunicipalityTable, StateCatalogue } from '@/data/catalogue';
 import type { Address, Id, NewAddressBody, RequestResult } from '@/services/records';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { NewAddress } from './NewAddress';
 
-jest.mock('@/ui/MessageBar', () => ({
-  ...jest.requireActual('@/ui/MessageBar'),
+jest.mock('@/ui/messageBar/MessageBar', () => ({
+  ...jest.requireActual('@/ui/messageBar/MessageBar'),
   showMessageBar: jest.fn(),
 }));
 

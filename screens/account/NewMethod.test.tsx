@@ -5,12 +5,12 @@ import { renderInApp } from '@/app/testing/renderInApp';
 import { Conekta, type CardRecord, type TokenFailure, type TokenRecord } from '@/services/conekta';
 import type { Id, PaymentMethod, RequestResult } from '@/services/records';
 import { settings } from '@/services/settings';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { NewMethod } from './NewMethod';
 
-jest.mock('@/ui/MessageBar', () => ({
-  ...jest.requireActual('@/ui/MessageBar'),
+jest.mock('@/ui/messageBar/MessageBar', () => ({
+  ...jest.requireActual('@/ui/messageBar/MessageBar'),
   showMessageBar: jest.fn(),
 }));
 

@@ -5,7 +5,7 @@ import { textOf } from '@/services/answers';
 import type { RequestResult } from '@/services/records';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { FullCard } from '@/ui/Surfaces';
 import { TouchableIcon } from '@/ui/TouchableIcon';
 import { H3 } from '@/ui/TypeStyles';

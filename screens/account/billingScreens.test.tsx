@@ -6,14 +6,14 @@ import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import { StateCatalogue, municipalitiesOf } from '@/data/catalogue';
 import type { BillingData } from '@/state/billingData';
 import { createAppStore } from '@/state/store';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { BillingInfo } from './BillingInfo';
 import { EditBillingInfo } from './EditBillingInfo';
 import { RequestBilling } from './RequestBilling';
 
-jest.mock('@/ui/MessageBar', () => ({
-  ...jest.requireActual('@/ui/MessageBar'),
+jest.mock('@/ui/messageBar/MessageBar', () => ({
+  ...jest.requireActual('@/ui/messageBar/MessageBar'),
   showMessageBar: jest.fn(),
 }));
 

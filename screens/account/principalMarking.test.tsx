@@ -5,13 +5,13 @@ import { deferred } from '@/app/testing/deferred';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import type { RequestResult } from '@/services/records';
 import { createAppStore } from '@/state/store';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { MyAddresses } from './MyAddresses';
 import { MyWallet } from './MyWallet';
 
-jest.mock('@/ui/MessageBar', () => ({
-  ...jest.requireActual('@/ui/MessageBar'),
+jest.mock('@/ui/messageBar/MessageBar', () => ({
+  ...jest.requireActual('@/ui/messageBar/MessageBar'),
   showMessageBar: jest.fn(),
 }));
 

@@ -23,7 +23,7 @@ import { ButtonSecundary } from '@/ui/ButtonSecundary';
 import { CheckBox } from '@/ui/CheckBox';
 import { Input } from '@/ui/Input';
 import { Link } from '@/ui/Link';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { images } from '@/ui/images';
 
 const SIGN_IN_ERROR = 'Usuario o contraseña incorrectos';

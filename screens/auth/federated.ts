@@ -1,6 +1,6 @@
 import { CANCELLED_MESSAGE } from '@/services/federatedAccount';
 import { currentIdToken, type FederatedAccount } from '@/services/socialAuth';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 export type ProviderName = 'Google' | 'Facebook' | 'Apple';
 

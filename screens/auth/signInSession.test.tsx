@@ -5,7 +5,7 @@ import type { RequestResult, User } from '@/services/records';
 import { heldSessionToken, holdSessionToken, SESSION_TOKEN } from '@/services/session';
 import { completeRedirectSignIn, currentIdToken, googleLogin } from '@/services/socialAuth';
 import { USER_DATA, createAppStore } from '@/state/store';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { Login } from './Login';
 import { THROTTLED_TEXT } from './loginRules';
@@ -14,7 +14,10 @@ import { SigIn } from './SigIn';
 jest.mock('@/services/socialAuth', () =>
   jest.requireActual<typeof import('@/app/testing/socialAuthMock')>('@/app/testing/socialAuthMock').socialAuthMock(),
 );
-jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
+jest.mock('@/ui/messageBar/MessageBar', () => ({
+  ...jest.requireActual('@/ui/messageBar/MessageBar'),
+  showMessageBar: jest.fn(),
+}));
 
 const TOKEN = 'Jt0n3Y4b8kQ-RwZ2pX7cV1mN5aS9dF6gH0jK3lB4e_U';
 const ID_TOKEN = 'eyJhbGciOiJub25lIiwidHlwIjoiSldUIn0.eyJzdWIiOiJnLTEifQ.';

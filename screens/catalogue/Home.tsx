@@ -7,7 +7,7 @@ import { BannerCarousel } from '@/screens/catalogue/BannerCarousel';
 import { CategoriesItem } from '@/screens/catalogue/CategoriesItem';
 import { runSearch } from '@/screens/catalogue/homeSearch';
 import { SAVED_CATALOGUE_NOTICE } from '@/screens/catalogue/savedCatalogue';
-import { ProductItem } from '@/screens/catalogue/ProductItem';
+import { ProductItem } from '@/screens/shared/ProductItem';
 import { readList, textOf } from '@/services/answers';
 import type { Banner, Category, Product } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';

@@ -6,15 +6,15 @@ import type { Product } from '@/services/records';
 import { settings } from '@/services/settings';
 import { renderInApp } from '@/app/testing/renderInApp';
 import { createAppStore } from '@/state/store';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { ProductDetail } from './ProductDetail';
 
 // The lists draw their rows in timed batches; held timers keep a batch from landing outside act.
 jest.useFakeTimers();
 
-jest.mock('@/ui/MessageBar', () => ({
-  ...jest.requireActual('@/ui/MessageBar'),
+jest.mock('@/ui/messageBar/MessageBar', () => ({
+  ...jest.requireActual('@/ui/messageBar/MessageBar'),
   showMessageBar: jest.fn(),
 }));
 

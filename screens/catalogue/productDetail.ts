@@ -1,7 +1,7 @@
 import { readList, textOf } from '@/services/answers';
 import type { CartLine, MediaRef, Product, ProductDocument } from '@/services/records';
 import { amountText, mediaUrl, readDecimal } from '@/services/values';
-import { quantityNumber, type Quantity } from '@/screens/checkout/quantityRules';
+import { quantityNumber, type Quantity } from '@/screens/shared/quantityRules';
 
 /** The unit price times the quantity, as a number. */
 export function lineTotal(precio: unknown, quantity: Quantity): number {

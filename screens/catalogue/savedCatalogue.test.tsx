@@ -6,7 +6,7 @@ import { memoryStorage, renderInApp, testQueryClient } from '@/app/testing/rende
 import type { Banner, Category, Product } from '@/services/records';
 import { CATALOGUE_DATA, keepSavedReads } from '@/state/savedReads';
 import { createAppStore } from '@/state/store';
-import { standingBars } from '@/ui/standingBars';
+import { standingBars } from '@/ui/messageBar/standingBars';
 
 import { Home } from './Home';
 import { ProductList } from './ProductList';

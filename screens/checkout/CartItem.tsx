@@ -14,8 +14,8 @@ import { Paragraph, Small } from '@/ui/TypeStyles';
 import { WidenedPressable } from '@/ui/WidenedPressable';
 
 import { cartMoneyText, stockWarning } from './cartRules';
-import { QuantityPicker } from './QuantityPicker';
-import type { Quantity } from './quantityRules';
+import { QuantityPicker } from '../shared/QuantityPicker';
+import type { Quantity } from '../shared/quantityRules';
 
 type CartItemProps = {
   item: CartLine;

@@ -7,13 +7,16 @@ import type { OrderInfo } from '@/services/checkoutRecord';
 import type { Order, OrderBody, RequestResult } from '@/services/records';
 import { checkoutDraftOf, emptyCheckoutDraft, endCheckoutDraft, keepCheckoutDraft } from '@/state/checkoutDraft';
 import { createAppStore } from '@/state/store';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { isPlacing } from './orderPlacement';
 import { OrderResume } from './OrderResume';
 import { CHECKING_MESSAGE, NOT_PLACED_MESSAGE, REFUSED_MESSAGE, UNCONFIRMED_MESSAGE } from './orderResumeRules';
 
-jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
+jest.mock('@/ui/messageBar/MessageBar', () => ({
+  ...jest.requireActual('@/ui/messageBar/MessageBar'),
+  showMessageBar: jest.fn(),
+}));
 
 const info = (selectedMethod: OrderInfo['selectedMethod']): OrderInfo => ({ ...sampleOrderInfo, selectedMethod });
 

@@ -19,14 +19,14 @@ import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { Link } from '@/ui/Link';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { Screen } from '@/ui/Screen';
 import { FullCard, HalfCard } from '@/ui/Surfaces';
 import { TouchableIcon } from '@/ui/TouchableIcon';
 import { H3, Small } from '@/ui/TypeStyles';
 
 import { stopsWithoutConnection } from './checkoutConnection';
-import { addressLine, paymentMethodLines } from './orderInfo';
+import { addressLine, paymentMethodLines } from '../shared/orderInfo';
 import { placeOnce, placeOrder, usePlacing } from './orderPlacement';
 import { ordersKnownBefore, type OrdersRead } from './orderReconciliation';
 import {

@@ -14,11 +14,14 @@ import type { Address, PaymentMethod, RequestResult } from '@/services/records';
 import { endCheckoutDraft } from '@/state/checkoutDraft';
 import { createAppStore } from '@/state/store';
 import { colors } from '@/ui/colors';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { NO_ADDRESS_MESSAGE, NO_CARD_MESSAGE, PaymentProcess } from './PaymentProcess';
 
-jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
+jest.mock('@/ui/messageBar/MessageBar', () => ({
+  ...jest.requireActual('@/ui/messageBar/MessageBar'),
+  showMessageBar: jest.fn(),
+}));
 
 // Here the principal address is the second one, Rancho.
 const casa: Address = { ...sampleAddress, idaddress: 1, principal: 0 };

@@ -18,13 +18,13 @@ import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { Input } from '@/ui/Input';
 import { Link } from '@/ui/Link';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { Screen } from '@/ui/Screen';
 import { Select } from '@/ui/Select';
 import { FullCard, HalfCard } from '@/ui/Surfaces';
 import { H3, Paragraph, Small } from '@/ui/TypeStyles';
 
-import { addressLine, cardDigits, CARD, OXXO, PAYMENT_TYPES, TRANSFER } from './orderInfo';
+import { addressLine, cardDigits, CARD, OXXO, PAYMENT_TYPES, TRANSFER } from '../shared/orderInfo';
 import {
   OXXO_CONSIDERATIONS,
   TRANSFER_CONSIDERATIONS,

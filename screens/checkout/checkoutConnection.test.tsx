@@ -10,13 +10,16 @@ import {
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import { createAppStore } from '@/state/store';
 import { showAlert } from '@/ui/alert';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { Cart } from './Cart';
 import { CHECKOUT_NEEDS_CONNECTION } from './checkoutConnection';
 import { OrderResume } from './OrderResume';
 
-jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
+jest.mock('@/ui/messageBar/MessageBar', () => ({
+  ...jest.requireActual('@/ui/messageBar/MessageBar'),
+  showMessageBar: jest.fn(),
+}));
 jest.mock('@/ui/alert', () => ({ ...jest.requireActual('@/ui/alert'), showAlert: jest.fn() }));
 
 function signedInWithCart() {

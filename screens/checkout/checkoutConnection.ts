@@ -1,5 +1,5 @@
 import { isOnline, tryReadsAgain } from '@/state/connection';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 export const CHECKOUT_NEEDS_CONNECTION =
   'Para pagar necesitas conexión a internet. Revisa tu conexión e intenta de nuevo.';

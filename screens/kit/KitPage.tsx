@@ -13,7 +13,7 @@ import { Input } from '@/ui/Input';
 import { Link } from '@/ui/Link';
 import { MaskedInput } from '@/ui/MaskedInput';
 import { cardNumberMask, expiryMask } from '@/ui/masks';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { ModalSheet } from '@/ui/ModalSheet';
 import { SearchBar } from '@/ui/SearchBar';
 import { Select } from '@/ui/Select';

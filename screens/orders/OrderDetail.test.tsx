@@ -5,11 +5,14 @@ import { Share } from 'react-native';
 import { sampleAddress as address, sampleCard as card } from '@/app/testing/checkoutSamples';
 import { renderInApp } from '@/app/testing/renderInApp';
 import type { Order } from '@/services/records';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { COPIED_MESSAGE, NO_TRACKING_YET, OrderDetail } from './OrderDetail';
 
-jest.mock('@/ui/MessageBar', () => ({ ...jest.requireActual('@/ui/MessageBar'), showMessageBar: jest.fn() }));
+jest.mock('@/ui/messageBar/MessageBar', () => ({
+  ...jest.requireActual('@/ui/messageBar/MessageBar'),
+  showMessageBar: jest.fn(),
+}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const products = [

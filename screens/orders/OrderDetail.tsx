@@ -5,13 +5,13 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { addressLine, OXXO, paymentMethodLines, TRANSFER } from '@/screens/checkout/orderInfo';
+import { addressLine, OXXO, paymentMethodLines, TRANSFER } from '@/screens/shared/orderInfo';
 import { readList, textOf, fieldOf } from '@/services/answers';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { ButtonSecundary } from '@/ui/ButtonSecundary';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
-import { showMessageBar } from '@/ui/MessageBar';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { Screen } from '@/ui/Screen';
 import { FullCard, Separator } from '@/ui/Surfaces';
 import { TouchableIcon } from '@/ui/TouchableIcon';

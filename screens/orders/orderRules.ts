@@ -1,7 +1,7 @@
 import { fieldOf, textOf } from '@/services/answers';
 import type { Order } from '@/services/records';
 import { sameFlag } from '@/services/values';
-import { OXXO, TRANSFER, paymentTypeOf } from '@/screens/checkout/orderInfo';
+import { OXXO, TRANSFER, paymentTypeOf } from '@/screens/shared/orderInfo';
 
 /** The order number in eight cells, right-aligned, 0 before it; a longer number shows its last eight digits. */
 export function orderNumberCells(idorder: unknown): string[] {

@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MESSAGE_BAR_GAP, showMessageBar } from './MessageBar';
 import { MessageBars } from './MessageBars';
-import { Screen } from './Screen';
-import { tabScreenLayout } from './tabBar';
-import { Paragraph } from './TypeStyles';
+import { Screen } from '../Screen';
+import { tabScreenLayout } from '../tabBar';
+import { Paragraph } from '../TypeStyles';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const Tab = createBottomTabNavigator();

@@ -4,9 +4,9 @@ import { Alert, Text } from 'react-native';
 
 import { showAlert } from '@/ui/alert.native';
 import { AlertHost as WebAlertHost, showAlert as showWebAlert } from '@/ui/alert.web';
-import { MessageBarHost, showMessageBar } from '@/ui/MessageBar';
-import { setBarsFetcher } from '@/ui/messageBarQueue';
-import { MessageBars } from '@/ui/MessageBars';
+import { MessageBarHost, showMessageBar } from '@/ui/messageBar/MessageBar';
+import { setBarsFetcher } from '@/ui/messageBar/messageBarQueue';
+import { MessageBars } from '@/ui/messageBar/MessageBars';
 import { ModalSheet } from '@/ui/ModalSheet';
 
 describe('showAlert', () => {

@@ -2,14 +2,14 @@ import React, { useContext, useEffect, useState, useSyncExternalStore } from 're
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AlertHost } from './alert';
+import { AlertHost } from '../alert';
 import { currentClearance, subscribeClearance } from './messageBarClearance';
 import { MESSAGE_BAR_GAP, barLook } from './messageBarLook';
 import { takeBars } from './messageBarQueue';
 import { useMessageBarRoom } from './messageBarRoom';
 import { StandingBarHost } from './StandingBars';
 import { standingBarsHeight, subscribeStandingBars } from './standingBars';
-import { Paragraph } from './TypeStyles';
+import { Paragraph } from '../TypeStyles';
 
 const SHORT_MS = 2000;
 const FADE_MS = 150;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from './colors';
+import { colors } from '../colors';
 
 /** The gap between a bar and what the shown screen draws at its bottom (tab bar, foot buttons). */
 export const MESSAGE_BAR_GAP = 12;

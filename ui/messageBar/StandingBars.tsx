@@ -2,12 +2,12 @@ import React, { useContext, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors } from './colors';
-import { focusRing } from './focusRing';
+import { colors } from '../colors';
+import { focusRing } from '../focusRing';
 import { currentClearance, subscribeClearance } from './messageBarClearance';
 import { MESSAGE_BAR_GAP, barLook } from './messageBarLook';
 import { setStandingBarsHeight, standingBars, subscribeStandingBars, type StandingBar } from './standingBars';
-import { Paragraph } from './TypeStyles';
+import { Paragraph } from '../TypeStyles';
 
 function Bar({ bar }: { bar: StandingBar }) {
   const { action } = bar;
