@@ -17,7 +17,7 @@ import { Screen } from '@/ui/Screen';
 
 import { CategoryStrip } from './CategoryStrip';
 import { SAVED_CATALOGUE_NOTICE } from './savedCatalogue';
-import { ProductRows } from '../shared/ProductRows';
+import { ProductRows } from '@/screens/shared/ProductRows';
 import { switchesCategory } from './productList';
 
 export const EMPTY_CATEGORY = 'Aún no hay productos en esta categoría.';

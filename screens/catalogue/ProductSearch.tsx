@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/app/routes';
 import type { Product } from '@/services/records';
 import { Screen } from '@/ui/Screen';
 
-import { ProductRows } from '../shared/ProductRows';
+import { ProductRows } from '@/screens/shared/ProductRows';
 import { noResultsLine, productsParam } from './productList';
 
 /** The products the home search found, as it passed them. */

@@ -14,8 +14,8 @@ import { Paragraph, Small } from '@/ui/TypeStyles';
 import { WidenedPressable } from '@/ui/WidenedPressable';
 
 import { cartMoneyText, stockWarning } from './cartRules';
-import { QuantityPicker } from '../shared/QuantityPicker';
-import type { Quantity } from '../shared/quantityRules';
+import { QuantityPicker } from '@/screens/shared/QuantityPicker';
+import type { Quantity } from '@/screens/shared/quantityRules';
 
 type CartItemProps = {
   item: CartLine;

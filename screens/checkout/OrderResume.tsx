@@ -26,7 +26,7 @@ import { TouchableIcon } from '@/ui/TouchableIcon';
 import { H3, Small } from '@/ui/TypeStyles';
 
 import { stopsWithoutConnection } from './checkoutConnection';
-import { addressLine, paymentMethodLines } from '../shared/orderInfo';
+import { addressLine, paymentMethodLines } from '@/screens/shared/orderInfo';
 import { placeOnce, placeOrder, usePlacing } from './orderPlacement';
 import { ordersKnownBefore, type OrdersRead } from './orderReconciliation';
 import {

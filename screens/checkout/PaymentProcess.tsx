@@ -24,7 +24,7 @@ import { Select } from '@/ui/Select';
 import { FullCard, HalfCard } from '@/ui/Surfaces';
 import { H3, Paragraph, Small } from '@/ui/TypeStyles';
 
-import { addressLine, cardDigits, CARD, OXXO, PAYMENT_TYPES, TRANSFER } from '../shared/orderInfo';
+import { addressLine, cardDigits, CARD, OXXO, PAYMENT_TYPES, TRANSFER } from '@/screens/shared/orderInfo';
 import {
   OXXO_CONSIDERATIONS,
   TRANSFER_CONSIDERATIONS,

@@ -1,7 +1,7 @@
 import type { Address } from '@/services/records';
 import { amountText } from '@/services/values';
 
-import { quantityNumber, stockLimit, type Quantity, type Stock } from '../shared/quantityRules';
+import { quantityNumber, stockLimit, type Quantity, type Stock } from '@/screens/shared/quantityRules';
 
 /**
  * Checkout needs a saved address, as the store last received it: every order is delivered. A card is asked for

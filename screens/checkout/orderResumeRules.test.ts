@@ -1,7 +1,7 @@
 import type { OrderInfo } from '@/services/checkoutRecord';
 import type { Address, CartLine, PaymentMethod } from '@/services/records';
 
-import { addressLine, paymentMethodLines, paymentTypeOf } from '../shared/orderInfo';
+import { addressLine, paymentMethodLines, paymentTypeOf } from '@/screens/shared/orderInfo';
 import { REFUSED_MESSAGE, orderBody, orderFailureMessage } from './orderResumeRules';
 
 const address = {

@@ -2,7 +2,7 @@ import type { OrderInfo } from '@/services/checkoutRecord';
 import type { CartLine, Id, OrderBody } from '@/services/records';
 import { SHIPPING_FEE } from '@/screens/shared/orderAmounts';
 
-import { CARD, OXXO, TRANSFER } from '../shared/orderInfo';
+import { CARD, OXXO, TRANSFER } from '@/screens/shared/orderInfo';
 
 const TIPO_PAGO = { [CARD]: 'Tarjeta', [OXXO]: 'OXXO', [TRANSFER]: 'Transferencia' } as const;
 

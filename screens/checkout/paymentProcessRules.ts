@@ -4,7 +4,7 @@ import type { Address, Id, PaymentMethod } from '@/services/records';
 import { sameId } from '@/services/values';
 import { emptyCheckoutDraft, type CheckoutDraft } from '@/state/checkoutDraft';
 
-import { CARD, PAYMENT_TYPES } from '../shared/orderInfo';
+import { CARD, PAYMENT_TYPES } from '@/screens/shared/orderInfo';
 
 export type Choice = {
   addressId: Id | null;

@@ -10,7 +10,7 @@ import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { H1 } from '@/ui/TypeStyles';
 
-import { CategoriesItem } from '../catalogue/CategoriesItem';
+import { CategoriesItem } from '@/screens/catalogue/CategoriesItem';
 import { ProductItem } from './ProductItem';
 
 const product: Product = {
