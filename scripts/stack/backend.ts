@@ -25,6 +25,8 @@ export type StartedBackend = {
   url: string;
   port: number;
   dataDir: string;
+  /** Where its output goes, unless it was handed to this terminal. */
+  logFile?: string;
   requireSession: boolean;
   process: StartedProcess;
   stop: () => Promise<void>;
@@ -74,6 +76,7 @@ export async function startBackend({
       url,
       port: Number(new URL(url).port),
       dataDir,
+      logFile,
       requireSession,
       process: proc,
       stop: () => proc.stop('SIGTERM'),

@@ -43,11 +43,14 @@ export type WebPart = PortChoice & {
   readsBackend?: boolean;
 };
 
-export type StackOptions<W extends string> = {
+/** The emulator's part: where it listens, or `false` for none. */
+export type EmulatorPart = PortChoice | false;
+
+export type StackOptions<W extends string, E extends EmulatorPart = EmulatorPart> = {
   /** Where the logs (`backend.log`, `auth-emulator.log`, `export-<name>.log`) and, by default, the folders go. */
   workDir: string;
   backend: BackendPart;
-  authEmulator: PortChoice | false;
+  authEmulator: E;
   web?: Record<W, WebPart>;
   /** Progress lines. */
   log?: (line: string) => void;
@@ -57,9 +60,9 @@ export type StackOptions<W extends string> = {
 
 export type ServedWeb = { url: string; port: number; dir: string };
 
-export type Stack<W extends string> = {
+export type Stack<W extends string, E extends EmulatorPart = EmulatorPart> = {
   backend: StartedBackend;
-  authEmulator: StartedAuthEmulator | null;
+  authEmulator: E extends false ? null : StartedAuthEmulator;
   web: Record<W, ServedWeb>;
   /** Stops every part, the last started first; a part that fails to stop is reported and the rest still stop. */
   stop(): Promise<void>;
@@ -101,14 +104,14 @@ function originsOf(url: string): string[] {
  * address while the emulator finishes starting. When any part fails, or `signal` aborts, the parts still
  * starting are given up, those started are stopped, last first, and the start rejects with the first failure.
  */
-export async function startStack<W extends string = never>({
+export async function startStack<W extends string = never, E extends EmulatorPart = EmulatorPart>({
   workDir,
   backend: backendPart,
   authEmulator: emulatorPart,
   web = {} as Record<W, WebPart>,
   log = () => undefined,
   signal,
-}: StackOptions<W>): Promise<Stack<W>> {
+}: StackOptions<W, E>): Promise<Stack<W, E>> {
   const sites = (Object.entries(web) as [W, WebPart][]).map(([name, part]) => {
     const build = part.build ?? { kind: 'app' };
     if (build.kind === 'app' && !emulatorPart) throw new Error(`the app (${name}) is built against the emulator`);
@@ -239,7 +242,8 @@ export async function startStack<W extends string = never>({
     sites.forEach(({ name, dir }, i) => {
       served[name] = { url: servers[i].url, port: servers[i].port, dir };
     });
-    return { backend, authEmulator, web: served, stop };
+    // An emulator was started exactly when one was asked for.
+    return { backend, authEmulator: authEmulator as Stack<W, E>['authEmulator'], web: served, stop };
   } catch (error) {
     controller.abort();
     await Promise.allSettled(starting);
