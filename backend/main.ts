@@ -82,6 +82,9 @@ async function main(): Promise<void> {
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-tarvix',
   });
   console.log(`Tarvix backend listening on ${backend.url}`);
+  // Started as a child with an IPC channel (scripts/stack spawns `tsx backend/main.ts` so, and tsx passes the
+  // message on), it tells its parent its address once it answers: no parent reads its output to find out.
+  process.send?.({ ready: backend.url });
   console.log(
     backend.requireSession
       ? "Sessions required: the customers' operations answer 401 without the customer's own session"

@@ -2,7 +2,7 @@
 // products: the list is virtualized, so the count stays near a few screens' worth.
 import path from 'node:path';
 
-import { startBackend } from '../scripts/stack/backend.ts';
+import { startStack } from '../scripts/stack/stack.ts';
 
 export const title = 'home rows drawn for 1,000 most-ordered products';
 
@@ -13,10 +13,14 @@ export async function run(ctx) {
   const { offlineContext } = ctx.helpers;
   const password = process.env.DEMO_PASSWORD || 'demo1234';
   // A second backend with the long list; the app's own request for the list is answered from it.
-  const large = await startBackend({
-    dataDir: path.join(ctx.work, 'rows-data'),
-    env: { EXTRA_FAVORITE_PRODUCTS: String(EXTRA) },
-    logFile: path.join(ctx.work, 'rows-backend.log'),
+  const { backend: large, stop } = await startStack({
+    workDir: ctx.work,
+    backend: {
+      dataDir: path.join(ctx.work, 'rows-data'),
+      env: { EXTRA_FAVORITE_PRODUCTS: String(EXTRA) },
+      logFile: path.join(ctx.work, 'rows-backend.log'),
+    },
+    authEmulator: false,
   });
   const browser = await ctx.launchChromium();
   try {
@@ -50,6 +54,6 @@ export async function run(ctx) {
     };
   } finally {
     await browser.close();
-    await large.stop();
+    await stop();
   }
 }

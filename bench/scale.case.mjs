@@ -7,7 +7,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { startBackend } from '../scripts/stack/backend.ts';
+import { startStack } from '../scripts/stack/stack.ts';
 
 export const title = 'backend reads at 1,000 / 10,000 / 100,000 products and 500 / 5,000 / 50,000 orders';
 // Needs no app build, browser or emulator.
@@ -128,7 +128,12 @@ export async function run(ctx) {
       const dataDir = path.join(ctx.work, `scale-${size.products}`);
       const logFile = path.join(ctx.work, `scale-${size.products}.log`);
       const args = ['--seed-size', String(size.products), '--seed-orders', String(size.orders)];
-      backends.push({ ...(await startBackend({ dataDir, args, logFile })), dataDir });
+      const { backend, stop } = await startStack({
+        workDir: ctx.work,
+        backend: { dataDir, args, logFile },
+        authEmulator: false,
+      });
+      backends.push({ url: backend.url, dataDir, stop });
       ctx.print(readFileSync(logFile, 'utf8').match(/^Seeded .*$/m)?.[0] ?? `seeded ${size.products}`);
     }
     const reads = await Promise.all(backends.map((b) => readsOf(`${b.url}api/`)));

@@ -12,12 +12,8 @@ import { pathToFileURL } from 'node:url';
 import { setMapsAside } from '../bench/bundleParts.mjs';
 import { FLOOR_MARKER, writeFloorProject } from '../bench/floor.mjs';
 import * as helpers from '../bench/lib.mjs';
-import { startAuthEmulator } from './stack/authEmulator.ts';
-import { startBackend } from './stack/backend.ts';
-import { freePort } from './stack/ports.ts';
-import { killLiveGroups, root } from './stack/processes.ts';
-import { serveStatic } from './stack/staticServer.ts';
-import { exportWeb, webBuildEnv } from './stack/webExport.ts';
+import { root } from './stack/processes.ts';
+import { startStack } from './stack/stack.ts';
 
 // The first screen is the login screen: its root, and nothing else, marks the app as interactive.
 const APP_MARKERS = ['[data-testid="login-screen"]'];
@@ -35,7 +31,8 @@ if (cases.length === 0) {
 }
 
 const work = mkdtempSync(path.join(tmpdir(), 'tarvix-bench-'));
-const stops = [];
+const controller = new AbortController();
+let starting;
 let floorProject;
 
 const print = (line) => console.log(`  ${line}`);
@@ -50,7 +47,7 @@ async function loadCases() {
 async function main() {
   const modules = await loadCases();
   const standalone = [...modules.values()].every((mod) => mod.standalone === true);
-  const ctx = standalone ? { root, work, helpers, print } : await startStack();
+  const ctx = standalone ? { root, work, helpers, print } : await startBenchStack();
   for (const name of cases) {
     const mod = modules.get(name);
     const about = mod.title ?? mod.description;
@@ -64,78 +61,53 @@ async function main() {
   }
 }
 
-async function startStack() {
-  const authPort = await freePort();
-  const emulatorStarting = startAuthEmulator({
-    port: authPort,
-    workDir: work,
-    logFile: path.join(work, 'auth-emulator.log'),
-  });
-  emulatorStarting.then(
-    (e) => stops.push(e.stop),
-    () => undefined,
-  );
-  const appDir = path.join(work, 'app');
-  const floorDir = path.join(work, 'floor');
-  // Listening before the exports are written (files are read when asked for): the backend answers the app's origin.
-  const appServer = await serveStatic(appDir);
-  stops.push(appServer.close);
-  const floorServer = await serveStatic(floorDir);
-  stops.push(floorServer.close);
-  const backend = await startBackend({
-    dataDir: path.join(work, 'data'),
-    env: process.env.EXTRA_FAVORITE_PRODUCTS ? { EXTRA_FAVORITE_PRODUCTS: process.env.EXTRA_FAVORITE_PRODUCTS } : {},
-    logFile: path.join(work, 'backend.log'),
-    webOrigins: [appServer.url],
-  });
-  stops.push(backend.stop);
-
-  console.log('building the app and the floor (web exports)…');
+async function startBenchStack() {
   floorProject = writeFloorProject();
-  const [, , authEmulator] = await Promise.all([
-    exportWeb({
-      outDir: appDir,
+  starting = startStack({
+    workDir: work,
+    backend: {
+      env: process.env.EXTRA_FAVORITE_PRODUCTS ? { EXTRA_FAVORITE_PRODUCTS: process.env.EXTRA_FAVORITE_PRODUCTS } : {},
+    },
+    authEmulator: {},
+    web: {
       // Measured as shipped: without the debug log.
-      env: webBuildEnv({ backendUrl: backend.url, authEmulatorUrl: `http://127.0.0.1:${authPort}`, debugLog: false }),
-      expectText: `${backend.url}api/`,
-      sourceMaps: true,
-      logFile: path.join(work, 'export-app.log'),
-    }),
-    exportWeb({
-      outDir: floorDir,
-      projectRoot: floorProject,
-      env: { NODE_ENV: 'production' },
-      sourceMaps: true,
-      logFile: path.join(work, 'export-floor.log'),
-    }),
-    emulatorStarting,
-  ]);
+      app: { build: { kind: 'app', debugLog: false, sourceMaps: true } },
+      floor: {
+        build: { kind: 'project', projectRoot: floorProject, env: { NODE_ENV: 'production' }, sourceMaps: true },
+      },
+    },
+    log: (line) => console.log(line),
+    signal: controller.signal,
+  });
+  const { backend, authEmulator, web } = await starting;
   // The maps tell what each bundle is made of; set aside, the served exports are what an export without them gives.
   const appMaps = path.join(work, 'maps-app');
   const floorMaps = path.join(work, 'maps-floor');
-  setMapsAside(appDir, appMaps);
-  setMapsAside(floorDir, floorMaps);
-  const ctx = {
+  setMapsAside(web.app.dir, appMaps);
+  setMapsAside(web.floor.dir, floorMaps);
+  return {
     root,
     work,
     backend,
     authEmulator,
-    app: { name: 'app', url: appServer.url, dir: appDir, maps: appMaps, markers: APP_MARKERS },
-    floor: { name: 'floor', url: floorServer.url, dir: floorDir, maps: floorMaps, markers: [FLOOR_MARKER] },
+    app: { name: 'app', url: web.app.url, dir: web.app.dir, maps: appMaps, markers: APP_MARKERS },
+    floor: { name: 'floor', url: web.floor.url, dir: web.floor.dir, maps: floorMaps, markers: [FLOOR_MARKER] },
     loads: Number(process.env.BENCH_LOADS) || 7,
     launchChromium: helpers.launchChromium,
     helpers,
     print,
   };
-  return ctx;
 }
 
 let cleaning;
 function cleanUp() {
   cleaning ??= (async () => {
-    for (const stop of stops.reverse()) await stop().catch(() => undefined);
-    // An export still building would write into the folders after they are removed.
-    killLiveGroups();
+    // A start under way is given up; a stack that started is stopped.
+    controller.abort();
+    await starting?.then(
+      (stack) => stack.stop(),
+      () => undefined,
+    );
     rmSync(work, { recursive: true, force: true });
     if (floorProject) rmSync(floorProject, { recursive: true, force: true });
   })();

@@ -96,6 +96,8 @@ CREATE TABLE IF NOT EXISTS order_lines (
 `;
 
 export const DB_FILE = 'tarvix.sqlite';
+/** The database with the two files SQLite keeps beside it in WAL mode: a data folder without them is seeded afresh. */
+export const DATABASE_FILES = [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`] as const;
 
 /**
  * Opens (creating if needed) the database in `dataDir`, brought to the current schema; `fresh` tells whether it

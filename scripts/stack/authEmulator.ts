@@ -19,11 +19,14 @@ export async function startAuthEmulator({
   workDir,
   logFile,
   inherit = false,
+  signal,
 }: {
   port?: number;
   workDir: string;
   logFile?: string;
   inherit?: boolean;
+  /** Aborting it stops an emulator still starting. */
+  signal?: AbortSignal;
 }): Promise<StartedAuthEmulator> {
   const authPort = port ?? (await freePort());
   const config = {
@@ -46,6 +49,7 @@ export async function startAuthEmulator({
       env: { CI: '1', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
       logFile,
       inherit,
+      signal,
     },
   );
   const url = `http://127.0.0.1:${authPort}`;

@@ -2,6 +2,8 @@
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { DATABASE_FILES } from '../../backend/db/schema';
+
 import { FIREBASE_PROJECT_ID } from './authEmulator';
 import { bin, root, startProcess, type StartedProcess } from './processes';
 
@@ -15,25 +17,38 @@ export type BackendOptions = {
   webOrigins?: string[];
   requireSession?: boolean;
   authEmulatorUrl?: string;
+  /** Aborting it stops a backend still starting. */
+  signal?: AbortSignal;
 };
 
 export type StartedBackend = {
   url: string;
   port: number;
+  dataDir: string;
+  /** Where its output goes, unless it was handed to this terminal. */
+  logFile?: string;
   requireSession: boolean;
   process: StartedProcess;
   stop: () => Promise<void>;
 };
 
+/** The address in the backend's word that it is ready (`{ ready: url }`, sent by backend/main.ts), else nothing. */
+export function readyAddress(message: unknown): string | undefined {
+  if (typeof message !== 'object' || message === null) return undefined;
+  const { ready } = message as { ready?: unknown };
+  return typeof ready === 'string' && /^http:\/\/[^/]+\/$/.test(ready) ? ready : undefined;
+}
+
 /**
- * The development backend, with `args` such as `--seed-size N`. Port 0 lets it pick a free one; the address is
- * read from the line it prints when listening. `webOrigins` are the pages that may read its answers (the web
- * build's server); `requireSession` makes the customers' operations need the customer's session, federated
- * sign-ins checked against the Authentication emulator at `authEmulatorUrl`.
+ * The development backend, with `args` such as `--seed-size N`. Port 0 lets it pick a free one. It is spawned
+ * with an IPC channel and is ready when it sends its address through it (its output is only logged). `webOrigins`
+ * are the pages that may read its answers (the web build's server); `requireSession` makes the customers'
+ * operations need the customer's session; federated sign-ins are checked against the Authentication emulator
+ * at `authEmulatorUrl`.
  */
 export async function startBackend({
   port = 0,
-  dataDir,
+  dataDir = DEFAULT_DATA_DIR,
   env = {},
   args = [],
   logFile,
@@ -41,6 +56,7 @@ export async function startBackend({
   webOrigins,
   requireSession = false,
   authEmulatorUrl,
+  signal,
 }: BackendOptions = {}): Promise<StartedBackend> {
   const security = {
     ...(webOrigins ? { ALLOWED_ORIGINS: webOrigins.map((o) => new URL(o).origin).join(',') } : {}),
@@ -48,25 +64,31 @@ export async function startBackend({
     ...(authEmulatorUrl ? { FIREBASE_AUTH_EMULATOR_HOST: new URL(authEmulatorUrl).host } : {}),
   };
   const proc = startProcess('backend', bin('tsx'), ['backend/main.ts', ...args], {
-    env: { PORT: String(port), ...(dataDir ? { DATA_DIR: dataDir } : {}), ...security, ...env },
+    env: { PORT: String(port), DATA_DIR: dataDir, ...security, ...env },
     logFile,
     inherit,
+    ipc: true,
+    signal,
   });
   try {
-    const [, url, actualPort] = await proc.waitFor(
-      /Tarvix backend listening on (http:\/\/127\.0\.0\.1:(\d+)\/)/,
-      90_000,
-    );
-    return { url, port: Number(actualPort), requireSession, process: proc, stop: () => proc.stop('SIGTERM') };
+    const url = await proc.waitForMessage(readyAddress, 90_000, 'word that it is ready');
+    return {
+      url,
+      port: Number(new URL(url).port),
+      dataDir,
+      logFile,
+      requireSession,
+      process: proc,
+      stop: () => proc.stop('SIGTERM'),
+    };
   } catch (error) {
     await proc.stop('SIGKILL', 0);
     throw error;
   }
 }
 
-/** The development backend's default data folder, and its database file with SQLite's two companions. */
+/** The development backend's default data folder. */
 export const DEFAULT_DATA_DIR = path.join(root, 'backend', '.data');
-const DATABASE_FILES = ['tarvix.sqlite', 'tarvix.sqlite-wal', 'tarvix.sqlite-shm'];
 
 /**
  * Removes the backend's database from a data folder, so that its next start seeds it afresh; nothing else in the

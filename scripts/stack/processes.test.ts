@@ -57,6 +57,45 @@ describe('the stack’s child processes', () => {
     }
   });
 
+  it('are ready at the first message they send that is taken, whatever their output says', async () => {
+    const child = startProcess(
+      'messenger',
+      process.execPath,
+      [
+        '-e',
+        "console.log('listening on 1'); process.send({ hola: 1 }); process.send({ ready: 'http://127.0.0.1:4321/' });" +
+          'setInterval(() => {}, 1000);',
+      ],
+      { ipc: true },
+    );
+    try {
+      const ready = (m: unknown) => (m as { ready?: string }).ready;
+      await expect(child.waitForMessage(ready)).resolves.toBe('http://127.0.0.1:4321/');
+    } finally {
+      await child.stop();
+    }
+  });
+
+  it('are given up when they end without the message', async () => {
+    const child = startProcess('mute', process.execPath, ['-e', "console.log('ready'); process.exit(0);"], {
+      ipc: true,
+    });
+    await expect(child.waitForMessage(() => undefined, 60_000, 'word')).rejects.toThrow(
+      /^mute ended before it was ready\nready/,
+    );
+    await child.stop();
+  });
+
+  it('are stopped when their signal aborts', async () => {
+    const controller = new AbortController();
+    const child = startProcess('sleeper', process.execPath, ['-e', 'setInterval(() => {}, 1000);'], {
+      signal: controller.signal,
+    });
+    controller.abort();
+    await expect(child.exit).resolves.toEqual({ code: null, signal: 'SIGTERM' });
+    await child.stop();
+  });
+
   it('stop the whole group, a grandchild that ignores the signal included', async () => {
     // The grandchild names itself once it ignores SIGINT, through the output it shares with its parent.
     const grandchild =

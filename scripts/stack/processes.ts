@@ -37,7 +37,16 @@ process.on('SIGINT', onFatalSignal);
 process.on('SIGTERM', onFatalSignal);
 process.on('SIGHUP', onFatalSignal);
 
-export type ProcessOptions = { cwd?: string; env?: Record<string, string>; logFile?: string; inherit?: boolean };
+export type ProcessOptions = {
+  cwd?: string;
+  env?: Record<string, string>;
+  logFile?: string;
+  inherit?: boolean;
+  /** Opens an IPC channel, through which the child may tell its parent things (`process.send`). */
+  ipc?: boolean;
+  /** Aborting it stops the child (a start or a build given up half-way). */
+  signal?: AbortSignal;
+};
 
 export type Exit = { code: number | null; signal: NodeJS.Signals | null };
 
@@ -48,6 +57,11 @@ export type StartedProcess = {
   output(): string;
   /** The first match of `pattern` in the output; rejects when the child exits first or `timeoutMs` passes. */
   waitFor(pattern: RegExp, timeoutMs?: number): Promise<RegExpMatchArray>;
+  /**
+   * What `pick` makes of the first IPC message it accepts (anything but undefined); rejects, naming `what`, when
+   * the child exits first or `timeoutMs` passes.
+   */
+  waitForMessage<T>(pick: (message: unknown) => T | undefined, timeoutMs?: number, what?: string): Promise<T>;
   /** SIGINT (or `signal`) to the whole group, then SIGKILL if it has not ended within `graceMs`. */
   stop(signal?: NodeJS.Signals, graceMs?: number): Promise<void>;
 };
@@ -59,86 +73,127 @@ export function startProcess(
   name: string,
   command: string,
   args: string[],
-  { cwd = root, env = {}, logFile, inherit = false }: ProcessOptions = {},
+  { cwd = root, env = {}, logFile, inherit = false, ipc = false, signal }: ProcessOptions = {},
 ): StartedProcess {
   const child = spawn(command, args, {
     cwd,
     env: { ...process.env, ...env },
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe', ...(ipc ? (['ipc'] as const) : [])],
   });
   const pid = child.pid;
   if (pid !== undefined) liveGroups.add(pid);
   const log = logFile ? createWriteStream(logFile, { flags: 'a' }) : null;
   let output = '';
+  const messages: unknown[] = [];
   const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of listeners) listener();
+  };
   const onData = (stream: NodeJS.WriteStream) => (chunk: Buffer) => {
     const text = chunk.toString();
     output += text;
     if (output.length > 200_000) output = output.slice(-100_000);
     log?.write(text);
     if (inherit) stream.write(text);
-    for (const listener of listeners) listener();
+    notify();
   };
   child.stdout?.on('data', onData(process.stdout));
   child.stderr?.on('data', onData(process.stderr));
+  child.on('message', (message) => {
+    messages.push(message);
+    notify();
+  });
   let exited = false;
   const exit = new Promise<Exit>((resolve) => {
-    child.on('exit', (code, signal) => {
+    const end = (result: Exit) => {
+      if (exited) return;
       exited = true;
-      for (const listener of listeners) listener();
+      notify();
       log?.end();
-      resolve({ code, signal });
+      resolve(result);
+    };
+    child.on('exit', (code, sig) => end({ code, signal: sig }));
+    // A command that cannot be started (no such file) ends here, often without an 'exit'.
+    child.on('error', (error) => {
+      output += `${error.message}\n`;
+      if (child.pid === undefined) end({ code: null, signal: null });
     });
   });
 
   const tail = () => output.split('\n').slice(-25).join('\n');
+
+  /** The first thing `find` finds, looked for again at every output, message and the end. */
+  const waitUntil = <T>(find: () => T | undefined, what: string, timeoutMs: number) =>
+    new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        listeners.delete(check);
+        reject(new Error(`${name}: no ${what} after ${timeoutMs / 1000} s\n${tail()}`));
+      }, timeoutMs);
+      const check = () => {
+        const found = find();
+        if (found !== undefined) {
+          clearTimeout(timer);
+          listeners.delete(check);
+          resolve(found);
+        } else if (exited) {
+          clearTimeout(timer);
+          listeners.delete(check);
+          reject(new Error(`${name} ended before it was ready\n${tail()}`));
+        }
+      };
+      listeners.add(check);
+      check();
+    });
+
+  async function stop(sig: NodeJS.Signals = 'SIGINT', graceMs = 8_000) {
+    const group = (s: NodeJS.Signals) => {
+      if (pid === undefined) return;
+      try {
+        process.kill(-pid, s);
+      } catch {
+        // The group is already gone.
+      }
+    };
+    if (!exited) {
+      group(sig);
+      await Promise.race([exit, new Promise((resolve) => setTimeout(resolve, graceMs).unref())]);
+    }
+    // Grandchildren may outlive the leader; the group is killed either way.
+    group('SIGKILL');
+    await exit;
+    if (pid !== undefined) liveGroups.delete(pid);
+  }
+
+  if (signal) {
+    const onAbort = () => void stop('SIGTERM', 2_000);
+    if (signal.aborted) onAbort();
+    else {
+      signal.addEventListener('abort', onAbort, { once: true });
+      void exit.then(() => signal.removeEventListener('abort', onAbort));
+    }
+  }
 
   return {
     name,
     child,
     exit,
     output: () => output,
-    waitFor(pattern, timeoutMs = 60_000) {
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => {
-          listeners.delete(check);
-          reject(new Error(`${name}: no "${pattern}" after ${timeoutMs / 1000} s\n${tail()}`));
-        }, timeoutMs);
-        const check = () => {
-          const match = output.match(pattern);
-          if (match) {
-            clearTimeout(timer);
-            listeners.delete(check);
-            resolve(match);
-          } else if (exited) {
-            clearTimeout(timer);
-            listeners.delete(check);
-            reject(new Error(`${name} ended before it was ready\n${tail()}`));
+    waitFor: (pattern, timeoutMs = 60_000) =>
+      waitUntil(() => output.match(pattern) ?? undefined, `"${pattern}"`, timeoutMs),
+    waitForMessage: (pick, timeoutMs = 60_000, what = 'awaited message') =>
+      waitUntil(
+        () => {
+          for (const message of messages) {
+            const picked = pick(message);
+            if (picked !== undefined) return picked;
           }
-        };
-        listeners.add(check);
-        check();
-      });
-    },
-    async stop(signal = 'SIGINT', graceMs = 8_000) {
-      const group = (sig: NodeJS.Signals) => {
-        if (pid === undefined) return;
-        try {
-          process.kill(-pid, sig);
-        } catch {
-          // The group is already gone.
-        }
-      };
-      if (!exited) {
-        group(signal);
-        await Promise.race([exit, new Promise((resolve) => setTimeout(resolve, graceMs).unref())]);
-      }
-      // Grandchildren may outlive the leader; the group is killed either way.
-      group('SIGKILL');
-      await exit;
-      if (pid !== undefined) liveGroups.delete(pid);
-    },
+          return undefined;
+        },
+        what,
+        timeoutMs,
+      ),
+    stop,
   };
 }
 

@@ -87,4 +87,17 @@ describe('the static server of the web export', () => {
     expect(stale.status).toBe(200);
     expect(await stale.text()).toBe(INDEX);
   });
+
+  it('answers 404, and goes on serving, while the folder has no export yet', async () => {
+    const empty = await serveStatic(path.join(dir, 'todavia-no'));
+    try {
+      for (const address of ['/', '/inicio', '/_expo/static/js/web/index-0123abcd.js']) {
+        const response = await fetch(new URL(address, empty.url));
+        expect([address, response.status, response.headers.get('cache-control')]).toEqual([address, 404, 'no-cache']);
+        await response.text();
+      }
+    } finally {
+      await empty.close();
+    }
+  });
 });

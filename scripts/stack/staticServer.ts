@@ -74,15 +74,20 @@ export async function serveStatic(
     }
     if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
     let cacheControl = cacheControlFor(pathname);
+    const notFound = () =>
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' }).end('Not found');
     if (!existsSync(file)) {
       if (path.extname(pathname) !== '') {
-        res
-          .writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' })
-          .end('Not found');
+        notFound();
         return;
       }
       file = path.join(base, 'index.html');
       cacheControl = 'no-cache';
+      // The server listens before its export is written: a page asked for meanwhile is not there yet.
+      if (!existsSync(file)) {
+        notFound();
+        return;
+      }
     }
     const { size, mtimeMs } = statSync(file);
     const etag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;

@@ -75,6 +75,8 @@ export type ExportOptions = {
   logFile?: string;
   inherit?: boolean;
   webApp?: boolean;
+  /** Aborting it stops the export under way. */
+  signal?: AbortSignal;
 };
 
 /**
@@ -94,6 +96,7 @@ export async function exportWeb({
   logFile,
   inherit = false,
   webApp = projectRoot === root,
+  signal,
 }: ExportOptions): Promise<string> {
   const args = [
     'export',
@@ -108,7 +111,7 @@ export async function exportWeb({
   // export is out of reach of another one running at the same time that clears it or fills it with other settings.
   const tmp = `${path.resolve(outDir)}.tmp`;
   mkdirSync(tmp, { recursive: true });
-  const options = { cwd: projectRoot, env: { CI: '1', ...env, TMPDIR: tmp }, logFile, inherit };
+  const options = { cwd: projectRoot, env: { CI: '1', ...env, TMPDIR: tmp }, logFile, inherit, signal };
   try {
     await runProcess('expo export', bin('expo'), args, options);
   } finally {
