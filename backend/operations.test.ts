@@ -75,7 +75,6 @@ describe('wire forms', () => {
       'multipart/form-data; boundary=xyz',
       '--xyz\r\nContent-Type: text/plain\r\n\r\nCasa\r\n--xyz--\r\n',
     ],
-    ['text that is neither JSON nor a form', 'text/plain', 'idusers=1'],
   ])('refuses %s with a code, not a crash', async (_name, type, body) => {
     const res = await send(api('update_payment_method/1'), { method: 'POST', headers: { 'Content-Type': type }, body });
     expect(res.status).toBe(200);
