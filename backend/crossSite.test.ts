@@ -6,6 +6,7 @@ import {
   bearer,
   customerRecords,
   get,
+  orderOfDemo,
   postText,
   send,
   startTestBackend,
@@ -32,34 +33,21 @@ afterAll(async () => {
   await guarded?.stop();
 });
 
-async function demoOrder(backend: TestBackend) {
-  const [product] = (await postText(`${backend.api}search_product`, { nombre: 'urea' })).json.data;
-  return {
-    idusers: demoId,
-    idpayment_method: 1,
-    name_destinatrio: 'María Fernanda',
-    name_recibe: '',
-    subtotal: parseFloat(product.precio),
-    envio: 10,
-    token_id: 'tok_demo4242visa',
-    idaddress: 1,
-    tipo_pago: 'Tarjeta',
-    products: [{ ...product, cantidad: 1, total: parseFloat(product.precio) }],
-  };
-}
-
 type Attempt = (backend: TestBackend, headers: Record<string, string>) => Promise<Answer>;
 
 // demo's address 2 and card 2 are not the principal ones.
 const ATTEMPTS: [string, Attempt][] = [
-  ['an order placed as the app sends it', async (b, h) => postText(`${b.api}storage_orders`, await demoOrder(b), h)],
+  [
+    'an order placed as the app sends it',
+    async (b, h) => postText(`${b.api}storage_orders`, await orderOfDemo(b, demoId), h),
+  ],
   [
     'an order sent as text/plain',
     async (b, h) =>
       send(`${b.api}storage_orders`, {
         method: 'POST',
         headers: { 'Content-Type': 'text/plain', ...h },
-        body: JSON.stringify(await demoOrder(b)),
+        body: JSON.stringify(await orderOfDemo(b, demoId)),
       }),
   ],
   ['the principal address changed', (b, h) => get(`${b.api}update_address_principal/2`, h)],
@@ -112,7 +100,7 @@ describe('requests the check leaves alone', () => {
   });
 
   it("places an order from the app's page", async () => {
-    const answer = await postText(`${plain.api}storage_orders`, await demoOrder(plain), { Origin: APP_PAGE });
+    const answer = await postText(`${plain.api}storage_orders`, await orderOfDemo(plain, demoId), { Origin: APP_PAGE });
     expect(answer.json.code).toBe(200);
     expect(answer.headers['access-control-allow-origin']).toBe(APP_PAGE);
   });
@@ -183,7 +171,7 @@ describe('the content types a body is read under', () => {
     const order = await send(`${plain.api}storage_orders`, {
       method: 'POST',
       headers: type === undefined ? {} : { 'Content-Type': type },
-      body: JSON.stringify(await demoOrder(plain)),
+      body: JSON.stringify(await orderOfDemo(plain, demoId)),
     });
     expect(order.status).toBe(415);
     expect(customerRecords(plain)).toBe(before);

@@ -92,7 +92,7 @@ describe('a route registered without a rule', () => {
     const match = routerWithoutRule().match('GET', 'sin_regla/1');
     if (match === null || 'methodNotAllowed' in match) throw new Error('the route is not registered');
     const ctx = { params: match.params, fields: {}, origin: 'http://127.0.0.1/', authorization };
-    return guardOf(requireSession).run(match, ctx, { authorization, source: '127.0.0.1' });
+    return guardOf(requireSession).run(match, ctx, '127.0.0.1');
   };
 
   it('is closed when sessions are required, even to a live session', async () => {

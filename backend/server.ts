@@ -138,13 +138,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       if (!parsed.ok) return { code: 400, data: parsed.reason === 'empty' ? MISSING : 'Solicitud no válida' };
       fields = parsed.fields;
     }
-    const { authorization } = req.headers;
     try {
-      return await guard.run(
-        match,
-        { params: match.params, fields, origin, authorization },
-        { authorization, source: sourceOf(req) },
-      );
+      const ctx = { params: match.params, fields, origin, authorization: req.headers.authorization };
+      return await guard.run(match, ctx, sourceOf(req));
     } catch (err) {
       if (err instanceof Refusal) return { code: err.code, data: err.message };
       if (err instanceof HttpRefusal) {

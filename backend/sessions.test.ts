@@ -10,6 +10,7 @@ import {
   bearer,
   customerRecords,
   get,
+  orderOfDemo,
   postForm,
   postText,
   startTestBackend,
@@ -57,22 +58,6 @@ const posting =
   (backend, headers) =>
     postText(`${backend.api}${p}`, body(), headers);
 
-async function orderOfDemo(backend: TestBackend) {
-  const [product] = (await postText(`${backend.api}search_product`, { nombre: 'urea' })).json.data;
-  return {
-    idusers: demoId,
-    idpayment_method: 1,
-    name_destinatrio: 'María Fernanda',
-    name_recibe: '',
-    subtotal: parseFloat(product.precio),
-    envio: 10,
-    token_id: 'tok_demo4242visa',
-    idaddress: 1,
-    tipo_pago: 'Tarjeta',
-    products: [{ ...product, cantidad: 1, total: parseFloat(product.precio) }],
-  };
-}
-
 // demo's records: addresses 1–3, cards 1 and 2.
 const CUSTOMER_OPERATIONS: [string, Send][] = [
   ['get_address', getting(() => `get_address/${demoId}`)],
@@ -118,7 +103,7 @@ const CUSTOMER_OPERATIONS: [string, Send][] = [
   ],
   [
     'storage_orders',
-    async (backend, headers) => postText(`${backend.api}storage_orders`, await orderOfDemo(backend), headers),
+    async (backend, headers) => postText(`${backend.api}storage_orders`, await orderOfDemo(backend, demoId), headers),
   ],
   [
     'udpdate_token',

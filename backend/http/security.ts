@@ -33,9 +33,6 @@ export type SecuritySettings = {
   brake: BrakeSettings;
 };
 
-/** Who sent a request: its `Authorization` header and the address it came from. */
-export type Caller = { authorization: string | undefined; source: string };
-
 export type SignedReply = Reply & { session?: Session };
 
 type Route = Exclude<Match, null | { methodNotAllowed: true }>;
@@ -93,14 +90,15 @@ export function createGuard(
   }
 
   return {
-    async run(route: Route, ctx: RouteContext, caller: Caller): Promise<SignedReply> {
+    /** `source` is the address the request came from. */
+    async run(route: Route, ctx: RouteContext, source: string): Promise<SignedReply> {
       if (settings.requireSession) {
-        const verdict = verdictOf(route.access, ctx, sessions.customerOf(caller.authorization), owners);
+        const verdict = verdictOf(route.access, ctx, sessions.customerOf(ctx.authorization), owners);
         if (verdict === 'closed') throw new HttpRefusal(403, ROUTE_CLOSED);
         if (verdict === 'no-session') throw sessionRefused();
         if (route.pattern === 'storage_or_login_redes') await proveFederated(ctx);
       }
-      const reply = await answered(route, ctx, caller.source);
+      const reply = await answered(route, ctx, source);
       const signsIn = route.access?.kind === 'open' && route.access.reason === 'sign-in';
       if (!settings.requireSession || !signsIn || reply.code !== 200) return reply;
       const idusers = (reply.data as { idusers?: unknown } | null)?.idusers;

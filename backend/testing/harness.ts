@@ -142,3 +142,20 @@ export function customerRecords(backend: TestBackend): string {
     db.close();
   }
 }
+
+/** An order of one unit of urea for `demo` (id `demoId`), to its first address on its first card, as the app sends it. */
+export async function orderOfDemo(backend: TestBackend, demoId: number) {
+  const [product] = (await postText(`${backend.api}search_product`, { nombre: 'urea' })).json.data;
+  return {
+    idusers: demoId,
+    idpayment_method: 1,
+    name_destinatrio: 'María Fernanda',
+    name_recibe: '',
+    subtotal: parseFloat(product.precio),
+    envio: 10,
+    token_id: 'tok_demo4242visa',
+    idaddress: 1,
+    tipo_pago: 'Tarjeta',
+    products: [{ ...product, cantidad: 1, total: parseFloat(product.precio) }],
+  };
+}
