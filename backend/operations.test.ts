@@ -98,7 +98,9 @@ describe('wire forms', () => {
       expect(preflight.status).toBe(204);
       expect(preflight.headers['access-control-allow-origin']).toBe(origin);
       expect(String(preflight.headers['access-control-allow-methods'])).toContain('POST');
-      expect(String(preflight.headers['access-control-allow-headers'])).toBe('content-type, authorization');
+      expect(String(preflight.headers['access-control-allow-headers'])).toBe(
+        'content-type, authorization, idempotency-key',
+      );
     },
   );
 

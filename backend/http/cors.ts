@@ -4,8 +4,9 @@ import type { IncomingHttpHeaders } from 'node:http';
 export const DEFAULT_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
 const METHODS = 'GET, POST, OPTIONS';
-// What the app sends: the declared content type, and its session once it holds one.
-const HEADERS = 'content-type, authorization';
+// What the app sends: the declared content type, its session once it holds one, and the key of an order's placement
+// where the backend offered sessions.
+const HEADERS = 'content-type, authorization, idempotency-key';
 
 /** A comma-separated list of origins (`ALLOWED_ORIGINS`), each read as `scheme://host[:port]`. */
 export function readOrigins(text: string | undefined): string[] {
