@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { readOrigins } from './http/cors';
+import { defaultHashThreads } from './http/hashing';
 import { seedDataFolder, type Size } from './seedSize';
 import { DEFAULT_DATA_DIR, startBackend } from './server';
 
@@ -78,7 +79,12 @@ async function main(): Promise<void> {
       maxFailures: intSetting('LOGIN_MAX_FAILURES', env.LOGIN_MAX_FAILURES, 5),
       windowMs: intSetting('LOGIN_WINDOW_SECONDS', env.LOGIN_WINDOW_SECONDS, 900) * 1000,
       lockMs: intSetting('LOGIN_LOCK_SECONDS', env.LOGIN_LOCK_SECONDS, 900) * 1000,
+      sourceMaxFailures: intSetting('LOGIN_SOURCE_MAX_FAILURES', env.LOGIN_SOURCE_MAX_FAILURES, 20),
+      nameMaxFailures: intSetting('LOGIN_NAME_MAX_FAILURES', env.LOGIN_NAME_MAX_FAILURES, 30),
+      nameWindowMs: intSetting('LOGIN_NAME_WINDOW_SECONDS', env.LOGIN_NAME_WINDOW_SECONDS, 3600) * 1000,
+      nameSpacingMs: intSetting('LOGIN_NAME_SPACING_SECONDS', env.LOGIN_NAME_SPACING_SECONDS, 10) * 1000,
     },
+    hashThreads: intSetting('LOGIN_HASH_THREADS', env.LOGIN_HASH_THREADS, defaultHashThreads()) || 1,
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-tarvix',
   });
   console.log(`Tarvix backend listening on ${backend.url}`);

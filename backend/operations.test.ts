@@ -75,7 +75,6 @@ describe('wire forms', () => {
       'multipart/form-data; boundary=xyz',
       '--xyz\r\nContent-Type: text/plain\r\n\r\nCasa\r\n--xyz--\r\n',
     ],
-    ['text that is neither JSON nor a form', 'text/plain', 'idusers=1'],
   ])('refuses %s with a code, not a crash', async (_name, type, body) => {
     const res = await send(api('update_payment_method/1'), { method: 'POST', headers: { 'Content-Type': type }, body });
     expect(res.status).toBe(200);
@@ -99,7 +98,9 @@ describe('wire forms', () => {
       expect(preflight.status).toBe(204);
       expect(preflight.headers['access-control-allow-origin']).toBe(origin);
       expect(String(preflight.headers['access-control-allow-methods'])).toContain('POST');
-      expect(String(preflight.headers['access-control-allow-headers'])).toBe('content-type, authorization');
+      expect(String(preflight.headers['access-control-allow-headers'])).toBe(
+        'content-type, authorization, idempotency-key',
+      );
     },
   );
 

@@ -4,19 +4,23 @@ import path from 'node:path';
 
 import { cardFrom, tokenize } from './conekta';
 import { openDatabase } from './db/schema';
-import { BodyTooLarge, type Fields, parseBody, readRawBody } from './http/body';
+import { type Derive, hashPassword, verifyPassword } from './db/passwords';
+import { BodyTooLarge, type Fields, parseBody, readRawBody, UNSUPPORTED_TYPE } from './http/body';
 import { DEFAULT_BRAKE, type BrakeSettings } from './http/brake';
-import { corsHeaders, DEFAULT_ORIGINS } from './http/cors';
+import { corsHeaders, DEFAULT_ORIGINS, FOREIGN_PAGE, isForeignPage } from './http/cors';
 import { firebaseIdTokenCheck } from './http/federated';
+import { defaultHashThreads, limitedTo, passwordThreads } from './http/hashing';
 import { MISSING, Refusal } from './http/refusal';
 import { type Reply, Router } from './http/router';
 import { createGuard, HttpRefusal } from './http/security';
+import { Sessions } from './http/session';
 import { mediaFile, sendMedia } from './media';
 import { registerAddressOps } from './ops/addresses';
 import { registerCatalogueOps } from './ops/catalogue';
 import type { OpsDeps } from './ops/deps';
 import { registerOrderOps } from './ops/orders';
 import { registerPaymentOps } from './ops/payments';
+import { registerSessionOps } from './ops/sessions';
 import { registerUserOps } from './ops/users';
 import { seed } from './seed';
 
@@ -35,6 +39,10 @@ export type BackendOptions = {
   allowedOrigins?: string[];
   /** The brake on password guessing; `maxFailures` 0 turns it off. */
   brake?: Partial<BrakeSettings>;
+  /** How many password keys may be derived at once, on threads of their own; a sign-in past them is answered 429. */
+  hashThreads?: number;
+  /** How a password's key is derived (tests hold it); by default scrypt on those threads. */
+  derive?: Derive;
   /** The Firebase project whose ID tokens prove a federated sign-in. */
   firebaseProjectId?: string;
   /** The clock, in milliseconds (tests move it). */
@@ -57,14 +65,21 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-function buildRouter(deps: OpsDeps): Router {
+/** Every operation, each with its access rule. */
+export function buildRouter(deps: OpsDeps, sessions: Sessions): Router {
   const router = new Router();
   registerUserOps(router, deps);
   registerCatalogueOps(router, deps);
   registerAddressOps(router, deps);
   registerPaymentOps(router, deps);
   registerOrderOps(router, deps);
+  registerSessionOps(router, sessions);
   return router;
+}
+
+/** The address a request came from, an IPv4 one without its IPv6 dress. */
+function sourceOf(req: IncomingMessage): string {
+  return (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
 }
 
 export async function startBackend(opts: BackendOptions = {}): Promise<RunningBackend> {
@@ -72,19 +87,31 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
   const { db, fresh } = openDatabase(opts.dataDir ?? DEFAULT_DATA_DIR);
   const allowedOrigins = new Set(opts.allowedOrigins ?? DEFAULT_ORIGINS);
   const idTokens = firebaseIdTokenCheck(opts.firebaseProjectId ?? 'demo-tarvix');
+  const now = opts.now ?? Date.now;
   // Made before the sample data: a fresh file then ends with data pages, whose damage the start checks can see.
+  const sessions = new Sessions(db, (opts.sessionTtlSeconds ?? WEEK_SECONDS) * 1000, now);
   const guard = createGuard(
     db,
-    {
-      requireSession: opts.requireSession ?? false,
-      sessionTtlMs: (opts.sessionTtlSeconds ?? WEEK_SECONDS) * 1000,
-      brake: { ...DEFAULT_BRAKE, ...opts.brake },
-    },
-    opts.now ?? Date.now,
+    sessions,
+    { requireSession: opts.requireSession ?? false, brake: { ...DEFAULT_BRAKE, ...opts.brake } },
+    now,
     idTokens,
   );
   if (fresh) await seed(db, opts.demoPassword ?? 'demo1234');
-  const router = buildRouter({ db, extraFavoriteProducts: Math.max(0, Math.floor(opts.extraFavoriteProducts ?? 0)) });
+  const hashThreads = Math.max(1, Math.floor(opts.hashThreads ?? defaultHashThreads()));
+  const threads = passwordThreads(hashThreads);
+  const derive = limitedTo(hashThreads, opts.derive ?? threads.derive);
+  const router = buildRouter(
+    {
+      db,
+      extraFavoriteProducts: Math.max(0, Math.floor(opts.extraFavoriteProducts ?? 0)),
+      passwords: {
+        hash: (password) => hashPassword(password, derive),
+        verify: (password, stored) => verifyPassword(password, stored, derive),
+      },
+    },
+    sessions,
+  );
   const log = (line: string) => {
     if (!opts.quiet) console.log(line);
   };
@@ -104,16 +131,16 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     let fields: Fields = {};
     if (req.method === 'POST') {
       const parsed = await parseBody(await readRawBody(req), req.headers['content-type']);
+      if (!parsed.ok && parsed.reason === 'unsupported') {
+        sendJson(res, 415, { code: 415, data: UNSUPPORTED_TYPE });
+        return null;
+      }
       if (!parsed.ok) return { code: 400, data: parsed.reason === 'empty' ? MISSING : 'Solicitud no válida' };
       fields = parsed.fields;
     }
     try {
-      return await guard.run(
-        match.pattern,
-        { params: match.params, fields, origin },
-        req.headers.authorization,
-        match.handler,
-      );
+      const ctx = { params: match.params, fields, origin, authorization: req.headers.authorization };
+      return await guard.run(match, ctx, sourceOf(req));
     } catch (err) {
       if (err instanceof Refusal) return { code: err.code, data: err.message };
       if (err instanceof HttpRefusal) {
@@ -134,6 +161,14 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     // Every answer is what its type says: JSON is never read as a page or a script.
     res.setHeader('X-Content-Type-Options', 'nosniff');
     try {
+      // Only the app's pages may act, whatever the operation: refused before anything is read. The media files
+      // stay open to every page, as pictures are.
+      const isMedia = (method === 'GET' || method === 'HEAD') && mediaFile(pathname) !== null;
+      if (!isMedia && isForeignPage(req.headers, allowedOrigins)) {
+        sendJson(res, 403, { code: 403, data: FOREIGN_PAGE });
+        log(`${method} ${pathname} 403`);
+        return;
+      }
       if (method === 'OPTIONS') {
         res.writeHead(204).end();
         log(`${method} ${pathname} 204`);
@@ -204,7 +239,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       closed ??= new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
-          void idTokens.close().then(resolve, resolve);
+          void Promise.allSettled([idTokens.close(), threads.close()]).then(() => resolve());
         });
         server.closeAllConnections();
       });

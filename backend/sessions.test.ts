@@ -4,7 +4,18 @@ import path from 'node:path';
 
 import { DB_FILE } from './db/schema';
 import { SESSION_REFUSED } from './http/security';
-import { type Answer, bearer, get, postForm, postText, startTestBackend, type TestBackend } from './testing/harness';
+import { SESSION_ENDED } from './ops/sessions';
+import {
+  type Answer,
+  bearer,
+  customerRecords,
+  get,
+  orderOfDemo,
+  postForm,
+  postText,
+  startTestBackend,
+  type TestBackend,
+} from './testing/harness';
 
 const HOUR_MS = 3600_000;
 
@@ -36,22 +47,6 @@ afterAll(async () => {
   await plain?.stop();
 });
 
-/** Every customer record the backend keeps, to show that a refused request changed none of them. */
-function records(backend: TestBackend): string {
-  const db = new Database(path.join(backend.dataDir, DB_FILE), { readonly: true });
-  try {
-    // Password hashes carry a random salt of their own in each backend; everything else must match.
-    const queries = [
-      'SELECT idusers, username, federated_uid, nombre, correo, telefono, token_firebase FROM users',
-      ...['addresses', 'payment_methods', 'orders', 'order_lines'].map((table) => `SELECT * FROM ${table}`),
-      'SELECT idproducts, stock FROM products',
-    ];
-    return JSON.stringify(queries.map((sql) => db.prepare(sql).all()));
-  } finally {
-    db.close();
-  }
-}
-
 type Send = (backend: TestBackend, headers: Record<string, string>) => Promise<Answer>;
 
 const getting =
@@ -62,22 +57,6 @@ const posting =
   (p: string, body: () => unknown): Send =>
   (backend, headers) =>
     postText(`${backend.api}${p}`, body(), headers);
-
-async function orderOfDemo(backend: TestBackend) {
-  const [product] = (await postText(`${backend.api}search_product`, { nombre: 'urea' })).json.data;
-  return {
-    idusers: demoId,
-    idpayment_method: 1,
-    name_destinatrio: 'María Fernanda',
-    name_recibe: '',
-    subtotal: parseFloat(product.precio),
-    envio: 10,
-    token_id: 'tok_demo4242visa',
-    idaddress: 1,
-    tipo_pago: 'Tarjeta',
-    products: [{ ...product, cantidad: 1, total: parseFloat(product.precio) }],
-  };
-}
 
 // demo's records: addresses 1–3, cards 1 and 2.
 const CUSTOMER_OPERATIONS: [string, Send][] = [
@@ -124,7 +103,7 @@ const CUSTOMER_OPERATIONS: [string, Send][] = [
   ],
   [
     'storage_orders',
-    async (backend, headers) => postText(`${backend.api}storage_orders`, await orderOfDemo(backend), headers),
+    async (backend, headers) => postText(`${backend.api}storage_orders`, await orderOfDemo(backend, demoId), headers),
   ],
   [
     'udpdate_token',
@@ -140,12 +119,12 @@ describe.each(CUSTOMER_OPERATIONS)('%s, with sessions required', (_name, send) =
     ['with a token the backend never issued', () => bearer('x'.repeat(43))],
     ['with the token in another scheme', () => ({ Authorization: `Basic ${sessions.demo}` })],
   ])('%s: 401 with a Spanish message, nothing read or changed', async (_case, headers) => {
-    const before = records(guarded);
+    const before = customerRecords(guarded);
     const answer = await send(guarded, headers());
     expect(answer.status).toBe(401);
     expect(answer.headers['www-authenticate']).toBe('Bearer');
     expect(answer.json).toEqual({ code: 401, data: SESSION_REFUSED });
-    expect(records(guarded)).toBe(before);
+    expect(customerRecords(guarded)).toBe(before);
   });
 
   it("with the customer's own session: answered as by a backend that requires none", async () => {
@@ -154,7 +133,7 @@ describe.each(CUSTOMER_OPERATIONS)('%s, with sessions required', (_name, send) =
     expect(answer.status).toBe(200);
     expect(answer.json.code).toBe(200);
     expect(answer.json).toEqual(today.json);
-    expect(records(guarded)).toBe(records(plain));
+    expect(customerRecords(guarded)).toBe(customerRecords(plain));
   });
 });
 
@@ -192,10 +171,10 @@ describe("records of another customer, asked with one's own session", () => {
         ),
     ],
   ])('%s: 401', async (_case, send) => {
-    const before = records(guarded);
+    const before = customerRecords(guarded);
     const answer = await send();
     expect(answer.status).toBe(401);
-    expect(records(guarded)).toBe(before);
+    expect(customerRecords(guarded)).toBe(before);
   });
 
   it('an id that names no record is left to the operation, which refuses it', async () => {
@@ -263,5 +242,79 @@ describe('the session of a sign-in', () => {
 
   it('a backend that does not require sessions issues none: its answers are as they always were', async () => {
     expect(Object.keys((await signIn(plain, 'demo')) as object)).toEqual(['code', 'data']);
+  });
+});
+
+describe('end_session: signing out ends the session on the backend too', () => {
+  const endSession = (backend: TestBackend, headers: Record<string, string>) =>
+    postText(`${backend.api}end_session`, {}, headers);
+  const addressesWith = (token: string) => get(`${guarded.api}get_address/${demoId}`, bearer(token));
+
+  it("a token copied before the sign-out answers 401 after it; the customer's other sessions go on", async () => {
+    const otherDevice = (await signIn(guarded, 'demo')).session.token;
+    const copied = (await signIn(guarded, 'demo')).session.token;
+    expect((await addressesWith(copied)).json.code).toBe(200);
+
+    const ended = await endSession(guarded, bearer(copied));
+    expect(ended.status).toBe(200);
+    expect(ended.json).toEqual({ code: 200, data: SESSION_ENDED });
+
+    const before = customerRecords(guarded);
+    const read = await addressesWith(copied);
+    expect(read.status).toBe(401);
+    expect(read.json).toEqual({ code: 401, data: SESSION_REFUSED });
+    const write = await get(`${guarded.api}update_address_principal/2`, bearer(copied));
+    expect(write.status).toBe(401);
+    expect(customerRecords(guarded)).toBe(before);
+    expect((await addressesWith(otherDevice)).json.code).toBe(200);
+  });
+
+  it('keeps no trace of the ended token', async () => {
+    const token = (await signIn(guarded, 'nuevo')).session.token;
+    const count = () => {
+      const db = new Database(path.join(guarded.dataDir, DB_FILE), { readonly: true });
+      try {
+        return (db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    };
+    const live = count();
+    await endSession(guarded, bearer(token));
+    expect(count()).toBe(live - 1);
+  });
+
+  it.each([
+    [
+      'a token already ended',
+      async () => {
+        const token = (await signIn(guarded, 'nuevo')).session.token;
+        await endSession(guarded, bearer(token));
+        return token;
+      },
+    ],
+    ['an expired token', async () => sessions.expired],
+    ['a token never issued', async () => 'y'.repeat(43)],
+  ])('answers %s as done: nothing is left to end', async (_case, tokenOf) => {
+    const answer = await endSession(guarded, bearer(await tokenOf()));
+    expect(answer.json).toEqual({ code: 200, data: SESSION_ENDED });
+  });
+
+  it.each([
+    ['no Authorization header', {}],
+    ['a token in another scheme', { Authorization: `Basic ${'z'.repeat(43)}` }],
+  ])('refuses a request with %s as any request without a session', async (_case, headers) => {
+    const answer = await endSession(guarded, headers);
+    expect(answer.status).toBe(401);
+    expect(answer.headers['www-authenticate']).toBe('Bearer');
+    expect(answer.json).toEqual({ code: 401, data: SESSION_REFUSED });
+  });
+
+  it('cannot be sent by a page of another site', async () => {
+    const token = (await signIn(guarded, 'nuevo')).session.token;
+    const answer = await endSession(guarded, { ...bearer(token), Origin: 'https://tienda-falsa.example' });
+    expect(answer.status).toBe(403);
+    const nuevoId = (await signIn(guarded, 'nuevo')).data.idusers;
+    expect((await get(`${guarded.api}get_address/${nuevoId}`, bearer(token))).json.code).toBe(200);
   });
 });

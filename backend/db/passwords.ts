@@ -1,15 +1,17 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-const KEY_LENGTH = 64;
+export const KEY_LENGTH = 64;
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
+/** Derives a password's key from its salt; the backend runs it on threads of its own, seeding on Node's. */
+export type Derive = (password: string, salt: Buffer) => Promise<Buffer>;
+
+export const scryptDerive: Derive = (password, salt) =>
+  new Promise((resolve, reject) => {
     scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)));
   });
-}
 
 /** `scrypt$<salt hex>$<key hex>` */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, derive: Derive = scryptDerive): Promise<string> {
   const salt = randomBytes(16);
   const key = await derive(password, salt);
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
@@ -18,7 +20,11 @@ export async function hashPassword(password: string): Promise<string> {
 const DUMMY = `scrypt$${'00'.repeat(16)}$${'00'.repeat(KEY_LENGTH)}`;
 
 /** Checks a password against a stored hash; an unknown user (`null`) costs the same time and fails. */
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | null,
+  derive: Derive = scryptDerive,
+): Promise<boolean> {
   const [scheme, saltHex, keyHex] = (stored ?? DUMMY).split('$');
   if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
   const expected = Buffer.from(keyHex, 'hex');

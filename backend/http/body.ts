@@ -32,39 +32,40 @@ export function readRawBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<B
 
 export type Fields = Record<string, unknown>;
 
-export type ParsedBody = { ok: true; fields: Fields } | { ok: false; reason: 'empty' | 'malformed' };
+export type ParsedBody = { ok: true; fields: Fields } | { ok: false; reason: 'empty' | 'malformed' | 'unsupported' };
+
+export const UNSUPPORTED_TYPE =
+  'Tipo de contenido no admitido: envía JSON como multipart/form-data, o un formulario (multipart o urlencoded)';
 
 function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function formFields(raw: Buffer, contentType: string): Fields | null {
-  if (contentType.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
-    return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
-  }
-  return parseMultipart(raw, contentType);
-}
-
-/**
- * The app declares multipart/form-data on every POST but sends most bodies as bare JSON text, so JSON is tried
- * first whatever the header says; a real form (with a boundary) or a URL-encoded body is read as fields of text.
- */
-export async function parseBody(raw: Buffer, contentType: string | undefined): Promise<ParsedBody> {
-  const text = raw.toString('utf8');
-  if (text.trim() === '') return { ok: false, reason: 'empty' };
+function jsonFields(text: string): ParsedBody {
   try {
     const value: unknown = JSON.parse(text);
     return isRecord(value) ? { ok: true, fields: value } : { ok: false, reason: 'malformed' };
   } catch {
-    // not JSON: perhaps a form
+    return { ok: false, reason: 'malformed' };
   }
-  const type = (contentType ?? '').toLowerCase();
-  if (
-    (type.startsWith('multipart/form-data') && /boundary=/i.test(type)) ||
-    type.startsWith('application/x-www-form-urlencoded')
-  ) {
-    const fields = formFields(raw, contentType ?? '');
-    if (fields !== null) return { ok: true, fields };
+}
+
+/**
+ * A body is read as the app sends it: JSON text under `multipart/form-data` without a boundary (its text bodies),
+ * a real multipart form (with a boundary), or a URL-encoded form. Under any other type (text/plain, none) it is
+ * not read at all: a page of another site can send those without asking the browser first.
+ */
+export async function parseBody(raw: Buffer, contentType: string | undefined): Promise<ParsedBody> {
+  const text = raw.toString('utf8');
+  if (text.trim() === '') return { ok: false, reason: 'empty' };
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'multipart/form-data') {
+    if (!/;\s*boundary=/i.test(contentType ?? '')) return jsonFields(text);
+    const fields = parseMultipart(raw, contentType ?? '');
+    return fields === null ? { ok: false, reason: 'malformed' } : { ok: true, fields };
   }
-  return { ok: false, reason: 'malformed' };
+  if (type === 'application/x-www-form-urlencoded') {
+    return { ok: true, fields: Object.fromEntries(new URLSearchParams(text)) };
+  }
+  return { ok: false, reason: 'unsupported' };
 }

@@ -1,3 +1,4 @@
+import type { Access } from '../ops/access';
 import type { Fields } from './body';
 
 export type Reply = { code: number; data: unknown };
@@ -9,26 +10,44 @@ export type RouteContext = {
   fields: Fields;
   /** The server's own origin, ending with "/", for absolute media addresses. */
   origin: string;
+  /** The request's `Authorization` header, for the operation that ends the session it carries. */
+  authorization?: string;
 };
 
 export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>;
 
-type Route = { method: 'GET' | 'POST'; segments: string[]; handler: Handler };
+/** A registered route as the guard and the tests see it: `access` is undefined for a route that declared none. */
+export type RouteEntry = { method: 'GET' | 'POST'; pattern: string; access: Access | undefined };
+
+type Route = RouteEntry & { segments: string[]; handler: Handler };
 
 export type Match =
-  { handler: Handler; params: Record<string, string>; pattern: string } | { methodNotAllowed: true } | null;
+  | { handler: Handler; params: Record<string, string>; pattern: string; access: Access | undefined }
+  | { methodNotAllowed: true }
+  | null;
 
+/**
+ * The operations by path. Each route declares, where it is registered, who may call it (`Access`); one registered
+ * without a rule is kept but closed whenever sessions are required.
+ */
 export class Router {
   private routes: Route[] = [];
 
-  get(pattern: string, handler: Handler): this {
-    this.routes.push({ method: 'GET', segments: pattern.split('/'), handler });
-    return this;
+  get(pattern: string, handler: Handler): this;
+  get(pattern: string, access: Access, handler: Handler): this;
+  get(pattern: string, ...rest: [Handler] | [Access, Handler]): this {
+    return this.add('GET', pattern, rest);
   }
 
-  post(pattern: string, handler: Handler): this {
-    this.routes.push({ method: 'POST', segments: pattern.split('/'), handler });
-    return this;
+  post(pattern: string, handler: Handler): this;
+  post(pattern: string, access: Access, handler: Handler): this;
+  post(pattern: string, ...rest: [Handler] | [Access, Handler]): this {
+    return this.add('POST', pattern, rest);
+  }
+
+  /** Every registered route, in the order of registration. */
+  list(): RouteEntry[] {
+    return this.routes.map(({ method, pattern, access }) => ({ method, pattern, access }));
   }
 
   /** `path` is relative to the API root, without a leading slash. */
@@ -38,10 +57,18 @@ export class Router {
     for (const route of this.routes) {
       const params = matchSegments(route.segments, parts);
       if (params === null) continue;
-      if (route.method === method) return { handler: route.handler, params, pattern: route.segments.join('/') };
+      if (route.method === method) {
+        return { handler: route.handler, params, pattern: route.pattern, access: route.access };
+      }
       pathMatched = true;
     }
     return pathMatched ? { methodNotAllowed: true } : null;
+  }
+
+  private add(method: 'GET' | 'POST', pattern: string, rest: [Handler] | [Access, Handler]): this {
+    const [access, handler] = rest.length === 1 ? [undefined, rest[0]] : rest;
+    this.routes.push({ method, pattern, access, segments: pattern.split('/'), handler });
+    return this;
   }
 }
 

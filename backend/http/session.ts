@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { DB } from '../db/schema';
@@ -14,12 +15,23 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** The token an `Authorization` header carries, or null when it carries none in the Bearer form. */
+function tokenOf(authorization: string | undefined): string | null {
+  return BEARER.exec(authorization ?? '')?.[1] ?? null;
+}
+
 type Row = { idusers: number; expires_at: number };
 
 /** The sessions the backend has issued, kept beside the users in the same database. */
 export class Sessions {
+  // Prepared once: every customer's request looks its session up.
+  private readonly insert: Statement;
+  private readonly find: Statement;
+  private readonly remove: Statement;
+  private readonly removeExpired: Statement;
+
   constructor(
-    private readonly db: DB,
+    db: DB,
     private readonly ttlMs: number,
     private readonly now: () => number,
   ) {
@@ -28,27 +40,38 @@ export class Sessions {
       idusers INTEGER NOT NULL REFERENCES users(idusers),
       expires_at INTEGER NOT NULL
     )`);
+    this.insert = db.prepare('INSERT INTO sessions (token_hash, idusers, expires_at) VALUES (?, ?, ?)');
+    this.find = db.prepare('SELECT idusers, expires_at FROM sessions WHERE token_hash = ?');
+    this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+    this.removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   }
 
   issue(idusers: number): Session {
     const token = randomBytes(TOKEN_BYTES).toString('base64url');
     const now = this.now();
     const expiresAt = now + this.ttlMs;
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, idusers, expires_at) VALUES (?, ?, ?)')
-      .run(digest(token), idusers, expiresAt);
+    this.removeExpired.run(now);
+    this.insert.run(digest(token), idusers, expiresAt);
     return { token, expires: new Date(expiresAt).toISOString() };
   }
 
   /** The customer whose live session an `Authorization` header carries, or null (none, unknown or expired). */
   customerOf(authorization: string | undefined): number | null {
-    const match = BEARER.exec(authorization ?? '');
-    if (!match) return null;
-    const row = this.db
-      .prepare('SELECT idusers, expires_at FROM sessions WHERE token_hash = ?')
-      .get(digest(match[1])) as Row | undefined;
+    const token = tokenOf(authorization);
+    if (token === null) return null;
+    const row = this.find.get(digest(token)) as Row | undefined;
     if (!row || row.expires_at <= this.now()) return null;
     return row.idusers;
+  }
+
+  /**
+   * Ends the session an `Authorization` header carries, so that a copy of its token works no more. False when the
+   * header carries no token; a token already ended, expired or never issued has nothing left to end.
+   */
+  end(authorization: string | undefined): boolean {
+    const token = tokenOf(authorization);
+    if (token === null) return false;
+    this.remove.run(digest(token));
+    return true;
   }
 }

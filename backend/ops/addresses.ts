@@ -2,6 +2,7 @@ import { toAddress } from '../db/records';
 import type { DB } from '../db/schema';
 import { optionalText, readId, Refusal, requireId, requireText, wrongType } from '../http/refusal';
 import { ok, type Router } from '../http/router';
+import { customerIn, ownerOf } from './access';
 import type { OpsDeps } from './deps';
 import { findUser, userFromPath } from './users';
 
@@ -16,7 +17,7 @@ export function ownAddress(db: DB, idaddress: number, idusers: number): Row {
 }
 
 export function registerAddressOps(router: Router, { db }: OpsDeps): void {
-  router.post('storage_address', ({ fields }) => {
+  router.post('storage_address', customerIn.body('idusers'), ({ fields }) => {
     const user = findUser(db, requireId(fields, 'idusers'));
     const values = {
       entidad_id: requireText(fields, 'entidad_id'),
@@ -44,13 +45,13 @@ export function registerAddressOps(router: Router, { db }: OpsDeps): void {
     return ok(toAddress(ownAddress(db, save(), user.idusers)));
   });
 
-  router.get('get_address/:idusers', ({ params }) => {
+  router.get('get_address/:idusers', customerIn.path('idusers'), ({ params }) => {
     const user = userFromPath(db, params.idusers);
     const rows = db.prepare('SELECT * FROM addresses WHERE idusers = ? ORDER BY idaddress').all(user.idusers) as Row[];
     return ok(rows.map(toAddress));
   });
 
-  router.get('get_address_princial/:idusers', ({ params }) => {
+  router.get('get_address_princial/:idusers', customerIn.path('idusers'), ({ params }) => {
     const user = userFromPath(db, params.idusers);
     const row = db
       .prepare('SELECT * FROM addresses WHERE idusers = ? AND principal = 1 ORDER BY idaddress LIMIT 1')
@@ -59,7 +60,7 @@ export function registerAddressOps(router: Router, { db }: OpsDeps): void {
     return ok(toAddress(row));
   });
 
-  router.get('update_address_principal/:idaddress', ({ params }) => {
+  router.get('update_address_principal/:idaddress', ownerOf.address('idaddress'), ({ params }) => {
     const id = readId(params.idaddress, 'idaddress');
     const row = db.prepare('SELECT idusers FROM addresses WHERE idaddress = ?').get(id) as Row | undefined;
     if (!row) throw new Refusal(404, 'Dirección no encontrada');

@@ -2,6 +2,7 @@ import { absolute, PRODUCT_SELECT, toProduct } from '../db/records';
 import { folded, searchProducts } from '../db/search';
 import { Refusal, requireId, requireText } from '../http/refusal';
 import { ok, type Router } from '../http/router';
+import { open } from './access';
 import type { OpsDeps } from './deps';
 
 type Row = Record<string, unknown>;
@@ -40,28 +41,28 @@ export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts
     return list;
   }
 
-  router.get('get_banner', ({ origin }) => {
+  router.get('get_banner', open('catalogue'), ({ origin }) => {
     const rows = banners.all() as Row[];
     return ok(rows.map((r) => ({ idbanners: r.idbanners, image: absolute(origin, r.image as string | null) })));
   });
 
-  router.get('get_categories', () => ok(categories.all()));
+  router.get('get_categories', open('catalogue'), () => ok(categories.all()));
 
-  router.post('get_product_categories', ({ fields, origin }) => {
+  router.post('get_product_categories', open('catalogue'), ({ fields, origin }) => {
     const id = requireId(fields, 'idcategories');
     if (!category.get(id)) throw new Refusal(404, 'Categoría no encontrada');
     return ok((ofCategory.all(id) as Row[]).map((r) => toProduct(r, origin)));
   });
 
-  router.post('search_product', ({ fields, origin }) => {
+  router.post('search_product', open('catalogue'), ({ fields, origin }) => {
     // a search is not stored, so it has no length limit beyond the body's
     const wanted = folded(requireText(fields, 'nombre', { allowEmpty: true, maxLength: Infinity }).trim());
     return ok(searchProducts(db, wanted).map((r) => toProduct(r, origin)));
   });
 
-  router.get('get_favorite_products', ({ origin }) => ok(favourites(origin)));
+  router.get('get_favorite_products', open('catalogue'), ({ origin }) => ok(favourites(origin)));
 
-  router.get('get_notifications', () =>
+  router.get('get_notifications', open('notifications'), () =>
     ok(db.prepare('SELECT idnotifications, title, fecha FROM notifications ORDER BY idnotifications DESC').all()),
   );
 }

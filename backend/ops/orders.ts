@@ -2,6 +2,7 @@ import { dateText, daysFrom, orderLine, PRODUCT_SELECT, toOrders } from '../db/r
 import { missing, optionalText, readId, Refusal, requireId, requireText, wrongType } from '../http/refusal';
 import { ok, type Router } from '../http/router';
 import { ownAddress } from './addresses';
+import { customerIn } from './access';
 import type { OpsDeps } from './deps';
 import { ownCard } from './payments';
 import { findUser, userFromPath } from './users';
@@ -44,7 +45,7 @@ function readPaymentType(value: unknown): PaymentType {
 const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
 
 export function registerOrderOps(router: Router, { db }: OpsDeps): void {
-  router.post('storage_orders', ({ fields, origin }) => {
+  router.post('storage_orders', customerIn.body('idusers'), ({ fields, origin }) => {
     const user = findUser(db, requireId(fields, 'idusers'));
     const idaddress = requireId(fields, 'idaddress');
     const tipoPago = readPaymentType(fields.tipo_pago);
@@ -141,7 +142,7 @@ export function registerOrderOps(router: Router, { db }: OpsDeps): void {
     return ok(toOrders(db, [db.prepare('SELECT * FROM orders WHERE idorder = ?').get(idorder) as Row], origin)[0]);
   });
 
-  router.get('get_orders_activas/:idusers', ({ params, origin }) => {
+  router.get('get_orders_activas/:idusers', customerIn.path('idusers'), ({ params, origin }) => {
     const user = userFromPath(db, params.idusers);
     const rows = db
       .prepare('SELECT * FROM orders WHERE idusers = ? AND seguimiento < 3 ORDER BY idorder DESC')
@@ -149,7 +150,7 @@ export function registerOrderOps(router: Router, { db }: OpsDeps): void {
     return ok(toOrders(db, rows, origin));
   });
 
-  router.get('get_orders_cerradas/:idusers', ({ params, origin }) => {
+  router.get('get_orders_cerradas/:idusers', customerIn.path('idusers'), ({ params, origin }) => {
     const user = userFromPath(db, params.idusers);
     const rows = db
       .prepare('SELECT * FROM orders WHERE idusers = ? AND seguimiento >= 3 ORDER BY idorder DESC')

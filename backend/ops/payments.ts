@@ -2,6 +2,7 @@ import { toPaymentMethod } from '../db/records';
 import type { DB } from '../db/schema';
 import { optionalText, readId, Refusal, requireId, requireText, wrongType } from '../http/refusal';
 import { ok, type Router } from '../http/router';
+import { allOf, customerIn, ownerOf } from './access';
 import type { OpsDeps } from './deps';
 import { findUser, userFromPath } from './users';
 
@@ -17,7 +18,7 @@ export function ownCard(db: DB, idpayment_method: number, idusers: number): Row 
 }
 
 export function registerPaymentOps(router: Router, { db }: OpsDeps): void {
-  router.post('storage_payment_method', ({ fields }) => {
+  router.post('storage_payment_method', customerIn.body('idusers'), ({ fields }) => {
     const user = findUser(db, requireId(fields, 'idusers'));
     const alias = requireText(fields, 'alias');
     // a number of twelve digits or fewer has no last group, and the app then leaves the field out
@@ -39,7 +40,7 @@ export function registerPaymentOps(router: Router, { db }: OpsDeps): void {
     return ok(toPaymentMethod(ownCard(db, save(), user.idusers)));
   });
 
-  router.get('get_payment_method/:idusers', ({ params }) => {
+  router.get('get_payment_method/:idusers', customerIn.path('idusers'), ({ params }) => {
     const user = userFromPath(db, params.idusers);
     const rows = db
       .prepare('SELECT * FROM payment_methods WHERE idusers = ? ORDER BY idpayment_method')
@@ -47,7 +48,7 @@ export function registerPaymentOps(router: Router, { db }: OpsDeps): void {
     return ok(rows.map(toPaymentMethod));
   });
 
-  router.get('update_payment_method_principal/:id', ({ params }) => {
+  router.get('update_payment_method_principal/:id', ownerOf.card('id'), ({ params }) => {
     const id = readId(params.id, 'idpayment_method');
     const row = db.prepare('SELECT idusers FROM payment_methods WHERE idpayment_method = ?').get(id) as Row | undefined;
     if (!row) throw new Refusal(404, 'Método de pago no encontrado');
@@ -58,7 +59,9 @@ export function registerPaymentOps(router: Router, { db }: OpsDeps): void {
     return ok('Método de pago principal actualizado');
   });
 
-  router.post('update_payment_method/:id', ({ params, fields }) => {
+  // the card's customer and the customer the body names: both must be the one signed in
+  const cardOfBodyCustomer = allOf(customerIn.body('idusers'), ownerOf.card('id'));
+  router.post('update_payment_method/:id', cardOfBodyCustomer, ({ params, fields }) => {
     const id = readId(params.id, 'idpayment_method');
     const user = findUser(db, requireId(fields, 'idusers'));
     const alias = requireText(fields, 'alias');

@@ -1,8 +1,8 @@
-import { hashPassword, verifyPassword } from '../db/passwords';
 import { toUser, type UserRow } from '../db/records';
 import type { DB } from '../db/schema';
 import { optionalText, readId, Refusal, requireText } from '../http/refusal';
 import { ok, type Router } from '../http/router';
+import { customerIn, open } from './access';
 import type { OpsDeps } from './deps';
 
 const BAD_LOGIN = 'Usuario o contraseña incorrectos';
@@ -17,17 +17,17 @@ export function userFromPath(db: DB, value: string | undefined): UserRow {
   return findUser(db, readId(value, 'idusers'));
 }
 
-export function registerUserOps(router: Router, { db }: OpsDeps): void {
-  router.post('login_user', async ({ fields }) => {
+export function registerUserOps(router: Router, { db, passwords }: OpsDeps): void {
+  router.post('login_user', open('sign-in'), async ({ fields }) => {
     const username = requireText(fields, 'username');
     const password = requireText(fields, 'password', { allowEmpty: true });
     const row = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
-    const matches = await verifyPassword(password, row?.password_hash ?? null);
+    const matches = await passwords.verify(password, row?.password_hash ?? null);
     if (!row || !matches) throw new Refusal(401, BAD_LOGIN);
     return ok(toUser(row));
   });
 
-  router.post('storage_user', async ({ fields }) => {
+  router.post('storage_user', open('sign-in'), async ({ fields }) => {
     const username = requireText(fields, 'username');
     const password = requireText(fields, 'password');
     const nombre = requireText(fields, 'nombre');
@@ -36,7 +36,7 @@ export function registerUserOps(router: Router, { db }: OpsDeps): void {
     if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
       throw new Refusal(409, 'Ese nombre de usuario ya está registrado.');
     }
-    const hash = await hashPassword(password);
+    const hash = await passwords.hash(password);
     try {
       const { lastInsertRowid } = db
         .prepare('INSERT INTO users (username, password_hash, nombre, correo, telefono) VALUES (?, ?, ?, ?, ?)')
@@ -51,7 +51,7 @@ export function registerUserOps(router: Router, { db }: OpsDeps): void {
     }
   });
 
-  router.post('storage_or_login_redes', ({ fields }) => {
+  router.post('storage_or_login_redes', open('sign-in'), ({ fields }) => {
     const uid = requireText(fields, 'token');
     const nombre = optionalText(fields, 'nombre', null);
     const telefono = optionalText(fields, 'telefono', null);
@@ -70,7 +70,7 @@ export function registerUserOps(router: Router, { db }: OpsDeps): void {
     return ok(toUser(findUser(db, Number(lastInsertRowid))));
   });
 
-  router.post('udpdate_token/:id', ({ params, fields }) => {
+  router.post('udpdate_token/:id', customerIn.path('id'), ({ params, fields }) => {
     const user = userFromPath(db, params.id);
     const token = requireText(fields, 'token_firebase');
     db.prepare('UPDATE users SET token_firebase = ? WHERE idusers = ?').run(token, user.idusers);

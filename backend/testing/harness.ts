@@ -1,10 +1,12 @@
 // Test helpers: a backend on a free loopback port, and requests made with node:http (the test environment's
 // global fetch is a stand-in, not a network client).
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DB_FILE } from '../db/schema';
 import { type BackendOptions, type RunningBackend, startBackend } from '../server';
 
 export type TestBackend = RunningBackend & { dataDir: string; api: string; stop(): Promise<void> };
@@ -40,7 +42,14 @@ export function send(
     method = 'GET',
     headers = {},
     body,
-  }: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+    localAddress,
+  }: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    /** The loopback address to send from (127.0.0.2, …), as another machine would be another source. */
+    localAddress?: string;
+  } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const target = new URL(url);
@@ -53,6 +62,7 @@ export function send(
         path: url.slice(target.origin.length),
         headers,
         agent: false,
+        localAddress,
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -76,11 +86,17 @@ export function send(
 }
 
 /** A POST as the app sends its JSON operations: the text under a bare multipart type, no boundary. */
-export function postText(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+export function postText(
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+  { localAddress }: { localAddress?: string } = {},
+): Promise<Answer> {
   return send(url, {
     method: 'POST',
     headers: { 'Content-Type': 'multipart/form-data', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
+    localAddress,
   });
 }
 
@@ -109,4 +125,37 @@ export function get(url: string, headers: Record<string, string> = {}): Promise<
 /** The header that carries a session's token. */
 export function bearer(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
+}
+
+/** Every customer record a backend keeps, as one text, to show that a refused request changed none of them. */
+export function customerRecords(backend: TestBackend): string {
+  const db = new Database(path.join(backend.dataDir, DB_FILE), { readonly: true });
+  try {
+    // Password hashes carry a random salt of their own in each backend; everything else must match.
+    const queries = [
+      'SELECT idusers, username, federated_uid, nombre, correo, telefono, token_firebase FROM users',
+      ...['addresses', 'payment_methods', 'orders', 'order_lines'].map((table) => `SELECT * FROM ${table}`),
+      'SELECT idproducts, stock FROM products',
+    ];
+    return JSON.stringify(queries.map((sql) => db.prepare(sql).all()));
+  } finally {
+    db.close();
+  }
+}
+
+/** An order of one unit of urea for `demo` (id `demoId`), to its first address on its first card, as the app sends it. */
+export async function orderOfDemo(backend: TestBackend, demoId: number) {
+  const [product] = (await postText(`${backend.api}search_product`, { nombre: 'urea' })).json.data;
+  return {
+    idusers: demoId,
+    idpayment_method: 1,
+    name_destinatrio: 'María Fernanda',
+    name_recibe: '',
+    subtotal: parseFloat(product.precio),
+    envio: 10,
+    token_id: 'tok_demo4242visa',
+    idaddress: 1,
+    tipo_pago: 'Tarjeta',
+    products: [{ ...product, cantidad: 1, total: parseFloat(product.precio) }],
+  };
 }
