@@ -20,7 +20,13 @@ describe('cart amounts', () => {
     [150, '$150 MXN'],
     [150.5, '$150.5 MXN'],
     [0, '$0 MXN'],
-    [0.1 + 0.2, '$0.30000000000000004 MXN'],
+    // Rounded to the cent where shown, once: a sum's binary residue never reaches the customer.
+    [0.1 + 0.2, '$0.3 MXN'],
+    [99.9 * 3, '$299.7 MXN'],
+    [2.7755575615628914e-17, '$0 MXN'],
+    [1.005, '$1.01 MXN'],
+    [12.345, '$12.35 MXN'],
+    [1e21, '$1000000000000000000000 MXN'],
   ])('%p reads %s', (amount, text) => {
     expect(cartMoneyText(amount)).toBe(text);
   });
