@@ -24,6 +24,11 @@ export function isOnline(): boolean {
   return onlineManager.isOnline() && isAnswering;
 }
 
+/** Whether the device itself says it is online, whatever the backend's last answers said. */
+export function isDeviceOnline(): boolean {
+  return onlineManager.isOnline();
+}
+
 /**
  * Follows the reads of `client`: one that ends with no answer (after its tries) means the backend is out of
  * reach, the next answer of any read (a refusal is an answer) that it is back.

@@ -1,17 +1,16 @@
-import type { Address } from '@/services/records';
+import type { LoadState } from '@/services/answers';
 
-import { canCheckout, cartMoneyText, stockWarning } from './cartRules';
+import { cartMoneyText, checkoutStep, stockWarning, type CheckoutStep } from './cartRules';
 
-const address = { idaddress: 1 } as Address;
-
-describe('checkout precondition', () => {
-  it.each<[string, unknown, boolean]>([
-    ['an address', [address], true],
-    ['several', [address, address], true],
-    ['no address', [], false],
-    ['a list that is not a list', { idaddress: 1 }, false],
-  ])('%s → %p', (_name, addresses, expected) => {
-    expect(canCheckout(addresses)).toBe(expected);
+describe('checkout precondition, by where the read of the addresses stands', () => {
+  it.each<[string, LoadState, CheckoutStep]>([
+    ['at least one address read', 'ready', 'open'],
+    ['read, and none', 'empty', 'noAddress'],
+    ['not read yet, or under way', 'loading', 'wait'],
+    ['no answer', 'noAnswer', 'failed'],
+    ['refused', 'refused', 'failed'],
+  ])('%s → %s', (_name, state, step) => {
+    expect(checkoutStep(state)).toBe(step);
   });
 });
 
