@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
 
 import { followAppFocus } from './appFocus';
-import { followBackendAnswers } from './connection';
+import { followBackendAnswers, readAgainWhenBack } from './connection';
 import { READ_RETRIES, isNoAnswer, readRetryDelay } from './readAnswer';
 import { useReadsHolder } from './readsRoot';
 import { keepSavedReads } from './savedReads';
@@ -67,6 +67,7 @@ function makeAppQueryClient(): QueryClient {
   followAppFocus();
   const client = createQueryClient();
   followBackendAnswers(client);
+  readAgainWhenBack(client);
   keepSavedReads(client, AsyncStorage);
   return client;
 }
