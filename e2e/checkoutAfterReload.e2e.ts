@@ -66,15 +66,9 @@ test.describe('"Proceder pago" on a cart the home screen never showed', () => {
     // The page comes back from the service worker: the other files block it.
     test.use({ serviceWorkers: 'allow' });
 
-    test('once the connection is back, opens the payment process', async ({
-      page,
-      context,
-      expectNoConsoleErrors,
-    }) => {
+    test('once the connection is back, opens the payment process', async ({ page, context, expectNoConsoleErrors }) => {
       await signInAsDemo(page, { save: true });
-      await expect
-        .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null))
-        .toBe('activated');
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null)).toBe('activated');
       await fillCartAndOpen(page);
       await cartKept(page);
 

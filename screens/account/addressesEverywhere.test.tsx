@@ -25,12 +25,10 @@ function addressBackend() {
   const withPrincipal = () => held.map((a) => ({ ...a, principal: sameId(a.idaddress, principal) ? 1 : 0 }));
   return {
     get_address: jest.fn(async (): Promise<RequestResult<Address[]>> => ({ code: 200, data: withPrincipal() })),
-    get_address_princial: jest.fn(
-      async (): Promise<RequestResult<Address>> => ({
-        code: 200,
-        data: withPrincipal().find((a) => sameId(a.idaddress, principal)) as Address,
-      }),
-    ),
+    get_address_princial: jest.fn(async (): Promise<RequestResult<Address>> => ({
+      code: 200,
+      data: withPrincipal().find((a) => sameId(a.idaddress, principal)) as Address,
+    })),
     storage_address: jest.fn(async (body: NewAddressBody): Promise<RequestResult> => {
       const { idusers: _customer, ...fields } = body;
       held.push({ ...fields, idaddress: next, idusers: 4, principal: 0 });
