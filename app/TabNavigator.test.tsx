@@ -22,7 +22,7 @@ const operations = {
 const TAB_ORDER = ['Inicio', 'Mis Pedidos', 'Carrito'];
 
 function setUp(user: Record<string, unknown>) {
-  const store = createAppStore({ storage: memoryStorage(), ...operations, retry: 0 });
+  const store = createAppStore({ storage: memoryStorage() });
   store.setUser(user, false);
   return renderInApp('TabNav', TabNavigator, { others: ['Login'], store, operations });
 }

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { deferred } from '@/app/testing/deferred';
-import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
+import { renderInApp } from '@/app/testing/renderInApp';
 import { HistoryAndBilling } from '@/screens/account/HistoryAndBilling';
 import { MyAddresses } from '@/screens/account/MyAddresses';
 import { MyWallet } from '@/screens/account/MyWallet';
@@ -13,7 +13,6 @@ import { Notifications } from '@/screens/notifications/Notifications';
 import { MyOrders } from '@/screens/orders/MyOrders';
 import type { RequestResult } from '@/services/records';
 import type { OperationName, Operations } from '@/state/operations';
-import { createAppStore } from '@/state/store';
 
 // The lists draw their rows in timed batches; held timers keep a batch from landing outside act.
 jest.useFakeTimers();
@@ -85,6 +84,8 @@ const screens: Entry[] = [
     empty: 'Aún no hay productos en esta categoría.',
     // Its list is whatever the answer carries, under any code.
     refused: 'product-item-3',
+    // Opened straight, it reads the categories of its strip too.
+    others: { get_categories: jest.fn(async () => ({ code: 200, data: [] }) as never) },
   },
   {
     name: 'MyOrders',
@@ -177,14 +178,12 @@ function open(entry: Entry) {
   const held = deferred<RequestResult<unknown>>();
   const loads = Object.fromEntries(entry.loads.map((name) => [name, jest.fn(() => held.promise)]));
   const operations = { ...entry.others, ...loads } as Partial<Operations>;
-  const store = createAppStore({
-    storage: memoryStorage(),
-    get_address: (idusers) => (operations.get_address as Operations['get_address'])(idusers),
-    get_payment_method: (idusers) => (operations.get_payment_method as Operations['get_payment_method'])(idusers),
-    retry: 0,
+  renderInApp(entry.name, entry.Screen, {
+    params: entry.params,
+    user: { idusers: 15 },
+    operations,
+    others: ['ProductDetail'],
   });
-  store.setUser({ idusers: 15 }, false);
-  renderInApp(entry.name, entry.Screen, { params: entry.params, store, operations, others: ['ProductDetail'] });
   return held;
 }
 

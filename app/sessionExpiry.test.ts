@@ -1,5 +1,5 @@
 /** @jest-environment ./services/testing/loopbackEnvironment.js */
-import { memoryStorage } from '@/app/testing/renderInApp';
+import { memoryStorage, testQueryClient } from '@/app/testing/renderInApp';
 import * as log from '@/services/log';
 import { get_address, get_payment_method } from '@/services/operations';
 import { heldSessionToken, holdSessionToken, SESSION_TOKEN } from '@/services/session';
@@ -50,7 +50,12 @@ beforeEach(async () => {
   holdSessionToken(null);
   storage = memoryStorage();
   secureStorage = memoryStorage();
-  store = createAppStore({ storage, secureStorage, get_address, get_payment_method, retry: 0 });
+  store = createAppStore({
+    storage,
+    secureStorage,
+    cache: testQueryClient(),
+    operations: { get_address, get_payment_method },
+  });
   stopWatching = watchSessionExpiry({ store, forgetAccountReads, signOutProviders, backToLogin, tell });
   store.setUser({ idusers: 15, nombre: 'María' }, true, TOKEN);
   await until(() => secureStorage.data[SESSION_TOKEN] !== undefined && storage.data[USER_DATA] !== undefined);
@@ -103,7 +108,8 @@ describe('a session the backend refuses', () => {
   it('with nobody signed in, a 401 signs no one out', async () => {
     await store.deleteUser();
     server.setReply(REFUSED);
-    store.getAddresses();
+    // Nobody's reads are sent by the app any more; a request of the customer's that was under way still ends.
+    void get_address(15);
     await untilAnswered(1);
     expect(backToLogin).not.toHaveBeenCalled();
     expect(tell).not.toHaveBeenCalled();

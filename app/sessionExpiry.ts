@@ -1,12 +1,12 @@
 import { isSignedIn } from '@/app/session';
-import { signOutCustomer } from '@/screens/account/signOutFlow';
+import { signOutCustomer } from '@/state/signOutFlow';
 import { onSessionRefused } from '@/services/session';
 import type { AppStore } from '@/state/store';
 
 export const SESSION_EXPIRED_TEXT = 'Tu sesión expiró. Inicia sesión de nuevo.';
 
 type Deps = {
-  store: Pick<AppStore, 'getState' | 'deleteUser' | 'clearAccountLists'>;
+  store: Pick<AppStore, 'getState' | 'deleteUser'>;
   /** The customer's own reads leave the cache, as at "Cerrar sesión". */
   forgetAccountReads: () => void;
   signOutProviders: () => Promise<void>;

@@ -148,7 +148,7 @@ describe('a write to a backend that never answers', () => {
   it.each(controls)(
     '$name ends as a failure at the limit, with its word, and can be pressed again',
     async (control) => {
-      const store = createAppStore({ storage: memoryStorage(), retry: 0 });
+      const store = createAppStore({ storage: memoryStorage() });
       store.setUser({ idusers: 4 }, false);
       store.addTocart({ ...line });
       const { routeNames } = renderInApp(control.route, control.Screen, {

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { SESSION_EXPIRED_TEXT, watchSessionExpiry } from '@/app/sessionExpiry';
-import { memoryStorage } from '@/app/testing/renderInApp';
+import { memoryStorage, testQueryClient } from '@/app/testing/renderInApp';
 import { readSignInAnswer } from '@/screens/auth/loginRules';
 import * as log from '@/services/log';
 import * as ops from '@/services/operations';
@@ -51,8 +51,8 @@ describe('the app against a backend that requires sessions', () => {
     const store = createAppStore({
       storage: memoryStorage(),
       secureStorage,
-      get_address: ops.get_address,
-      get_payment_method: ops.get_payment_method,
+      cache: testQueryClient(),
+      operations: ops,
     });
     await signIn(store, 'demo');
     const token = heldSessionToken();
@@ -71,8 +71,8 @@ describe('the app against a backend that requires sessions', () => {
     const store = createAppStore({
       storage: memoryStorage(),
       secureStorage: memoryStorage(),
-      get_address: ops.get_address,
-      get_payment_method: ops.get_payment_method,
+      cache: testQueryClient(),
+      operations: ops,
     });
     const stop = watchSessionExpiry({
       store,

@@ -1,5 +1,16 @@
 import { settings } from './settings';
-import { iconUrl, idText, isSuccess, mediaUrl, moneyText, readDecimal, sameFlag, sameId } from './values';
+import {
+  amountText,
+  iconUrl,
+  idText,
+  isSuccess,
+  mediaUrl,
+  moneyText,
+  readDecimal,
+  roundedAmount,
+  sameFlag,
+  sameId,
+} from './values';
 
 describe('sameId', () => {
   it.each([
@@ -126,5 +137,29 @@ describe('media addresses', () => {
   it('takes an explicit base when given', () => {
     expect(mediaUrl('a.png', 'http://127.0.0.1:9/')).toBe('http://127.0.0.1:9/a.png');
     expect(iconUrl('a.png', 'http://127.0.0.1:9/')).toBe('http://127.0.0.1:9//a.png');
+  });
+});
+
+describe('amounts to the cent, where shown or sent', () => {
+  it.each([
+    ['a whole amount', 150, 150],
+    ['an amount in cents', 150.5, 150.5],
+    ["a sum's binary residue", 0.1 + 0.2, 0.3],
+    ['a product of a decimal price', 99.9 * 3, 299.7],
+    ['the residue left by adding and removing lines', 2.7755575615628914e-17, 0],
+    ['a residue just under zero, without "-0"', -2.7755575615628914e-17, 0],
+    ['a half cent by its decimal text, up', 1.005, 1.01],
+    ['a half cent, up', 12.345, 12.35],
+    ['under half a cent, down', 12.344, 12.34],
+    ['an amount past what a double holds to the cent', 1e21, 1e21],
+    ['no number', Number.NaN, Number.NaN],
+  ])('%s: %p → %p', (_case, amount, rounded) => {
+    expect(roundedAmount(amount)).toBe(rounded);
+  });
+
+  it("shows the rounded amount in its shortest text, with the screen's suffix", () => {
+    expect(amountText(0.1 + 0.2, ' MXN')).toBe('$0.3 MXN');
+    expect(amountText(2.7755575615628914e-17)).toBe('$0');
+    expect(amountText(299.70000000000005, ' MX')).toBe('$299.7 MX');
   });
 });

@@ -83,7 +83,21 @@ export function moneyText(n: number): string {
   return sign + digits + '0'.repeat(exponent - rest.length);
 }
 
-/** A computed amount as the app shows it: "$", the shortest decimal text, and the screen's own suffix if it has one. */
+/**
+ * An amount of pesos to the cent, rounded once where it is shown or sent: sums and products of decimal prices
+ * carry binary residue (0.1 + 0.2 is 0.30000000000000004, 99.9 × 3 is 299.70000000000005), and a half cent by its
+ * decimal text (1.005) rounds up, as it reads. Anything that is no finite number stays as it is.
+ */
+export function roundedAmount(amount: number): number {
+  // Beyond what a double holds to the cent there is nothing to round.
+  if (!Number.isFinite(amount) || Math.abs(amount) * 100 > Number.MAX_SAFE_INTEGER) return amount;
+  // To 15 significant digits first: that is what the decimal text of a double says, without the residue.
+  const cents = Math.round(Number((amount * 100).toPrecision(15)));
+  // No "-0" for a residue just under zero.
+  return cents === 0 ? 0 : cents / 100;
+}
+
+/** A computed amount as the app shows it: "$", the shortest decimal text of it to the cent, and the screen's suffix. */
 export function amountText(amount: number, suffix: '' | ' MXN' | ' MX' = ''): string {
-  return '$' + moneyText(amount) + suffix;
+  return '$' + moneyText(roundedAmount(amount)) + suffix;
 }

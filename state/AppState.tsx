@@ -11,6 +11,7 @@ import {
 import { onAppLeaving } from '@/state/appLeaving';
 import { keepCartOnDevice } from '@/state/keepCart';
 import { useOperations } from '@/state/operations';
+import { useReadsHolderIfAny } from '@/state/readsRoot';
 import { createAppStore, type AppStateFields, type AppStore } from '@/state/store';
 
 const AppStoreContext = createContext<AppStore | null>(null);
@@ -21,16 +22,14 @@ type AppStateProviderProps = {
 };
 
 /**
- * The one store; made here, unless given, with its two list loads taken from the operations seam. Each customer's
- * cart is kept on the device in the store's storage for as long as the store is drawn.
+ * The one store; made here, unless given, with its face over the root's cache of reads, whose lists it fetches
+ * through the operations seam. Each customer's cart is kept on the device in the store's storage for as long as
+ * the store is drawn.
  */
 export function AppStateProvider({ children, store }: AppStateProviderProps) {
   const operations = useOperations();
-  const [ownStore] = useState(
-    () =>
-      store ??
-      createAppStore({ get_address: operations.get_address, get_payment_method: operations.get_payment_method }),
-  );
+  const cache = useReadsHolderIfAny() ?? undefined;
+  const [ownStore] = useState(() => store ?? createAppStore({ operations, cache }));
   useEffect(() => {
     const keeping = keepCartOnDevice(ownStore, { storage: ownStore.storage, onAppLeaving });
     return () => keeping.stop();

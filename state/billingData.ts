@@ -2,7 +2,8 @@ import { isRecord, textOf } from '@/services/answers';
 import { debugLog } from '@/services/log';
 import type { User } from '@/services/records';
 
-import type { KeyValueStorage } from './store';
+import { customerIdOf } from './customerId';
+import type { KeyValueStorage } from './storage';
 
 /** The customer's tax data for invoices, kept on the device for that customer only. */
 export type BillingData = {
@@ -45,8 +46,8 @@ const KEY_PREFIX = 'BILLING_DATA_';
 
 /** The device key of one customer's billing data; null while nobody with an id is signed in. */
 export function billingKey(user: User): string | null {
-  const id = textOf(user.idusers).trim();
-  return id === '' ? null : `${KEY_PREFIX}${id}`;
+  const id = customerIdOf(user);
+  return id === null ? null : `${KEY_PREFIX}${String(id)}`;
 }
 
 function readBillingData(value: unknown): BillingData | null {

@@ -1,7 +1,7 @@
-import { onlineManager } from '@tanstack/react-query';
+import { QueryObserver, onlineManager } from '@tanstack/react-query';
 
 import { testQueryClient } from '@/app/testing/renderInApp';
-import { followBackendAnswers, isOnline, onBackOnline, tryReadsAgain } from '@/state/connection';
+import { followBackendAnswers, isOnline, onBackOnline, readAgainWhenBack, tryReadsAgain } from '@/state/connection';
 import { NoAnswer } from '@/state/readAnswer';
 
 afterEach(() => onlineManager.setOnline(true));
@@ -63,6 +63,29 @@ describe('whether the backend can be reached', () => {
     expect(banner).toHaveBeenCalledTimes(2);
     expect(categories).toHaveBeenCalledTimes(1);
     expect(isOnline()).toBe(true);
+    stopFollowing();
+  });
+
+  it('once the backend answers again, sends again the reads shown that got no answer, not those nobody shows', async () => {
+    const client = testQueryClient();
+    const stopFollowing = followBackendAnswers(client);
+    const stopReading = readAgainWhenBack(client);
+    const shown = jest.fn().mockRejectedValueOnce(new NoAnswer('get_address')).mockResolvedValue({ kind: 'answered' });
+    const unshown = jest.fn().mockRejectedValue(new NoAnswer('get_payment_method'));
+    const observer = new QueryObserver(client, { queryKey: ['get_address', '15'], queryFn: shown });
+    const stopObserving = observer.subscribe(() => undefined);
+    await client.fetchQuery({ queryKey: ['get_payment_method', '15'], queryFn: unshown }).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(observer.getCurrentResult().status).toBe('error');
+    expect(isOnline()).toBe(false);
+
+    await client.fetchQuery({ queryKey: ['get_banner'], queryFn: () => Promise.resolve({ kind: 'answered' }) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toHaveBeenCalledTimes(2);
+    expect(observer.getCurrentResult().status).toBe('success');
+    expect(unshown).toHaveBeenCalledTimes(1);
+    stopObserving();
+    stopReading();
     stopFollowing();
   });
 });

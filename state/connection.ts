@@ -1,4 +1,4 @@
-import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, type Query, type QueryClient } from '@tanstack/react-query';
 
 import { isNoAnswer } from './readAnswer';
 
@@ -24,6 +24,11 @@ export function isOnline(): boolean {
   return onlineManager.isOnline() && isAnswering;
 }
 
+/** Whether the device itself says it is online, whatever the backend's last answers said. */
+export function isDeviceOnline(): boolean {
+  return onlineManager.isOnline();
+}
+
 /**
  * Follows the reads of `client`: one that ends with no answer (after its tries) means the backend is out of
  * reach, the next answer of any read (a refusal is an answer) that it is back.
@@ -39,15 +44,24 @@ export function followBackendAnswers(client: QueryClient): () => void {
   });
 }
 
+const gotNoAnswer = (query: Query) => query.state.status === 'error' && isNoAnswer(query.state.error);
+
 /**
  * Sends again the reads that got no answer, when the device says it is online: a step that found the backend out
  * of reach (checkout) learns this way whether it is back, without waiting for a screen to read.
  */
 export function tryReadsAgain(): void {
   if (!onlineManager.isOnline() || followed === null) return;
-  void followed.refetchQueries({
-    predicate: (query) => query.state.status === 'error' && isNoAnswer(query.state.error),
-  });
+  void followed.refetchQueries({ predicate: gotNoAnswer });
+}
+
+/**
+ * Once the backend can be reached again, the reads a screen shows that got no answer are sent again, so a list
+ * that could not be read (the customer's addresses in a session opened offline) fills in by itself, as a read
+ * that shows something from before does. Returns the way to stop.
+ */
+export function readAgainWhenBack(client: QueryClient): () => void {
+  return onBackOnline(() => void client.refetchQueries({ type: 'active', predicate: gotNoAnswer }));
 }
 
 /** Calls `listener` each time the backend can be reached again after it could not. */

@@ -30,7 +30,7 @@ const lineFields = (lines: CartLine[]) =>
 
 /** A store kept on `storage`, as the app's provider keeps it; `leave` plays the app going to the background. */
 function keptStore(storage: KeyValueStorage = memoryStorage()) {
-  const store = createAppStore({ storage, retry: 0 });
+  const store = createAppStore({ storage });
   let leaving: () => void = () => undefined;
   const keeping = keepCartOnDevice(store, {
     storage,

@@ -72,10 +72,9 @@ export function keepCartOnDevice(
     timer = setTimeout(flush, delayMs);
   }
 
-  /** The store's cart becomes these lines, its subtotal their totals, through the store's own operations. */
+  /** The store's cart becomes these lines (the store sums its subtotal from them). */
   function putInStore(lines: CartLine[]): void {
-    store.cleanCart();
-    for (const line of lines) store.addTocart(line);
+    store.saveCart(lines);
   }
 
   async function readBack(key: string, ownTurn: number): Promise<void> {

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 
 import { followAppFocus } from './appFocus';
-import { followBackendAnswers } from './connection';
-import type { OperationName } from './operations';
+import { followBackendAnswers, readAgainWhenBack } from './connection';
 import { READ_RETRIES, isNoAnswer, readRetryDelay } from './readAnswer';
 import { useReadsHolder } from './readsRoot';
 import { keepSavedReads } from './savedReads';
@@ -49,7 +48,7 @@ export function createQueryClient({
         refetchOnWindowFocus: true,
         refetchOnReconnect: true,
       },
-      // Writes are plain calls through the operations seam; one made a mutation is still sent once.
+      // A write is sent once: one that got no answer may still have been stored.
       mutations: { retry: false },
     },
   });
@@ -68,18 +67,9 @@ function makeAppQueryClient(): QueryClient {
   followAppFocus();
   const client = createQueryClient();
   followBackendAnswers(client);
+  readAgainWhenBack(client);
   keepSavedReads(client, AsyncStorage);
   return client;
-}
-
-/** An argument as a key holds it: ids by value, so 7 and "7" name one read. */
-function keyPart(argument: unknown): unknown {
-  return typeof argument === 'number' && Number.isFinite(argument) ? String(argument) : argument;
-}
-
-/** The key of a read: the operation's name first, then its arguments (`['get_address', '15']`). */
-export function operationKey(name: OperationName, ...args: readonly unknown[]): QueryKey {
-  return [name, ...args.map(keyPart)];
 }
 
 export { CATALOGUE_READS, forgetAccountReads, isCatalogueKey } from './readKeys';

@@ -2,7 +2,7 @@ import { isRecord } from '@/services/answers';
 import type { CartLine } from '@/services/records';
 import { readDecimal, sameId } from '@/services/values';
 
-import { quantityValue } from './store';
+import { lineTotal } from './cartLines';
 
 /** The start of the device key under which a customer's cart is kept; the customer's `idusers` follows it. */
 export const CART_DATA = 'CART_DATA_';
@@ -55,7 +55,7 @@ export function readSavedCart(text: string | null): CartLine[] {
     const cantidad = savedQuantity(entry.cantidad);
     if (!Number.isFinite(price) || cantidad === null) continue;
     if (lines.some((line) => sameId(line.idproducts, entry.idproducts))) continue;
-    lines.push({ ...(entry as CartLine), cantidad, total: price * quantityValue(cantidad) });
+    lines.push({ ...(entry as CartLine), cantidad, total: lineTotal(price, cantidad) });
   }
   return lines;
 }

@@ -5,20 +5,14 @@ import { persistQueryClient, type PersistedClient } from '@tanstack/react-query-
 import { isRecord, readList } from '@/services/answers';
 import { debugLog } from '@/services/log';
 
-import type { OperationName } from './operations';
-import type { KeyValueStorage } from './store';
+import { SAVED_OPERATIONS } from './reads';
+import type { KeyValueStorage } from './storage';
 
 /**
  * The reads kept on the device for a day, so the last catalogue shows without a connection: banners, categories,
- * the most-ordered products and each category's products. A search is not kept (its results open a screen of
- * their own, never read from the cache), and nothing of a customer's own (addresses, cards, orders, notices).
+ * the most-ordered products and each category's products (`SAVED_OPERATIONS` in reads.ts says which).
  */
-export const SAVED_READS: readonly OperationName[] = [
-  'get_banner',
-  'get_categories',
-  'get_favorite_products',
-  'get_product_categories',
-];
+export const SAVED_READS: readonly string[] = SAVED_OPERATIONS;
 
 /** The device key of the saved reads. */
 export const CATALOGUE_DATA = 'CATALOGUE_DATA';
@@ -35,7 +29,7 @@ const SAVED_READS_VERSION = '1';
  */
 export function isSavedRead(query: Pick<Query, 'queryKey' | 'state'>): boolean {
   const held = query.state.data as { kind?: unknown } | undefined;
-  return SAVED_READS.includes(query.queryKey[0] as OperationName) && held?.kind === 'answered';
+  return SAVED_READS.includes(query.queryKey[0] as string) && held?.kind === 'answered';
 }
 
 /**
@@ -50,7 +44,7 @@ export function readSavedClient(text: string): unknown {
   const kept = [];
   for (const query of queries) {
     if (!isRecord(query) || !Array.isArray(query.queryKey) || typeof query.queryHash !== 'string') continue;
-    if (!SAVED_READS.includes(query.queryKey[0] as OperationName) || !isRecord(query.state)) continue;
+    if (!SAVED_READS.includes(query.queryKey[0] as string) || !isRecord(query.state)) continue;
     const held = query.state.data;
     if (!isRecord(held) || held.kind !== 'answered' || !Array.isArray(held.value)) continue;
     const value = readList(held.value);

@@ -1,14 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { deferred } from '@/app/testing/deferred';
+import { testQueryClient } from '@/app/testing/renderInApp';
 import * as log from '@/services/log';
-import type { Address, CartLine, PaymentMethod, RequestResult } from '@/services/records';
+import type { Address, CartLine, Category, PaymentMethod, RequestResult } from '@/services/records';
+import { createQueryClient, forgetAccountReads } from '@/state/queryClient';
+import { readsHolder } from '@/state/readsRoot';
+import { subtotalOf } from '@/state/cartLines';
 import {
   appReducer,
   createAppStore,
   initialAppState,
   USER_DATA,
   type AppStore,
+  type AppStoreDeps,
   type KeyValueStorage,
 } from '@/state/store';
 
@@ -126,11 +132,14 @@ const cases: Case[] = [
     cart: [{ id: 8, cantidad: 1, total: 1 }],
   },
   {
-    name: 'saveCart replaces the list and leaves the subtotal alone',
+    name: 'saveCart replaces the list, and the subtotal is summed from it',
     start: () => [line(1, 10, 1, 10)],
-    act: (store) => store.saveCart([line(5, 1, 1, 1)]),
-    subtotal: 10,
-    cart: [{ id: 5, cantidad: 1, total: 1 }],
+    act: (store) => store.saveCart([line(5, 1, 1, 1), line(6, 2, 2, 4)]),
+    subtotal: 5,
+    cart: [
+      { id: 5, cantidad: 1, total: 1 },
+      { id: 6, cantidad: 2, total: 4 },
+    ],
   },
 ];
 
@@ -165,16 +174,20 @@ describe('cart arithmetic', () => {
     expect(before).toHaveLength(2);
   });
 
-  it('addTocart stores the very line, and editCartProduct changes that line object in a new cart list', () => {
+  it('addTocart stores the very line; editCartProduct puts a new line in its place and leaves the old one as it was', () => {
     const held = line(1, '10', 2, 20);
-    const store = storeWith([held]);
+    const other = line(2, 5, 1, 5);
+    const store = storeWith([held, other]);
     expect(store.getState().cart[0]).toBe(held);
     const cartBefore = store.getState().cart;
     store.editCartProduct(held, 3);
-    expect(held.cantidad).toBe(3);
-    expect(held.total).toBe(30);
-    expect(store.getState().cart).not.toBe(cartBefore);
-    expect(store.getState().cart[0]).toBe(held);
+    expect(held).toMatchObject({ cantidad: 2, total: 20 });
+    expect(cartBefore[0]).toBe(held);
+    const [edited, kept] = store.getState().cart;
+    expect(edited).not.toBe(held);
+    expect(edited).toEqual({ ...held, cantidad: 3, total: 30 });
+    // The line not edited stays the same record, so a row drawn from it is not drawn again.
+    expect(kept).toBe(other);
   });
 
   it.each([
@@ -187,14 +200,156 @@ describe('cart arithmetic', () => {
   });
 });
 
+type Step =
+  | ['add', number, number | string, number | string]
+  | ['edit', number, number | string]
+  | ['remove', number]
+  | ['clean'];
+
+/** A cart driven through the store's operations; `precio` and quantity as the product detail and the picker give them. */
+function run(steps: Step[]): AppStore {
+  const store = createAppStore();
+  for (const step of steps) {
+    const [kind, id] = step;
+    const held = store.getState().cart.find((item) => item.idproducts === id);
+    if (kind === 'add') {
+      const [, , precio, cantidad] = step;
+      store.addTocart(line(id, precio, cantidad, Number(precio) * Number(cantidad)));
+    } else if (kind === 'edit' && held) store.editCartProduct(held, step[2]);
+    else if (kind === 'remove' && held) store.removeFromCart(held);
+    else if (kind === 'clean') store.cleanCart();
+    // After every step, whatever it was: the subtotal is the sum of the lines the cart holds.
+    expect(store.getState().subtotal).toBe(subtotalOf(store.getState().cart));
+  }
+  return store;
+}
+
+describe('the subtotal, summed from the lines at every change', () => {
+  it.each<[string, Step[], number, (number | string)[]]>([
+    [
+      'two decimal prices',
+      [
+        ['add', 1, 0.1, 1],
+        ['add', 2, 0.2, 1],
+      ],
+      0.1 + 0.2,
+      [1, 1],
+    ],
+    [
+      '0.1 and 0.2, then 0.2 removed: 0.1 exactly, no residue',
+      [
+        ['add', 1, 0.1, 1],
+        ['add', 2, 0.2, 1],
+        ['remove', 2],
+      ],
+      0.1,
+      [1],
+    ],
+    [
+      '0.1 and 0.2, both removed: exactly 0',
+      [
+        ['add', 1, 0.1, 1],
+        ['add', 2, 0.2, 1],
+        ['remove', 1],
+        ['remove', 2],
+      ],
+      0,
+      [],
+    ],
+    [
+      '0.1 × 3 edited back to 1: 0.1 exactly',
+      [
+        ['add', 1, 0.1, 3],
+        ['edit', 1, 1],
+      ],
+      0.1,
+      [1],
+    ],
+    [
+      'an emptied field counts as 0, and the text stays',
+      [
+        ['add', 1, '12.5', 2],
+        ['add', 2, 5, 1],
+        ['edit', 1, ''],
+      ],
+      5,
+      ['', 1],
+    ],
+    [
+      '"2." typed reads as 2',
+      [
+        ['add', 1, '12.5', 1],
+        ['edit', 1, '2.'],
+      ],
+      25,
+      ['2.'],
+    ],
+    [
+      '"2.5" typed for a decimal price',
+      [
+        ['add', 1, '0.7', 1],
+        ['edit', 1, '2.5'],
+      ],
+      0.7 * 2.5,
+      ['2.5'],
+    ],
+    [
+      'a price given as "12.50 MXN" is read from its start',
+      [
+        ['add', 1, '12.50 MXN', 1],
+        ['edit', 1, 2],
+      ],
+      25,
+      [2],
+    ],
+    [
+      'steps, typing and removal in turn',
+      [
+        ['add', 1, 99.9, 1],
+        ['add', 2, 0.3, 2],
+        ['edit', 1, 3],
+        ['edit', 2, ''],
+        ['edit', 2, '4'],
+        ['remove', 1],
+      ],
+      0.3 * 4,
+      ['4'],
+    ],
+    ['cleanCart after decimal lines: exactly 0', [['add', 1, 0.1, 1], ['add', 2, 0.2, 7], ['clean']], 0, []],
+    [
+      'a line whose price reads as no number adds nothing',
+      [
+        ['add', 1, 'consultar', 1],
+        ['add', 2, 3, 1],
+      ],
+      3,
+      [1, 1],
+    ],
+  ])('%s', (_case, steps, subtotal, quantities) => {
+    const store = run(steps);
+    expect(store.getState().subtotal).toBe(subtotal);
+    expect(store.getState().cart.map((item) => item.cantidad)).toEqual(quantities);
+  });
+
+  it('no residue such as 2.7755575615628914e-17 is left by adding and removing decimal lines in any order', () => {
+    const prices = [0.1, 0.2, 0.3, 0.7, 1.1, 2.2, 99.9];
+    const store = createAppStore();
+    prices.forEach((precio, index) => store.addTocart(line(index, precio, 1, precio)));
+    for (const id of [3, 0, 6, 1, 5, 2]) {
+      store.removeFromCart(line(id, 0, 1, 0));
+    }
+    expect(store.getState().subtotal).toBe(1.1);
+    store.removeFromCart(line(4, 0, 1, 0));
+    expect(store.getState().subtotal).toBe(0);
+    expect(Object.is(store.getState().subtotal, 0)).toBe(true);
+  });
+});
+
 describe('actions', () => {
   it.each([
     ['SAVE_CART', 'cart', [line(1, 1, 1, 1)]],
     ['SUM_SUBTOTAL', 'subtotal', 12],
     ['SET_USER', 'user', { idusers: 3 }],
-    ['SET_CATEGORIES', 'categories', [{ idcategories: 1, nombre: 'A', icon: null }]],
-    ['SET_ADDRESSES', 'addresses', [{ idaddress: 1 }]],
-    ['SET_PAYMENT_METHODS', 'paymentMethods', [{ idpayment_method: 1 }]],
   ] as const)('%s replaces only %s', (type, field, payload) => {
     const next = appReducer(initialAppState, { type, payload } as Parameters<typeof appReducer>[1]);
     expect(next[field]).toBe(payload);
@@ -203,15 +358,30 @@ describe('actions', () => {
     expect(rest).toEqual(initialRest);
   });
 
-  it('tells every subscriber after each change until it unsubscribes', () => {
+  it('tells every subscriber once per change, the cart and its subtotal together, until it unsubscribes', () => {
+    const store = createAppStore();
+    const seen: [number, number][] = [];
+    const listener = jest.fn(() => {
+      const { cart, subtotal } = store.getState();
+      seen.push([cart.length, subtotal]);
+    });
+    const unsubscribe = store.subscribe(listener);
+    store.addTocart(line(1, 10, 2, 20));
+    expect(seen).toEqual([[1, 20]]);
+    unsubscribe();
+    store.cleanCart();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('a change that changes nothing tells nobody, and the state read stays the same object', () => {
     const store = createAppStore();
     const listener = jest.fn();
-    const unsubscribe = store.subscribe(listener);
+    store.subscribe(listener);
+    const before = store.getState();
+    store.editCartProduct(line(9, 1, 1, 1), 4);
     store.setCategories([]);
-    expect(listener).toHaveBeenCalledTimes(1);
-    unsubscribe();
-    store.setCategories([]);
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).not.toHaveBeenCalled();
+    expect(store.getState()).toBe(before);
   });
 });
 
@@ -311,97 +481,104 @@ describe('user persistence', () => {
   });
 });
 
-describe('address and card refresh', () => {
+describe("the store's face over the cache of reads", () => {
   const addresses = [{ idaddress: 1, alias: 'Casa' }] as unknown as Address[];
   const cards = [{ idpayment_method: 4, alias: 'Visa' }] as unknown as PaymentMethod[];
+  const answered = <T>(data: T) => jest.fn().mockResolvedValue({ code: 200, data });
 
-  it.each([
-    [200, true],
-    ['200', true],
-    [500, false],
-    [undefined, false],
-  ])('code %p replaces the lists held before: %p', async (code, replaces) => {
-    const response = <T>(value: T): RequestResult<T> => (code === undefined ? undefined : { code, data: value });
-    const oldAddresses = [{ idaddress: 9 }] as unknown as Address[];
-    const oldCards = [{ idpayment_method: 9 }] as unknown as PaymentMethod[];
-    const get_address = jest
-      .fn()
-      .mockResolvedValueOnce({ code: 200, data: oldAddresses })
-      .mockResolvedValueOnce(response(addresses));
-    const get_payment_method = jest
-      .fn()
-      .mockResolvedValueOnce({ code: 200, data: oldCards })
-      .mockResolvedValueOnce(response(cards));
-    const store = createAppStore({ get_address, get_payment_method, retry: 0 });
+  function faceStore(operations: AppStoreDeps['operations'], client: QueryClient = testQueryClient()) {
+    return { store: createAppStore({ cache: client, operations }), client };
+  }
+
+  it('reads the lists where the screens read them: the cache, under the keys of the reads', async () => {
+    const get_address = answered(addresses);
+    const get_payment_method = answered(cards);
+    const { store, client } = faceStore({ get_address, get_payment_method });
     store.setUser({ idusers: 15 }, false);
-    store.getAddresses();
-    store.getPaymentMethods();
-    await flush();
-    expect(store.getState().addresses).toEqual(oldAddresses);
-    expect(store.getState().paymentMethods).toEqual(oldCards);
-    store.getAddresses();
-    store.getPaymentMethods();
-    await flush();
-    expect(get_address).toHaveBeenLastCalledWith(15);
-    expect(get_payment_method).toHaveBeenLastCalledWith(15);
-    // The records themselves, whole, as they came.
-    expect(store.getState().addresses[0]).toBe(replaces ? addresses[0] : oldAddresses[0]);
-    expect(store.getState().paymentMethods[0]).toBe(replaces ? cards[0] : oldCards[0]);
+    await store.getAddresses();
+    await store.getPaymentMethods();
+    expect(get_address).toHaveBeenCalledWith(15);
+    expect(get_payment_method).toHaveBeenCalledWith(15);
+    expect(store.getState().addresses).toEqual(addresses);
+    expect(store.getState().paymentMethods).toEqual(cards);
+    expect(client.getQueryData(['get_address', '15'])).toMatchObject({ kind: 'answered', value: addresses });
+    expect(client.getQueryData(['get_payment_method', '15'])).toMatchObject({ kind: 'answered', value: cards });
   });
 
-  it('overlapping refreshes apply in the order they answer, and a refusal keeps the list', async () => {
-    const first = deferred<RequestResult<Address[]>>();
-    const second = deferred<RequestResult<Address[]>>();
-    const third = deferred<RequestResult<Address[]>>();
-    const queue = [first, second, third];
-    const store = createAppStore({ get_address: jest.fn(() => queue.shift()!.promise) });
+  it('follows the cache: an answer a screen read, or a change written there, is what the store shows', () => {
+    const { store, client } = faceStore({});
     store.setUser({ idusers: '15' }, false);
-    store.getAddresses();
-    store.getAddresses();
-    store.getAddresses();
-    const older = [{ idaddress: 1 }] as unknown as Address[];
-    const newer = [{ idaddress: 2 }] as unknown as Address[];
-    second.resolve({ code: 200, data: newer });
-    await flush();
-    expect(store.getState().addresses).toEqual(newer);
-    first.resolve({ code: 200, data: older });
-    await flush();
-    expect(store.getState().addresses).toEqual(older);
-    third.resolve({ code: 401, data: [] });
-    await flush();
-    expect(store.getState().addresses).toEqual(older);
+    const listener = jest.fn();
+    store.subscribe(listener);
+    client.setQueryData(['get_address', '15'], { kind: 'answered', value: addresses, isEmpty: false, answeredAt: 1 });
+    expect(store.getState().addresses).toBe(addresses);
+    expect(listener).toHaveBeenCalledTimes(1);
+    // Another customer's list is not this customer's.
+    client.setQueryData(['get_address', '16'], { kind: 'answered', value: [], isEmpty: true, answeredAt: 1 });
+    expect(store.getState().addresses).toBe(addresses);
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, RequestResult<unknown>, string, unknown[]]>([
-    ['a list with odd entries', { code: 200, data: [null, 4, { idaddress: 1 }, 'x'] }, 'ready', [{ idaddress: 1 }]],
-    ['an empty list', { code: 200, data: [] }, 'empty', []],
-    ['data that is no list', { code: 200, data: { idaddress: 1 } }, 'empty', []],
-    ['a refusal', { code: 401, data: [{ idaddress: 1 }] }, 'refused', [{ idaddress: 9 }]],
-    ['no answer', undefined, 'noAnswer', [{ idaddress: 9 }]],
-    ['a page that is no JSON', '<html>', 'noAnswer', [{ idaddress: 9 }]],
-  ])('a reload answered with %s says it ended %p and holds %j', async (_name, answer, outcome, held) => {
+  it('holds no copy: setCategories writes the cache, and a store made before the cache follows it once made', () => {
+    const holder = readsHolder();
+    const store = createAppStore({ cache: holder });
+    const categories = [{ idcategories: 1, nombre: 'Riego', icon: null }] as Category[];
+    store.setCategories(categories);
+    expect(store.getState().categories).toEqual([]);
+
+    const client = holder.take(testQueryClient);
+    store.setCategories(categories);
+    expect(store.getState().categories).toBe(categories);
+    expect(client.getQueryData(['get_categories'])).toMatchObject({ kind: 'answered', value: categories });
+  });
+
+  it.each<[string, RequestResult<unknown>, unknown[]]>([
+    ['code "200"', { code: '200', data: [{ idaddress: 2 }] }, [{ idaddress: 2 }]],
+    ['a list with odd entries', { code: 200, data: [null, 4, { idaddress: 1 }, 'x'] }, [{ idaddress: 1 }]],
+    ['an empty list', { code: 200, data: [] }, []],
+    ['data that is no list', { code: 200, data: { idaddress: 1 } }, []],
+    ['a refusal', { code: 500, data: [{ idaddress: 1 }] }, [{ idaddress: 9 }]],
+    ['no answer', undefined, [{ idaddress: 9 }]],
+    ['a page that is no JSON', '<html>', [{ idaddress: 9 }]],
+  ])('a refresh answered with %s leaves the list it should, its records whole', async (_name, answer, held) => {
     const get_address = jest
       .fn()
       .mockResolvedValueOnce({ code: 200, data: [{ idaddress: 9 }] })
       .mockResolvedValueOnce(answer);
-    const store = createAppStore({ get_address, retry: 0 });
+    const { store } = faceStore({ get_address });
     store.setUser({ idusers: 15 }, false);
-    await expect(store.getAddresses()).resolves.toBe('ready');
-    await expect(store.getAddresses()).resolves.toBe(outcome);
+    await store.getAddresses();
+    await store.getAddresses();
     expect(store.getState().addresses).toEqual(held);
   });
 
-  describe('a reload that gets no answer', () => {
+  it('a refresh asked while one is under way joins it: one request, one answer', async () => {
+    const answer = deferred<RequestResult<Address[]>>();
+    const get_address = jest.fn(() => answer.promise);
+    const { store } = faceStore({ get_address });
+    store.setUser({ idusers: 15 }, false);
+    const first = store.getAddresses();
+    const second = store.getAddresses();
+    answer.resolve({ code: 200, data: addresses });
+    await Promise.all([first, second]);
+    expect(get_address).toHaveBeenCalledTimes(1);
+    expect(store.getState().addresses).toEqual(addresses);
+  });
+
+  describe('a refresh that gets no answer', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('is sent again after 1 s and 2 s, and lands when one is answered', async () => {
+    it('is sent again after 1 s and 2 s, as every read, and lands when one is answered', async () => {
       const get_payment_method = jest
         .fn()
         .mockResolvedValueOnce(undefined)
         .mockResolvedValueOnce('<html>')
         .mockResolvedValueOnce({ code: 200, data: [{ idpayment_method: 4 }] });
-      const store = createAppStore({ get_payment_method });
+      const { store } = faceStore(
+        { get_payment_method },
+        createQueryClient({ gcTime: Infinity, readAgainEvery: false }),
+      );
       store.setUser({ idusers: 15 }, false);
       const ended = store.getPaymentMethods();
       await jest.advanceTimersByTimeAsync(999);
@@ -409,7 +586,7 @@ describe('address and card refresh', () => {
       await jest.advanceTimersByTimeAsync(1);
       expect(get_payment_method).toHaveBeenCalledTimes(2);
       await jest.advanceTimersByTimeAsync(2000);
-      await expect(ended).resolves.toBe('ready');
+      await ended;
       expect(get_payment_method).toHaveBeenCalledTimes(3);
       expect(store.getState().paymentMethods).toEqual([{ idpayment_method: 4 }]);
     });
@@ -417,56 +594,79 @@ describe('address and card refresh', () => {
     it('gives up after the third try; a refusal is not sent again', async () => {
       const get_address = jest.fn().mockResolvedValue(undefined);
       const get_payment_method = jest.fn().mockResolvedValue({ code: 500, data: null });
-      const store = createAppStore({ get_address, get_payment_method });
+      const { store } = faceStore(
+        { get_address, get_payment_method },
+        createQueryClient({ gcTime: Infinity, readAgainEvery: false }),
+      );
       store.setUser({ idusers: 15 }, false);
-      const addressesEnded = store.getAddresses();
-      const cardsEnded = store.getPaymentMethods();
+      const ended = Promise.all([store.getAddresses(), store.getPaymentMethods()]);
       await jest.advanceTimersByTimeAsync(60_000);
-      await expect(addressesEnded).resolves.toBe('noAnswer');
-      await expect(cardsEnded).resolves.toBe('refused');
+      await ended;
       expect(get_address).toHaveBeenCalledTimes(3);
       expect(get_payment_method).toHaveBeenCalledTimes(1);
+      expect(store.getState()).toMatchObject({ addresses: [], paymentMethods: [] });
     });
 
-    it('stops trying once the customer has signed out', async () => {
+    it("stops trying once the customer's reads leave the cache at sign-out", async () => {
       const get_address = jest.fn().mockResolvedValue(undefined);
-      const store = createAppStore({ get_address });
+      const client = createQueryClient({ gcTime: Infinity, readAgainEvery: false });
+      const { store } = faceStore({ get_address }, client);
       store.setUser({ idusers: 15 }, false);
-      const ended = store.getAddresses();
+      const ended = store.getAddresses().catch(() => 'cancelled');
       await jest.advanceTimersByTimeAsync(0);
       store.setUser({}, false);
+      forgetAccountReads(client);
       await jest.advanceTimersByTimeAsync(60_000);
-      await expect(ended).resolves.toBe('noAnswer');
+      await ended;
       expect(get_address).toHaveBeenCalledTimes(1);
     });
   });
 
-  it('a store made without the operations says so when asked to load', () => {
-    const store = createAppStore();
-    expect(() => store.getAddresses()).toThrow('The store was made without get_address');
+  it.each([
+    ['nobody signed in', {}],
+    ['a record without id', { nombre: 'Ana' }],
+    ['an empty id', { idusers: '' }],
+    ['the text "undefined"', { idusers: 'undefined' }],
+  ])('with %s nothing is sent and the lists are empty', async (_case, user) => {
+    const get_address = answered(addresses);
+    const { store } = faceStore({ get_address });
+    store.setUser(user, false);
+    await store.getAddresses();
+    expect(get_address).not.toHaveBeenCalled();
+    expect(store.getState().addresses).toEqual([]);
+  });
+
+  it('before any screen has made the cache, a refresh sends nothing', async () => {
+    const get_address = answered(addresses);
+    const store = createAppStore({ cache: readsHolder(), operations: { get_address } });
+    store.setUser({ idusers: 15 }, false);
+    await store.getAddresses();
+    expect(get_address).not.toHaveBeenCalled();
+  });
+
+  it('a store made without the operations says so when asked to load', async () => {
+    const { store } = faceStore({});
+    store.setUser({ idusers: 15 }, false);
+    await expect(store.getAddresses()).rejects.toThrow('The store was made without get_address');
   });
 });
 
-describe('the account lists at sign-out', () => {
-  function deferred<T>() {
-    let resolve!: (value: T) => void;
-    const promise = new Promise<T>((r) => (resolve = r));
-    return { promise, resolve };
-  }
-
-  it('clearAccountLists empties the addresses and cards and keeps the cart and the subtotal', async () => {
+describe('the lists follow the signed-in customer', () => {
+  it('signed out, the lists are empty at once; the cart and the subtotal stay', async () => {
+    const client = testQueryClient();
     const store = createAppStore({
-      get_address: jest.fn().mockResolvedValue({ code: 200, data: [{ idaddress: 1 }] }),
-      get_payment_method: jest.fn().mockResolvedValue({ code: 200, data: [{ idpayment_method: 2 }] }),
+      cache: client,
+      operations: {
+        get_address: jest.fn().mockResolvedValue({ code: 200, data: [{ idaddress: 1 }] }),
+        get_payment_method: jest.fn().mockResolvedValue({ code: 200, data: [{ idpayment_method: 2 }] }),
+      },
     });
     store.setUser({ idusers: 15 }, false);
     store.addTocart(line(1, 10, 2, 20));
-    store.getAddresses();
-    store.getPaymentMethods();
-    await flush();
+    await Promise.all([store.getAddresses(), store.getPaymentMethods()]);
     const cart = store.getState().cart;
 
-    store.clearAccountLists();
+    store.setUser({}, false);
 
     expect(store.getState()).toMatchObject({ addresses: [], paymentMethods: [], subtotal: 20 });
     expect(store.getState().cart).toBe(cart);
@@ -475,33 +675,37 @@ describe('the account lists at sign-out', () => {
   it.each([
     ['signed out', () => ({})],
     ['signed in as another customer', () => ({ idusers: 16 })],
-  ])('a list that answers after the customer %s is dropped', async (_case, next) => {
+  ])('a list that answers after the customer %s is not shown', async (_case, next) => {
     const addressAnswer = deferred<RequestResult<Address[]>>();
     const cardAnswer = deferred<RequestResult<PaymentMethod[]>>();
     const store = createAppStore({
-      get_address: jest.fn(() => addressAnswer.promise),
-      get_payment_method: jest.fn(() => cardAnswer.promise),
+      cache: testQueryClient(),
+      operations: {
+        get_address: jest.fn(() => addressAnswer.promise),
+        get_payment_method: jest.fn(() => cardAnswer.promise),
+      },
     });
     store.setUser({ idusers: 15 }, false);
-    store.getAddresses();
-    store.getPaymentMethods();
+    const loads = Promise.all([store.getAddresses(), store.getPaymentMethods()]);
     store.setUser(next(), false);
-    store.clearAccountLists();
 
     addressAnswer.resolve({ code: 200, data: [{ idaddress: 1 }] as unknown as Address[] });
     cardAnswer.resolve({ code: 200, data: [{ idpayment_method: 2 }] as unknown as PaymentMethod[] });
-    await flush();
+    await loads;
 
     expect(store.getState().addresses).toEqual([]);
     expect(store.getState().paymentMethods).toEqual([]);
   });
 
   it('the same customer signed in again with the id as text still gets the answer', async () => {
-    const store = createAppStore({ get_address: jest.fn().mockResolvedValue({ code: 200, data: [{ idaddress: 1 }] }) });
+    const store = createAppStore({
+      cache: testQueryClient(),
+      operations: { get_address: jest.fn().mockResolvedValue({ code: 200, data: [{ idaddress: 1 }] }) },
+    });
     store.setUser({ idusers: 15 }, false);
-    store.getAddresses();
+    const load = store.getAddresses();
     store.setUser({ idusers: '15' }, false);
-    await flush();
+    await load;
     expect(store.getState().addresses).toEqual([{ idaddress: 1 }]);
   });
 });

@@ -1,14 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { QueryClient } from '@tanstack/react-query';
 
-import { readList, readRecord, type LoadState } from '@/services/answers';
+import { readRecord } from '@/services/answers';
 import { debugLog } from '@/services/log';
-import type { Address, CartLine, Category, Id, PaymentMethod, Product, RequestResult, User } from '@/services/records';
+import type { Address, CartLine, Category, PaymentMethod, Product, User } from '@/services/records';
 import { secureStorage as deviceSecureStorage } from '@/services/secureStorage';
 import type { SecureStorage } from '@/services/secureStorage.types';
 import { holdSessionToken, isSessionToken, SESSION_TOKEN } from '@/services/session';
-import { readDecimal, sameId } from '@/services/values';
+import { sameId } from '@/services/values';
 
-import { READ_RETRIES, isNoAnswer, readAnswer, readRetryDelay } from './readAnswer';
+import { subtotalOf, withQuantity } from './cartLines';
+import { customerIdOf } from './customerId';
+import type { Operations } from './operations';
+import { isNoAnswer } from './readAnswer';
+import { heldValue, queryOptionsOf, reads, type Held, type Read, type ReadSources } from './reads';
+import type { CacheSource } from './readsRoot';
+import type { KeyValueStorage } from './storage';
+
+export type { KeyValueStorage } from './storage';
+export { quantityValue } from './cartLines';
 
 /** The device key under which the signed-in user is kept. */
 export const USER_DATA = 'USER_DATA';
@@ -16,38 +26,43 @@ export const USER_DATA = 'USER_DATA';
 export const SAVE_CART = 'SAVE_CART';
 export const SUM_SUBTOTAL = 'SUM_SUBTOTAL';
 export const SET_USER = 'SET_USER';
-export const SET_CATEGORIES = 'SET_CATEGORIES';
-export const SET_ADDRESSES = 'SET_ADDRESSES';
-export const SET_PAYMENT_METHODS = 'SET_PAYMENT_METHODS';
 
 export type AppStateFields = {
   user: User;
   cart: CartLine[];
+  /** The customer's cards as the cache of reads holds them: empty until they are read. */
   paymentMethods: PaymentMethod[];
+  /** The customer's addresses as the cache of reads holds them: empty until they are read. */
   addresses: Address[];
+  /** The categories as the cache of reads holds them. */
   categories: Category[];
+  /** The sum of the cart lines' totals, summed again from the lines at every change of the cart. */
   subtotal: number;
 };
+
+/** What the store itself holds; the three lists are the cache's, read through the store's face. */
+type OwnFields = Pick<AppStateFields, 'user' | 'cart' | 'subtotal'>;
 
 export type AppAction =
   | { type: typeof SAVE_CART; payload: CartLine[] }
   | { type: typeof SUM_SUBTOTAL; payload: number }
-  | { type: typeof SET_USER; payload: User }
-  | { type: typeof SET_CATEGORIES; payload: Category[] }
-  | { type: typeof SET_ADDRESSES; payload: Address[] }
-  | { type: typeof SET_PAYMENT_METHODS; payload: PaymentMethod[] };
+  | { type: typeof SET_USER; payload: User };
+
+const NO_ADDRESSES: Address[] = [];
+const NO_CARDS: PaymentMethod[] = [];
+const NO_CATEGORIES: Category[] = [];
 
 export const initialAppState: AppStateFields = {
   user: {},
   cart: [],
-  paymentMethods: [],
-  addresses: [],
-  categories: [],
+  paymentMethods: NO_CARDS,
+  addresses: NO_ADDRESSES,
+  categories: NO_CATEGORIES,
   subtotal: 0,
 };
 
 /** Each action replaces exactly one field with its payload. */
-export function appReducer(state: AppStateFields, action: AppAction): AppStateFields {
+export function appReducer<State extends OwnFields>(state: State, action: AppAction): State {
   switch (action.type) {
     case SAVE_CART:
       return { ...state, cart: action.payload };
@@ -55,35 +70,19 @@ export function appReducer(state: AppStateFields, action: AppAction): AppStateFi
       return { ...state, subtotal: action.payload };
     case SET_USER:
       return { ...state, user: action.payload };
-    case SET_CATEGORIES:
-      return { ...state, categories: action.payload };
-    case SET_ADDRESSES:
-      return { ...state, addresses: action.payload };
-    case SET_PAYMENT_METHODS:
-      return { ...state, paymentMethods: action.payload };
     default:
       return state;
   }
 }
 
-export type KeyValueStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
-
-/** How a reload of the addresses or the cards ended (the list changes only on 'ready' and 'empty'). */
-export type LoadOutcome = Exclude<LoadState, 'loading'>;
-
 export type AppStoreDeps = {
   storage?: KeyValueStorage;
   /** Where the session's token is kept across launches: the system's secure store on a phone. */
   secureStorage?: SecureStorage;
-  /** The operations of the two list loads, from the operations seam (the app's, or the ones a test hands in). */
-  get_address?: (idusers: Id) => Promise<RequestResult<Address[]>>;
-  get_payment_method?: (idusers: Id) => Promise<RequestResult<PaymentMethod[]>>;
-  /** How many more times a load that got no answer is sent (tests send once). */
-  retry?: number;
+  /** The cache of reads the lists are read from: the root's, made by the first screen that reads, or a test's. */
+  cache?: CacheSource | QueryClient;
+  /** The operations the lists are fetched through when no screen has read them yet (the operations seam). */
+  operations?: Partial<Operations>;
 };
 
 export type AppStore = {
@@ -100,100 +99,117 @@ export type AppStore = {
   saveUser(record: User): Promise<void>;
   loadUser(): Promise<unknown>;
   deleteUser(): Promise<void>;
+  /** Puts the categories in the cache of reads, where the screens read them; nothing before there is a cache. */
   setCategories(categories: Category[]): void;
-  /** Reloads `addresses`; callers may ignore how it ended (the list changes when the answer arrives). */
-  getAddresses(): Promise<LoadOutcome>;
-  /** Reloads `paymentMethods`, the same way. */
-  getPaymentMethods(): Promise<LoadOutcome>;
-  /** Forgets the addresses and cards held for the customer who signs out; the cart stays. */
-  clearAccountLists(): void;
+  /**
+   * Reads the customer's addresses again into the cache (with its retries); ends when the read has. Nothing is
+   * sent while nobody is signed in, or before any screen has made the cache.
+   */
+  getAddresses(): Promise<void>;
+  /** Reads the customer's cards again, the same way. */
+  getPaymentMethods(): Promise<void>;
   /** The device's key-value store, for what the app keeps per user besides the user record. */
   storage: KeyValueStorage;
 };
-
-/**
- * A typed quantity field may be empty or hold a text that is no number yet ("-", "."), which counts as nothing
- * ordered: a not-a-number total would stay in the subtotal through every later edit.
- */
-export function quantityValue(quantity: number | string): number {
-  const value = readDecimal(quantity);
-  return typeof quantity === 'string' && Number.isNaN(value) ? 0 : value;
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function notGiven(name: string): () => never {
-  return () => {
-    throw new Error(`The store was made without ${name}: pass it to createAppStore({ ${name} }).`);
-  };
+/** The operations given; one not given fails its caller plainly, naming it. */
+function givenOperations(given: Partial<Operations>): Operations {
+  return new Proxy(given, {
+    get(target, name: string) {
+      return (
+        target[name as keyof Operations] ??
+        (() => {
+          throw new Error(
+            `The store was made without ${name}: pass it to createAppStore({ operations: { ${name} } }).`,
+          );
+        })
+      );
+    },
+  }) as Operations;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+function isCacheSource(cache: CacheSource | QueryClient): cache is CacheSource {
+  return typeof (cache as CacheSource).whenMade === 'function';
+}
+
+type Face = Pick<AppStateFields, 'addresses' | 'paymentMethods' | 'categories'>;
+
+const NO_FACE: Face = { addresses: NO_ADDRESSES, paymentMethods: NO_CARDS, categories: NO_CATEGORIES };
 
 export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   const storage = deps.storage ?? AsyncStorage;
   const secrets = deps.secureStorage ?? deviceSecureStorage;
-  const fetchAddresses = deps.get_address ?? notGiven('get_address');
-  const fetchPaymentMethods = deps.get_payment_method ?? notGiven('get_payment_method');
-  const retries = deps.retry ?? READ_RETRIES;
+  const sources: ReadSources = { operations: givenOperations(deps.operations ?? {}), storage };
 
-  let state = initialAppState;
+  let own: OwnFields = { user: initialAppState.user, cart: initialAppState.cart, subtotal: initialAppState.subtotal };
+  let client: QueryClient | null = null;
+  let state: AppStateFields = { ...own, ...NO_FACE };
   const listeners = new Set<() => void>();
 
-  function dispatch(action: AppAction): void {
-    state = appReducer(state, action);
-    listeners.forEach((listener) => listener());
-  }
-
-  function sumSubTotal(amount: unknown): void {
-    dispatch({ type: SUM_SUBTOTAL, payload: state.subtotal + readDecimal(amount) });
-  }
-
-  function subtractSubTotal(amount: unknown): void {
-    dispatch({ type: SUM_SUBTOTAL, payload: state.subtotal - readDecimal(amount) });
-  }
-
-  /** A list asked for one customer lands only while that customer is still signed in, never for the next one. */
-  function isStillSignedIn(asked: unknown): boolean {
-    return sameId(state.user.idusers, asked);
-  }
-
-  /**
-   * One reload of a list, read like every other read: a list only on code 200, its odd entries left out; no
-   * answer tried again after a pause, a refusal not. The list lands only while the customer who asked is still
-   * signed in. The first request goes out at once, so a missing operation fails the caller plainly.
-   */
-  function loadList<T extends object>(
-    operation: string,
-    run: (idusers: Id) => Promise<RequestResult<T[]>>,
-    apply: (list: T[]) => void,
-  ): Promise<LoadOutcome> {
-    const asked = state.user.idusers;
-    const settle = async (first: Promise<RequestResult<T[]>>): Promise<LoadOutcome> => {
-      let answer = first;
-      for (let attempt = 0; ; attempt += 1) {
-        try {
-          const reading = readAnswer(operation, await answer, { read: readList<T> });
-          if (reading.kind === 'refused') return 'refused';
-          if (isStillSignedIn(asked)) apply(reading.value);
-          return reading.isEmpty ? 'empty' : 'ready';
-        } catch (error) {
-          if (!isNoAnswer(error)) throw error;
-          if (attempt >= retries) return 'noAnswer';
-        }
-        await wait(readRetryDelay(attempt));
-        // Nobody waits any more for the list of a customer who has signed out.
-        if (!isStillSignedIn(asked)) return 'noAnswer';
-        answer = run(asked as Id);
-      }
+  /** The lists as the cache holds them now, for the customer signed in now. */
+  function faceNow(): Face {
+    if (client === null) return NO_FACE;
+    const customer = customerIdOf(own.user);
+    return {
+      addresses: (customer !== null ? heldValue(client, reads.addresses(customer)) : undefined) ?? NO_ADDRESSES,
+      paymentMethods: (customer !== null ? heldValue(client, reads.cards(customer)) : undefined) ?? NO_CARDS,
+      categories: heldValue(client, reads.categories()) ?? NO_CATEGORIES,
     };
-    return settle(run(asked as Id));
   }
 
-  function cleanSubtotal(): void {
-    dispatch({ type: SUM_SUBTOTAL, payload: 0 });
+  /** Makes the state a reader gets anew when something in it changed; true when it did. */
+  function refresh(): boolean {
+    const face = faceNow();
+    const isSame =
+      state.user === own.user &&
+      state.cart === own.cart &&
+      state.subtotal === own.subtotal &&
+      state.addresses === face.addresses &&
+      state.paymentMethods === face.paymentMethods &&
+      state.categories === face.categories;
+    if (isSame) return false;
+    state = { ...own, ...face };
+    return true;
+  }
+
+  function notify(): void {
+    if (refresh()) listeners.forEach((listener) => listener());
+  }
+
+  /** The actions of one change are applied together: readers never see a cart without its subtotal. */
+  function commit(...actions: AppAction[]): void {
+    for (const action of actions) own = appReducer(own, action);
+    notify();
+  }
+
+  function setCart(cart: CartLine[]): void {
+    commit({ type: SAVE_CART, payload: cart }, { type: SUM_SUBTOTAL, payload: subtotalOf(cart) });
+  }
+
+  function follow(made: QueryClient): void {
+    if (client !== null) return;
+    client = made;
+    made.getQueryCache().subscribe(notify);
+    notify();
+  }
+
+  if (deps.cache) {
+    if (isCacheSource(deps.cache)) deps.cache.whenMade(follow);
+    else follow(deps.cache);
+  }
+
+  /** A list of the face read again through the cache: a screen's read of it under way is joined, not doubled. */
+  async function readAgain<T>(read: Read<T>): Promise<void> {
+    if (client === null || !read.enabled) return;
+    try {
+      await client.fetchQuery<Held<T>>({ ...queryOptionsOf(read, sources), staleTime: 0 });
+    } catch (error) {
+      if (!isNoAnswer(error)) throw error;
+    }
   }
 
   // The token is never written to the log, not even in an error (a store's message might quote what it was given).
@@ -227,49 +243,38 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     },
 
     saveCart(cart) {
-      dispatch({ type: SAVE_CART, payload: cart });
+      setCart(cart);
     },
 
     addTocart(line) {
-      sumSubTotal(line.total);
-      dispatch({ type: SAVE_CART, payload: [...state.cart, line] });
+      setCart([...own.cart, line]);
     },
 
     cleanCart() {
-      cleanSubtotal();
-      dispatch({ type: SAVE_CART, payload: [] });
+      setCart([]);
     },
 
     removeFromCart(line) {
-      dispatch({ type: SAVE_CART, payload: state.cart.filter((item) => !sameId(item.idproducts, line.idproducts)) });
-      subtractSubTotal(line.total);
+      setCart(own.cart.filter((item) => !sameId(item.idproducts, line.idproducts)));
     },
 
     editCartProduct(line, quantity) {
-      const target = state.cart.find((item) => sameId(item.idproducts, line.idproducts));
-      if (!target) return;
-      const oldTotal = target.total;
-      const newTotal = readDecimal(target.precio) * quantityValue(quantity);
-      if (newTotal > oldTotal) {
-        sumSubTotal(newTotal - oldTotal);
-      } else {
-        subtractSubTotal(oldTotal - newTotal);
-      }
-      target.cantidad = quantity;
-      target.total = newTotal;
-      // A fresh array (same line objects) so that readers of the cart learn of the change.
-      dispatch({ type: SAVE_CART, payload: [...state.cart] });
+      const at = own.cart.findIndex((item) => sameId(item.idproducts, line.idproducts));
+      if (at < 0) return;
+      // A new line in the same place: a reader holding the old one keeps what it had, every reader of the cart
+      // learns of the change.
+      setCart(own.cart.map((item, index) => (index === at ? withQuantity(item, quantity) : item)));
     },
 
     isInCart(product) {
-      return state.cart.some((item) => sameId(item.idproducts, product.idproducts));
+      return own.cart.some((item) => sameId(item.idproducts, product.idproducts));
     },
 
     setUser(record, persist, sessionToken = null) {
       holdSessionToken(sessionToken);
       if (persist) void store.saveUser(record);
       if (persist) void keepSessionToken(sessionToken);
-      dispatch({ type: SET_USER, payload: record });
+      commit({ type: SET_USER, payload: record });
     },
 
     async saveUser(record) {
@@ -301,7 +306,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       if (saved !== null) {
         // Before the user is set, so the first requests for the restored customer already carry the session.
         holdSessionToken(await loadSessionToken());
-        dispatch({ type: SET_USER, payload: saved });
+        commit({ type: SET_USER, payload: saved });
       }
       return decoded;
     },
@@ -320,28 +325,25 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
         debugLog('deleteUser failed:', errorText(error));
         return;
       }
-      dispatch({ type: SET_USER, payload: {} });
+      commit({ type: SET_USER, payload: {} });
     },
 
     setCategories(categories) {
-      dispatch({ type: SET_CATEGORIES, payload: categories });
+      const answered: Held<Category[]> = {
+        kind: 'answered',
+        value: categories,
+        isEmpty: categories.length === 0,
+        answeredAt: Date.now(),
+      };
+      client?.setQueryData(reads.categories().queryKey, answered);
     },
 
     getAddresses() {
-      return loadList<Address>('get_address', fetchAddresses, (list) =>
-        dispatch({ type: SET_ADDRESSES, payload: list }),
-      );
+      return readAgain(reads.addresses(customerIdOf(own.user)));
     },
 
     getPaymentMethods() {
-      return loadList<PaymentMethod>('get_payment_method', fetchPaymentMethods, (list) =>
-        dispatch({ type: SET_PAYMENT_METHODS, payload: list }),
-      );
-    },
-
-    clearAccountLists() {
-      dispatch({ type: SET_ADDRESSES, payload: [] });
-      dispatch({ type: SET_PAYMENT_METHODS, payload: [] });
+      return readAgain(reads.cards(customerIdOf(own.user)));
     },
 
     storage,

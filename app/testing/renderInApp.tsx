@@ -12,10 +12,11 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as serviceOperations from '@/services/operations';
+import type { User } from '@/services/records';
 import { AppStateProvider } from '@/state/AppState';
 import { OperationsProvider, type OperationName, type Operations } from '@/state/operations';
 import { createQueryClient } from '@/state/queryClient';
-import { ReadsProvider } from '@/state/readsRoot';
+import { ReadsProvider, readsHolder } from '@/state/readsRoot';
 import { createAppStore, type AppStore, type AppStoreDeps, type KeyValueStorage } from '@/state/store';
 
 /** A key-value store in memory, shaped like the device's. */
@@ -77,12 +78,15 @@ type Options = {
   params?: object;
   /** Root routes registered after the screen under test; only these can be opened from it. */
   others?: OtherRoute[];
+  /** A store made by the test; by default one over the test's cache of reads, with an empty device storage. */
   store?: AppStore;
   deps?: AppStoreDeps;
-  /** The backend operations the screen may call; the store's address and card loads use them too. */
+  /** The backend operations the screen may call; the store's face over the cache uses them too. */
   operations?: Partial<Operations>;
   /** The cache of reads; a fresh one per test by default. */
   queryClient?: QueryClient;
+  /** Who is signed in as the screen opens (not persisted); nobody by default. */
+  user?: User;
 };
 
 /**
@@ -91,16 +95,11 @@ type Options = {
  */
 export function renderInApp(name: string, Screen: ComponentType<never>, options: Options = {}) {
   const operations = handedOperations(options.operations);
-  const store =
-    options.store ??
-    createAppStore({
-      storage: memoryStorage(),
-      get_address: (idusers) => operations.get_address(idusers),
-      get_payment_method: (idusers) => operations.get_payment_method(idusers),
-      retry: 0,
-      ...options.deps,
-    });
   const queryClient = options.queryClient ?? testQueryClient();
+  const holder = readsHolder(queryClient);
+  const store =
+    options.store ?? createAppStore({ storage: memoryStorage(), operations, cache: holder, ...options.deps });
+  if (options.user) store.setUser(options.user, false);
   const ref = createNavigationContainerRef();
   const Stack = createNativeStackNavigator<ParamListBase>();
   const others = (options.others ?? []).map((other) =>
@@ -108,7 +107,7 @@ export function renderInApp(name: string, Screen: ComponentType<never>, options:
   );
   const utils = render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <ReadsProvider client={queryClient}>
+      <ReadsProvider holder={holder}>
         <OperationsProvider operations={operations}>
           <AppStateProvider store={store}>
             <NavigationContainer ref={ref}>

@@ -2,10 +2,12 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { e2eEnv } from './env';
+
 const gapiStub = readFileSync(path.join(__dirname, 'gapi-stub.js'), 'utf8');
 
 export type ConsoleEntry = {
-  kind: 'console' | 'pageerror' | 'requestfailed' | 'blocked';
+  kind: 'console' | 'pageerror' | 'requestfailed' | 'blocked' | 'idless';
   /** Console message type (log, warning, error, …), or the failure text of a request. */
   type: string;
   text: string;
@@ -42,6 +44,11 @@ export class ConsoleLog {
     });
   }
 
+  /** Requests of the backend's operations whose path names no id where one belongs (`get_address/undefined`). */
+  idlessRequests(): ConsoleEntry[] {
+    return this.entries.filter((e) => e.kind === 'idless');
+  }
+
   /** What the page's Content-Security-Policy refused, as chromium and the page's own listener report it. */
   policyViolations(): ConsoleEntry[] {
     return this.entries.filter((e) => e.kind === 'console' && POLICY_VIOLATION.test(e.text));
@@ -68,6 +75,19 @@ function reportPolicyViolations(): void {
 
 export function formatEntry(e: ConsoleEntry): string {
   return `[${e.kind}${e.kind === 'console' ? `:${e.type}` : ''}] ${e.text}${e.url ? ` (${e.url})` : ''}${e.kind === 'requestfailed' ? ` ${e.type}` : ''}`;
+}
+
+// What a path segment says when the app had no id to put there.
+const NO_ID_SEGMENTS = new Set(['', 'undefined', 'null', 'nan']);
+
+/**
+ * Whether a request to the backend's operations names no id in its path: a segment after the operation's name
+ * that is empty (`get_address/`, `a//b`) or the text of a missing value (`undefined`, `null`, `NaN`).
+ */
+export function namesNoId(address: string, api: string = `${e2eEnv.backendURL}api/`): boolean {
+  if (!address.startsWith(api)) return false;
+  const segments = new URL(address).pathname.slice(new URL(api).pathname.length).split('/');
+  return segments.slice(1).some((segment) => NO_ID_SEGMENTS.has(decodeURIComponent(segment).trim().toLowerCase()));
 }
 
 export function isLoopback(url: URL): boolean {
@@ -121,6 +141,16 @@ export async function prepareContext(context: BrowserContext, log: ConsoleLog): 
   await context.addInitScript(reportPolicyViolations);
   for (const page of context.pages()) watchPage(page, log);
   context.on('page', (page) => watchPage(page, log));
+  context.on('request', (request) => {
+    if (!namesNoId(request.url())) return;
+    log.add({
+      kind: 'idless',
+      type: request.method(),
+      text: 'a request that names no id',
+      url: request.url(),
+      page: '',
+    });
+  });
 }
 
 type Fixtures = {
@@ -131,7 +161,8 @@ type Fixtures = {
 };
 
 // Fixture callbacks name their second argument `provide`, not `use`, which lint would take for a React hook.
-// Every test fails on anything the page's policy refused: the policy must allow all the app does, and no more.
+// Every test fails on anything the page's policy refused: the policy must allow all the app does, and no more;
+// and on any request of the app's that names an id it did not have (`get_orders_activas/undefined`).
 export const test = base.extend<Fixtures>({
   consoleLog: async ({ browserName: _browserName }, provide, testInfo) => {
     const log = new ConsoleLog();
@@ -140,6 +171,7 @@ export const test = base.extend<Fixtures>({
       await testInfo.attach('console', { body: log.text(), contentType: 'text/plain' });
     }
     expect(log.policyViolations().map(formatEntry), "what the page's Content-Security-Policy refused").toEqual([]);
+    expect(log.idlessRequests().map(formatEntry), 'requests whose path names no id').toEqual([]);
   },
   context: async ({ context, consoleLog }, provide) => {
     await prepareContext(context, consoleLog);

@@ -3,7 +3,8 @@ import React from 'react';
 
 import { openRoute } from '@/app/navigation';
 import type { Address } from '@/services/records';
-import { useOperations } from '@/state/operations';
+import { useWrite } from '@/state/useWrite';
+import { writes } from '@/state/writes';
 import { Small } from '@/ui/TypeStyles';
 
 import { addressLine } from './rowRules';
@@ -11,9 +12,9 @@ import { SavedRow, type SavedItemProps } from './SavedRow';
 
 export function AddressItem(props: SavedItemProps<Address>) {
   const navigation = useNavigation();
-  const operations = useOperations();
+  const markAsPrincipal = useWrite(writes.principalAddress);
   const { item } = props;
-  const markPrincipal = () => operations.update_address_principal(item.idaddress);
+  const markPrincipal = () => markAsPrincipal(item.idaddress);
 
   return (
     <SavedRow

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppStore } from '@/state/AppState';
-import { loadBillingData, saveBillingData } from '@/state/billingData';
+import { useWrite } from '@/state/useWrite';
+import { writes } from '@/state/writes';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { ButtonSecundary } from '@/ui/ButtonSecundary';
 import { colors } from '@/ui/colors';
@@ -28,6 +28,7 @@ import {
   type BillingTextField,
 } from './billingRules';
 import { StateMunicipalityFields } from './StateMunicipalityFields';
+import { useBillingData } from './useBillingData';
 import { useSaveOnce } from './useSaveOnce';
 
 export const BILLING_SAVED = 'Datos de facturación guardados.';
@@ -62,17 +63,16 @@ const FIXED_SELECTS = [
 /** The billing data form: checked, then kept on the device for the signed-in customer. */
 export function EditBillingInfo() {
   const navigation = useNavigation();
-  const store = useAppStore();
+  const saved = useBillingData();
+  const keep = useWrite(writes.billingData);
   const [form, dispatch] = useReducer(billingReducer, initialBillingForm);
   const saveOnce = useSaveOnce(dispatch);
   const isEdited = useRef(false);
 
   useEffect(() => {
-    void loadBillingData(store.storage, store.getState().user).then((data) => {
-      // What the customer already typed wins over the saved data arriving late.
-      if (data && !isEdited.current) dispatch({ type: 'loaded', data });
-    });
-  }, [store]);
+    // What the customer already typed wins over the saved data arriving late.
+    if (saved && !isEdited.current) dispatch({ type: 'loaded', data: saved });
+  }, [saved]);
 
   const errors: BillingErrors = form.showErrors ? billingErrors(form) : {};
   const persona = personaOf(form.rfc) ?? '';
@@ -91,7 +91,7 @@ export function EditBillingInfo() {
         return false;
       },
       save: async () => {
-        isSaved = await saveBillingData(store.storage, store.getState().user, billingDataOf(form));
+        isSaved = (await keep(billingDataOf(form))) === true;
         showMessageBar(isSaved ? BILLING_SAVED : BILLING_NOT_SAVED);
       },
     });

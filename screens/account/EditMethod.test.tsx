@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '@/app/testing/deferred';
 import { footerOf } from '@/app/testing/editorTesting';
-import { renderInApp } from '@/app/testing/renderInApp';
+import { answeredBefore, withReadShown } from '@/app/testing/readShown';
+import { renderInApp, testQueryClient } from '@/app/testing/renderInApp';
 import { Conekta } from '@/services/conekta';
 import type { PaymentMethod, RequestResult } from '@/services/records';
+import type { CustomerId } from '@/state/customerId';
+import { reads } from '@/state/reads';
 import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { EditMethod } from './EditMethod';
@@ -28,11 +31,15 @@ const card: PaymentMethod = {
 
 function open(update_payment_method: jest.Mock, method: PaymentMethod = card) {
   const get_payment_method = jest.fn(async () => ({ code: 200, data: [card] }));
-  const app = renderInApp('EditMethod', EditMethod, {
+  // The wallet under the editor shows the cards it read before.
+  const queryClient = testQueryClient();
+  answeredBefore(queryClient, reads.cards(15 as CustomerId), [card]);
+  const app = renderInApp('EditMethod', withReadShown(EditMethod, reads.cards), {
+    queryClient,
     params: { method },
+    user: { idusers: 15 },
     operations: { update_payment_method, get_payment_method },
   });
-  act(() => app.store.setUser({ idusers: 15 }, false));
   return { ...app, get_payment_method };
 }
 
@@ -55,7 +62,7 @@ describe('EditMethod', () => {
     expect(screen.getByTestId('edit-method-nombre').props.value).toBe('ANA LOPEZ');
   });
 
-  it('sends only the user, alias and holder, once for a double press, then reloads the cards', async () => {
+  it('sends only the user, alias and holder, once for a double press, then the cards are read again', async () => {
     const answer = deferred<RequestResult>();
     const update_payment_method = jest.fn(() => answer.promise);
     const tokenize = jest.spyOn(Conekta, 'createToken');
@@ -77,7 +84,8 @@ describe('EditMethod', () => {
     ]);
     expect(tokenize).not.toHaveBeenCalled();
     expect(screen.getByText('¡Método de pago guardado con éxito!')).toBeTruthy();
-    expect(get_payment_method).toHaveBeenCalledWith(15);
+    await waitFor(() => expect(get_payment_method).toHaveBeenCalledWith(15));
+    expect(get_payment_method).toHaveBeenCalledTimes(1);
     tokenize.mockRestore();
   });
 

@@ -3,8 +3,8 @@ import React, { useReducer, useState } from 'react';
 
 import type { ScreenProps } from '@/app/routes';
 import { isSuccess } from '@/services/values';
-import { useAppStore } from '@/state/AppState';
-import { useOperations } from '@/state/operations';
+import { useWrite } from '@/state/useWrite';
+import { writes } from '@/state/writes';
 import { colors } from '@/ui/colors';
 import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { Screen } from '@/ui/Screen';
@@ -19,8 +19,7 @@ export const CARD_CHANGES_NOT_SAVED = 'No se pudieron guardar los cambios de la 
 /** A saved card's alias and holder name; its number, expiry and CVV change only by adding a new card. */
 export function EditMethod({ route }: ScreenProps<'EditMethod'>) {
   const navigation = useNavigation();
-  const operations = useOperations();
-  const store = useAppStore();
+  const saveNaming = useWrite(writes.cardNaming);
   const method = route.params?.method;
   const [stored] = useState(() => editedMethodFrom(method));
   const [form, dispatch] = useReducer(methodReducer, {
@@ -39,14 +38,13 @@ export function EditMethod({ route }: ScreenProps<'EditMethod'>) {
         return false;
       },
       save: async () => {
-        const idusers = store.getState().user.idusers ?? '';
-        const result = await operations.update_payment_method(method?.idpayment_method ?? '', {
-          idusers,
+        // Without the card's own id there is no card to change: nothing goes out, and the save is not done.
+        const result = await saveNaming({
+          idpayment_method: method?.idpayment_method,
           alias: form.alias,
           nombre_tarjeta: form.nombre,
         });
         if (isSuccess(result)) {
-          store.getPaymentMethods();
           dispatch({ type: 'saved' });
         } else {
           showMessageBar(CARD_CHANGES_NOT_SAVED);

@@ -1,10 +1,11 @@
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { readList, textOf } from '@/services/answers';
-import type { Id, Order } from '@/services/records';
-import { useAppStore } from '@/state/AppState';
-import { useOperationQuery } from '@/state/useOperationQuery';
+import { textOf } from '@/services/answers';
+import type { Order } from '@/services/records';
+import { reads } from '@/state/reads';
+import { useCustomerId } from '@/state/session';
+import { useRead } from '@/state/useRead';
 import { colors } from '@/ui/colors';
 import { Screen } from '@/ui/Screen';
 
@@ -16,10 +17,7 @@ const NONE: Order[] = [];
 
 /** The delivered orders, loaded as the screen opens, each with its invoice state. */
 export function HistoryAndBilling() {
-  const store = useAppStore();
-  const historyRead = useOperationQuery('get_orders_cerradas', [store.getState().user.idusers as Id], {
-    read: readList<Order>,
-  });
+  const historyRead = useRead(reads.closedOrders(useCustomerId()));
   const orders = historyRead.data ?? NONE;
 
   return (

@@ -1,42 +1,40 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
-import { readList, textOf } from '@/services/answers';
+import { textOf } from '@/services/answers';
 import type { Address } from '@/services/records';
-import { useAppState, useAppStore } from '@/state/AppState';
-import { selectAddresses } from '@/state/selectors';
-import { useStoreListLoad } from '@/state/useStoreListLoad';
+import { reads } from '@/state/reads';
+import { useCustomerId } from '@/state/session';
+import { useRead } from '@/state/useRead';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { colors } from '@/ui/colors';
 import { Screen } from '@/ui/Screen';
 
 import { AddressItem } from './AddressItem';
 
-/** The store's addresses, reloaded once as the screen opens, with the way to add one. */
+const NONE: Address[] = [];
+
+/** The customer's addresses, read as the screen opens and after every change of them, with the way to add one. */
 export function MyAddresses() {
   const navigation = useNavigation();
-  const store = useAppStore();
-  const stored = useAppState(selectAddresses);
-  const addresses = useMemo(() => readList<Address>(stored), [stored]);
-
-  // A list still empty while its reload is under way, or after none came, is not drawn as one without entries.
-  const load = useStoreListLoad(store.getAddresses, addresses.length);
+  const customer = useCustomerId();
+  // A list still empty while its read is under way, or after none came, is not drawn as one without entries.
+  const addressRead = useRead(reads.addresses(customer));
+  const addresses = addressRead.data ?? NONE;
 
   return (
     <Screen
       testID="addresses-screen"
       header={{ title: 'Mis Direcciones' }}
       background={colors.bnGrayUltraLight}
-      load={{ state: load.state, onRetry: () => void load.reload() }}
+      load={{ state: addressRead.state, onRetry: () => void addressRead.refetch() }}
     >
       <FlatList
         data={addresses}
         keyExtractor={(item, index) => textOf(item.idaddress) || `sin-id-${index}`}
-        renderItem={({ item }) => (
-          <AddressItem item={item} reload={store.getAddresses} testID={`direccion-${textOf(item.idaddress)}`} />
-        )}
+        renderItem={({ item }) => <AddressItem item={item} testID={`direccion-${textOf(item.idaddress)}`} />}
         ListFooterComponent={
           <ButtonPrimary
             title="Añadir dirección"

@@ -1,46 +1,40 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
-import { readList, textOf } from '@/services/answers';
+import { textOf } from '@/services/answers';
 import type { PaymentMethod } from '@/services/records';
-import { useAppState, useAppStore } from '@/state/AppState';
-import { selectPaymentMethods } from '@/state/selectors';
-import { useStoreListLoad } from '@/state/useStoreListLoad';
+import { reads } from '@/state/reads';
+import { useCustomerId } from '@/state/session';
+import { useRead } from '@/state/useRead';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { colors } from '@/ui/colors';
 import { Screen } from '@/ui/Screen';
 
 import { WalletItem } from './WalletItem';
 
-/** The store's saved cards, reloaded once as the screen opens, with the way to add one. */
+const NONE: PaymentMethod[] = [];
+
+/** The customer's saved cards, read as the screen opens and after every change of them, with the way to add one. */
 export function MyWallet() {
   const navigation = useNavigation();
-  const store = useAppStore();
-  const stored = useAppState(selectPaymentMethods);
-  const cards = useMemo(() => readList<PaymentMethod>(stored), [stored]);
-
-  // A list still empty while its reload is under way, or after none came, is not drawn as one without entries.
-  const load = useStoreListLoad(store.getPaymentMethods, cards.length);
+  const customer = useCustomerId();
+  // A list still empty while its read is under way, or after none came, is not drawn as one without entries.
+  const cardRead = useRead(reads.cards(customer));
+  const cards = cardRead.data ?? NONE;
 
   return (
     <Screen
       testID="wallet-screen"
       header={{ title: 'Mi billetera' }}
       background={colors.bnGrayUltraLight}
-      load={{ state: load.state, onRetry: () => void load.reload() }}
+      load={{ state: cardRead.state, onRetry: () => void cardRead.refetch() }}
     >
       <FlatList
         data={cards}
         keyExtractor={(item, index) => textOf(item.idpayment_method) || `sin-id-${index}`}
-        renderItem={({ item }) => (
-          <WalletItem
-            item={item}
-            reload={store.getPaymentMethods}
-            testID={`tarjeta-${textOf(item.idpayment_method)}`}
-          />
-        )}
+        renderItem={({ item }) => <WalletItem item={item} testID={`tarjeta-${textOf(item.idpayment_method)}`} />}
         ListFooterComponent={
           <ButtonPrimary
             title="Añadir tarjeta"

@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '@/app/testing/deferred';
 import { footerOf, offeredLabels, pickEntry } from '@/app/testing/editorTesting';
-import { renderInApp } from '@/app/testing/renderInApp';
+import { answeredBefore, withReadShown } from '@/app/testing/readShown';
+import { renderInApp, testQueryClient } from '@/app/testing/renderInApp';
 import { MunicipalityTable, StateCatalogue } from '@/data/catalogue';
 import type { Address, Id, NewAddressBody, RequestResult } from '@/services/records';
+import type { CustomerId } from '@/state/customerId';
+import { reads } from '@/state/reads';
 import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { NewAddress } from './NewAddress';
@@ -20,8 +23,15 @@ const SAVED = { idaddress: 31, alias: 'Casa', principal: 1 } as Address;
 
 function open(storage_address: jest.Mock, params?: object) {
   const get_address = jest.fn(async (_idusers: Id) => ({ code: 200, data: [SAVED] }));
-  const app = renderInApp('NewAddress', NewAddress, { params, operations: { storage_address, get_address } });
-  act(() => app.store.setUser({ idusers: 15, nombre: 'Nuevo' }, false));
+  // The address book under the editor shows the addresses it read before.
+  const queryClient = testQueryClient();
+  answeredBefore(queryClient, reads.addresses(15 as CustomerId), []);
+  const app = renderInApp('NewAddress', withReadShown(NewAddress, reads.addresses), {
+    queryClient,
+    params,
+    user: { idusers: 15, nombre: 'Nuevo' },
+    operations: { storage_address, get_address },
+  });
   return { ...app, get_address };
 }
 
@@ -45,7 +55,7 @@ jest.useFakeTimers();
 beforeEach(() => jest.mocked(showMessageBar).mockClear());
 
 describe('NewAddress', () => {
-  it('stores the address as typed, with the state by name, and reloads the store', async () => {
+  it('stores the address as typed, with the state by name, and the addresses are read again', async () => {
     const storage_address = jest.fn(async (_address: NewAddressBody): Promise<RequestResult> => OK);
     const { get_address, store } = open(storage_address);
     fillOaxaca();
@@ -67,7 +77,8 @@ describe('NewAddress', () => {
         referencia: 'Portón verde',
       }),
     );
-    expect(get_address).toHaveBeenCalledWith(15);
+    await waitFor(() => expect(get_address).toHaveBeenCalledWith(15));
+    expect(get_address).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(store.getState().addresses).toEqual([SAVED]));
   });
 

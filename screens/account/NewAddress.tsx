@@ -3,8 +3,8 @@ import React, { useReducer } from 'react';
 
 import type { ScreenProps } from '@/app/routes';
 import { isSuccess } from '@/services/values';
-import { useAppStore } from '@/state/AppState';
-import { useOperations } from '@/state/operations';
+import { useWrite } from '@/state/useWrite';
+import { writes } from '@/state/writes';
 import { colors } from '@/ui/colors';
 import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { Screen } from '@/ui/Screen';
@@ -16,11 +16,10 @@ import { useSaveOnce } from './useSaveOnce';
 
 export const ADDRESS_NOT_SAVED = 'No se pudo guardar la dirección. Inténtalo de nuevo.';
 
-/** A new delivery address, stored through the backend; the store's list is reloaded once it is saved. */
+/** A new delivery address, stored through the backend; every screen that shows the addresses reads them again. */
 export function NewAddress({ route }: ScreenProps<'NewAddress'>) {
   const navigation = useNavigation();
-  const operations = useOperations();
-  const store = useAppStore();
+  const saveAddress = useWrite(writes.newAddress);
   const draft = route.params?.draft;
   const [form, dispatch] = useReducer(addressReducer, draft, (given) =>
     given ? addressFormFrom(given) : initialAddressForm,
@@ -35,10 +34,8 @@ export function NewAddress({ route }: ScreenProps<'NewAddress'>) {
         return false;
       },
       save: async () => {
-        const idusers = store.getState().user.idusers ?? '';
-        const result = await operations.storage_address(addressBody(form, idusers));
+        const result = await saveAddress((customer) => addressBody(form, customer));
         if (isSuccess(result)) {
-          store.getAddresses();
           dispatch({ type: 'saved' });
         } else {
           showMessageBar(ADDRESS_NOT_SAVED);

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { footerOf } from '@/app/testing/editorTesting';
-import { renderInApp } from '@/app/testing/renderInApp';
+import { answeredBefore, withReadShown } from '@/app/testing/readShown';
+import { renderInApp, testQueryClient } from '@/app/testing/renderInApp';
 import { Conekta, type CardRecord, type TokenFailure, type TokenRecord } from '@/services/conekta';
 import type { Id, PaymentMethod, RequestResult } from '@/services/records';
+import type { CustomerId } from '@/state/customerId';
 import { settings } from '@/services/settings';
+import { reads } from '@/state/reads';
 import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { NewMethod } from './NewMethod';
@@ -33,8 +36,14 @@ afterEach(() => jest.restoreAllMocks());
 
 function open(storage_payment_method: jest.Mock = jest.fn(async () => ({ code: 200, data: SAVED }))) {
   const get_payment_method = jest.fn(async (_idusers: Id) => ({ code: 200, data: [SAVED] }));
-  const app = renderInApp('NewMethod', NewMethod, { operations: { storage_payment_method, get_payment_method } });
-  act(() => app.store.setUser({ idusers: 15 }, false));
+  // The wallet under the editor shows the cards it read before.
+  const queryClient = testQueryClient();
+  answeredBefore(queryClient, reads.cards(15 as CustomerId), []);
+  const app = renderInApp('NewMethod', withReadShown(NewMethod, reads.cards), {
+    queryClient,
+    user: { idusers: 15 },
+    operations: { storage_payment_method, get_payment_method },
+  });
   return { ...app, storage_payment_method, get_payment_method };
 }
 
@@ -78,6 +87,8 @@ describe('NewMethod', () => {
       expect(JSON.stringify(storage_payment_method.mock.calls[0][0])).toBe(
         JSON.stringify({ idusers: 15, alias: 'Nómina', numTarjeta, token: 'tok_nuevo', nombre_tarjeta: 'ANA LOPEZ' }),
       );
+      // Read again after the save, for the wallet.
+      expect(get_payment_method).toHaveBeenCalledTimes(1);
       expect(get_payment_method).toHaveBeenCalledWith(15);
     },
   );

@@ -4,8 +4,8 @@ import React, { useReducer } from 'react';
 import { Conekta, type TokenFailure, type TokenRecord } from '@/services/conekta';
 import { settings } from '@/services/settings';
 import { isSuccess } from '@/services/values';
-import { useAppStore } from '@/state/AppState';
-import { useOperations } from '@/state/operations';
+import { useWrite } from '@/state/useWrite';
+import { writes } from '@/state/writes';
 import { colors } from '@/ui/colors';
 import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { Screen } from '@/ui/Screen';
@@ -42,8 +42,7 @@ function tokenize(card: ReturnType<typeof cardRecord>): Promise<CardRecordOutcom
  */
 export function NewMethod() {
   const navigation = useNavigation();
-  const operations = useOperations();
-  const store = useAppStore();
+  const saveCard = useWrite(writes.newCard);
   const [form, dispatch] = useReducer(methodReducer, initialMethodForm);
   const saveOnce = useSaveOnce(dispatch);
   const errors = form.showErrors ? methodErrors(form) : {};
@@ -62,10 +61,9 @@ export function NewMethod() {
           dispatch({ type: 'refused', message: refusalMessage(outcome.failure) });
           return;
         }
-        const idusers = store.getState().user.idusers ?? '';
-        const result = await operations.storage_payment_method(paymentMethodBody(form, idusers, outcome.token.id));
+        const { id } = outcome.token;
+        const result = await saveCard((customer) => paymentMethodBody(form, customer, id));
         if (isSuccess(result)) {
-          store.getPaymentMethods();
           dispatch({ type: 'saved' });
         } else {
           showMessageBar(CARD_NOT_SAVED);

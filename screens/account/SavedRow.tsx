@@ -16,29 +16,26 @@ import { ROW_TEXTS, isPrincipal, principalFailureText, type PrincipalKind } from
 /** What the address book and the wallet hand each row. */
 export type SavedItemProps<T> = {
   item: T;
-  /** Reloads the list (the store's getAddresses or getPaymentMethods). */
-  reload: () => void;
   testID: string;
 };
 
 type SavedRowProps = SavedItemProps<{ alias?: unknown; principal?: unknown }> & {
   kind: PrincipalKind;
   onEdit: () => void;
-  /** Asks the backend to make this entry the principal one. */
+  /** Asks the backend to make this entry the principal one; the list is read again, whatever the answer. */
   markPrincipal: () => Promise<RequestResult<unknown>>;
   /** What the row shows of its record between the alias and the principal line. */
   children: ReactNode;
 };
 
 /** A row of the address book or the wallet: alias and edit icon, the record's lines, the principal line. */
-export function SavedRow({ item, reload, testID, kind, onEdit, markPrincipal, children }: SavedRowProps) {
+export function SavedRow({ item, testID, kind, onEdit, markPrincipal, children }: SavedRowProps) {
   const texts = ROW_TEXTS[kind];
   const alias = textOf(item.alias);
 
-  // The row changes nothing itself: the reload, whatever the answer, shows what the backend now holds.
+  // The row changes nothing itself: the list read again, whatever the answer, shows what the backend now holds.
   const handleMark = async () => {
     const answer = await markPrincipal();
-    reload();
     const failure = principalFailureText(answer, kind);
     if (failure !== null) showMessageBar(failure);
   };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { deferred } from '@/app/testing/deferred';
-import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
+import { memoryStorage, renderInApp, testQueryClient } from '@/app/testing/renderInApp';
 import type { CartLine } from '@/services/records';
 import { signOutProviders } from '@/services/signOut';
 import { checkoutDraftOf, emptyCheckoutDraft, keepCheckoutDraft } from '@/state/checkoutDraft';
@@ -76,27 +76,30 @@ describe('"Cerrar sesión"', () => {
 
   async function signedIn() {
     const storage = memoryStorage();
+    const queryClient = testQueryClient();
     const store = createAppStore({
       storage,
-      get_address: jest.fn().mockResolvedValue({ code: 200, data: [{ idaddress: 1 }] }),
-      get_payment_method: jest.fn().mockResolvedValue({ code: 200, data: [{ idpayment_method: 2 }] }),
+      cache: queryClient,
+      operations: {
+        get_address: jest.fn().mockResolvedValue({ code: 200, data: [{ idaddress: 1 }] }),
+        get_payment_method: jest.fn().mockResolvedValue({ code: 200, data: [{ idpayment_method: 2 }] }),
+      },
     });
     store.setUser({ idusers: 15, nombre: 'María' }, true);
     store.addTocart(line);
-    store.getAddresses();
-    store.getPaymentMethods();
-    await waitFor(() => expect(store.getState().paymentMethods).toHaveLength(1));
+    await Promise.all([store.getAddresses(), store.getPaymentMethods()]);
+    expect(store.getState().paymentMethods).toHaveLength(1);
     expect(store.getState().addresses).toHaveLength(1);
     expect(storage.data[USER_DATA]).toBeDefined();
-    return { store, storage };
+    return { store, storage, queryClient };
   }
 
   it('clears the saved user, the addresses, the cards, the orders read and the checkout draft, signs out of the providers, saves the cart for the customer and empties it, and leaves only Login', async () => {
-    const { store, storage } = await signedIn();
+    const { store, storage, queryClient } = await signedIn();
     keepCheckoutDraft(15, { destinatario: 'María', recibe: '', addressId: 1, paymentType: 1, cardId: 2 });
     const providers = deferred<void>();
     providersSignOut.mockReturnValue(providers.promise);
-    const { routeNames, queryClient } = renderInApp('SideBar', SideBar, { store, others: ['Login'] });
+    const { routeNames } = renderInApp('SideBar', SideBar, { store, queryClient, others: ['Login'] });
     queryClient.setQueryData(['get_orders_activas', '15'], { kind: 'answered', value: [{ idorder: 1 }] });
     queryClient.setQueryData(['get_banner'], { kind: 'answered', value: [{ idbanners: 1 }] });
 
@@ -111,17 +114,19 @@ describe('"Cerrar sesión"', () => {
     expect(store.getState()).toMatchObject({ user: {}, addresses: [], paymentMethods: [], cart: [], subtotal: 0 });
     // The cart is the customer's: kept on the device for them, gone from the store for whoever signs in next.
     expect(JSON.parse(storage.data.CART_DATA_15)).toEqual([line]);
-    // The customer's orders leave the cache of reads; the catalogue, the same for everyone, stays.
+    // The customer's own reads leave the cache; the catalogue, the same for everyone, stays.
     expect(queryClient.getQueryData(['get_orders_activas', '15'])).toBeUndefined();
+    expect(queryClient.getQueryData(['get_address', '15'])).toBeUndefined();
+    expect(queryClient.getQueryData(['get_payment_method', '15'])).toBeUndefined();
     expect(queryClient.getQueryData(['get_banner'])).toBeDefined();
     expect(checkoutDraftOf(15)).toBe(emptyCheckoutDraft);
   });
 
   it('a second press while signing out signs out once', async () => {
-    const { store } = await signedIn();
+    const { store, queryClient } = await signedIn();
     const providers = deferred<void>();
     providersSignOut.mockReturnValue(providers.promise);
-    renderInApp('SideBar', SideBar, { store, others: ['Login'] });
+    renderInApp('SideBar', SideBar, { store, queryClient, others: ['Login'] });
 
     const button = await screen.findByTestId('sidebar-cerrar-sesion');
     fireEvent.press(button);

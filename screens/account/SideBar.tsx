@@ -17,7 +17,7 @@ import { H3, Paragraph } from '@/ui/TypeStyles';
 import { selectUser } from '@/state/selectors';
 
 import { bandTexts } from './sideBarRules';
-import { signOutCustomer } from './signOutFlow';
+import { signOutCustomer } from '@/state/signOutFlow';
 
 type Row = { route: keyof SideBarParamList; icon: ImageName; label: string; id: string };
 

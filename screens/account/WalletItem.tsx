@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 import { openRoute } from '@/app/navigation';
 import { textOf } from '@/services/answers';
 import type { PaymentMethod } from '@/services/records';
-import { useOperations } from '@/state/operations';
+import { useWrite } from '@/state/useWrite';
+import { writes } from '@/state/writes';
 import { colors } from '@/ui/colors';
 import { H3, Paragraph } from '@/ui/TypeStyles';
 
@@ -14,9 +15,9 @@ import { SavedRow, type SavedItemProps } from './SavedRow';
 
 export function WalletItem(props: SavedItemProps<PaymentMethod>) {
   const navigation = useNavigation();
-  const operations = useOperations();
+  const markAsPrincipal = useWrite(writes.principalCard);
   const { item } = props;
-  const markPrincipal = () => operations.update_payment_method_principal(item.idpayment_method);
+  const markPrincipal = () => markAsPrincipal(item.idpayment_method);
 
   return (
     <SavedRow

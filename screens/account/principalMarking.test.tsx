@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentType } from 'react';
 
 import { deferred } from '@/app/testing/deferred';
-import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
+import { renderInApp, testQueryClient } from '@/app/testing/renderInApp';
 import type { RequestResult } from '@/services/records';
 import { createAppStore } from '@/state/store';
 import { showMessageBar } from '@/ui/messageBar/MessageBar';
@@ -83,15 +83,10 @@ function record(book: Book, id: number, principal: unknown) {
   };
 }
 
-function storeFor(book: Book, load: jest.Mock) {
-  const store = createAppStore({ storage: memoryStorage(), [book.load]: load });
-  store.setUser({ idusers: 15 }, false);
-  return store;
-}
-
-function open(book: Book, load: jest.Mock, mark: jest.Mock = jest.fn(), store = storeFor(book, load)) {
+function open(book: Book, load: jest.Mock, mark: jest.Mock = jest.fn(), queryClient = testQueryClient()) {
   return renderInApp(book.route, book.Screen, {
-    store,
+    queryClient,
+    user: { idusers: 15 },
     others: [book.editRoute, book.addRoute],
     operations: { [book.load]: load, [book.mark]: mark },
   });
@@ -128,7 +123,7 @@ describe.each(books)('the $name', (book) => {
     ['code 200', { code: 200, data: null }, null],
     ['a refusal', { code: 500, data: null }, `No pudimos cambiar ${book.noun}. Inténtalo de nuevo.`],
     ['no answer', undefined, `Sin conexión: no pudimos cambiar ${book.noun}. Inténtalo de nuevo.`],
-  ])('after marking, %s: the list reloads and shows what the backend holds', async (_case, answer, message) => {
+  ])('after marking, %s: the list is read again and shows what the backend holds', async (_case, answer, message) => {
     const before = [record(book, 7, 1), record(book, 8, 0)];
     const after = message === null ? [record(book, 7, 0), record(book, 8, 1)] : before;
     const load = jest
@@ -140,7 +135,7 @@ describe.each(books)('the $name', (book) => {
     open(book, load, mark);
     fireEvent.press(await screen.findByRole('button', { name: book.markText }));
 
-    // Nothing changes before the answer and the reload.
+    // Nothing changes before the answer and the list read again.
     expect(within(screen.getByTestId(`${book.row}-8`)).getByText(book.markText)).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve(answer));
@@ -165,20 +160,21 @@ describe.each(books)('the $name', (book) => {
     expect(topRoute().name).toBe(book.addRoute);
   });
 
-  it('shows what the store holds at once, and keeps it when the reload is refused', async () => {
+  it("shows what the cache holds at once (read through the store's face), and keeps it when the read again is refused", async () => {
     const held = deferred<RequestResult<unknown>>();
     const load = jest
       .fn()
       .mockResolvedValueOnce({ code: 200, data: [record(book, 9, 1)] })
       .mockReturnValue(held.promise);
-    const store = storeFor(book, load);
-    if (book.load === 'get_address') store.getAddresses();
-    else store.getPaymentMethods();
-    await waitFor(() =>
-      expect(store.getState()[book.load === 'get_address' ? 'addresses' : 'paymentMethods']).toHaveLength(1),
-    );
+    const queryClient = testQueryClient();
+    const store = createAppStore({ cache: queryClient, operations: { [book.load]: load } });
+    store.setUser({ idusers: 15 }, false);
+    await act(async () => {
+      await (book.load === 'get_address' ? store.getAddresses() : store.getPaymentMethods());
+    });
+    expect(store.getState()[book.load === 'get_address' ? 'addresses' : 'paymentMethods']).toHaveLength(1);
 
-    open(book, load, jest.fn(), store);
+    open(book, load, jest.fn(), queryClient);
     expect(screen.getByTestId(`${book.row}-9`)).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => held.resolve({ code: 401, data: [] }));

@@ -1,26 +1,12 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-
-import { loadBillingData, type BillingData } from '@/state/billingData';
-import { useAppStore } from '@/state/AppState';
+import type { BillingData } from '@/state/billingData';
+import { reads } from '@/state/reads';
+import { useCustomerId } from '@/state/session';
+import { useRead } from '@/state/useRead';
 
 /**
- * The signed-in customer's saved billing data: undefined while it is read, null when none is saved. Read again
- * each time the screen comes back into view, so a save on the editor shows at once.
+ * The signed-in customer's saved billing data: undefined while it is read, null when none is saved. A save on the
+ * editor reads it again, so a screen that shows it shows the new data when the customer comes back to it.
  */
 export function useBillingData(): BillingData | null | undefined {
-  const store = useAppStore();
-  const [data, setData] = useState<BillingData | null | undefined>(undefined);
-  useFocusEffect(
-    useCallback(() => {
-      let isCurrent = true;
-      void loadBillingData(store.storage, store.getState().user).then((read) => {
-        if (isCurrent) setData(read);
-      });
-      return () => {
-        isCurrent = false;
-      };
-    }, [store]),
-  );
-  return data;
+  return useRead(reads.billingData(useCustomerId())).data;
 }

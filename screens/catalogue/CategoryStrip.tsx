@@ -10,10 +10,11 @@ type CategoryStripProps = {
   categories: Category[];
   onPress?: (category: Category) => void;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** Every category in one line that scrolls sideways, centred when narrower than the screen. */
-export function CategoryStrip({ categories, onPress, style }: CategoryStripProps) {
+export function CategoryStrip({ categories, onPress, style, testID = 'category-strip' }: CategoryStripProps) {
   return (
     <ScrollView
       horizontal
@@ -24,7 +25,9 @@ export function CategoryStrip({ categories, onPress, style }: CategoryStripProps
       tabIndex={0}
       role="region"
       accessibilityLabel="Categorías"
-      testID="category-strip"
+      // Presses reach the icons even while the keyboard is open (the home screen's search field).
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
     >
       {categories.map((category, index) => (
         <CategoriesItem key={`${textOf(category.idcategories)}-${index}`} item={category} onPress={onPress} />

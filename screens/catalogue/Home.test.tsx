@@ -45,13 +45,7 @@ function setUp(
     get_payment_method: jest.fn(() => loads.cards.promise),
     search_product,
   };
-  const store = createAppStore({
-    storage: memoryStorage(),
-    get_address: operations.get_address,
-    get_payment_method: operations.get_payment_method,
-  });
-  store.setUser({ idusers: 15 }, false);
-  const app = renderInApp('Home', Home, { others, store, operations });
+  const app = renderInApp('Home', Home, { others, operations, user: { idusers: 15 } });
   return { ...app, loads, operations };
 }
 
@@ -81,7 +75,7 @@ const SECTIONS = ['home-banner-1', 'category-item-2', 'home-producto-3'];
 const SLOW_DRAW = 30_000;
 
 describe('Home loads', () => {
-  it('starts all five loads before any answer, then fills each section as its own answer arrives', async () => {
+  it('starts all five loads before any answer, then fills each section as its own answer arrives, into the cache', async () => {
     const { loads, operations, store } = setUp();
     await screen.findByTestId('home-screen');
     for (const load of Object.values(operations).slice(0, 3)) expect(load).toHaveBeenCalledTimes(1);
@@ -159,7 +153,15 @@ describe('Home loads', () => {
     operations.get_favorite_products.mockResolvedValue(successes.products as never);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
     for (const shown of SECTIONS) expect(screen.getByTestId(shown)).toBeVisible();
-    expect(operations.get_address).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws its categories with the one category strip, as a region named "Categorías"', async () => {
+    const { loads } = setUp();
+    await answerAll(loads);
+    const strip = screen.getByTestId('home-categorias');
+    expect(strip.props.role).toBe('region');
+    expect(strip.props.accessibilityLabel).toBe('Categorías');
+    expect(within(strip).getByTestId('category-item-2')).toBeVisible();
   });
 
   it('shows a banner without a picture as the tinted placeholder', async () => {
@@ -182,7 +184,7 @@ describe('Home loads', () => {
     for (const read of [operations.get_banner, operations.get_categories, operations.get_favorite_products]) {
       expect(read).toHaveBeenCalledTimes(2);
     }
-    // The customer's lists are not the catalogue: they load once per creation of the screen.
+    // The customer's lists are not the catalogue: shown again, the screen does not read them again.
     expect(operations.get_address).toHaveBeenCalledTimes(1);
   });
 
@@ -197,12 +199,7 @@ describe('Home loads', () => {
   it('fails plainly, naming it, when a test does not hand in an operation the screen calls', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const logged = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
-    const store = createAppStore({
-      storage: memoryStorage(),
-      get_address: jest.fn(),
-      get_payment_method: jest.fn(),
-      retry: 0,
-    });
+    const store = createAppStore({ storage: memoryStorage() });
     function Guarded() {
       return (
         <ErrorBoundary onReset={() => undefined}>

@@ -1,20 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import { BannerCarousel } from '@/screens/catalogue/BannerCarousel';
-import { CategoriesItem } from '@/screens/catalogue/CategoriesItem';
+import { CategoryStrip } from '@/screens/catalogue/CategoryStrip';
 import { runSearch } from '@/screens/catalogue/homeSearch';
 import { SAVED_CATALOGUE_NOTICE } from '@/screens/catalogue/savedCatalogue';
 import { ProductItem } from '@/screens/shared/ProductItem';
-import { readList, textOf } from '@/services/answers';
-import type { Banner, Category, Product } from '@/services/records';
-import { useAppState, useAppStore } from '@/state/AppState';
-import { onBackOnline } from '@/state/connection';
-import { useOperations } from '@/state/operations';
-import { selectCategories } from '@/state/selectors';
-import { useOperationQuery } from '@/state/useOperationQuery';
+import { textOf } from '@/services/answers';
+import type { Product } from '@/services/records';
+import { reads } from '@/state/reads';
+import { useCustomerId } from '@/state/session';
+import { useRead, useReadOnce } from '@/state/useRead';
 import { colors } from '@/ui/colors';
 import { SkeletonRows } from '@/ui/LoadViews';
 import { Screen } from '@/ui/Screen';
@@ -26,51 +24,41 @@ export const HOME_PRODUCT_ROW = 'home-producto-';
 
 const NONE: never[] = [];
 
+const BANNERS = reads.banners();
+const CATEGORIES = reads.categories();
+const MOST_ORDERED = reads.mostOrdered();
+
 // The index keeps keys apart when the backend sends two records with one id (or none).
 const productKey = (item: Product, index: number) => `${textOf(item.idproducts)}-${index}`;
 
 export function Home() {
   const navigation = useNavigation();
-  const operations = useOperations();
-  const store = useAppStore();
-  const categories = useAppState(selectCategories);
+  const customer = useCustomerId();
   const [searchText, setSearchText] = useState('');
+  const readOnce = useReadOnce<Product[]>();
 
-  // The five loads start together, each section filled by its own answer as it arrives. Shown again (back from a
-  // product, the tab selected again) the sections keep what they show and are read again behind.
-  const bannerRead = useOperationQuery('get_banner', [], { read: readList<Banner>, refreshOnShow: true });
-  const categoryRead = useOperationQuery('get_categories', [], { read: readList<Category>, refreshOnShow: true });
-  const productRead = useOperationQuery('get_favorite_products', [], { read: readList<Product>, refreshOnShow: true });
-  useEffect(() => {
-    const loadLists = () => {
-      void store.getAddresses();
-      void store.getPaymentMethods();
-    };
-    loadLists();
-    // The store's two lists are no reads of the cache: they are loaded again by hand when the connection returns,
-    // so a session opened offline does not reach checkout without them.
-    return onBackOnline(loadLists);
-  }, [store]);
-
-  // The store holds the categories for the product list's strip too.
-  const answeredCategories = categoryRead.data;
-  useEffect(() => {
-    if (answeredCategories !== undefined) store.setCategories(answeredCategories);
-  }, [answeredCategories, store]);
+  // The three sections load together, each filled by its own answer as it arrives. Shown again (back from a
+  // product, the tab selected again) they keep what they show and are read again behind.
+  const bannerRead = useRead(BANNERS, { refreshOnShow: true });
+  const categoryRead = useRead(CATEGORIES, { refreshOnShow: true });
+  const productRead = useRead(MOST_ORDERED, { refreshOnShow: true });
+  // The customer's addresses and cards are read ahead for checkout; the cart and the payment process read them
+  // themselves too, from the same cache, so nothing there depends on this screen having been shown.
+  useRead(reads.addresses(customer));
+  useRead(reads.cards(customer));
 
   const banners = bannerRead.data ?? NONE;
+  const categories = categoryRead.data ?? NONE;
   const products = productRead.data ?? NONE;
 
   const retry = () => {
     void bannerRead.refetch();
     void categoryRead.refetch();
     void productRead.refetch();
-    void store.getAddresses();
-    void store.getPaymentMethods();
   };
 
   const handleSearch = async () => {
-    const found = await runSearch(searchText, operations.search_product);
+    const found = await runSearch(searchText, (text) => readOnce(reads.search(text)));
     if (found !== null) openRoute(navigation, 'ProductSearch', { products: found, text: searchText });
   };
 
@@ -95,17 +83,7 @@ export function Home() {
         <H2 bold style={styles.categoriesTitle}>
           Categorías
         </H2>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.categories}
-          keyboardShouldPersistTaps="handled"
-          testID="home-categorias"
-        >
-          {categories.map((category, index) => (
-            <CategoriesItem key={`${textOf(category.idcategories)}-${index}`} item={category} />
-          ))}
-        </ScrollView>
+        <CategoryStrip categories={categories} testID="home-categorias" />
         <SearchBar
           value={searchText}
           onChangeText={setSearchText}
@@ -122,10 +100,10 @@ export function Home() {
   );
 
   // Only when none of the sections got an answer is there no connection to speak of; until then each fills alone.
-  const reads = [bannerRead, categoryRead, productRead];
-  const isOffline = reads.every((read) => read.state === 'noAnswer');
+  const sections = [bannerRead, categoryRead, productRead];
+  const isOffline = sections.every((read) => read.state === 'noAnswer');
   // Shown from what was kept, they are read again by themselves when the connection comes back.
-  const showsSaved = reads.some((read) => read.isOffline);
+  const showsSaved = sections.some((read) => read.isOffline);
 
   return (
     <Screen
@@ -162,7 +140,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
   below: { paddingHorizontal: 16 },
   categoriesTitle: { color: colors.bnBlack, textAlign: 'center', marginTop: 55, marginBottom: 20 },
-  categories: { flexGrow: 1, justifyContent: 'center' },
   search: { marginTop: 20 },
   productsTitle: { color: colors.bnBlack, textAlign: 'center', marginTop: 33 },
   row: { paddingHorizontal: 16 },

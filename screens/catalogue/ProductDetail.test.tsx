@@ -87,7 +87,7 @@ describe('ProductDetail', () => {
     showProduct(full);
     fireEvent(screen.getByTestId('quantity-plus'), 'pressIn');
     fireEvent(screen.getByTestId('quantity-plus'), 'pressIn');
-    expect(screen.getByTestId('product-price')).toHaveTextContent('$299.70000000000005 MX');
+    expect(screen.getByTestId('product-price')).toHaveTextContent('$299.7 MX');
     fireEvent(screen.getByTestId('quantity-plus'), 'pressIn');
     fireEvent(screen.getByTestId('quantity-plus'), 'pressIn');
     fireEvent(screen.getByTestId('quantity-plus'), 'pressIn');

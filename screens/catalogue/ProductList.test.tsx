@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { oddLists } from '@/app/testing/oddAnswers';
 import type { Category, Product, RequestResult } from '@/services/records';
 import { settings } from '@/services/settings';
-import { renderInApp } from '@/app/testing/renderInApp';
+import { renderInApp, testQueryClient } from '@/app/testing/renderInApp';
 import { createAppStore } from '@/state/store';
 import { colors } from '@/ui/colors';
 import { headerHeight } from '@/ui/Header';
@@ -40,11 +40,14 @@ beforeEach(() => {
 });
 
 function showList(categorie: Category = semillas) {
-  const store = createAppStore();
+  // The categories the home screen read, put in the cache through the store's face.
+  const queryClient = testQueryClient();
+  const store = createAppStore({ cache: queryClient });
   store.setCategories([semillas, riego]);
   return renderInApp('ProductList', ProductList, {
     params: { categorie },
     store,
+    queryClient,
     operations: { get_product_categories },
     others: ['ProductDetail'],
   });
@@ -88,6 +91,21 @@ describe('ProductList', () => {
     await answer(0, { code: 404, data: [product(1, 'Maíz'), product(2, 'Frijol')] });
     expect(screen.getByText('Maíz')).toBeTruthy();
     expect(screen.getAllByText('$10.00')).toHaveLength(2);
+  });
+
+  it("reads the strip's categories from the cache, and reads them itself only when opened straight from its address", async () => {
+    const get_categories = jest.fn(async () => ({ code: 200, data: [semillas, riego] }) as never);
+    showList();
+    expect(screen.getByTestId('category-item-2')).toBeTruthy();
+    screen.unmount();
+
+    renderInApp('ProductList', ProductList, {
+      params: { categorie: semillas },
+      operations: { get_product_categories, get_categories },
+    });
+    await act(async () => undefined);
+    expect(get_categories).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('category-item-2')).toBeTruthy();
   });
 
   it.each([

@@ -4,12 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { readList, textOf } from '@/services/answers';
+import { textOf } from '@/services/answers';
 import type { Category, Product } from '@/services/records';
 import { iconUrl } from '@/services/values';
-import { useAppState } from '@/state/AppState';
-import { selectCategories } from '@/state/selectors';
-import { useOperationQuery } from '@/state/useOperationQuery';
+import { reads } from '@/state/reads';
+import { useRead } from '@/state/useRead';
 import { colors } from '@/ui/colors';
 import { SkeletonRows } from '@/ui/LoadViews';
 import { RemotePicture } from '@/ui/RemotePicture';
@@ -23,19 +22,20 @@ import { switchesCategory } from './productList';
 export const EMPTY_CATEGORY = 'Aún no hay productos en esta categoría.';
 
 const NONE: Product[] = [];
+const NO_CATEGORIES: Category[] = [];
+
+const CATEGORIES = reads.categories();
 
 /** The products of one category, with a strip of every category to switch in place. */
 export function ProductList({ route }: ScreenProps<'ProductList'>) {
   const navigation = useNavigation();
-  const categories = useAppState(selectCategories);
+  // The strip shows the categories the home screen read; opened straight from its address, the list reads them.
+  const categories = useRead(CATEGORIES, { readOnOpen: false }).data ?? NO_CATEGORIES;
   const [current, setCurrent] = useState<Category>(route.params.categorie);
 
   // One read per category, whatever the code of its answer: the list shown is always the current category's,
   // so a late answer for a category left behind lands in that category's read, not under this header.
-  const productRead = useOperationQuery('get_product_categories', [current.idcategories], {
-    read: readList<Product>,
-    whateverCode: true,
-  });
+  const productRead = useRead(reads.categoryProducts(current.idcategories));
   const products = productRead.data ?? NONE;
 
   const handleCategory = useCallback((pressed: Category) => {

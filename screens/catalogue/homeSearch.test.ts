@@ -1,6 +1,6 @@
 import type { Product } from '@/services/records';
 
-import { foundProducts, runSearch } from './homeSearch';
+import { runSearch } from './homeSearch';
 
 const product = { idproducts: 1, nombre: 'Taladro', description: '', precio: '10', img: 'a.png' } as Product;
 
@@ -12,18 +12,16 @@ describe('home search', () => {
   });
 
   it.each([' ', '  taladro ', 'Taladro'])('sends %j exactly as typed', async (text) => {
-    const search = jest.fn().mockResolvedValue({ code: 200, data: [] });
+    const search = jest.fn().mockResolvedValue([]);
     await runSearch(text, search);
     expect(search).toHaveBeenCalledWith(text);
   });
 
   it.each([
-    [{ code: 200, data: [product] }, [product]],
-    [{ code: '200', data: [] }, []],
-    [{ code: 404, data: [product] }, null],
-    ['not json', null],
-    [undefined, null],
-  ])('answer %j gives %j', (answer, expected) => {
-    expect(foundProducts(answer as never)).toEqual(expected);
+    ['products found', [product], [product]],
+    ['none found, which still opens the results', [], []],
+    ['a refusal or no answer', null, null],
+  ])('%s gives what the read gave', async (_case, read, expected) => {
+    await expect(runSearch('taladro', async () => read)).resolves.toEqual(expected);
   });
 });

@@ -23,9 +23,10 @@ describe('product detail price', () => {
     ['150.00', 2, '$300 MX'],
     [150, 3, '$450 MX'],
     ['99.90', 2, '$199.8 MX'],
-    ['99.90', 3, '$299.70000000000005 MX'],
-    [99.9, 3, '$299.70000000000005 MX'],
-    ['99.90', '3', '$299.70000000000005 MX'],
+    // 299.70000000000005 at full precision, rounded to the cent where shown.
+    ['99.90', 3, '$299.7 MX'],
+    [99.9, 3, '$299.7 MX'],
+    ['99.90', '3', '$299.7 MX'],
     ['99.90', '', '$0 MX'],
   ])('precio %p at quantity %p reads %s', (precio, quantity, text) => {
     expect(detailPriceText(precio, quantity)).toBe(text);
@@ -33,7 +34,7 @@ describe('product detail price', () => {
 });
 
 describe('cart line', () => {
-  it('copies every field of the record and adds cantidad and total', () => {
+  it('copies every field of the record and adds cantidad and total, the total at full precision', () => {
     const line = buildCartLine(product, 3);
     expect(line).toEqual({ ...product, cantidad: 3, total: 299.70000000000005 });
     expect(line.banner_img).toBe(product.banner_img);

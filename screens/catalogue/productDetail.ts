@@ -8,7 +8,7 @@ export function lineTotal(precio: unknown, quantity: Quantity): number {
   return readDecimal(precio) * quantityNumber(quantity);
 }
 
-/** "$" + the amount's shortest decimal text + " MX": 99.90 × 3 reads "$299.70000000000005 MX". */
+/** "$" + the amount's shortest decimal text to the cent + " MX": 99.90 × 3 reads "$299.7 MX". */
 export function detailPriceText(precio: unknown, quantity: Quantity): string {
   return amountText(lineTotal(precio, quantity), ' MX');
 }

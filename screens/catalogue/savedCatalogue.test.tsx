@@ -70,14 +70,12 @@ describe('the catalogue saved on the device, without a connection', () => {
       get_address: noAnswer(),
       get_payment_method: noAnswer(),
     };
-    const store = createAppStore({
-      storage: memoryStorage(),
-      get_address: operations.get_address,
-      get_payment_method: operations.get_payment_method,
-      retry: 0,
+    const { store } = renderInApp('Home', Home, {
+      operations,
+      queryClient,
+      user: { idusers: 15 },
+      others: ['ProductDetail'],
     });
-    store.setUser({ idusers: 15 }, false);
-    renderInApp('Home', Home, { store, operations, queryClient, others: ['ProductDetail'] });
 
     expect(await screen.findByTestId('home-producto-3')).toBeVisible();
     expect(screen.getByTestId('home-banner-1')).toBeVisible();

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { Address, CartLine, PaymentMethod } from '@/services/records';
+import { deferred } from '@/app/testing/deferred';
+import type { Address, CartLine, RequestResult } from '@/services/records';
 import { renderInApp } from '@/app/testing/renderInApp';
 import { H1 } from '@/ui/TypeStyles';
 import { createAppStore, type AppStore } from '@/state/store';
@@ -42,11 +43,8 @@ function line(id: number, precio: string, cantidad: number): CartLine {
   };
 }
 
-function storeWith(lines: CartLine[], lists: { addresses?: Address[]; cards?: PaymentMethod[] } = {}): AppStore {
-  const store = createAppStore({
-    get_address: async () => ({ code: 200, data: lists.addresses ?? [] }),
-    get_payment_method: async () => ({ code: 200, data: lists.cards ?? [] }),
-  });
+function storeWith(lines: CartLine[]): AppStore {
+  const store = createAppStore();
   lines.forEach((l) => store.addTocart(l));
   return store;
 }
@@ -56,14 +54,6 @@ function PaymentProcessStub() {
 }
 
 const paymentRoute = [{ name: 'PaymentProcess', component: PaymentProcessStub }];
-
-async function loadLists(store: AppStore) {
-  store.setUser({ idusers: 1 }, false);
-  await act(async () => {
-    store.getAddresses();
-    store.getPaymentMethods();
-  });
-}
 
 beforeEach(() => {
   mockRenders.rows.clear();
@@ -161,7 +151,6 @@ describe('Cart', () => {
 
 describe('Proceder pago', () => {
   const address = { idaddress: 1 } as Address;
-  const card = { idpayment_method: 1 } as PaymentMethod;
   let alert: jest.SpyInstance;
 
   beforeEach(() => {
@@ -169,13 +158,39 @@ describe('Proceder pago', () => {
   });
   afterEach(() => alert.mockRestore());
 
+  /**
+   * The cart as a reload, a deep link or a restored session opens it: no other screen has read the customer's
+   * addresses; the cart reads them itself, answered as `get_address` says.
+   */
+  function openCart(get_address: (idusers: unknown) => Promise<RequestResult<Address[]>>) {
+    const read = jest.fn(get_address);
+    const app = renderInApp('Cart', Cart, {
+      others: [...paymentRoute, 'NewAddress'],
+      user: { idusers: 1 },
+      operations: { get_address: read },
+    });
+    act(() => app.store.addTocart(line(1, '10', 1)));
+    return { ...app, read };
+  }
+
+  const alertTitles = () => alert.mock.calls.map((call) => call[0]);
+  const buttonsOf = (index: number) => alert.mock.calls[index][2] as { text: string; onPress?: () => void }[];
+
   it.each([
-    ['no address', [], [card]],
-    ['neither an address nor a card', [], []],
-  ])('with %s shows the alert and stays', async (_name, addresses, cards) => {
-    const store = storeWith([line(1, '10', 1)], { addresses, cards });
-    renderInApp('Cart', Cart, { others: paymentRoute, store });
-    await loadLists(store);
+    ['addresses', [address, { idaddress: 2 } as Address]],
+    ['one address', [address]],
+  ])('with %s read, opens the payment process', async (_name, addresses) => {
+    const { read } = openCart(async () => ({ code: 200, data: addresses }));
+    await act(async () => undefined);
+    expect(read).toHaveBeenCalledWith(1);
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(alert).not.toHaveBeenCalled();
+    expect(await screen.findByText('Proceso de pago')).toBeTruthy();
+  });
+
+  it('with none read, shows the missing-information alert and stays', async () => {
+    openCart(async () => ({ code: 200, data: [] }));
+    await act(async () => undefined);
     fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0].slice(0, 2)).toEqual([
@@ -185,17 +200,66 @@ describe('Proceder pago', () => {
     expect(screen.queryByText('Proceso de pago')).toBeNull();
   });
 
-  // A card is asked for only by a card payment, on the payment process: OXXO and transfers need none.
-  it.each([
-    ['an address and a card', [card]],
-    ['an address and no card', []],
-  ])('opens the payment process with %s', async (_name, cards) => {
-    const store = storeWith([line(1, '10', 1)], { addresses: [address], cards });
-    renderInApp('Cart', Cart, { others: paymentRoute, store });
-    await loadLists(store);
-    fireEvent.press(screen.getByTestId('cart-checkout'));
+  it('pressed while the addresses are still being read, waits busy and goes on when they arrive', async () => {
+    const answer = deferred<RequestResult<Address[]>>();
+    const { read } = openCart(() => answer.promise);
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    expect(screen.getByTestId('cart-checkout')).toBeBusy();
+    expect(screen.getByTestId('cart-checkout')).toBeDisabled();
     expect(alert).not.toHaveBeenCalled();
+    // The read under way is waited for, not sent again.
+    expect(read).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve({ code: 200, data: [address] }));
     expect(await screen.findByText('Proceso de pago')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('pressed while the read is under way that finds none, tells it only once it has answered', async () => {
+    const answer = deferred<RequestResult<Address[]>>();
+    openCart(() => answer.promise);
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    expect(alert).not.toHaveBeenCalled();
+    await act(async () => answer.resolve({ code: 200, data: [] }));
+    expect(alertTitles()).toEqual(['Información faltante']);
+    expect(screen.getByTestId('cart-checkout')).not.toBeBusy();
+  });
+
+  it.each<[string, RequestResult<Address[]>]>([
+    ['no answer', undefined],
+    ['a page that is no JSON', '<html><body>Portal</body></html>'],
+    ['a refusal', { code: 500, data: [] }],
+  ])(
+    'a read that got %s is tried again at the press, and told with "Reintentar", never as no address',
+    async (_name, failure) => {
+      const answers: RequestResult<Address[]>[] = [failure, failure, { code: 200, data: [address] }];
+      const { read } = openCart(async () => answers.shift());
+      await act(async () => undefined);
+      await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+      expect(read).toHaveBeenCalledTimes(2);
+      expect(alertTitles()).toEqual(['Sin respuesta']);
+      expect(alert.mock.calls[0][1]).toBe(
+        'No pudimos consultar tus direcciones de envío. Revisa tu conexión e inténtalo de nuevo.',
+      );
+      const buttons = buttonsOf(0);
+      expect(buttons.map((b) => b.text)).toEqual(['Cancelar', 'Reintentar']);
+      expect(screen.queryByText('Proceso de pago')).toBeNull();
+
+      await act(async () => buttons[1].onPress?.());
+      expect(read).toHaveBeenCalledTimes(3);
+      expect(await screen.findByText('Proceso de pago')).toBeTruthy();
+      expect(alertTitles()).toEqual(['Sin respuesta']);
+    },
+  );
+
+  it('a press while the customer already left the cart opens nothing when the read answers', async () => {
+    const answer = deferred<RequestResult<Address[]>>();
+    const { ref, routeNames } = openCart(() => answer.promise);
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    await act(async () => ref.navigate('NewAddress' as never));
+    await act(async () => answer.resolve({ code: 200, data: [address] }));
+    expect(routeNames()).toEqual(['Cart', 'NewAddress']);
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 

@@ -1,22 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import type { CartLine } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
-import { showAlert } from '@/ui/alert';
+import { reads } from '@/state/reads';
+import { selectCart, selectSubtotal } from '@/state/selectors';
+import { useCustomerId } from '@/state/session';
+import { useRead } from '@/state/useRead';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { Screen } from '@/ui/Screen';
 import { FullCard } from '@/ui/Surfaces';
 import { H1, Paragraph } from '@/ui/TypeStyles';
-import { selectCart, selectSubtotal } from '@/state/selectors';
 
 import { CartItem } from './CartItem';
 import { CartSummary } from './CartSummary';
-import { MISSING_ADDRESS_MESSAGE, MISSING_INFO_TITLE, canCheckout } from './cartRules';
-import { stopsWithoutConnection } from './checkoutConnection';
+import { pressCheckout } from './cartCheckout';
 import { ConfirmEmptyCart } from './ConfirmEmptyCart';
 
 // Two blanks after "Tu", as the text has always read: kept in a string, where JSX layout cannot fold them.
@@ -43,19 +44,23 @@ export function Cart() {
     setVisible(false);
   }, [store]);
 
-  // The addresses are tested as the store last received them; the cart never loads them itself.
+  // The customer's addresses, read with the cart, so checkout never depends on another screen having read them.
+  const customer = useCustomerId();
+  const { state: knownState, isFetching, settled } = useRead(reads.addresses(customer));
+  const [isDeciding, setIsDeciding] = useState(false);
+  const isDecidingNow = useRef(false);
+
   const handleCheckout = useCallback(() => {
-    if (stopsWithoutConnection()) return;
-    if (!canCheckout(store.getState().addresses)) {
-      // A new customer has no other way from here to the address editor.
-      showAlert(MISSING_INFO_TITLE, MISSING_ADDRESS_MESSAGE, [
-        { text: 'Aceptar', testID: 'alert-dismiss' },
-        { text: 'Añadir dirección', testID: 'cart-add-address', onPress: () => openRoute(navigation, 'NewAddress') },
-      ]);
-      return;
-    }
-    openRoute(navigation, 'PaymentProcess');
-  }, [navigation, store]);
+    void pressCheckout({
+      known: knownState,
+      isFetching,
+      settled,
+      deciding: isDecidingNow,
+      setBusy: setIsDeciding,
+      isShown: () => navigation.isFocused(),
+      open: (route) => openRoute(navigation, route),
+    });
+  }, [knownState, isFetching, settled, navigation]);
 
   return (
     <Screen
@@ -65,7 +70,13 @@ export function Cart() {
       // The summary is the screen's foot panel: the message bar stands above it.
       footer={
         cart.length > 0 ? (
-          <CartSummary lineCount={cart.length} subtotal={subtotal} onEmpty={openSheet} onCheckout={handleCheckout} />
+          <CartSummary
+            lineCount={cart.length}
+            subtotal={subtotal}
+            isBusy={isDeciding}
+            onEmpty={openSheet}
+            onCheckout={handleCheckout}
+          />
         ) : undefined
       }
     >

@@ -20,8 +20,8 @@ import type { Quantity } from '@/screens/shared/quantityRules';
 type CartItemProps = {
   item: CartLine;
   /**
-   * The line's quantity and total, passed beside the line: the store changes them on the line object itself, so
-   * the row learns of an edit through these and a memoized row of another line is not drawn again.
+   * The line's quantity and total, passed beside the line: an edit gives the row a new line with these changed,
+   * and a memoized row of another line, whose line stays the same record, is not drawn again.
    */
   cantidad: CartLine['cantidad'];
   total: CartLine['total'];

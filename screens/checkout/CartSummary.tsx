@@ -12,11 +12,13 @@ import { cartMoneyText } from './cartRules';
 type CartSummaryProps = {
   lineCount: number;
   subtotal: number;
+  /** "Proceder pago" waits for the customer's addresses to be known. */
+  isBusy: boolean;
   onEmpty: () => void;
   onCheckout: () => void;
 };
 
-function CartSummaryPanel({ lineCount, subtotal, onEmpty, onCheckout }: CartSummaryProps) {
+function CartSummaryPanel({ lineCount, subtotal, isBusy, onEmpty, onCheckout }: CartSummaryProps) {
   return (
     <HalfCard style={styles.panel} testID="cart-summary">
       <Small testID="cart-line-count">{'Total de productos: ' + String(lineCount)}</Small>
@@ -28,7 +30,13 @@ function CartSummaryPanel({ lineCount, subtotal, onEmpty, onCheckout }: CartSumm
       </Small>
       <View style={styles.actions}>
         <Link title="Vaciar carrito" onPress={onEmpty} testID="cart-empty-link" />
-        <ButtonPrimary title="Proceder pago" onPress={onCheckout} testID="cart-checkout" />
+        <ButtonPrimary
+          title="Proceder pago"
+          onPress={onCheckout}
+          disabled={isBusy}
+          loading={isBusy}
+          testID="cart-checkout"
+        />
       </View>
     </HalfCard>
   );

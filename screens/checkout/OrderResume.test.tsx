@@ -84,6 +84,22 @@ describe('OrderResume', () => {
     expect(screen.getByTestId('resumen-total')).toHaveTextContent('Total$210');
   });
 
+  it('follows a change of the cart made elsewhere at once, and sends the cart as it is at the press', async () => {
+    const storage_orders = jest.fn(async (_body: OrderBody) => ({ code: 200, data: { idorder: 90 } }) as never);
+    const { store } = await setUp(storage_orders, 2);
+    // The quantity fixed in the cart: the store puts a new line in place of the one the summary drew.
+    act(() => store.editCartProduct(store.getState().cart[0], 3));
+    expect(screen.getByTestId('resumen-linea-11')).toHaveTextContent('Maíz3$100.00');
+    expect(screen.getByTestId('resumen-subtotal')).toHaveTextContent('Subtotal1$300');
+    expect(screen.getByTestId('resumen-total')).toHaveTextContent('Total$310');
+    await act(async () => fireEvent.press(pay()));
+    const [body] = storage_orders.mock.calls[0];
+    expect(body.subtotal).toBe(300);
+    expect(body.products).toEqual([{ ...line, cantidad: 3, total: 300 }]);
+    // The line the summary was first drawn with stays as it was.
+    expect(line).toMatchObject({ cantidad: 2, total: 200 });
+  });
+
   it('places one order for a double press, busy until answered, then opens the confirmation with what was sent', async () => {
     const answer = deferred<RequestResult>();
     const storage_orders = jest.fn((_body: OrderBody) => answer.promise);

@@ -4,17 +4,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { readList } from '@/services/answers';
 import { DetailPair } from '@/screens/shared/DetailPair';
 import { OrderLines, OrderTotals } from '@/screens/shared/OrderTable';
-import type { Id, Order } from '@/services/records';
+import type { Order } from '@/services/records';
 import { useAppState, useAppStore } from '@/state/AppState';
 import { endCheckoutDraft } from '@/state/checkoutDraft';
 import { useOperations } from '@/state/operations';
-import { operationKey, useAppQueryClient } from '@/state/queryClient';
-import { isNoAnswer, readAnswer } from '@/state/readAnswer';
-import { selectCart, selectSubtotal, selectUser } from '@/state/selectors';
-import { useOperationQuery } from '@/state/useOperationQuery';
+import { reads } from '@/state/reads';
+import { selectCart, selectSubtotal } from '@/state/selectors';
+import { useCustomerId } from '@/state/session';
+import { useRead, useReadNow } from '@/state/useRead';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
@@ -45,45 +44,27 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
   const store = useAppStore();
   const cart = useAppState(selectCart);
   const subtotal = useAppState(selectSubtotal);
-  const user = useAppState(selectUser);
+  const customer = useCustomerId();
   const isPlacing = usePlacing();
   const [isChecking, setIsChecking] = useState(false);
-  const client = useAppQueryClient();
-  const idusers = user.idusers as Id;
+  const readNow = useReadNow<Order[]>();
 
   // The orders listed before a press tell an order placed by it from an identical earlier one. They are read when
   // the summary opens, so "Pagar" does not wait for them; a list read while the order is on its way might already
   // hold it, so none is read alongside the order.
   const [openedAt] = useState(Date.now);
-  const listed = useOperationQuery('get_orders_activas', [idusers], { read: readList<Order> });
+  const listed = useRead(reads.activeOrders(customer));
   const checked = useRef<OrdersRead | null>(null);
   const knownSince = useRef(openedAt);
 
-  /** The customer's orders read now, through the cache's rules for a read that gets no answer; null if unread. */
-  const readOrders = async (once: boolean): Promise<Order[] | null> => {
-    try {
-      return await client.fetchQuery({
-        queryKey: [...operationKey('get_orders_activas', idusers), 'al pagar'],
-        queryFn: async () => {
-          const reading = readAnswer('get_orders_activas', await ops.get_orders_activas(idusers), {
-            read: readList<Order>,
-          });
-          return reading.kind === 'answered' ? reading.value : null;
-        },
-        staleTime: 0,
-        ...(once ? { retry: false } : {}),
-      });
-    } catch (error) {
-      if (isNoAnswer(error)) return null;
-      throw error;
-    }
-  };
-
   const handlePay = async () => {
-    if (stopsWithoutConnection()) return;
+    // Nobody is signed in any more (the session ended while the summary was open): nothing is placed.
+    if (customer === null || stopsWithoutConnection()) return;
     // Read at the press: what is sent is what the detail lists afterwards.
     const { cart: lines, subtotal: amount } = store.getState();
-    const body = orderBody(idusers, orderInfo, lines, amount);
+    const body = orderBody(customer, orderInfo, lines, amount);
+    // The customer's orders read now, through the cache's rules for a read that gets no answer; null if unread.
+    const readOrders = (once: boolean) => readNow(reads.activeOrders(customer), { once });
     const fromOpening = listed.data ? { orders: listed.data, answeredAt: listed.answeredAt } : null;
     const before = ordersKnownBefore([fromOpening, checked.current], knownSince.current);
     const ran = await placeOnce(async () => {
@@ -117,7 +98,7 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
         return;
       case 'placed':
         store.cleanCart();
-        endCheckoutDraft(idusers);
+        endCheckoutDraft(customer);
         openRoute(navigation, 'OrderDetail', {
           order: placement.order,
           orderInfo,

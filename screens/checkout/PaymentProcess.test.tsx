@@ -9,10 +9,9 @@ import {
   sampleOtherAddress,
   sampleOtherCard as master,
 } from '@/app/testing/checkoutSamples';
-import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
+import { renderInApp } from '@/app/testing/renderInApp';
 import type { Address, PaymentMethod, RequestResult } from '@/services/records';
 import { endCheckoutDraft } from '@/state/checkoutDraft';
-import { createAppStore } from '@/state/store';
 import { colors } from '@/ui/colors';
 import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
@@ -31,17 +30,15 @@ const bodega: Address = { ...casa, idaddress: 3, alias: 'Bodega', calle: 'Indust
 type Lists = { addresses: Address[]; cards: PaymentMethod[] };
 
 function setUp(lists: Lists, principal: unknown = { code: 404, data: null }) {
-  const store = createAppStore({
-    storage: memoryStorage(),
-    get_address: async () => ({ code: 200, data: lists.addresses }),
-    get_payment_method: async () => ({ code: 200, data: lists.cards }),
-  });
-  store.setUser({ idusers: 4 }, false);
   const answer = principal instanceof Promise ? () => principal : async () => principal;
   return renderInApp('PaymentProcess', PaymentProcess, {
     others: ['OrderResume', 'NewAddress', 'NewMethod'],
-    store,
-    operations: { get_address_princial: jest.fn(answer as () => Promise<never>) },
+    user: { idusers: 4 },
+    operations: {
+      get_address: async () => ({ code: 200, data: lists.addresses }),
+      get_payment_method: async () => ({ code: 200, data: lists.cards }),
+      get_address_princial: jest.fn(answer as () => Promise<never>),
+    },
   });
 }
 
@@ -213,7 +210,7 @@ describe('PaymentProcess', () => {
     ['the addresses, paying at OXXO', 'addresses', 2, 'pago-sin-direcciones', NO_ADDRESS_MESSAGE],
     ['the addresses, paying by transfer', 'addresses', 3, 'pago-sin-direcciones', NO_ADDRESS_MESSAGE],
   ] as const)(
-    'a reload that empties %s leaves nothing chosen from them, and "Continuar" is refused',
+    'a read again that empties %s leaves nothing chosen from them, and "Continuar" is refused',
     async (_name, list, type, emptyView, message) => {
       const lists: Lists = { addresses: [casa, rancho], cards: [visa, master] };
       const { store, topRoute } = setUp(lists);

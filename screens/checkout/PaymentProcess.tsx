@@ -1,17 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useReducer, useState } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
-import { readList, readRecord } from '@/services/answers';
 import type { PaymentType } from '@/services/checkoutRecord';
 import type { Address, Id, PaymentMethod } from '@/services/records';
 import { sameId } from '@/services/values';
-import { useAppState, useAppStore } from '@/state/AppState';
 import { checkoutDraftOf, keepCheckoutDraft } from '@/state/checkoutDraft';
-import { selectAddresses, selectPaymentMethods, selectUser } from '@/state/selectors';
-import { useOperationQuery } from '@/state/useOperationQuery';
-import { useStoreListLoad } from '@/state/useStoreListLoad';
+import { reads } from '@/state/reads';
+import { useCustomerId } from '@/state/session';
+import { useRead } from '@/state/useRead';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { ButtonSecundary } from '@/ui/ButtonSecundary';
 import { colors } from '@/ui/colors';
@@ -43,6 +41,9 @@ import {
 } from './paymentProcessRules';
 
 export { NO_ADDRESS_MESSAGE, NO_CARD_MESSAGE } from './paymentProcessRules';
+
+const NO_ADDRESSES: Address[] = [];
+const NO_CARDS: PaymentMethod[] = [];
 
 const TYPE_ITEMS = PAYMENT_TYPES.map((t) => ({ label: t.label, value: t.value as PaymentType }));
 
@@ -224,29 +225,28 @@ function MethodCard({ form, cards, card, dispatch, onAddCard }: MethodCardProps)
 /** The first checkout step: recipient, delivery address, payment type and card. */
 export function PaymentProcess() {
   const navigation = useNavigation();
-  const store = useAppStore();
-  const storedAddresses = useAppState(selectAddresses);
-  const storedCards = useAppState(selectPaymentMethods);
-  const addresses = useMemo(() => readList<Address>(storedAddresses), [storedAddresses]);
-  const cards = useMemo(() => readList<PaymentMethod>(storedCards), [storedCards]);
-  const user = useAppState(selectUser);
+  const customer = useCustomerId();
+  // The customer's lists as the cache holds them, read again as the screen opens; a save on an editor opened
+  // from here reads them again itself, and the choosers follow.
+  const addressRead = useRead(reads.addresses(customer));
+  const cardRead = useRead(reads.cards(customer));
+  const addresses = addressRead.data ?? NO_ADDRESSES;
+  const cards = cardRead.data ?? NO_CARDS;
 
   // The form opens on the customer's draft and keeps every change in it, so the cart, the summary and the
   // editors all come back to the same choices.
-  const [owner] = useState(user.idusers);
+  const [owner] = useState<Id | null>(customer);
   const [form, dispatch] = useReducer(paymentReducer, owner, (idusers) => initialPaymentForm(checkoutDraftOf(idusers)));
   useEffect(() => {
     // Only for the customer it was opened for: after a sign-out it is nobody's.
-    if (sameId(user.idusers, owner)) keepCheckoutDraft(owner, draftOf(form));
-  }, [user.idusers, owner, form]);
+    if (owner !== null && sameId(customer, owner)) keepCheckoutDraft(owner, draftOf(form));
+  }, [customer, owner, form]);
   useEffect(() => {
     dispatch({ type: 'listsNow', addresses, cards });
   }, [addresses, cards]);
 
-  const addressLoad = useStoreListLoad(store.getAddresses, addresses.length);
-  const cardLoad = useStoreListLoad(store.getPaymentMethods, cards.length);
   // Chooses the principal address only while the customer has picked none, whenever it answers.
-  const principal = useOperationQuery('get_address_princial', [user.idusers as Id], { read: readRecord<Address> }).data;
+  const principal = useRead(reads.principalAddress(customer)).data;
 
   // What the choosers show is what goes on: always an entry of the lists as they are now, or none.
   const address = shownAddress(addresses, form.addressId, principal);
@@ -282,10 +282,10 @@ export function PaymentProcess() {
       footer={footer}
       contentStyle={styles.content}
       load={{
-        state: listsLoadState(addressLoad.state, cardLoad.state),
+        state: listsLoadState(addressRead.state, cardRead.state),
         onRetry: () => {
-          void addressLoad.reload();
-          void cardLoad.reload();
+          void addressRead.refetch();
+          void cardRead.refetch();
         },
       }}
     >

@@ -3,7 +3,6 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { renderInApp } from '@/app/testing/renderInApp';
 import type { Address, CartLine, PaymentMethod } from '@/services/records';
-import { createAppStore } from '@/state/store';
 
 import { Cart } from './Cart';
 
@@ -18,17 +17,16 @@ const line = {
 } as CartLine;
 
 async function cartWith(addresses: Address[], cards: PaymentMethod[]) {
-  const store = createAppStore({
-    get_address: async () => ({ code: 200, data: addresses }),
-    get_payment_method: async () => ({ code: 200, data: cards }),
+  const app = renderInApp('Cart', Cart, {
+    others: ['NewAddress', 'NewMethod', 'PaymentProcess'],
+    user: { idusers: 1 },
+    operations: {
+      get_address: async () => ({ code: 200, data: addresses }),
+      get_payment_method: async () => ({ code: 200, data: cards }),
+    },
   });
-  store.addTocart(line);
-  store.setUser({ idusers: 1 }, false);
-  await act(async () => {
-    store.getAddresses();
-    store.getPaymentMethods();
-  });
-  return renderInApp('Cart', Cart, { store, others: ['NewAddress', 'NewMethod', 'PaymentProcess'] });
+  await act(async () => app.store.addTocart(line));
+  return app;
 }
 
 let alert: jest.SpyInstance;

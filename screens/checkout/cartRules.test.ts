@@ -1,17 +1,16 @@
-import type { Address } from '@/services/records';
+import type { LoadState } from '@/services/answers';
 
-import { canCheckout, cartMoneyText, stockWarning } from './cartRules';
+import { cartMoneyText, checkoutStep, stockWarning, type CheckoutStep } from './cartRules';
 
-const address = { idaddress: 1 } as Address;
-
-describe('checkout precondition', () => {
-  it.each<[string, unknown, boolean]>([
-    ['an address', [address], true],
-    ['several', [address, address], true],
-    ['no address', [], false],
-    ['a list that is not a list', { idaddress: 1 }, false],
-  ])('%s → %p', (_name, addresses, expected) => {
-    expect(canCheckout(addresses)).toBe(expected);
+describe('checkout precondition, by where the read of the addresses stands', () => {
+  it.each<[string, LoadState, CheckoutStep]>([
+    ['at least one address read', 'ready', 'open'],
+    ['read, and none', 'empty', 'noAddress'],
+    ['not read yet, or under way', 'loading', 'wait'],
+    ['no answer', 'noAnswer', 'failed'],
+    ['refused', 'refused', 'failed'],
+  ])('%s → %s', (_name, state, step) => {
+    expect(checkoutStep(state)).toBe(step);
   });
 });
 
@@ -20,7 +19,13 @@ describe('cart amounts', () => {
     [150, '$150 MXN'],
     [150.5, '$150.5 MXN'],
     [0, '$0 MXN'],
-    [0.1 + 0.2, '$0.30000000000000004 MXN'],
+    // Rounded to the cent where shown, once: a sum's binary residue never reaches the customer.
+    [0.1 + 0.2, '$0.3 MXN'],
+    [99.9 * 3, '$299.7 MXN'],
+    [2.7755575615628914e-17, '$0 MXN'],
+    [1.005, '$1.01 MXN'],
+    [12.345, '$12.35 MXN'],
+    [1e21, '$1000000000000000000000 MXN'],
   ])('%p reads %s', (amount, text) => {
     expect(cartMoneyText(amount)).toBe(text);
   });

@@ -1,18 +1,36 @@
-import type { Address } from '@/services/records';
+import type { LoadState } from '@/services/answers';
 import { amountText } from '@/services/values';
 
 import { quantityNumber, stockLimit, type Quantity, type Stock } from '@/screens/shared/quantityRules';
 
+/** What "Proceder pago" does, by where the read of the customer's addresses stands. */
+export type CheckoutStep = 'open' | 'noAddress' | 'failed' | 'wait';
+
 /**
- * Checkout needs a saved address, as the store last received it: every order is delivered. A card is asked for
- * only by a card payment, on the payment process, so a customer who pays at OXXO or by transfer needs none.
+ * Checkout needs a saved address: every order is delivered. A card is asked for only by a card payment, on the
+ * payment process, so a customer who pays at OXXO or by transfer needs none. The addresses are judged only as
+ * they are known: a read still under way (or not yet sent) is waited for, never taken for a customer without
+ * addresses, and a read that got no answer (or was refused) is told as such.
  */
-export function canCheckout(addresses: Address[] | unknown): boolean {
-  return Array.isArray(addresses) && addresses.length > 0;
+export function checkoutStep(addresses: LoadState): CheckoutStep {
+  switch (addresses) {
+    case 'ready':
+      return 'open';
+    case 'empty':
+      return 'noAddress';
+    case 'noAnswer':
+    case 'refused':
+      return 'failed';
+    default:
+      return 'wait';
+  }
 }
 
 export const MISSING_INFO_TITLE = 'Información faltante';
 export const MISSING_ADDRESS_MESSAGE = 'Agrega por lo menos una dirección de envío';
+export const ADDRESSES_UNREAD_TITLE = 'Sin respuesta';
+export const ADDRESSES_UNREAD_MESSAGE =
+  'No pudimos consultar tus direcciones de envío. Revisa tu conexión e inténtalo de nuevo.';
 
 /** An amount of the cart: "$", the shortest decimal text, " MXN". */
 export function cartMoneyText(amount: number): string {

@@ -22,12 +22,13 @@ jest.mock('@/ui/messageBar/MessageBar', () => ({
 }));
 jest.mock('@/ui/alert', () => ({ ...jest.requireActual('@/ui/alert'), showAlert: jest.fn() }));
 
+const operations = {
+  get_address: jest.fn().mockResolvedValue({ code: 200, data: [address] }),
+  get_payment_method: jest.fn().mockResolvedValue({ code: 200, data: [card] }),
+};
+
 function signedInWithCart() {
-  const store = createAppStore({
-    storage: memoryStorage(),
-    get_address: jest.fn().mockResolvedValue({ code: 200, data: [address] }),
-    get_payment_method: jest.fn().mockResolvedValue({ code: 200, data: [card] }),
-  });
+  const store = createAppStore({ storage: memoryStorage() });
   store.setUser({ idusers: 4 }, false);
   store.addTocart(line);
   return store;
@@ -40,22 +41,30 @@ beforeEach(() => {
 afterEach(() => act(() => onlineManager.setOnline(true)));
 
 describe('checkout without a connection', () => {
-  it('"Proceder pago" says a connection is needed and stays on the cart, with or without the saved lists', async () => {
+  it('"Proceder pago" says a connection is needed and stays on the cart, whether or not the addresses were read', async () => {
     const store = signedInWithCart();
-    await store.getAddresses();
-    const { routeNames } = renderInApp('Cart', Cart, { store, others: ['PaymentProcess'] });
     act(() => onlineManager.setOnline(false));
+    const { routeNames } = renderInApp('Cart', Cart, { store, operations, others: ['PaymentProcess'] });
+    await act(async () => undefined);
+    // Nothing is read while the device is offline: the read waits for the connection.
+    expect(operations.get_address).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(showMessageBar).toHaveBeenCalledWith(CHECKOUT_NEEDS_CONNECTION);
-    // Not the missing-information alert: the lists may only be missing because nothing could be read.
+    // Not the missing-information alert: the addresses may only be missing because nothing could be read.
     expect(showAlert).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['Cart']);
 
-    await store.getPaymentMethods();
-    act(() => onlineManager.setOnline(true));
+    await act(async () => onlineManager.setOnline(true));
+    expect(operations.get_address).toHaveBeenCalledWith(4);
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(showMessageBar).toHaveBeenCalledTimes(2);
+    expect(routeNames()).toEqual(['Cart']);
+
+    await act(async () => onlineManager.setOnline(true));
     fireEvent.press(screen.getByTestId('cart-checkout'));
     expect(routeNames()).toEqual(['Cart', 'PaymentProcess']);
-    expect(showMessageBar).toHaveBeenCalledTimes(1);
+    expect(showMessageBar).toHaveBeenCalledTimes(2);
   });
 
   it('"Pagar" says so and sends no order; the cart stays', async () => {

@@ -8,11 +8,11 @@ import {
   sampleOtherAddress as rancho,
   sampleOtherCard as master,
 } from '@/app/testing/checkoutSamples';
-import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
-import { signOutCustomer } from '@/screens/account/signOutFlow';
+import { renderInApp } from '@/app/testing/renderInApp';
 import type { Address, Order, OrderBody, PaymentMethod, RequestResult } from '@/services/records';
 import { endCheckoutDraft } from '@/state/checkoutDraft';
-import { createAppStore, type AppStore } from '@/state/store';
+import { forgetAccountReads } from '@/state/readKeys';
+import { signOutCustomer } from '@/state/signOutFlow';
 
 import { Cart } from './Cart';
 import { OrderResume } from './OrderResume';
@@ -27,29 +27,14 @@ async function settle() {
   await act(async () => undefined);
 }
 
-async function loadLists(store: AppStore) {
-  await act(async () => {
-    await Promise.all([store.getAddresses(), store.getPaymentMethods()]);
-  });
-}
-
 /** The cart as the tab bar's screen under the checkout, the real payment process and summary above it. */
 async function setUp(cards: PaymentMethod[] = [visa, master]) {
-  const store = createAppStore({
-    storage: memoryStorage(),
-    get_address: async () => ({ code: 200, data: [casa, rancho] }),
-    get_payment_method: async () => ({ code: 200, data: cards }),
-    retry: 0,
-  });
-  store.setUser({ idusers: 4 }, false);
-  store.addTocart({ ...line });
-  await loadLists(store);
   const storage_orders = jest.fn(async (_body: OrderBody): Promise<RequestResult<Order>> => ({
     code: 200,
     data: { idorder: 90 } as Order,
   }));
   const view = renderInApp('TabNav', Cart, {
-    store,
+    user: { idusers: 4 },
     others: [
       { name: 'PaymentProcess', component: PaymentProcess },
       { name: 'OrderResume', component: OrderResume },
@@ -58,13 +43,16 @@ async function setUp(cards: PaymentMethod[] = [visa, master]) {
       'NewMethod',
     ],
     operations: {
+      get_address: async () => ({ code: 200, data: [casa, rancho] }),
+      get_payment_method: async () => ({ code: 200, data: cards }),
       get_address_princial: async () => ({ code: 200, data: casa }),
       get_orders_activas: async () => ({ code: 200, data: [] }),
       storage_orders,
     },
   });
+  act(() => view.store.addTocart({ ...line }));
   await settle();
-  return { ...view, store, storage_orders };
+  return { ...view, storage_orders };
 }
 
 // iOS draws the picker in a sheet that opens on a press on the field and closes with its "Done".
@@ -197,18 +185,18 @@ describe('the checkout draft', () => {
     ],
     [
       'a sign-out',
-      async ({ store }) => {
+      async ({ store, queryClient }) => {
         await press('payment-process-screen-header-back');
         await act(async () =>
           signOutCustomer(
             store,
-            () => undefined,
+            () => forgetAccountReads(queryClient),
             async () => undefined,
           ),
         );
         // the same customer signs in again on this device
-        store.setUser({ idusers: 4 }, false);
-        await loadLists(store);
+        act(() => store.setUser({ idusers: 4 }, false));
+        await settle();
         await press('cart-checkout');
       },
     ],

@@ -87,6 +87,18 @@ describe('orderBody', () => {
       expect(body.products[0]).toBe(cart[0]);
     },
   );
+
+  it('sends the amounts rounded to the cent, once, as they leave; the cart keeps them at full precision', () => {
+    const lines = [
+      { ...cart[0], precio: 0.1, cantidad: 3, total: 0.1 * 3 },
+      { ...cart[0], idproducts: 2, precio: '99.90', cantidad: 3, total: 99.9 * 3 },
+    ];
+    const body = orderBody(3, info(1), lines, lines[0].total + lines[1].total);
+    expect(body.subtotal).toBe(300);
+    expect(body.products.map((line) => line.total)).toEqual([0.3, 299.7]);
+    expect(lines[0].total).toBe(0.30000000000000004);
+    expect(JSON.stringify(body)).not.toMatch(/0000000000/);
+  });
 });
 
 describe('what the summary and the detail show', () => {

@@ -27,7 +27,7 @@ export type PaymentEvent =
   | { type: 'paymentType'; value: PaymentType }
   | { type: 'card'; id: Id }
   | { type: 'refused'; missing: Missing[] }
-  /** The store's lists as they are now: a pick that a reload removed is no longer the customer's choice. */
+  /** The lists as they are read now: a pick that a new read removed is no longer the customer's choice. */
   | { type: 'listsNow'; addresses: Address[]; cards: PaymentMethod[] };
 
 /** What "Continuar" needs and may find missing. */
@@ -167,8 +167,8 @@ export const TRANSFER_CONSIDERATIONS =
   'CONSIDERACIONES:\n\n° Recibirás una ficha de deposito a tu correo para realizar el pago por transferencia.\n° Tendrás 24h para realizar el pago o tu pedido será dado de baja.\n° Recibirás tu número de guía una vez efectuado tu pago.';
 
 /**
- * What the form waits for: the store's two lists, while one is empty and its reload is under way, or got no
- * answer. With entries in both, or answers for both, the form draws (its empty views where a list is empty).
+ * What the form waits for: the customer's two lists, while one has not been read yet and its read is under way,
+ * or got no answer. With answers for both the form draws (its empty views where a list is empty).
  */
 export function listsLoadState(addresses: LoadState, cards: LoadState): LoadState {
   if (addresses === 'loading' || cards === 'loading') return 'loading';

@@ -1,9 +1,10 @@
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { readList, textOf } from '@/services/answers';
+import { textOf } from '@/services/answers';
 import type { NotificationRecord } from '@/services/records';
-import { useOperationQuery } from '@/state/useOperationQuery';
+import { reads } from '@/state/reads';
+import { useRead } from '@/state/useRead';
 import { Screen } from '@/ui/Screen';
 
 import { NotificationsItem } from './NotificationsItem';
@@ -11,10 +12,11 @@ import { NotificationsItem } from './NotificationsItem';
 export const NO_NOTIFICATIONS = 'Aún no hay notificaciones.';
 
 const NONE: NotificationRecord[] = [];
+const NOTIFICATIONS = reads.notifications();
 
 /** What the backend publishes, in the order it sends it, loaded as the screen opens. */
 export function Notifications() {
-  const notificationRead = useOperationQuery('get_notifications', [], { read: readList<NotificationRecord> });
+  const notificationRead = useRead(NOTIFICATIONS);
   const items = notificationRead.data ?? NONE;
 
   return (

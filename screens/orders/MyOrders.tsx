@@ -4,10 +4,10 @@ import { FlatList, Image, RefreshControl, StyleSheet, type ListRenderItem } from
 
 import { openRoute } from '@/app/navigation';
 import { readList, textOf } from '@/services/answers';
-import type { Id, Order } from '@/services/records';
-import { useAppState } from '@/state/AppState';
-import { selectUser } from '@/state/selectors';
-import { useOperationQuery } from '@/state/useOperationQuery';
+import type { Order } from '@/services/records';
+import { reads } from '@/state/reads';
+import { useCustomerId } from '@/state/session';
+import { useRead } from '@/state/useRead';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { SkeletonRows } from '@/ui/LoadViews';
@@ -24,15 +24,12 @@ const keyOf = (order: Order, index: number) => (order.idorder === undefined ? `i
 /** The "Mis Pedidos" tab: the customer's orders in progress, current each time the tab is shown. */
 export function MyOrders() {
   const navigation = useNavigation();
-  const user = useAppState(selectUser);
+  const customer = useCustomerId();
   const [isPulling, setPulling] = useState(false);
 
   // Loaded when the tab is created and again each time it is shown, so an order placed since is listed. A failed
   // reload leaves the list as it was.
-  const orderRead = useOperationQuery('get_orders_activas', [user.idusers as Id], {
-    read: readList<Order>,
-    refreshOnShow: true,
-  });
+  const orderRead = useRead(reads.activeOrders(customer), { refreshOnShow: true });
   const orders = orderRead.data ?? NONE;
   const { refetch } = orderRead;
 

@@ -4,7 +4,8 @@ describe('orderAmounts', () => {
   it.each([
     ['the store’s number', 200, '$200', '$210'],
     ['a number with decimals', 150.5, '$150.5', '$160.5'],
-    ['a sum’s rounding residue', 0.1 + 0.2, '$0.30000000000000004', '$10.3'],
+    ['a sum’s rounding residue, rounded to the cent where shown', 0.1 + 0.2, '$0.3', '$10.3'],
+    ['the residue left by removing lines', 2.7755575615628914e-17, '$0', '$10'],
     ['nothing bought yet', 0, '$0', '$10'],
     ['an order record’s text', '200.00', '$200', '$210'],
   ])('for %s (%p): subtotal %s, total %s', (_name, subtotal, shown, total) => {

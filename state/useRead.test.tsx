@@ -5,14 +5,17 @@ import { Pressable, Text } from 'react-native';
 
 import { deferred } from '@/app/testing/deferred';
 import { renderInApp } from '@/app/testing/renderInApp';
-import { readList, readRecord } from '@/services/answers';
-import type { Address, Banner, RequestResult } from '@/services/records';
+import type { Banner, Id, RequestResult } from '@/services/records';
 
-import { UNANSWERED_READ_AGAIN_MS, createQueryClient, operationKey } from './queryClient';
-import { useOperationQuery } from './useOperationQuery';
+import type { CustomerId } from './customerId';
+import { UNANSWERED_READ_AGAIN_MS, createQueryClient } from './queryClient';
+import { readKey, reads } from './reads';
+import { useRead } from './useRead';
+
+const BANNERS = reads.banners();
 
 function Banners({ refreshOnShow = false }: { refreshOnShow?: boolean }) {
-  const banners = useOperationQuery('get_banner', [], { read: readList<Banner>, refreshOnShow });
+  const banners = useRead(BANNERS, { refreshOnShow });
   return (
     <>
       <Text testID="count">{banners.data === undefined ? 'nada' : String(banners.data.length)}</Text>
@@ -133,7 +136,7 @@ describe('trying again', () => {
   it('a shown read whose try again gets no answer says so, and is sent again every so often until answered', async () => {
     const answers: Answer[] = [one, undefined, undefined, undefined, undefined, { code: 200, data: [] }];
     function Offline() {
-      const banners = useOperationQuery('get_banner', [], { read: readList<Banner> });
+      const banners = useRead(BANNERS);
       return (
         <>
           <Text testID="offline">{String(banners.isOffline)}</Text>
@@ -255,15 +258,15 @@ describe('the cache', () => {
   });
 
   it('keys a read by operation and arguments, ids by value', () => {
-    expect(operationKey('get_address', 7)).toEqual(operationKey('get_address', '7'));
-    expect(operationKey('get_address', 7)).toEqual(['get_address', '7']);
-    expect(operationKey('get_banner')).toEqual(['get_banner']);
-    expect(operationKey('get_address', 7)).not.toEqual(operationKey('get_orders_activas', 7));
+    expect(readKey('get_address', 7)).toEqual(readKey('get_address', '7'));
+    expect(readKey('get_address', 7)).toEqual(['get_address', '7']);
+    expect(readKey('get_banner')).toEqual(['get_banner']);
+    expect(readKey('get_address', 7)).not.toEqual(readKey('get_orders_activas', 7));
   });
 
   it('two screens asking for the same id, once as a number and once as text, share one request', async () => {
-    function Principal({ id }: { id: number | string }) {
-      const read = useOperationQuery('get_address_princial', [id], { read: readRecord<Address> });
+    function Principal({ id }: { id: Id }) {
+      const read = useRead(reads.principalAddress(id as CustomerId));
       return <Text testID={`alias-${typeof id}`}>{read.data?.alias ?? ''}</Text>;
     }
     function Both() {
@@ -297,7 +300,7 @@ describe('a fault of the app itself', () => {
   it('reaches the error view, naming an operation the test did not hand in', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     function Orders() {
-      const orders = useOperationQuery('get_orders_activas', [1], { read: readList });
+      const orders = useRead(reads.activeOrders(1 as CustomerId));
       return <Text testID="state">{orders.state}</Text>;
     }
     function Guarded() {

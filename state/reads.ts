@@ -1,0 +1,169 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+import { readList, readRecord } from '@/services/answers';
+import type {
+  Address,
+  Banner,
+  Category,
+  Id,
+  NotificationRecord,
+  Order,
+  PaymentMethod,
+  Product,
+  RequestResult,
+} from '@/services/records';
+
+import { loadBillingData, type BillingData } from './billingData';
+import type { CustomerId } from './customerId';
+import type { Operations } from './operations';
+import { readAnswer, type ReadOptions, type Reading } from './readAnswer';
+import type { KeyValueStorage } from './storage';
+
+// Every read the app makes, defined once: the key the cache holds it under, the operation that fetches it, the
+// guarded reader of its answer and what counts as nothing to show. Only types of the query library here, so the
+// store's face over the cache stays out of the query library's bundle.
+
+/** What a read is fetched through: the backend's operations, and the device's store for what is kept there. */
+export type ReadSources = { operations: Operations; storage: KeyValueStorage };
+
+/** One read, as a screen, the store's face and the cache take it. */
+export type Read<T> = {
+  queryKey: QueryKey;
+  /** False for a customer's read while nobody is signed in: such a read is never sent. */
+  enabled: boolean;
+  /** Fetches it once and reads the answer; no answer throws `NoAnswer`, which the cache tries again. */
+  fetch: (sources: ReadSources) => Promise<Reading<T>>;
+  /** A read of the device answers without a connection; a read of the backend waits for one. */
+  networkMode?: 'always';
+};
+
+/**
+ * What the cache holds for a read: the last value read from an answer and when that answer came, or only that
+ * the backend refused before anything was read. A refusal after an answer keeps the answer's value.
+ */
+export type Held<T> = { kind: 'answered'; value: T; isEmpty: boolean; answeredAt: number } | { kind: 'refused' };
+
+/** The reads of the catalogue, the same for every customer; the others are the signed-in customer's own. */
+export const CATALOGUE_OPERATIONS = [
+  'get_banner',
+  'get_categories',
+  'get_favorite_products',
+  'get_product_categories',
+  'search_product',
+] as const;
+
+/**
+ * The catalogue reads kept on the device, so the last catalogue shows without a connection. A search is not kept
+ * (its results open a screen of their own, never read from the cache), and nothing of a customer's own.
+ */
+export const SAVED_OPERATIONS = ['get_banner', 'get_categories', 'get_favorite_products', 'get_product_categories'];
+
+/** The name under which the customer's billing data, kept on the device, is read. */
+const BILLING_DATA_READ = 'datos_facturacion';
+
+/** An argument as a key holds it: ids by value, so 7 and "7" name one read. */
+function keyPart(argument: unknown): unknown {
+  return typeof argument === 'number' && Number.isFinite(argument) ? String(argument) : argument;
+}
+
+/** The key of a read: its name first, then its arguments (`['get_address', '15']`). */
+export function readKey(name: string, ...args: readonly unknown[]): QueryKey {
+  return [name, ...args.map(keyPart)];
+}
+
+type ReadName =
+  | (typeof CATALOGUE_OPERATIONS)[number]
+  | 'get_notifications'
+  | 'get_address'
+  | 'get_address_princial'
+  | 'get_payment_method'
+  | 'get_orders_activas'
+  | 'get_orders_cerradas';
+
+function operationRead<Name extends ReadName, T>(
+  name: Name,
+  args: Parameters<Operations[Name]>,
+  options: ReadOptions<T>,
+): Read<T> {
+  return {
+    queryKey: readKey(name, ...args),
+    enabled: true,
+    fetch: async ({ operations }) => {
+      const run = operations[name] as (...given: unknown[]) => Promise<RequestResult>;
+      return readAnswer(name, await run(...args), options);
+    },
+  };
+}
+
+/** A read nobody may make: no customer is signed in. It is disabled, and sends nothing even when asked. */
+function nobodysRead<T>(name: string): Read<T> {
+  return { queryKey: readKey(name), enabled: false, fetch: async () => ({ kind: 'refused' }) };
+}
+
+function customerRead<Name extends Exclude<ReadName, (typeof CATALOGUE_OPERATIONS)[number]>, T>(
+  name: Name,
+  customer: CustomerId | null,
+  options: ReadOptions<T>,
+): Read<T> {
+  if (customer === null) return nobodysRead(name);
+  return operationRead(name, [customer] as unknown as Parameters<Operations[Name]>, options);
+}
+
+export const reads = {
+  banners: () => operationRead('get_banner', [], { read: readList<Banner> }),
+  categories: () => operationRead('get_categories', [], { read: readList<Category> }),
+  mostOrdered: () => operationRead('get_favorite_products', [], { read: readList<Product> }),
+  /** The list shows whatever the code of its answer, so no answer of it is a refusal. */
+  categoryProducts: (idcategories: Id) =>
+    operationRead('get_product_categories', [idcategories], { read: readList<Product>, whateverCode: true }),
+  /** Answered with an empty list, the results screen still opens, with no rows. */
+  search: (nombre: string) => operationRead('search_product', [nombre], { read: readList<Product> }),
+  notifications: () => operationRead('get_notifications', [], { read: readList<NotificationRecord> }),
+  addresses: (customer: CustomerId | null) => customerRead('get_address', customer, { read: readList<Address> }),
+  principalAddress: (customer: CustomerId | null) =>
+    customerRead('get_address_princial', customer, { read: readRecord<Address> }),
+  cards: (customer: CustomerId | null) =>
+    customerRead('get_payment_method', customer, { read: readList<PaymentMethod> }),
+  activeOrders: (customer: CustomerId | null) =>
+    customerRead('get_orders_activas', customer, { read: readList<Order> }),
+  closedOrders: (customer: CustomerId | null) =>
+    customerRead('get_orders_cerradas', customer, { read: readList<Order> }),
+  /** Kept on the device, not at the backend: null while none was saved (or it cannot be read). */
+  billingData: (customer: CustomerId | null): Read<BillingData | null> => {
+    if (customer === null) return nobodysRead(BILLING_DATA_READ);
+    return {
+      queryKey: readKey(BILLING_DATA_READ, customer),
+      enabled: true,
+      networkMode: 'always',
+      fetch: async ({ storage }) => {
+        const value = await loadBillingData(storage, { idusers: customer });
+        return { kind: 'answered', value, isEmpty: value === null };
+      },
+    };
+  },
+};
+
+/** The answer of a read as the cache holds it, for what it was given before. */
+export async function heldAnswer<T>(read: Read<T>, sources: ReadSources, before: Held<T> | undefined) {
+  const reading = await read.fetch(sources);
+  if (reading.kind === 'refused') return before ?? ({ kind: 'refused' } as Held<T>);
+  const held: Held<T> = { kind: 'answered', value: reading.value, isEmpty: reading.isEmpty, answeredAt: Date.now() };
+  return held;
+}
+
+/** The read as the query library takes it (in the manner of its `queryOptions`), fetched through `sources`. */
+export function queryOptionsOf<T>(read: Read<T>, sources: ReadSources) {
+  return {
+    queryKey: read.queryKey,
+    enabled: read.enabled,
+    ...(read.networkMode ? { networkMode: read.networkMode } : {}),
+    queryFn: ({ client }: { client: QueryClient }) =>
+      heldAnswer(read, sources, client.getQueryData<Held<T>>(read.queryKey)),
+  };
+}
+
+/** The value the cache holds for a read, or undefined while no answer was read. */
+export function heldValue<T>(client: QueryClient, read: Read<T>): T | undefined {
+  const held = client.getQueryData<Held<T>>(read.queryKey);
+  return held?.kind === 'answered' ? held.value : undefined;
+}
