@@ -87,6 +87,13 @@ async function main(): Promise<void> {
       ? "Sessions required: the customers' operations answer 401 without the customer's own session"
       : 'Sessions not required (REQUIRE_SESSION=1 requires them)',
   );
+  const emulator = env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (backend.requireSession && emulator) {
+    // the emulator's ID tokens are unsigned: anyone can make one for any uid
+    console.log(
+      `Federated sign-ins checked against the Authentication emulator at ${emulator} (FIREBASE_AUTH_EMULATOR_HOST), which takes unsigned ID tokens: for development only`,
+    );
+  }
   const stop = () => {
     void backend.close().then(() => process.exit(0));
   };

@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { cardFrom, tokenize } from './conekta';
-import { openDatabase } from './db/schema';
+import { type FolderLock, lockDataFolder } from './db/folderLock';
+import { DB_FILE, type DB, openDatabase } from './db/schema';
+import { prepareFolder, refusalFor } from './db/startChecks';
 import { BodyTooLarge, type Fields, parseBody, readRawBody } from './http/body';
 import { DEFAULT_BRAKE, type BrakeSettings } from './http/brake';
 import { corsHeaders, DEFAULT_ORIGINS } from './http/cors';
@@ -11,13 +13,14 @@ import { firebaseIdTokenCheck } from './http/federated';
 import { MISSING, Refusal } from './http/refusal';
 import { type Reply, Router } from './http/router';
 import { createGuard, HttpRefusal } from './http/security';
+import { readBodyUpTo } from './http/smallBody';
 import { mediaFile, sendMedia } from './media';
 import { registerAddressOps } from './ops/addresses';
-import { registerCatalogueOps } from './ops/catalogue';
+import { registerCatalogueOps, SEARCH_BODY_LIMIT, SEARCH_TOO_LONG } from './ops/catalogue';
 import type { OpsDeps } from './ops/deps';
 import { registerOrderOps } from './ops/orders';
 import { registerPaymentOps } from './ops/payments';
-import { registerUserOps } from './ops/users';
+import { keyUsernames, registerUserOps } from './ops/users';
 import { seed } from './seed';
 
 export type BackendOptions = {
@@ -67,24 +70,67 @@ function buildRouter(deps: OpsDeps): Router {
   return router;
 }
 
+/** Routes whose bodies are small by nature: a longer one is answered as soon as it passes this many bytes. */
+const SMALL_BODIES: Readonly<Record<string, { limit: number; refusal: string }>> = {
+  search_product: { limit: SEARCH_BODY_LIMIT, refusal: SEARCH_TOO_LONG },
+};
+
+/**
+ * The data folder taken for this process and its database opened and checked, then `prepare` run on it (the
+ * sample data of a fresh folder); or a `DatabaseRefused`, the folder left as it was found.
+ */
+async function openDataFolder<T>(
+  dataDir: string,
+  prepare: (db: DB, fresh: boolean) => Promise<T>,
+): Promise<{ db: DB; lock: FolderLock; made: T }> {
+  const file = path.join(dataDir, DB_FILE);
+  prepareFolder(file);
+  const lock = lockDataFolder(dataDir);
+  let db: DB | undefined;
+  try {
+    const opened = openDatabase(dataDir);
+    db = opened.db;
+    return { db, lock, made: await prepare(db, opened.fresh) };
+  } catch (err) {
+    db?.close();
+    lock.release();
+    throw refusalFor(file, err);
+  }
+}
+
 export async function startBackend(opts: BackendOptions = {}): Promise<RunningBackend> {
   const host = opts.host ?? '127.0.0.1';
-  const { db, fresh } = openDatabase(opts.dataDir ?? DEFAULT_DATA_DIR);
+  const now = opts.now ?? Date.now;
   const allowedOrigins = new Set(opts.allowedOrigins ?? DEFAULT_ORIGINS);
   const idTokens = firebaseIdTokenCheck(opts.firebaseProjectId ?? 'demo-tarvix');
-  // Made before the sample data: a fresh file then ends with data pages, whose damage the start checks can see.
-  const guard = createGuard(
+  const {
     db,
-    {
-      requireSession: opts.requireSession ?? false,
-      sessionTtlMs: (opts.sessionTtlSeconds ?? WEEK_SECONDS) * 1000,
-      brake: { ...DEFAULT_BRAKE, ...opts.brake },
-    },
-    opts.now ?? Date.now,
-    idTokens,
-  );
-  if (fresh) await seed(db, opts.demoPassword ?? 'demo1234');
-  const router = buildRouter({ db, extraFavoriteProducts: Math.max(0, Math.floor(opts.extraFavoriteProducts ?? 0)) });
+    lock,
+    made: guard,
+  } = await openDataFolder(opts.dataDir ?? DEFAULT_DATA_DIR, async (opened, fresh) => {
+    // Made before the sample data: a fresh file then ends with data pages, whose damage the start checks can see.
+    const made = createGuard(
+      opened,
+      {
+        requireSession: opts.requireSession ?? false,
+        sessionTtlMs: (opts.sessionTtlSeconds ?? WEEK_SECONDS) * 1000,
+        brake: { ...DEFAULT_BRAKE, ...opts.brake },
+      },
+      now,
+      idTokens,
+    );
+    if (fresh) await seed(opened, opts.demoPassword ?? 'demo1234');
+    keyUsernames(opened);
+    return made;
+  }).catch(async (err: unknown) => {
+    await idTokens.close();
+    throw err;
+  });
+  const router = buildRouter({
+    db,
+    extraFavoriteProducts: Math.max(0, Math.floor(opts.extraFavoriteProducts ?? 0)),
+    now,
+  });
   const log = (line: string) => {
     if (!opts.quiet) console.log(line);
   };
@@ -103,14 +149,21 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     }
     let fields: Fields = {};
     if (req.method === 'POST') {
-      const parsed = await parseBody(await readRawBody(req), req.headers['content-type']);
+      const small = SMALL_BODIES[match.pattern];
+      const raw = small === undefined ? await readRawBody(req) : await readBodyUpTo(req, small.limit);
+      if (raw === null) {
+        // answered now; the rest of the body is dropped unread and the connection closed
+        res.setHeader('Connection', 'close');
+        return { code: 400, data: small.refusal };
+      }
+      const parsed = await parseBody(raw, req.headers['content-type']);
       if (!parsed.ok) return { code: 400, data: parsed.reason === 'empty' ? MISSING : 'Solicitud no válida' };
       fields = parsed.fields;
     }
     try {
       return await guard.run(
         match.pattern,
-        { params: match.params, fields, origin },
+        { params: match.params, fields, origin, headers: req.headers },
         req.headers.authorization,
         match.handler,
       );
@@ -184,13 +237,20 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
   const server = createServer((req, res) => {
     void handle(req, res);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 8787, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port ?? 8787, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (err) {
+    db.close();
+    lock.release();
+    await idTokens.close();
+    throw err;
+  }
   const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   origin = `http://${shownHost}:${port}/`;
@@ -204,6 +264,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       closed ??= new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
+          lock.release();
           void idTokens.close().then(resolve, resolve);
         });
         server.closeAllConnections();

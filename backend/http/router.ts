@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
 import type { Fields } from './body';
 
 export type Reply = { code: number; data: unknown };
@@ -9,6 +11,8 @@ export type RouteContext = {
   fields: Fields;
   /** The server's own origin, ending with "/", for absolute media addresses. */
   origin: string;
+  /** The request's headers (an order's `Idempotency-Key`). */
+  headers: IncomingHttpHeaders;
 };
 
 export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>;

@@ -2,7 +2,7 @@ import type { DB } from '../db/schema';
 import { mayProceed } from '../ops/access';
 import { type BrakeSettings, SignInBrake } from './brake';
 import type { IdTokenCheck } from './federated';
-import { Refusal } from './refusal';
+import { Refusal, usernameKey } from './refusal';
 import type { Handler, Reply, RouteContext } from './router';
 import { type Session, Sessions } from './session';
 
@@ -50,8 +50,10 @@ export function createGuard(db: DB, settings: SecuritySettings, now: () => numbe
   }
 
   async function withBrake(ctx: RouteContext, handler: Handler): Promise<Reply> {
-    const username = ctx.fields.username;
-    if (typeof username !== 'string') return handler(ctx);
+    const sent = ctx.fields.username;
+    if (typeof sent !== 'string') return handler(ctx);
+    // one name, however it is written: "Demo " and "demo" are one account, so one count of failures
+    const username = usernameKey(sent);
     const wait = brake.start(username);
     if (wait > 0) throw new HttpRefusal(429, TOO_MANY_SIGN_INS, { 'Retry-After': String(wait) });
     let outcome: 'failed' | 'succeeded' | 'neither' = 'neither';
