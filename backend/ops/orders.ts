@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { dateText, daysFrom, linesShown, orderLine, orderRecord, PRODUCT_SELECT, toOrders } from '../db/records';
 import { missing, optionalText, readId, readNumber, Refusal, requireId, requireText, wrongType } from '../http/refusal';
-import { ok, type RouteContext, type Router } from '../http/router';
+import { ok, type Reply, type RouteContext, type Router } from '../http/router';
 import { ownAddress } from './addresses';
 import type { OpsDeps } from './deps';
 import { ownCard } from './payments';
@@ -59,8 +59,6 @@ function readKey(ctx: RouteContext): string | null {
   return value;
 }
 
-type Wanted = { cantidad: number };
-
 export function registerOrderOps(router: Router, { db, now }: OpsDeps): void {
   const findProduct = db.prepare(`${PRODUCT_SELECT} WHERE p.idproducts = ?`);
   const insertOrder = db.prepare(
@@ -97,7 +95,11 @@ export function registerOrderOps(router: Router, { db, now }: OpsDeps): void {
     );
   }
 
-  router.post('storage_orders', (ctx) => {
+  /**
+   * The whole placement, from the look-ups to the last row, in one transaction: the reads it checks are the
+   * ones it writes against, and a repetition of the same attempt waits for the first to end and finds it.
+   */
+  function place(ctx: RouteContext): Reply {
     const { fields, origin } = ctx;
     const user = findUser(db, requireId(fields, 'idusers'));
     const key = readKey(ctx);
@@ -135,7 +137,7 @@ export function registerOrderOps(router: Router, { db, now }: OpsDeps): void {
     if (envio !== SHIPPING_FEE) throw new Refusal(400, 'El costo de envío no es válido');
 
     let cents = 0;
-    const wanted = new Map<number, Wanted>();
+    const wanted = new Map<number, number>();
     const lines = (fields.products as unknown[]).map((line) => {
       if (typeof line !== 'object' || line === null || Array.isArray(line)) throw wrongType('products');
       const cartLine = line as Row;
@@ -145,8 +147,7 @@ export function registerOrderOps(router: Router, { db, now }: OpsDeps): void {
       if (!product) throw new Refusal(404, `Producto no encontrado: ${idproducts}`);
       const lineCents = priceInCents(product.precio) * cantidad;
       cents += lineCents;
-      const sum = wanted.get(idproducts);
-      wanted.set(idproducts, { cantidad: (sum?.cantidad ?? 0) + cantidad });
+      wanted.set(idproducts, (wanted.get(idproducts) ?? 0) + cantidad);
       // of the cart's line only the product and the quantity count: the rest comes from the catalogue
       return orderLine(product, cantidad, lineCents / 100);
     });
@@ -154,17 +155,16 @@ export function registerOrderOps(router: Router, { db, now }: OpsDeps): void {
     if (Math.abs(clientSubtotal - subtotal) > 0.01 + 1e-9) {
       throw new Refusal(400, 'El subtotal no coincide con los precios actuales');
     }
+    for (const [idproducts, cantidad] of wanted) {
+      if (takeStock.run(cantidad, idproducts, cantidad).changes === 0) refuseShort(idproducts);
+    }
 
     const status = statusOnPlacement(tipoPago);
     const fecha = dateText(daysFrom(new Date(), DELIVERY_DAYS));
     const total = (cents + SHIPPING_FEE * 100) / 100;
     const idcard = card === undefined ? null : (card.idpayment_method as number);
-    // Immediate: the write lock is taken before the stock is looked at, so no other writer comes in between.
-    const place = db.transaction(() => {
-      for (const [idproducts, { cantidad }] of wanted) {
-        if (takeStock.run(cantidad, idproducts, cantidad).changes === 0) refuseShort(idproducts);
-      }
-      const { lastInsertRowid } = insertOrder.run(
+    const idorder = Number(
+      insertOrder.run(
         user.idusers,
         idaddress,
         idcard,
@@ -177,25 +177,14 @@ export function registerOrderOps(router: Router, { db, now }: OpsDeps): void {
         destinatario,
         recibe,
         tipoPago,
-      );
-      const idorder = Number(lastInsertRowid);
-      // each line also counts towards its product's most-ordered figure (a trigger, in this transaction)
-      for (const line of lines) insertLine.run(idorder, line.idproducts, line.cantidad);
-      if (key !== null) {
-        const at = now();
-        forgetKeys.run(at - KEY_KEPT_MS);
-        keepKey.run(user.idusers, key, hash, idorder, at);
-      }
-      return idorder;
-    });
-    let idorder: number;
-    try {
-      idorder = place.immediate();
-    } catch (err) {
-      // the same attempt placed by another writer between the look-up above and this one
-      const again = key !== null && isConstraint(err) ? placedBefore(user.idusers, key, hash, origin) : null;
-      if (again !== null) return ok(again);
-      throw err;
+      ).lastInsertRowid,
+    );
+    // each line also counts towards its product's most-ordered figure (a trigger, in this transaction)
+    for (const line of lines) insertLine.run(idorder, line.idproducts, line.cantidad);
+    if (key !== null) {
+      const at = now();
+      forgetKeys.run(at - KEY_KEPT_MS);
+      keepKey.run(user.idusers, key, hash, idorder, at);
     }
     // answered from the values just written: the row holds nothing else
     const row = {
@@ -215,7 +204,12 @@ export function registerOrderOps(router: Router, { db, now }: OpsDeps): void {
       idpayment_method: idcard,
     };
     return ok(orderRecord(row, linesShown(lines, origin), address, card));
-  });
+  }
+  const placing = db.transaction(place);
+
+  // Immediate: the write lock is taken before anything is looked at, so no other writer comes in between; a
+  // refusal thrown on the way leaves nothing written.
+  router.post('storage_orders', (ctx) => placing.immediate(ctx));
 
   const active = db.prepare('SELECT * FROM orders WHERE idusers = ? AND seguimiento < 3 ORDER BY idorder DESC');
   router.get('get_orders_activas/:idusers', ({ params, origin }) => {
@@ -229,6 +223,3 @@ export function registerOrderOps(router: Router, { db, now }: OpsDeps): void {
     return ok(toOrders(db, closed.all(user.idusers) as Row[], origin));
   });
 }
-
-const isConstraint = (err: unknown) =>
-  String((err as { code?: unknown } | null)?.code ?? '').startsWith('SQLITE_CONSTRAINT');
