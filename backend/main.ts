@@ -81,6 +81,12 @@ async function main(): Promise<void> {
     },
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-tarvix',
   });
+  // Taken before the address is printed: whoever waits for that line may stop the backend right after it.
+  const stop = () => {
+    void backend.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   console.log(`Tarvix backend listening on ${backend.url}`);
   console.log(
     backend.requireSession
@@ -94,11 +100,6 @@ async function main(): Promise<void> {
       `Federated sign-ins checked against the Authentication emulator at ${emulator} (FIREBASE_AUTH_EMULATOR_HOST), which takes unsigned ID tokens: for development only`,
     );
   }
-  const stop = () => {
-    void backend.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((err: unknown) => {

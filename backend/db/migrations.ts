@@ -83,6 +83,7 @@ const STEPS: Step[] = [
   },
 ];
 
+// The products table as it stands at step 2, written out: a later change to it is a step of its own.
 const PRODUCTS_WITH_CHECK = `(
   idproducts INTEGER PRIMARY KEY AUTOINCREMENT,
   idcategories INTEGER NOT NULL REFERENCES categories(idcategories),
