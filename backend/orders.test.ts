@@ -455,3 +455,38 @@ describe('an idempotency key, a day later', () => {
     }
   });
 });
+
+describe('an idempotency key, with sessions required', () => {
+  it('places the attempt once for the customer whose session sends it', async () => {
+    const guarded = await startTestBackend({ requireSession: true });
+    try {
+      const login = await postText(`${guarded.api}login_user`, { username: 'demo', password: 'demo1234' });
+      const auth = { Authorization: `Bearer ${login.json.session.token as string}`, 'Idempotency-Key': 'con-sesion' };
+      const [product] = await allProducts<{ precio: string }>(guarded.api);
+      const cart = [{ ...product, cantidad: 1, total: parseFloat(product.precio) }];
+      const body = {
+        ...orderBody({ ...demo, user: 1 }, cart),
+        idaddress: 1,
+        idpayment_method: 1,
+        token_id: 'tok_demo4242visa',
+      };
+      const first = await postText(`${guarded.api}storage_orders`, body, auth);
+      const again = await postText(`${guarded.api}storage_orders`, body, auth);
+      expect(first.json.code).toBe(200);
+      expect(again.json).toEqual(first.json);
+      const active = await get(`${guarded.api}get_orders_activas/1`, { Authorization: auth.Authorization });
+      // the seeded orders in progress, and this one
+      expect((active.json.data as { idorder: number }[]).map((o) => o.idorder)).toEqual([
+        first.json.data.idorder,
+        6,
+        5,
+        4,
+        3,
+        2,
+        1,
+      ]);
+    } finally {
+      await guarded.stop();
+    }
+  });
+});
