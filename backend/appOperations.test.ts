@@ -274,7 +274,7 @@ const cases: Case[] = [
       ctx.placedOrder = d.idorder;
       expect(d).toMatchObject({
         idorder: expect.any(Number),
-        status: 0,
+        status: 'success',
         seguimiento: 1,
         address: { idaddress: ctx.demoAddress },
       });

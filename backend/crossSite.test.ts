@@ -53,6 +53,8 @@ const ATTEMPTS: [string, Attempt][] = [
   ['the principal address changed', (b, h) => get(`${b.api}update_address_principal/2`, h)],
   ['the principal card changed', (b, h) => get(`${b.api}update_payment_method_principal/2`, h)],
   ["the customer's addresses read", (b, h) => get(`${b.api}get_address/${demoId}`, h)],
+  // refused before the early answer a long search gets: nothing of its body is read
+  ['a search longer than the app sends', (b, h) => postText(`${b.api}search_product`, { nombre: 'x'.repeat(5000) }, h)],
 ];
 
 const FOREIGN: [string, Record<string, string>][] = [

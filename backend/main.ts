@@ -87,6 +87,12 @@ async function main(): Promise<void> {
     hashThreads: intSetting('LOGIN_HASH_THREADS', env.LOGIN_HASH_THREADS, defaultHashThreads()) || 1,
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-tarvix',
   });
+  // Taken before the address is printed: whoever waits for that line may stop the backend right after it.
+  const stop = () => {
+    void backend.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   console.log(`Tarvix backend listening on ${backend.url}`);
   // Started as a child with an IPC channel (scripts/stack spawns `tsx backend/main.ts` so, and tsx passes the
   // message on), it tells its parent its address once it answers: no parent reads its output to find out.
@@ -96,11 +102,13 @@ async function main(): Promise<void> {
       ? "Sessions required: the customers' operations answer 401 without the customer's own session"
       : 'Sessions not required (REQUIRE_SESSION=1 requires them)',
   );
-  const stop = () => {
-    void backend.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  const emulator = env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (backend.requireSession && emulator) {
+    // the emulator's ID tokens are unsigned: anyone can make one for any uid
+    console.log(
+      `Federated sign-ins checked against the Authentication emulator at ${emulator} (FIREBASE_AUTH_EMULATOR_HOST), which takes unsigned ID tokens: for development only`,
+    );
+  }
 }
 
 main().catch((err: unknown) => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { get, postText, send, startTestBackend, type TestBackend } from './testing/harness';
+import { allProducts, get, send, startTestBackend, type TestBackend } from './testing/harness';
 
 let backend: TestBackend;
 
@@ -14,12 +14,12 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 describe('media', () => {
   it('serves every media path the catalogue names, with its content type', async () => {
     const categories = (await get(`${backend.api}get_categories`)).json.data as { icon: string }[];
-    const products = (await postText(`${backend.api}search_product`, { nombre: '' })).json.data as {
+    const products = await allProducts<{
       img: string;
       banner_img: { img: string }[];
       documentos: { img: string }[];
       video: string | null;
-    }[];
+    }>(backend.api);
     const banners = (await get(`${backend.api}get_banner`)).json.data as { image: string | null }[];
     const paths = [
       ...products.flatMap((p) => [p.img, ...p.banner_img.map((b) => b.img), ...p.documentos.map((d) => d.img)]),

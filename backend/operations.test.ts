@@ -385,7 +385,7 @@ describe('each operation succeeds', () => {
       (d) => {
         expect(d).toMatchObject({
           idorder: expect.any(Number),
-          status: 0,
+          status: 'success',
           seguimiento: 1,
           subtotal: 2450,
           total: 2460,
@@ -414,8 +414,16 @@ describe('each operation succeeds', () => {
             calle: expect.any(String),
             cp: expect.any(String),
           });
-          expect(o.payment_method).toMatchObject({ numTarjeta: expect.any(String) });
-          expect(o.payment_method).not.toHaveProperty('token');
+          if (o.tipo_pago === 'Tarjeta') {
+            expect(o.payment_method).toMatchObject({ numTarjeta: expect.any(String) });
+            expect(o.payment_method).not.toHaveProperty('token');
+          } else {
+            expect([o.tipo_pago, o.payment_method, o.status]).toEqual([
+              expect.stringMatching(/^(OXXO|Transferencia)$/),
+              null,
+              0,
+            ]);
+          }
           for (const line of o.products)
             expect(line).toMatchObject({
               nombre: expect.any(String),
@@ -693,7 +701,7 @@ describe('stored safely', () => {
   });
 
   it('refuses a body over the size limit with 413 and keeps serving', async () => {
-    const res = await postText(api('search_product'), { nombre: 'x'.repeat(1024 * 1024 + 10) });
+    const res = await postText(api('login_user'), { username: 'x'.repeat(1024 * 1024 + 10), password: 'p' });
     expect(res.status).toBe(413);
     expect((await get(api('get_banner'))).json.code).toBe(200);
   });

@@ -3,8 +3,8 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { DB_FILE } from './db/schema';
-import { EMPTY_RECIPIENT } from './ops/orders';
-import { get, postText, startTestBackend, type TestBackend } from './testing/harness';
+import { EMPTY_RECIPIENT, KEY_KEPT_MS, KEY_REUSED } from './ops/orders';
+import { allProducts, get, postText, startTestBackend, type TestBackend } from './testing/harness';
 
 let backend: TestBackend;
 const api = (p: string) => `${backend.api}${p}`;
@@ -58,10 +58,7 @@ afterAll(() => backend.stop());
 
 /** A cart as the app builds it: whole product records plus cantidad and total. */
 async function cartOf(picks: [number, number | string][]) {
-  const products = (await postText(api('search_product'), { nombre: '' })).json.data as {
-    idproducts: number;
-    precio: string;
-  }[];
+  const products = await allProducts<{ idproducts: number; precio: string }>(backend.api);
   return picks.map(([index, cantidad]) => {
     const p = products[index];
     return { ...p, cantidad, total: parseFloat(p.precio) * Number(cantidad) };
@@ -100,7 +97,8 @@ describe('storage_orders', () => {
     const expected = Math.round((parseFloat(cart[0].precio) * 2 + parseFloat(cart[1].precio) * 3) * 100) / 100;
     expect(order).toMatchObject({
       idorder: expect.any(Number),
-      status: 0,
+      // a card is charged as the order is placed
+      status: 'success',
       seguimiento: 1,
       subtotal: expected,
       total: expected + 10,
@@ -112,7 +110,8 @@ describe('storage_orders', () => {
     expect(order.products.map((l: { cantidad: number }) => l.cantidad)).toEqual([2, 3]);
     expect(order.payment_method).not.toHaveProperty('token');
     const active = (await get(api(`get_orders_activas/${demo.user}`))).json.data as { idorder: number }[];
-    expect(active.map((o) => o.idorder)).toContain(order.idorder);
+    // the answer, made from what was written, is the order as it is read back
+    expect(active.find((o) => o.idorder === order.idorder)).toEqual(order);
     const closed = (await get(api(`get_orders_cerradas/${demo.user}`))).json.data as { idorder: number }[];
     expect(closed.map((o) => o.idorder)).not.toContain(order.idorder);
   });
@@ -284,7 +283,7 @@ describe('orders paid by OXXO voucher or bank transfer', () => {
 describe('stock', () => {
   type Listed = { idproducts: number; nombre: string; precio: string; stock: number };
   async function listed(idproducts: number): Promise<Listed> {
-    const all = (await postText(api('search_product'), { nombre: '' })).json.data as Listed[];
+    const all = await allProducts<Listed>(backend.api);
     return all.find((p) => p.idproducts === idproducts)!;
   }
 
@@ -315,7 +314,34 @@ describe('stock', () => {
   });
 });
 
+describe('payment status', () => {
+  const noCard = { idpayment_method: null, token_id: null };
+
+  it.each([
+    ['a card order: paid, as a charged card is', 'Tarjeta', {}, 'success'],
+    ['an OXXO order: pending until the voucher is paid', 'OXXO', noCard, 0],
+    ['a transfer order: pending until the transfer arrives', 'Transferencia', noCard, 0],
+  ] as [string, string, Record<string, unknown>, unknown][])('%s', async (_name, tipo, overrides, status) => {
+    const cart = await cartOf([[9, 1]]);
+    const res = await postText(api('storage_orders'), orderBody(rosa, cart, { ...overrides, tipo_pago: tipo }));
+    expect(res.json.data).toMatchObject({ tipo_pago: tipo, status });
+    const active = (await get(api(`get_orders_activas/${rosa.user}`))).json.data as Record<string, any>[];
+    expect(active.find((o) => o.idorder === res.json.data.idorder)).toMatchObject({ tipo_pago: tipo, status });
+  });
+});
+
 describe('seeded orders', () => {
+  it('give demo a pending OXXO order and a pending transfer order, and no pending card order', async () => {
+    const active = (await get(api(`get_orders_activas/${demo.user}`))).json.data as Record<string, any>[];
+    const pending = active.filter((o) => o.status === 0);
+    expect(pending.map((o) => o.tipo_pago).sort()).toEqual(['OXXO', 'Transferencia']);
+    for (const order of pending)
+      expect(order).toMatchObject({ idpayment_method: null, payment_method: null, guia: null });
+    // the card orders keep their sample statuses, none of them unpaid
+    const cards = active.filter((o) => o.tipo_pago === 'Tarjeta' && o.destinatario === 'María Fernanda López');
+    expect(new Set(cards.map((o) => o.status))).toEqual(new Set(['in-progess', 'stopped', 'warning', 'success']));
+  });
+
   it('carry a tracking number once shipped and an invoice once invoiced', async () => {
     const active = (await get(api(`get_orders_activas/${demo.user}`))).json.data as Record<string, any>[];
     const closed = (await get(api(`get_orders_cerradas/${demo.user}`))).json.data as Record<string, any>[];
@@ -332,5 +358,135 @@ describe('seeded orders', () => {
     const pdf = await get(`${backend.url}${seeded.find((o) => o.factura_url)!.factura_url}`);
     expect(pdf.status).toBe(200);
     expect(pdf.raw.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+});
+
+describe('one press, one order (Idempotency-Key)', () => {
+  const keyed = (key: string) => ({ 'Idempotency-Key': key });
+  const activeOf = async (ids: Ids) =>
+    (await get(api(`get_orders_activas/${ids.user}`))).json.data as { idorder: number }[];
+
+  it('answers a repeated key with the order already placed, and places no second one', async () => {
+    const body = orderBody(rosa, await cartOf([[17, 1]]));
+    const before = (await activeOf(rosa)).length;
+    const first = await postText(api('storage_orders'), body, keyed('pulsacion-1'));
+    expect(first.json.code).toBe(200);
+    const again = await postText(api('storage_orders'), body, keyed('pulsacion-1'));
+    expect(again.json).toEqual(first.json);
+    expect(await activeOf(rosa)).toHaveLength(before + 1);
+    // without a key, the same body is another order
+    expect((await postText(api('storage_orders'), body)).json.data.idorder).not.toBe(first.json.data.idorder);
+  });
+
+  it('answers the placed order even once the stock it took is gone', async () => {
+    const [line] = await cartOf([[23, 1]]);
+    const { stock } = (await allProducts<{ idproducts: number; stock: number }>(backend.api)).find(
+      (p) => p.idproducts === line.idproducts,
+    )!;
+    const all = { ...line, cantidad: stock, total: line.total * stock };
+    const body = orderBody(rosa, [all]);
+    const first = await postText(api('storage_orders'), body, keyed('ultimas'));
+    expect(first.json.code).toBe(200);
+    expect((await postText(api('storage_orders'), body, keyed('ultimas'))).json).toEqual(first.json);
+  });
+
+  it('refuses the same key with another order, in words that say so', async () => {
+    const cart = await cartOf([[12, 1]]);
+    await postText(api('storage_orders'), orderBody(rosa, cart), keyed('pulsacion-2'));
+    const other = orderBody(rosa, cart, { name_recibe: 'Otra persona' });
+    const before = (await activeOf(rosa)).length;
+    expect((await postText(api('storage_orders'), other, keyed('pulsacion-2'))).json).toEqual({
+      code: 422,
+      data: KEY_REUSED,
+    });
+    expect(await activeOf(rosa)).toHaveLength(before);
+  });
+
+  it('places one order for many requests of one key sent at once', async () => {
+    const body = orderBody(demo, await cartOf([[13, 1]]));
+    const before = (await activeOf(demo)).length;
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => postText(api('storage_orders'), body, keyed('a-la-vez'))),
+    );
+    expect(new Set(answers.map((a) => a.json.data.idorder)).size).toBe(1);
+    expect(await activeOf(demo)).toHaveLength(before + 1);
+  });
+
+  it('keeps each customer’s keys apart, and takes a refused attempt as not placed', async () => {
+    const cart = await cartOf([[14, 1]]);
+    const mine = await postText(api('storage_orders'), orderBody(rosa, cart), keyed('compartida'));
+    const theirs = await postText(api('storage_orders'), orderBody(demo, cart), keyed('compartida'));
+    expect([mine.json.code, theirs.json.code]).toEqual([200, 200]);
+    expect(theirs.json.data.idorder).not.toBe(mine.json.data.idorder);
+
+    const refused = await postText(api('storage_orders'), orderBody(rosa, cart, { envio: 0 }), keyed('reintento'));
+    expect(refused.json.code).toBe(400);
+    const retried = await postText(api('storage_orders'), orderBody(rosa, cart, { envio: 0 }), keyed('reintento'));
+    expect(retried.json.code).toBe(400);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['with a blank', 'dos palabras'],
+    ['over 255 characters', 'k'.repeat(256)],
+  ])('refuses a key that is %s', async (_name, key) => {
+    const res = await postText(api('storage_orders'), orderBody(rosa, await cartOf([[16, 1]])), keyed(key));
+    expect(res.json).toEqual({ code: 400, data: 'Dato no válido: Idempotency-Key' });
+  });
+});
+
+describe('an idempotency key, a day later', () => {
+  it('is forgotten: the same key places a new order', async () => {
+    let clock = Date.now();
+    const later = await startTestBackend({ now: () => clock });
+    try {
+      const ids = { ...demo, user: 1 };
+      const [product] = await allProducts<{ precio: string }>(later.api);
+      const cart = [{ ...product, cantidad: 1, total: parseFloat(product.precio) }];
+      const body = { ...orderBody(ids, cart), idaddress: 1, idpayment_method: 1, token_id: 'tok_demo4242visa' };
+      const send = () => postText(`${later.api}storage_orders`, body, { 'Idempotency-Key': 'ayer' });
+      const first = (await send()).json.data.idorder;
+      clock += KEY_KEPT_MS - 1000;
+      expect((await send()).json.data.idorder).toBe(first);
+      clock += 2000;
+      expect((await send()).json.data.idorder).not.toBe(first);
+    } finally {
+      await later.stop();
+    }
+  });
+});
+
+describe('an idempotency key, with sessions required', () => {
+  it('places the attempt once for the customer whose session sends it', async () => {
+    const guarded = await startTestBackend({ requireSession: true });
+    try {
+      const login = await postText(`${guarded.api}login_user`, { username: 'demo', password: 'demo1234' });
+      const auth = { Authorization: `Bearer ${login.json.session.token as string}`, 'Idempotency-Key': 'con-sesion' };
+      const [product] = await allProducts<{ precio: string }>(guarded.api);
+      const cart = [{ ...product, cantidad: 1, total: parseFloat(product.precio) }];
+      const body = {
+        ...orderBody({ ...demo, user: 1 }, cart),
+        idaddress: 1,
+        idpayment_method: 1,
+        token_id: 'tok_demo4242visa',
+      };
+      const first = await postText(`${guarded.api}storage_orders`, body, auth);
+      const again = await postText(`${guarded.api}storage_orders`, body, auth);
+      expect(first.json.code).toBe(200);
+      expect(again.json).toEqual(first.json);
+      const active = await get(`${guarded.api}get_orders_activas/1`, { Authorization: auth.Authorization });
+      // the seeded orders in progress, and this one
+      expect((active.json.data as { idorder: number }[]).map((o) => o.idorder)).toEqual([
+        first.json.data.idorder,
+        6,
+        5,
+        4,
+        3,
+        2,
+        1,
+      ]);
+    } finally {
+      await guarded.stop();
+    }
   });
 });

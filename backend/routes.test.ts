@@ -8,6 +8,7 @@ import { DEFAULT_BRAKE } from './http/brake';
 import { type Router, ok, type RouteEntry } from './http/router';
 import { createGuard, HttpRefusal, ROUTE_CLOSED, SESSION_REFUSED } from './http/security';
 import { Sessions } from './http/session';
+import type { OpsDeps } from './ops/deps';
 import { buildRouter } from './server';
 import { get, postText, startTestBackend, type TestBackend } from './testing/harness';
 
@@ -18,12 +19,13 @@ let routes: RouteEntry[];
 let guarded: TestBackend;
 
 const noPasswords = { hash: async () => '', verify: async () => false };
+const deps = (): OpsDeps => ({ db, extraFavoriteProducts: 0, passwords: noPasswords, now: Date.now });
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvix-routes-'));
   db = openDatabase(dir).db;
   sessions = new Sessions(db, 60_000, Date.now);
-  routes = buildRouter({ db, extraFavoriteProducts: 0, passwords: noPasswords }, sessions).list();
+  routes = buildRouter(deps(), sessions).list();
   guarded = await startTestBackend({ requireSession: true });
 });
 
@@ -79,7 +81,7 @@ describe("the backend's routes, each with its access rule", () => {
 
 describe('a route registered without a rule', () => {
   function routerWithoutRule(): Router {
-    const router = buildRouter({ db, extraFavoriteProducts: 0, passwords: noPasswords }, sessions);
+    const router = buildRouter(deps(), sessions);
     return router.get('sin_regla/:idusers', () => ok('respondida'));
   }
 
@@ -91,7 +93,7 @@ describe('a route registered without a rule', () => {
   const ask = (requireSession: boolean, authorization?: string) => {
     const match = routerWithoutRule().match('GET', 'sin_regla/1');
     if (match === null || 'methodNotAllowed' in match) throw new Error('the route is not registered');
-    const ctx = { params: match.params, fields: {}, origin: 'http://127.0.0.1/', authorization };
+    const ctx = { params: match.params, fields: {}, origin: 'http://127.0.0.1/', headers: { authorization } };
     return guardOf(requireSession).run(match, ctx, '127.0.0.1');
   };
 

@@ -27,11 +27,22 @@ const NOTIFICATIONS: [string, number][] = [
 
 type Line = { slug: string; cantidad: number };
 
-type SeedOrder = { status: string | null; seguimiento: number; factura: number; days: number; lines: Line[] };
+type SeedOrder = {
+  status: string | null;
+  /** How it is paid; a card order unless said. */
+  tipo?: 'OXXO' | 'Transferencia';
+  seguimiento: number;
+  factura: number;
+  days: number;
+  lines: Line[];
+};
 
+// A card is charged as its order is placed, so only a voucher or a transfer is still to be paid (status null):
+// those two orders are the ones whose payment proof the app asks for.
 const DEMO_ORDERS: SeedOrder[] = [
   {
     status: null,
+    tipo: 'OXXO',
     seguimiento: 0,
     factura: 0,
     days: 6,
@@ -40,7 +51,14 @@ const DEMO_ORDERS: SeedOrder[] = [
       { slug: 'fertilizante-urea', cantidad: 4 },
     ],
   },
-  { status: null, seguimiento: 1, factura: 0, days: 5, lines: [{ slug: 'riego-cinta', cantidad: 1 }] },
+  {
+    status: null,
+    tipo: 'Transferencia',
+    seguimiento: 1,
+    factura: 0,
+    days: 5,
+    lines: [{ slug: 'riego-cinta', cantidad: 1 }],
+  },
   {
     status: 'in-progess',
     seguimiento: 1,
@@ -216,7 +234,7 @@ export async function seed(db: DB, demoPassword: string, now = new Date()): Prom
     const insertOrder = db.prepare(
       `INSERT INTO orders (idusers, idaddress, idpayment_method, fecha, status, seguimiento, products, subtotal, envio, total,
          factura, destinatario, recibe, tipo_pago, guia, factura_url)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 10, ?, ?, ?, ?, 'Tarjeta', ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 10, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insertLine = db.prepare('INSERT INTO order_lines (idorder, idproducts, cantidad) VALUES (?, ?, ?)');
     DEMO_ORDERS.forEach((o, i) => {
@@ -232,7 +250,7 @@ export async function seed(db: DB, demoPassword: string, now = new Date()): Prom
         insertOrder.run(
           demo,
           i % 2 === 0 ? home : ranch,
-          i % 3 === 2 ? master : visa,
+          o.tipo ? null : i % 3 === 2 ? master : visa,
           dateText(daysFrom(now, o.days)),
           o.status,
           o.seguimiento,
@@ -242,6 +260,7 @@ export async function seed(db: DB, demoPassword: string, now = new Date()): Prom
           o.factura,
           'María Fernanda López',
           i % 2 === 0 ? '' : 'Pedro López',
+          o.tipo ?? 'Tarjeta',
           // shipped orders (sent or delivered) have a carrier's tracking number
           o.seguimiento >= 2 ? String(7300000000 + i * 104729) : null,
           o.factura === 1 ? INVOICE_PATH : null,

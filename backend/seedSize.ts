@@ -234,13 +234,16 @@ export function seedSize(db: DB, size: Size, passwordHash: string): SizeSummary 
       const seguimiento = random(4);
       const byCard = random(3) !== 0;
       const factura = seguimiento === 3 ? random(2) : 0;
+      const drawn = seguimiento >= 2 ? 'success' : pick(STATUSES);
+      // a card is charged as its order is placed: only a voucher or a transfer is still to be paid
+      const status = byCard && drawn === null ? 'success' : drawn;
       const idorder = Number(
         insertOrder.run(
           who.idusers,
           who.idaddress,
           byCard ? who.idcard : null,
           dateText(daysFrom(FIRST_DAY, i % 90)),
-          seguimiento >= 2 ? 'success' : pick(STATUSES),
+          status,
           seguimiento,
           JSON.stringify(lines),
           cents / 100,

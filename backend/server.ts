@@ -3,8 +3,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { cardFrom, tokenize } from './conekta';
-import { openDatabase } from './db/schema';
+import { type FolderLock, lockDataFolder } from './db/folderLock';
 import { type Derive, hashPassword, verifyPassword } from './db/passwords';
+import { DB_FILE, type DB, openDatabase } from './db/schema';
+import { prepareFolder, refusalFor } from './db/startChecks';
 import { BodyTooLarge, type Fields, parseBody, readRawBody, UNSUPPORTED_TYPE } from './http/body';
 import { DEFAULT_BRAKE, type BrakeSettings } from './http/brake';
 import { corsHeaders, DEFAULT_ORIGINS, FOREIGN_PAGE, isForeignPage } from './http/cors';
@@ -14,14 +16,15 @@ import { MISSING, Refusal } from './http/refusal';
 import { type Reply, Router } from './http/router';
 import { createGuard, HttpRefusal } from './http/security';
 import { Sessions } from './http/session';
+import { readBodyUpTo } from './http/smallBody';
 import { mediaFile, sendMedia } from './media';
 import { registerAddressOps } from './ops/addresses';
-import { registerCatalogueOps } from './ops/catalogue';
+import { registerCatalogueOps, SEARCH_BODY_LIMIT, SEARCH_TOO_LONG } from './ops/catalogue';
 import type { OpsDeps } from './ops/deps';
 import { registerOrderOps } from './ops/orders';
 import { registerPaymentOps } from './ops/payments';
 import { registerSessionOps } from './ops/sessions';
-import { registerUserOps } from './ops/users';
+import { keyUsernames, registerUserOps } from './ops/users';
 import { seed } from './seed';
 
 export type BackendOptions = {
@@ -82,22 +85,60 @@ function sourceOf(req: IncomingMessage): string {
   return (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
 }
 
+/** Routes whose bodies are small by nature: a longer one is answered as soon as it passes this many bytes. */
+const SMALL_BODIES: Readonly<Record<string, { limit: number; refusal: string }>> = {
+  search_product: { limit: SEARCH_BODY_LIMIT, refusal: SEARCH_TOO_LONG },
+};
+
+/**
+ * The data folder taken for this process and its database opened and checked, then `prepare` run on it (the
+ * sample data of a fresh folder); or a `DatabaseRefused`, the folder left as it was found.
+ */
+async function openDataFolder<T>(
+  dataDir: string,
+  prepare: (db: DB, fresh: boolean) => Promise<T>,
+): Promise<{ db: DB; lock: FolderLock; made: T }> {
+  const file = path.join(dataDir, DB_FILE);
+  prepareFolder(file);
+  const lock = lockDataFolder(dataDir);
+  let db: DB | undefined;
+  try {
+    const opened = openDatabase(dataDir);
+    db = opened.db;
+    return { db, lock, made: await prepare(db, opened.fresh) };
+  } catch (err) {
+    db?.close();
+    lock.release();
+    throw refusalFor(file, err);
+  }
+}
+
 export async function startBackend(opts: BackendOptions = {}): Promise<RunningBackend> {
   const host = opts.host ?? '127.0.0.1';
-  const { db, fresh } = openDatabase(opts.dataDir ?? DEFAULT_DATA_DIR);
+  const now = opts.now ?? Date.now;
   const allowedOrigins = new Set(opts.allowedOrigins ?? DEFAULT_ORIGINS);
   const idTokens = firebaseIdTokenCheck(opts.firebaseProjectId ?? 'demo-tarvix');
-  const now = opts.now ?? Date.now;
-  // Made before the sample data: a fresh file then ends with data pages, whose damage the start checks can see.
-  const sessions = new Sessions(db, (opts.sessionTtlSeconds ?? WEEK_SECONDS) * 1000, now);
-  const guard = createGuard(
+  const {
     db,
-    sessions,
-    { requireSession: opts.requireSession ?? false, brake: { ...DEFAULT_BRAKE, ...opts.brake } },
-    now,
-    idTokens,
-  );
-  if (fresh) await seed(db, opts.demoPassword ?? 'demo1234');
+    lock,
+    made: { sessions, guard },
+  } = await openDataFolder(opts.dataDir ?? DEFAULT_DATA_DIR, async (opened, fresh) => {
+    // Made before the sample data: a fresh file then ends with data pages, whose damage the start checks can see.
+    const sessionStore = new Sessions(opened, (opts.sessionTtlSeconds ?? WEEK_SECONDS) * 1000, now);
+    const checks = createGuard(
+      opened,
+      sessionStore,
+      { requireSession: opts.requireSession ?? false, brake: { ...DEFAULT_BRAKE, ...opts.brake } },
+      now,
+      idTokens,
+    );
+    if (fresh) await seed(opened, opts.demoPassword ?? 'demo1234');
+    keyUsernames(opened);
+    return { sessions: sessionStore, guard: checks };
+  }).catch(async (err: unknown) => {
+    await idTokens.close();
+    throw err;
+  });
   const hashThreads = Math.max(1, Math.floor(opts.hashThreads ?? defaultHashThreads()));
   const threads = passwordThreads(hashThreads);
   const derive = limitedTo(hashThreads, opts.derive ?? threads.derive);
@@ -109,6 +150,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
         hash: (password) => hashPassword(password, derive),
         verify: (password, stored) => verifyPassword(password, stored, derive),
       },
+      now,
     },
     sessions,
   );
@@ -130,7 +172,14 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     }
     let fields: Fields = {};
     if (req.method === 'POST') {
-      const parsed = await parseBody(await readRawBody(req), req.headers['content-type']);
+      const small = SMALL_BODIES[match.pattern];
+      const raw = small === undefined ? await readRawBody(req) : await readBodyUpTo(req, small.limit);
+      if (raw === null) {
+        // answered now; the rest of the body is dropped unread and the connection closed
+        res.setHeader('Connection', 'close');
+        return { code: 400, data: small.refusal };
+      }
+      const parsed = await parseBody(raw, req.headers['content-type']);
       if (!parsed.ok && parsed.reason === 'unsupported') {
         sendJson(res, 415, { code: 415, data: UNSUPPORTED_TYPE });
         return null;
@@ -139,7 +188,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       fields = parsed.fields;
     }
     try {
-      const ctx = { params: match.params, fields, origin, authorization: req.headers.authorization };
+      const ctx = { params: match.params, fields, origin, headers: req.headers };
       return await guard.run(match, ctx, sourceOf(req));
     } catch (err) {
       if (err instanceof Refusal) return { code: err.code, data: err.message };
@@ -219,13 +268,20 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
   const server = createServer((req, res) => {
     void handle(req, res);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 8787, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port ?? 8787, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (err) {
+    db.close();
+    lock.release();
+    await Promise.allSettled([idTokens.close(), threads.close()]);
+    throw err;
+  }
   const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   origin = `http://${shownHost}:${port}/`;
@@ -239,6 +295,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       closed ??= new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
+          lock.release();
           void Promise.allSettled([idTokens.close(), threads.close()]).then(() => resolve());
         });
         server.closeAllConnections();

@@ -2,11 +2,15 @@
 // 100,000 products (500, 5,000 and 50,000 orders of generated customers), each read's median over HTTP and
 // its growth per 10× of data; then, at the largest size, get_banner's p99 alone, next to 50 clients reading
 // the banners too (what any read waits on a one-thread server), and next to 50 clients reading the
-// most-ordered list.
-import { readFileSync, rmSync } from 'node:fs';
+// most-ordered list. Last, placing an order, against a floor server that writes the same rows (scaleFloor.mjs),
+// timed in turns with it in the same run.
+import { copyFileSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import Database from 'better-sqlite3';
+
+import { startProcess } from '../scripts/stack/processes.ts';
 import { startStack } from '../scripts/stack/stack.ts';
 
 export const title = 'backend reads at 1,000 / 10,000 / 100,000 products and 500 / 5,000 / 50,000 orders';
@@ -19,6 +23,9 @@ const SIZES = [
   { products: 100000, orders: 50000 },
 ];
 const SAMPLES = Number(process.env.BENCH_SCALE_SAMPLES) || 51;
+const ORDER_SAMPLES = Number(process.env.BENCH_ORDER_SAMPLES) || 1000;
+// placing an order at no less than this share of the floor's speed
+const ORDER_GOAL = 0.7;
 const WARMUP = 100;
 const BANNER_SAMPLES = 2000;
 const CLIENTS = 50;
@@ -165,11 +172,119 @@ export async function run(ctx) {
     }
     report(ctx, results, timesOf, perSecond);
   } finally {
-    timer.stop();
     for (const backend of backends) {
       await backend.stop();
       rmSync(backend.dataDir, { recursive: true, force: true });
     }
+  }
+  try {
+    await orderPlacement(ctx, timer);
+  } finally {
+    timer.stop();
+  }
+}
+
+/**
+ * storage_orders of demo (a card order of two lines) on the backend, without and with sessions, and on the
+ * floor, each on its own copy of one seeded folder, the three taking turns request by request.
+ */
+async function orderPlacement(ctx, timer) {
+  const folder = (name) => {
+    const dir = path.join(ctx.work, `orders-${name}`);
+    mkdirSync(dir, { recursive: true });
+    return dir;
+  };
+  // a backend alone, on the folder `name` (its log beside it)
+  const backendOn = async (name, dataDir, requireSession = false) => {
+    const { backend, stop } = await startStack({
+      workDir: ctx.work,
+      backend: { dataDir, requireSession, logFile: path.join(ctx.work, `orders-${name}.log`) },
+      authEmulator: false,
+    });
+    return { url: backend.url, stop };
+  };
+  const seeded = folder('seeded');
+  const seeding = await backendOn('seeded', seeded);
+  await seeding.stop();
+  // stock that no order of the run can use up, so that each one is placed
+  const db = new Database(path.join(seeded, 'tarvix.sqlite'));
+  db.prepare('UPDATE products SET stock = 1000000000').run();
+  db.close();
+  const copy = (name) => {
+    const dir = folder(name);
+    copyFileSync(path.join(seeded, 'tarvix.sqlite'), path.join(dir, 'tarvix.sqlite'));
+    return dir;
+  };
+  const started = [];
+  try {
+    const plain = await backendOn('plain', copy('plain'));
+    started.push(plain);
+    const guarded = await backendOn('sessions', copy('sessions'), true);
+    started.push(guarded);
+    const floorProcess = startProcess(
+      'order floor',
+      process.execPath,
+      [new URL('./scaleFloor.mjs', import.meta.url).pathname, copy('floor')],
+      { logFile: path.join(ctx.work, 'orders-floor.log') },
+    );
+    started.push({ stop: () => floorProcess.stop('SIGTERM') });
+    const [, floor] = await floorProcess.waitFor(/floor listening on (http:\/\/\S+\/)/);
+
+    const password = process.env.DEMO_PASSWORD || 'demo1234';
+    const signIn = async (api) => {
+      const res = await fetch(`${api}login_user`, {
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data' },
+        body: JSON.stringify({ username: 'demo', password }),
+      });
+      return res.json();
+    };
+    const api = `${plain.url}api/`;
+    const { data: demo } = await signIn(api);
+    const { session } = await signIn(`${guarded.url}api/`);
+    const auth = { authorization: `Bearer ${session.token}` };
+    const address = (await (await fetch(`${api}get_address_princial/${demo.idusers}`)).json()).data;
+    const [card] = (await (await fetch(`${api}get_payment_method/${demo.idusers}`)).json()).data;
+    const categories = (await (await fetch(`${api}get_categories`)).json()).data;
+    const products = await post(`${api}get_product_categories`, { idcategories: categories[0].idcategories });
+    const lines = products
+      .slice(0, 2)
+      .map((p, i) => ({ ...p, cantidad: i + 1, total: parseFloat(p.precio) * (i + 1) }));
+    const body = {
+      idusers: demo.idusers,
+      idpayment_method: card.idpayment_method,
+      name_destinatrio: 'María Fernanda López',
+      name_recibe: '',
+      subtotal: Math.round(lines.reduce((sum, l) => sum + l.total * 100, 0)) / 100,
+      envio: 10,
+      token_id: card.token,
+      idaddress: address.idaddress,
+      tipo_pago: 'Tarjeta',
+      products: lines,
+    };
+    const reads = [
+      { url: `${floor}api/storage_orders`, body },
+      { url: `${plain.url}api/storage_orders`, body },
+      { url: `${guarded.url}api/storage_orders`, body, headers: auth },
+    ];
+    const { times } = await timer.ask({ reads, warmup: WARMUP, samples: ORDER_SAMPLES });
+    const [atFloor, withoutSessions, withSessions] = times.map(median);
+    const share = (t) => atFloor / t;
+    ctx.print('');
+    ctx.print(`placing an order (storage_orders, 2 lines), ${ORDER_SAMPLES} each, the three taking turns:`);
+    ctx.print(`  floor (better-sqlite3, the same rows, no checks):  p50 ${ms(atFloor)} ms`);
+    ctx.print(
+      `  backend, sessions not required:                     p50 ${ms(withoutSessions)} ms, ×${share(withoutSessions).toFixed(2)} the floor's speed`,
+    );
+    ctx.print(
+      `  backend, sessions required:                         p50 ${ms(withSessions)} ms, ×${share(withSessions).toFixed(2)} the floor's speed`,
+    );
+    const slowest = Math.min(share(withoutSessions), share(withSessions));
+    ctx.print(
+      `order placement against its floor: ×${slowest.toFixed(2)} at the slower (goal ≥ ${ORDER_GOAL}): ${slowest >= ORDER_GOAL ? 'met' : 'missed'}`,
+    );
+  } finally {
+    for (const server of started.reverse()) await server.stop();
   }
 }
 

@@ -11,8 +11,8 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 const agent = new Agent({ keepAlive: true, maxSockets: 256 });
 
-/** One read: `{ url, body? }`, a body making it a POST as the app sends it. */
-function send({ url, body }) {
+/** One read: `{ url, body?, headers? }`, a body making it a POST as the app sends it. */
+function send({ url, body, headers: extra = {} }) {
   return new Promise((resolve, reject) => {
     const target = new URL(url);
     const text = body === undefined ? undefined : JSON.stringify(body);
@@ -23,10 +23,12 @@ function send({ url, body }) {
         path: target.pathname,
         method: text === undefined ? 'GET' : 'POST',
         agent,
-        headers:
-          text === undefined
+        headers: {
+          ...(text === undefined
             ? {}
-            : { 'content-type': 'multipart/form-data', 'content-length': Buffer.byteLength(text) },
+            : { 'content-type': 'multipart/form-data', 'content-length': Buffer.byteLength(text) }),
+          ...extra,
+        },
       },
       (res) => {
         const chunks = [];

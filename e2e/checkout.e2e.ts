@@ -123,7 +123,9 @@ test.describe('checkout', () => {
     await page.getByTestId('tab-mis-pedidos').click();
     const row = page.getByTestId('my-orders-screen').getByTestId(`pedido-${order.idorder}`);
     await expect(row).toContainText(`Pedido #${order.idorder}`);
-    await expect(row).toContainText('Pendiente');
+    // charged as it is placed: paid at once, so it asks for no payment proof
+    await expect(row.getByTestId(`pedido-${order.idorder}-estatus`)).toHaveText('Completado');
+    await expect(row.getByTestId(`pedido-${order.idorder}-comprobante`)).toHaveCount(0);
     await row.getByTestId(`pedido-${order.idorder}-detalles`).click();
     await expect(detail.getByText('¡Compra realizada con éxito!')).toHaveCount(0);
     await expect(detail.getByTestId('detalle-metodo')).toHaveText('Método de pago:: Tarjeta **** 4242');

@@ -1,7 +1,8 @@
-import { placeOrder, seedAddressAndCard } from './support/checkout';
+import { userRecord } from './support/account';
+import { activeOrders, placeOrder, seedAddressAndCard } from './support/checkout';
 import { newCustomer, signInAs } from './support/customers';
 import { expect, test } from './support/fixtures';
-import { signInAsDemo } from './support/signIn';
+import { DEMO_USER, signInAsDemo } from './support/signIn';
 
 test.describe('payment proof', () => {
   test('is offered for OXXO and transfer orders still to be paid, never for a card order, and names its order', async ({
@@ -29,14 +30,25 @@ test.describe('payment proof', () => {
     expectNoConsoleErrors();
   });
 
-  test('the demo customer’s card orders ask for none, and an older link without an order still opens the screen', async ({
+  test('the demo customer’s card orders ask for none, its OXXO and transfer orders do, and an older link without an order still opens the screen', async ({
     page,
   }) => {
+    const demo = await userRecord(DEMO_USER);
+    const placed = await activeOrders(demo.idusers);
+    // the seed's two unpaid orders, listed below its card orders
+    expect(placed.map((order) => order.tipo_pago)).toEqual(expect.arrayContaining(['OXXO', 'Transferencia']));
     await signInAsDemo(page, { save: true });
     await page.getByTestId('tab-mis-pedidos').click();
     const orders = page.getByTestId('my-orders-screen');
-    await expect(orders.locator('[data-testid^="pedido-"][data-testid$="-detalles"]').first()).toBeVisible();
-    await expect(orders.locator('[data-testid$="-comprobante"]')).toHaveCount(0);
+    // Row by row in the list's order: scrolling to each one renders the rows that follow it.
+    for (const order of placed) {
+      const row = orders.getByTestId(`pedido-${order.idorder}`);
+      await row.scrollIntoViewIfNeeded();
+      await expect(row.getByTestId(`pedido-${order.idorder}-detalles`)).toBeVisible();
+      const proof = row.getByTestId(`pedido-${order.idorder}-comprobante`);
+      if (order.tipo_pago === 'Tarjeta') await expect(proof).toHaveCount(0);
+      else await expect(proof).toBeVisible();
+    }
 
     await page.goto('/comprobante');
     const proof = page.getByTestId('payment-proof-screen');

@@ -4,7 +4,10 @@ import { DatabaseRefused } from './startChecks';
 import { FOLD_FUNCTION } from './search';
 import type { DB } from './schema';
 
-const STEPS: string[] = [
+/** SQL to run, or a step that needs more than SQL (a table made anew). */
+type Step = string | ((db: DB) => void);
+
+const STEPS: Step[] = [
   // 1: lookups by customer and by category through indexes; the most-ordered list from a counter kept by the
   // order lines themselves; the search through trigram indexes of the folded names.
   `
@@ -59,7 +62,71 @@ const STEPS: string[] = [
     DELETE FROM category_names WHERE rowid = OLD.idcategories;
   END;
   `,
+  // 2: stock that can never go below 0, even for a writer that forgets to check it (a stock already oversold
+  // becomes 0: none left); the orders placed under an idempotency key; user names compared by one key.
+  (db) => {
+    rebuildWithCheck(db, 'products', PRODUCTS_WITH_CHECK, { stock: 'MAX(stock, 0)' });
+    db.exec(`
+      CREATE TABLE order_keys (
+        idusers INTEGER NOT NULL REFERENCES users(idusers),
+        idempotency_key TEXT NOT NULL,
+        request_hash TEXT NOT NULL,
+        idorder INTEGER NOT NULL REFERENCES orders(idorder),
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (idusers, idempotency_key)
+      ) WITHOUT ROWID;
+      CREATE INDEX order_keys_by_age ON order_keys (created_at);
+      -- filled at every start for the accounts that lack one (see keyUsernames)
+      ALTER TABLE users ADD COLUMN username_key TEXT;
+      CREATE UNIQUE INDEX users_by_username_key ON users (username_key);
+    `);
+  },
 ];
+
+// The products table as it stands at step 2, written out: a later change to it is a step of its own.
+const PRODUCTS_WITH_CHECK = `(
+  idproducts INTEGER PRIMARY KEY AUTOINCREMENT,
+  idcategories INTEGER NOT NULL REFERENCES categories(idcategories),
+  nombre TEXT NOT NULL,
+  description TEXT NOT NULL,
+  precio TEXT NOT NULL,
+  img TEXT NOT NULL,
+  banner_img TEXT NOT NULL DEFAULT '[]',
+  video TEXT,
+  documentos TEXT NOT NULL DEFAULT '[]',
+  stock INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
+  ordered INTEGER NOT NULL DEFAULT 0
+)`;
+
+/**
+ * A table made anew with `columns` (SQLite adds no CHECK to a table in place), its rows, ids, indexes and
+ * triggers kept; `fill` says how a kept column is carried over when not as it is.
+ */
+function rebuildWithCheck(db: DB, table: string, columns: string, fill: Record<string, string>): void {
+  const own = db
+    .prepare("SELECT sql FROM sqlite_master WHERE tbl_name = ? AND type IN ('index', 'trigger') AND sql IS NOT NULL")
+    .pluck()
+    .all(table) as string[];
+  const kept = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+  const next = `${table}_rebuilt`;
+  const sequence = db.prepare('SELECT seq FROM sqlite_sequence WHERE name = ?').pluck().get(table) as
+    number | undefined;
+  db.exec(`CREATE TABLE ${next} ${columns}`);
+  db.exec(`INSERT INTO ${next} (${kept.join(', ')}) SELECT ${kept.map((c) => fill[c] ?? c).join(', ')} FROM ${table}`);
+  // The legacy rule keeps the triggers of other tables (order lines counting into products) naming the table
+  // by its name while it is briefly missing.
+  db.pragma('legacy_alter_table = ON');
+  try {
+    db.exec(`DROP TABLE ${table}`);
+    db.exec(`ALTER TABLE ${next} RENAME TO ${table}`);
+  } finally {
+    db.pragma('legacy_alter_table = OFF');
+  }
+  for (const sql of own) db.exec(sql);
+  if (sequence !== undefined) {
+    db.prepare('UPDATE sqlite_sequence SET seq = MAX(seq, ?) WHERE name = ?').run(sequence, table);
+  }
+}
 
 export const SCHEMA_VERSION = STEPS.length;
 
@@ -71,10 +138,19 @@ export function migrate(db: DB, file: string): void {
       `La base de datos ${file} es de una versión más nueva del backend (esquema ${version}; este conoce hasta el ${SCHEMA_VERSION}). Usa esa versión o otra DATA_DIR.`,
     );
   }
-  for (let step = version; step < SCHEMA_VERSION; step += 1) {
-    db.transaction(() => {
-      db.exec(STEPS[step]);
-      db.pragma(`user_version = ${step + 1}`);
-    })();
+  if (version === SCHEMA_VERSION) return;
+  // A table made anew must not take the rows that point at it with it; the ids are kept, so nothing dangles.
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let step = version; step < SCHEMA_VERSION; step += 1) {
+      db.transaction(() => {
+        const run = STEPS[step];
+        if (typeof run === 'string') db.exec(run);
+        else run(db);
+        db.pragma(`user_version = ${step + 1}`);
+      })();
+    }
+  } finally {
+    db.pragma('foreign_keys = ON');
   }
 }

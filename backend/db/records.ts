@@ -1,4 +1,5 @@
 // Database rows turned into the records the app reads, field names and forms as the app expects them.
+import { prepared } from './prepared';
 import type { DB } from './schema';
 
 type Row = Record<string, unknown>;
@@ -120,9 +121,9 @@ function orderCard(row: Row) {
   return card;
 }
 
-/** An order's stored lines, a product video made absolute as in the product itself. */
-function orderLines(text: unknown, origin: string): Row[] {
-  return parseList(text).map((line) =>
+/** An order's lines as the app reads them, a product video made absolute as in the product itself. */
+export function linesShown(lines: Row[], origin: string): Row[] {
+  return lines.map((line) =>
     typeof line === 'object' && line !== null && typeof line.video === 'string'
       ? { ...line, video: absolute(origin, line.video) }
       : line,
@@ -134,9 +135,9 @@ function rowsById(db: DB, table: 'addresses' | 'payment_methods', key: string, i
   const wanted = [...new Set(ids.filter((id) => id !== null && id !== undefined))];
   const byId = new Map<unknown, Row>();
   if (wanted.length === 0) return byId;
-  const rows = db
-    .prepare(`SELECT * FROM ${table} WHERE ${key} IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify(wanted)) as Row[];
+  const rows = prepared(db, `SELECT * FROM ${table} WHERE ${key} IN (SELECT value FROM json_each(?))`).all(
+    JSON.stringify(wanted),
+  ) as Row[];
   for (const row of rows) byId.set(row[key], row);
   return byId;
 }
@@ -158,14 +159,23 @@ export function toOrders(db: DB, rows: Row[], origin: string) {
   return rows.map((row) => toOrder(row, addresses.get(row.idaddress), cards.get(row.idpayment_method), origin));
 }
 
+/** A stored order row as the app reads it. */
 export function toOrder(row: Row, address: Row | undefined, card: Row | undefined, origin: string) {
+  return orderRecord(row, linesShown(parseList(row.products), origin), address, card);
+}
+
+/**
+ * An order as the app reads it, from its row (as stored, or the values just written) and its lines as shown:
+ * a placed order is answered from what was written, without reading it back.
+ */
+export function orderRecord(row: Row, lines: Row[], address: Row | undefined, card: Row | undefined) {
   return {
     idorder: row.idorder,
     idusers: row.idusers,
     fecha: row.fecha,
     status: row.status === null ? 0 : row.status,
     seguimiento: row.seguimiento,
-    products: orderLines(row.products, origin),
+    products: lines,
     subtotal: row.subtotal,
     envio: row.envio,
     total: row.total,

@@ -1,10 +1,17 @@
 import Database from 'better-sqlite3';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { migrate } from './migrations';
 import { registerFold } from './search';
-import { checkIntact, probeWrite, refusalFor, refuseReadOnlyFile } from './startChecks';
+import {
+  checkIntact,
+  filesOf,
+  prepareFolder,
+  probeWrite,
+  refusalFor,
+  refuseReadOnlyFile,
+  undoFailedStart,
+} from './startChecks';
 
 export type DB = Database.Database;
 
@@ -102,13 +109,14 @@ export const DATABASE_FILES = [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`] as c
 /**
  * Opens (creating if needed) the database in `dataDir`, brought to the current schema; `fresh` tells whether it
  * still needs its sample data. A database that is damaged or cannot be written is refused with a
- * `DatabaseRefused` that says so, before anything is served.
+ * `DatabaseRefused` that says so, before anything is served, and the files the attempt made are taken away.
  */
 export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
   const file = path.join(dataDir, DB_FILE);
+  prepareFolder(file);
+  const before = filesOf(file);
   let db: DB | undefined;
   try {
-    fs.mkdirSync(dataDir, { recursive: true });
     refuseReadOnlyFile(file);
     db = new Database(file);
     registerFold(db);
@@ -123,7 +131,12 @@ export function openDatabase(dataDir: string): { db: DB; fresh: boolean } {
     const fresh = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
     return { db, fresh: fresh.n === 0 };
   } catch (err) {
-    db?.close();
+    try {
+      db?.close();
+    } catch {
+      // a connection that failed may fail to close as well; its files are seen to below
+    }
+    undoFailedStart(file, before);
     throw refusalFor(file, err);
   }
 }

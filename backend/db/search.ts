@@ -1,5 +1,6 @@
 // Product search over an index of folded names, kept on write: a search reads the rows it finds, not the
 // whole catalogue.
+import { prepared } from './prepared';
 import { PRODUCT_SELECT } from './records';
 import type { DB } from './schema';
 
@@ -29,17 +30,16 @@ const found = (hits: string) => `${PRODUCT_SELECT}
   ORDER BY p.idproducts`;
 
 /**
- * The products whose name or category name holds `wanted` (already folded), in catalogue order. The trigram
+ * The products whose name or category name holds `wanted` (already folded, a text of the field rules: no
+ * control characters, no lone surrogates), in catalogue order; none for an empty text. The trigram
  * index finds a text of three characters or more; a shorter one, which the index cannot look up, is searched
  * in the folded names themselves (still without reading the products).
  */
 export function searchProducts(db: DB, wanted: string): Row[] {
-  if (wanted === '') return db.prepare(`${PRODUCT_SELECT} ORDER BY p.idproducts`).all() as Row[];
-  // A lone surrogate can be in no stored name.
-  if (!wanted.isWellFormed()) return [];
-  if ([...wanted].length >= 3 && !wanted.includes('\0')) {
+  if (wanted === '') return [];
+  if ([...wanted].length >= 3) {
     const phrase = `"${wanted.replaceAll('"', '""')}"`;
-    return db.prepare(found('folded MATCH ?')).all(phrase, phrase) as Row[];
+    return prepared(db, found('folded MATCH ?')).all(phrase, phrase) as Row[];
   }
-  return db.prepare(found('instr(folded, ?) > 0')).all(wanted, wanted) as Row[];
+  return prepared(db, found('instr(folded, ?) > 0')).all(wanted, wanted) as Row[];
 }

@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
 import type { Access } from '../ops/access';
 import type { Fields } from './body';
 
@@ -10,8 +12,8 @@ export type RouteContext = {
   fields: Fields;
   /** The server's own origin, ending with "/", for absolute media addresses. */
   origin: string;
-  /** The request's `Authorization` header, for the operation that ends the session it carries. */
-  authorization?: string;
+  /** The request's headers (its session's `Authorization`, an order's `Idempotency-Key`). */
+  headers: IncomingHttpHeaders;
 };
 
 export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>;

@@ -3,7 +3,7 @@ import { recordOwners, verdictOf } from '../ops/access';
 import { type BrakeSettings, type Outcome, SignInBrake } from './brake';
 import type { IdTokenCheck } from './federated';
 import { HashingBusy } from './hashing';
-import { Refusal } from './refusal';
+import { Refusal, usernameKey } from './refusal';
 import type { Handler, Match, Reply, RouteContext } from './router';
 import type { Session, Sessions } from './session';
 
@@ -60,8 +60,10 @@ export function createGuard(
   }
 
   async function braked(ctx: RouteContext, source: string, handler: Handler): Promise<Reply> {
-    const username = ctx.fields.username;
-    if (typeof username !== 'string') return handler(ctx);
+    const sent = ctx.fields.username;
+    if (typeof sent !== 'string') return handler(ctx);
+    // one name, however it is written: "Demo " and "demo" are one account, so one count of failures
+    const username = usernameKey(sent);
     const verdict = brake.start(username, source);
     if (!verdict.go) {
       const message = verdict.reason === 'spaced' ? NAME_SLOWED : TOO_MANY_SIGN_INS;
@@ -93,7 +95,7 @@ export function createGuard(
     /** `source` is the address the request came from. */
     async run(route: Route, ctx: RouteContext, source: string): Promise<SignedReply> {
       if (settings.requireSession) {
-        const verdict = verdictOf(route.access, ctx, sessions.customerOf(ctx.authorization), owners);
+        const verdict = verdictOf(route.access, ctx, sessions.customerOf(ctx.headers.authorization), owners);
         if (verdict === 'closed') throw new HttpRefusal(403, ROUTE_CLOSED);
         if (verdict === 'no-session') throw sessionRefused();
         if (route.pattern === 'storage_or_login_redes') await proveFederated(ctx);

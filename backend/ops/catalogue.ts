@@ -1,6 +1,6 @@
 import { absolute, PRODUCT_SELECT, toProduct } from '../db/records';
 import { folded, searchProducts } from '../db/search';
-import { Refusal, requireId, requireText } from '../http/refusal';
+import { Refusal, requireId, requireText, tooLong } from '../http/refusal';
 import { ok, type Router } from '../http/router';
 import { open } from './access';
 import type { OpsDeps } from './deps';
@@ -8,6 +8,17 @@ import type { OpsDeps } from './deps';
 type Row = Record<string, unknown>;
 
 const FAVORITES = 8;
+
+/** The longest search text, in characters: the app's search field stops there too. */
+export const SEARCH_LIMIT = 100;
+
+/**
+ * The largest body a search can take: the one field holding SEARCH_LIMIT characters, each written as JSON's
+ * longest escape. A longer body is answered before the rest of it is read.
+ */
+export const SEARCH_BODY_LIMIT = 2048;
+
+export const SEARCH_TOO_LONG = tooLong('nombre', SEARCH_LIMIT).message;
 
 export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts }: OpsDeps): void {
   // Prepared once: these are the reads every home screen makes.
@@ -55,14 +66,17 @@ export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts
   });
 
   router.post('search_product', open('catalogue'), ({ fields, origin }) => {
-    // a search is not stored, so it has no length limit beyond the body's
-    const wanted = folded(requireText(fields, 'nombre', { allowEmpty: true, maxLength: Infinity }).trim());
+    // the length first: an overlong text is refused before it is looked at any further
+    const wanted = folded(requireText(fields, 'nombre', { allowEmpty: true, maxLength: SEARCH_LIMIT }).trim());
+    // an empty search looks for nothing: it would otherwise answer the whole catalogue
+    if (wanted === '') return ok([]);
     return ok(searchProducts(db, wanted).map((r) => toProduct(r, origin)));
   });
 
   router.get('get_favorite_products', open('catalogue'), ({ origin }) => ok(favourites(origin)));
 
-  router.get('get_notifications', open('notifications'), () =>
-    ok(db.prepare('SELECT idnotifications, title, fecha FROM notifications ORDER BY idnotifications DESC').all()),
+  const notifications = db.prepare(
+    'SELECT idnotifications, title, fecha FROM notifications ORDER BY idnotifications DESC',
   );
+  router.get('get_notifications', open('notifications'), () => ok(notifications.all()));
 }

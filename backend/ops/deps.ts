@@ -9,4 +9,6 @@ export type OpsDeps = {
     hash(password: string): Promise<string>;
     verify(password: string, stored: string | null): Promise<boolean>;
   };
+  /** The clock, in milliseconds (tests move it). */
+  now: () => number;
 };

@@ -1,3 +1,4 @@
+import { prepared } from '../db/prepared';
 import { toPaymentMethod } from '../db/records';
 import type { DB } from '../db/schema';
 import { optionalText, readId, Refusal, requireId, requireText, wrongType } from '../http/refusal';
@@ -10,9 +11,10 @@ type Row = Record<string, unknown>;
 
 /** The card, only when it belongs to `idusers`; another user's card is as unknown as a missing one. */
 export function ownCard(db: DB, idpayment_method: number, idusers: number): Row {
-  const row = db
-    .prepare('SELECT * FROM payment_methods WHERE idpayment_method = ? AND idusers = ?')
-    .get(idpayment_method, idusers) as Row | undefined;
+  const row = prepared(db, 'SELECT * FROM payment_methods WHERE idpayment_method = ? AND idusers = ?').get(
+    idpayment_method,
+    idusers,
+  ) as Row | undefined;
   if (!row) throw new Refusal(404, 'Método de pago no encontrado');
   return row;
 }
@@ -27,14 +29,13 @@ export function registerPaymentOps(router: Router, { db }: OpsDeps): void {
     const token = requireText(fields, 'token');
     const nombre = requireText(fields, 'nombre_tarjeta');
     const save = db.transaction(() => {
-      const hasPrincipal = db
-        .prepare('SELECT 1 FROM payment_methods WHERE idusers = ? AND principal = 1')
-        .get(user.idusers);
-      const { lastInsertRowid } = db
-        .prepare(
-          'INSERT INTO payment_methods (idusers, alias, nombre_tarjeta, numTarjeta, token, principal) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(user.idusers, alias, nombre, numTarjeta, token, hasPrincipal ? 0 : 1);
+      const hasPrincipal = prepared(db, 'SELECT 1 FROM payment_methods WHERE idusers = ? AND principal = 1').get(
+        user.idusers,
+      );
+      const { lastInsertRowid } = prepared(
+        db,
+        'INSERT INTO payment_methods (idusers, alias, nombre_tarjeta, numTarjeta, token, principal) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(user.idusers, alias, nombre, numTarjeta, token, hasPrincipal ? 0 : 1);
       return Number(lastInsertRowid);
     });
     return ok(toPaymentMethod(ownCard(db, save(), user.idusers)));
@@ -42,19 +43,20 @@ export function registerPaymentOps(router: Router, { db }: OpsDeps): void {
 
   router.get('get_payment_method/:idusers', customerIn.path('idusers'), ({ params }) => {
     const user = userFromPath(db, params.idusers);
-    const rows = db
-      .prepare('SELECT * FROM payment_methods WHERE idusers = ? ORDER BY idpayment_method')
-      .all(user.idusers) as Row[];
+    const rows = prepared(db, 'SELECT * FROM payment_methods WHERE idusers = ? ORDER BY idpayment_method').all(
+      user.idusers,
+    ) as Row[];
     return ok(rows.map(toPaymentMethod));
   });
 
   router.get('update_payment_method_principal/:id', ownerOf.card('id'), ({ params }) => {
     const id = readId(params.id, 'idpayment_method');
-    const row = db.prepare('SELECT idusers FROM payment_methods WHERE idpayment_method = ?').get(id) as Row | undefined;
+    const row = prepared(db, 'SELECT idusers FROM payment_methods WHERE idpayment_method = ?').get(id) as
+      Row | undefined;
     if (!row) throw new Refusal(404, 'Método de pago no encontrado');
     db.transaction(() => {
-      db.prepare('UPDATE payment_methods SET principal = 0 WHERE idusers = ?').run(row.idusers);
-      db.prepare('UPDATE payment_methods SET principal = 1 WHERE idpayment_method = ?').run(id);
+      prepared(db, 'UPDATE payment_methods SET principal = 0 WHERE idusers = ?').run(row.idusers);
+      prepared(db, 'UPDATE payment_methods SET principal = 1 WHERE idpayment_method = ?').run(id);
     })();
     return ok('Método de pago principal actualizado');
   });
@@ -67,7 +69,7 @@ export function registerPaymentOps(router: Router, { db }: OpsDeps): void {
     const alias = requireText(fields, 'alias');
     const nombre = requireText(fields, 'nombre_tarjeta');
     ownCard(db, id, user.idusers);
-    db.prepare('UPDATE payment_methods SET alias = ?, nombre_tarjeta = ? WHERE idpayment_method = ?').run(
+    prepared(db, 'UPDATE payment_methods SET alias = ?, nombre_tarjeta = ? WHERE idpayment_method = ?').run(
       alias,
       nombre,
       id,

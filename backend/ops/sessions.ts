@@ -12,8 +12,8 @@ export const SESSION_ENDED = 'Sesión cerrada';
  * refused as any request without a session.
  */
 export function registerSessionOps(router: Router, sessions: Sessions): void {
-  router.post('end_session', open('sign-out'), ({ authorization }) => {
-    if (!sessions.end(authorization)) throw sessionRefused();
+  router.post('end_session', open('sign-out'), ({ headers }) => {
+    if (!sessions.end(headers.authorization)) throw sessionRefused();
     return ok(SESSION_ENDED);
   });
 }

@@ -1,6 +1,7 @@
 // Test helpers: a backend on a free loopback port, and requests made with node:http (the test environment's
 // global fetch is a stand-in, not a network client).
 import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
@@ -158,4 +159,58 @@ export async function orderOfDemo(backend: TestBackend, demoId: number) {
     tipo_pago: 'Tarjeta',
     products: [{ ...product, cantidad: 1, total: parseFloat(product.precio) }],
   };
+}
+
+/**
+ * Every product of the catalogue, in the order of their ids, as the category lists answer them (an empty search
+ * answers none).
+ */
+export async function allProducts<T = Record<string, any>>(api: string): Promise<T[]> {
+  const categories = (await get(`${api}get_categories`)).json.data as { idcategories: number }[];
+  const lists = await Promise.all(
+    categories.map(
+      async ({ idcategories }) =>
+        (await postText(`${api}get_product_categories`, { idcategories })).json.data as (T & { idproducts: number })[],
+    ),
+  );
+  return lists.flat().sort((a, b) => a.idproducts - b.idproducts);
+}
+
+export type BackendProcess = {
+  /** Resolves with the backend's address once it listens, rejects if it ends first. */
+  listening: Promise<string>;
+  /** Resolves with the exit code (null when ended by a signal). */
+  exited: Promise<number | null>;
+  /** Everything it printed so far, both streams. */
+  output(): string;
+  kill(signal?: NodeJS.Signals): void;
+};
+
+/**
+ * `npm run backend` as a separate process, with `env` on top of the test's own (DATA_DIR, PORT 0 unless given).
+ * `shell` runs it through `sh -c`, for limits set before it starts (`ulimit`). It is node itself with tsx's
+ * loader, not the tsx command (which runs node as a child of its own), so that a signal reaches the server.
+ */
+export function spawnBackend(env: Record<string, string>, shell = ''): BackendProcess {
+  const root = path.resolve(__dirname, '..', '..');
+  const args = ['--import', 'tsx', 'backend/main.ts'];
+  const options = { cwd: root, env: { ...process.env, PORT: '0', ...env } };
+  const child =
+    shell === ''
+      ? spawn(process.execPath, args, options)
+      : spawn('sh', ['-c', `${shell}; exec "$0" "$@"`, process.execPath, ...args], options);
+  let out = '';
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const listening = new Promise<string>((resolve, reject) => {
+    const seen = (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /listening on (http:\/\/\S+\/)/.exec(out);
+      if (found) resolve(found[1]);
+    };
+    child.stdout.on('data', seen);
+    child.stderr.on('data', seen);
+    void exited.then((code) => reject(new Error(`backend ended (${String(code)}) before listening: ${out}`)));
+  });
+  listening.catch(() => undefined);
+  return { listening, exited, output: () => out, kill: (signal = 'SIGTERM') => child.kill(signal) };
 }
