@@ -88,4 +88,33 @@ test.describe('ordering again', () => {
     );
     expectNoConsoleErrors();
   });
+
+  test('with the catalogue unreadable nothing is added and the dialog stays; "Reintentar" then fills the cart', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    const demo = await userRecord(DEMO_USER);
+    const [order] = (await closedOrdersOf(demo.idusers)) as unknown as DeliveredOrder[];
+    let isUnreadable = true;
+    await page.route('**/api/get_product_categories', (route) =>
+      isUnreadable ? route.abort('connectionrefused') : route.continue(),
+    );
+
+    await signInAsDemo(page);
+    await openMenuFrom(page, 'home-screen');
+    await page.getByTestId('sidebar-historial').click();
+    await page.getByTestId(`volver-a-pedir-${order.idorder}`).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('No pudimos volver a pedir');
+    await expect(dialog).toContainText('no agregamos nada a tu carrito');
+    await expect(page.getByTestId('history-screen')).toBeVisible();
+
+    isUnreadable = false;
+    await dialog.getByTestId('volver-a-pedir-reintentar').click();
+    const cart = page.getByTestId('cart-screen');
+    await expect(cart.getByTestId('cart-filled-view')).toBeVisible();
+    for (const line of order.products) await expect(cart.getByTestId(`cart-item-${line.idproducts}`)).toBeVisible();
+    await expect(cart.getByTestId('cart-line-count')).toHaveText(`Total de productos: ${order.products.length}`);
+    expectNoConsoleErrors({ allow: ['/api/get_product_categories'] });
+  });
 });

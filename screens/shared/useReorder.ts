@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { openRoute } from '@/app/navigation';
 import type { OrderLine, Product } from '@/services/records';
 import { useAppStore } from '@/state/AppState';
-import { isOnline, tryReadsAgain } from '@/state/connection';
+import { isDeviceOnline, tryReadsAgain } from '@/state/connection';
 import { reads } from '@/state/reads';
 import { useReadNow } from '@/state/useRead';
 import { showAlert } from '@/ui/alert';
@@ -52,9 +52,10 @@ export function useReorder(): Reorder {
     (lines: readonly OrderLine[]): Promise<void> => {
       const run = async (wanted: readonly OrderLine[]): Promise<void> => {
         if (isWorking.current) return;
-        // Without a connection nothing could be read: said at once, and the reads that got no answer are sent
-        // again, so a press once the backend is back goes through.
-        if (!isOnline()) {
+        // The device says it is offline: nothing could be read, which is said at once, and the reads that got no
+        // answer are sent again. A backend that only seemed away is read all the same: the reads tell whether it
+        // is back, so "Reintentar" right after a failure tries again rather than repeating it.
+        if (!isDeviceOnline()) {
           showMessageBar(REORDER_NEEDS_CONNECTION);
           tryReadsAgain();
           return;
