@@ -12,7 +12,7 @@ import {
   videoPath,
 } from './catalogue';
 import { hashPassword } from './db/passwords';
-import { dateText, daysFrom } from './db/records';
+import { dateText, daysFrom, orderLine, PRODUCT_SELECT } from './db/records';
 import type { DB } from './db/schema';
 
 // Each says only what the app and this backend do: prices as listed, a fixed shipping fee of $10 on every order.
@@ -132,7 +132,7 @@ export async function seed(db: DB, demoPassword: string, now = new Date()): Prom
       categoryIds.set(c.slug, Number(insertCategory.run(c.nombre, categoryIcon(c.slug)).lastInsertRowid));
     }
 
-    const productIds = new Map<string, { id: number; nombre: string; precio: string; row: Record<string, unknown> }>();
+    const productIds = new Map<string, { id: number; precio: string }>();
     const insertProduct = db.prepare(
       `INSERT INTO products (idcategories, nombre, description, precio, img, banner_img, video, documentos, stock)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -155,18 +155,7 @@ export async function seed(db: DB, demoPassword: string, now = new Date()): Prom
           pr.stock,
         ).lastInsertRowid,
       );
-      productIds.set(pr.slug, {
-        id,
-        nombre: pr.nombre,
-        precio: pr.precio,
-        row: {
-          idproducts: id,
-          nombre: pr.nombre,
-          description: pr.description,
-          precio: pr.precio,
-          img: productImage(pr.slug),
-        },
-      });
+      productIds.set(pr.slug, { id, precio: pr.precio });
     });
 
     const insertBanner = db.prepare('INSERT INTO banners (image) VALUES (?)');
@@ -237,14 +226,16 @@ export async function seed(db: DB, demoPassword: string, now = new Date()): Prom
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 10, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insertLine = db.prepare('INSERT INTO order_lines (idorder, idproducts, cantidad) VALUES (?, ?, ?)');
+    const findProduct = db.prepare(`${PRODUCT_SELECT} WHERE p.idproducts = ?`);
     DEMO_ORDERS.forEach((o, i) => {
       let cents = 0;
+      // Each line whole, as a placed order keeps it: the product's record of that day (its category included).
       const lines = o.lines.map(({ slug, cantidad }) => {
         const pr = productIds.get(slug);
         if (!pr) throw new Error(`unknown product ${slug}`);
         const lineCents = Math.round(parseFloat(pr.precio) * 100) * cantidad;
         cents += lineCents;
-        return { ...pr.row, idproducts: pr.id, cantidad, total: lineCents / 100 };
+        return orderLine(findProduct.get(pr.id) as Record<string, unknown>, cantidad, lineCents / 100);
       });
       const idorder = Number(
         insertOrder.run(

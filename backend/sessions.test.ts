@@ -132,7 +132,9 @@ describe.each(CUSTOMER_OPERATIONS)('%s, with sessions required', (_name, send) =
     const today = await send(plain, {});
     expect(answer.status).toBe(200);
     expect(answer.json.code).toBe(200);
-    expect(answer.json).toEqual(today.json);
+    // Media addresses (an order line's video) name the backend that answered.
+    const alike = (json: unknown, backend: TestBackend) => JSON.stringify(json).replaceAll(backend.url, '<origin>/');
+    expect(alike(answer.json, guarded)).toEqual(alike(today.json, plain));
     expect(customerRecords(guarded)).toBe(customerRecords(plain));
   });
 });

@@ -1,4 +1,4 @@
-import type { CartLine } from '@/services/records';
+import type { CartLine, Product } from '@/services/records';
 import { readDecimal } from '@/services/values';
 
 /**
@@ -33,8 +33,9 @@ export function subtotalOf(cart: readonly CartLine[]): number {
 
 /**
  * The line with a new quantity, as a new record: the quantity in the form it was given (a number from the steps,
- * the text as typed), the total recomputed from the price. The line it was made from stays as it was.
+ * the text as typed), the total recomputed from the price. The line it was made from stays as it was. Given a
+ * product, the line it makes: the whole record, whatever it holds, with the quantity and the total.
  */
-export function withQuantity(line: CartLine, quantity: number | string): CartLine {
+export function withQuantity(line: Product | CartLine, quantity: number | string): CartLine {
   return { ...line, cantidad: quantity, total: lineTotal(line.precio, quantity) };
 }

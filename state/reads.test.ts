@@ -177,6 +177,18 @@ describe('each read, defined once', () => {
     });
   });
 
+  it.each([
+    ['a refusal with its message', { code: 404, data: 'Categoría no encontrada' }],
+    ['a success with no list', { code: 200, data: { idproducts: 1 } }],
+  ])("a category's answer with no list at all, %s, reads as none, shown as empty", async (_case, answer) => {
+    const { sources } = sourcesAnswering('get_product_categories', answer);
+    await expect(reads.categoryProducts(3).fetch(sources)).resolves.toEqual({
+      kind: 'answered',
+      value: null,
+      isEmpty: true,
+    });
+  });
+
   it('billing data is read from the device, for the customer alone, and needs no connection', async () => {
     const storage = memoryStorage({ BILLING_DATA_15: JSON.stringify({ rfc: 'ALO680524P76' }) });
     const sources = { operations: handedOperations(), storage };

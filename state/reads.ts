@@ -95,6 +95,11 @@ function operationRead<Name extends ReadName, T>(
   };
 }
 
+/** The records of a list, or null when the value is no list at all. */
+function listOrNone<T extends object>(value: unknown): T[] | null {
+  return Array.isArray(value) ? readList<T>(value) : null;
+}
+
 /** A read nobody may make: no customer is signed in. It is disabled, and sends nothing even when asked. */
 function nobodysRead<T>(name: string): Read<T> {
   return { queryKey: readKey(name), enabled: false, fetch: async () => ({ kind: 'refused' }) };
@@ -113,9 +118,13 @@ export const reads = {
   banners: () => operationRead('get_banner', [], { read: readList<Banner> }),
   categories: () => operationRead('get_categories', [], { read: readList<Category> }),
   mostOrdered: () => operationRead('get_favorite_products', [], { read: readList<Product> }),
-  /** The list shows whatever the code of its answer, so no answer of it is a refusal. */
+  /**
+   * The list shows whatever the code of its answer, so no answer of it is a refusal. An answer that holds no list
+   * at all (a refusal's message) reads as null: shown as an empty category, and told apart from one by a step
+   * that must know the category's products today (ordering again).
+   */
   categoryProducts: (idcategories: Id) =>
-    operationRead('get_product_categories', [idcategories], { read: readList<Product>, whateverCode: true }),
+    operationRead('get_product_categories', [idcategories], { read: listOrNone<Product>, whateverCode: true }),
   /** Answered with an empty list, the results screen still opens, with no rows. */
   search: (nombre: string) => operationRead('search_product', [nombre], { read: readList<Product> }),
   notifications: () => operationRead('get_notifications', [], { read: readList<NotificationRecord> }),

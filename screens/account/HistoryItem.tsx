@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import { openAddress } from '@/screens/shared/openAddress';
+import { ReorderButton } from '@/screens/shared/ReorderButton';
 import { textOf } from '@/services/answers';
 import type { Order } from '@/services/records';
 import { ButtonSecundary } from '@/ui/ButtonSecundary';
@@ -79,6 +80,7 @@ export function HistoryItem({ item, testID }: HistoryItemProps) {
           {`Total: $${textOf(item.total)}`}
         </H3>
       </View>
+      <ReorderButton order={item} style={styles.reorder} testID={`volver-a-pedir-${number}`} />
     </FullCard>
   );
 }
@@ -93,4 +95,5 @@ const styles = StyleSheet.create({
   pdf: { width: 24, height: 24, tintColor: colors.primaryBase },
   downloadText: { color: colors.primaryBase },
   total: { color: colors.bnBlack },
+  reorder: { alignSelf: 'stretch', maxWidth: undefined, marginTop: 12 },
 });

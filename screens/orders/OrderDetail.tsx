@@ -19,6 +19,7 @@ import { H1, H2, H3, Paragraph, Small } from '@/ui/TypeStyles';
 import { DetailPair } from '@/screens/shared/DetailPair';
 import { orderAmounts } from '@/screens/shared/orderAmounts';
 import { OrderLines, OrderTotals } from '@/screens/shared/OrderTable';
+import { ReorderButton } from '@/screens/shared/ReorderButton';
 
 import { orderNumberCells, trackingNumber } from './orderRules';
 import { canShare, shareText } from './shareOrder';
@@ -200,7 +201,9 @@ export function OrderDetail({ route }: ScreenProps<'OrderDetail'>) {
       <PurchaseDetails orderInfo={orderInfo} products={products} subtotal={subtotal} />
       {isJustPaid ? (
         <ConfirmationFoot order={order} subtotal={subtotal} onAccept={() => openRoute(navigation, 'TabNav')} />
-      ) : null}
+      ) : (
+        <ReorderButton order={order} isPrimary style={styles.wide} testID="volver-a-pedir" />
+      )}
     </Screen>
   );
 }
