@@ -31,6 +31,11 @@ export type FieldLookProps = {
   rightIconAccessibilityLabel?: string;
   containerStyle?: StyleProp<ViewStyle>;
   editable?: boolean;
+  /**
+   * Whether an error turning up under this field is announced (true unless given): a form that shows one
+   * error under two fields announces it under one.
+   */
+  announcesError?: boolean;
   testID?: string;
 };
 
@@ -48,6 +53,7 @@ const LOOK_KEYS: Record<keyof FieldLookProps, true> = {
   rightIconAccessibilityLabel: true,
   containerStyle: true,
   editable: true,
+  announcesError: true,
   testID: true,
 };
 
@@ -62,6 +68,8 @@ export function splitFieldLook<P extends FieldLookProps>(props: P): [FieldLookPr
 }
 
 type FieldFrameProps = FieldLookProps & {
+  /** The footer line's id, by which the text field names it as its description. */
+  footerId?: string;
   raised: boolean;
   labelTop: Animated.Value;
   labelSize: Animated.Value;
@@ -83,7 +91,9 @@ export function FieldFrame({
   rightIconAccessibilityLabel,
   containerStyle,
   editable,
+  announcesError = true,
   testID,
+  footerId,
   raised,
   labelTop,
   labelSize,
@@ -91,16 +101,21 @@ export function FieldFrame({
 }: FieldFrameProps) {
   const tones = fieldColors(error, raised);
   const footer = footerText(error, errorText, fooderText);
+  const isReadOnly = editable === false;
+  const isAnnounced = !!error && announcesError;
   return (
-    <View
-      style={[editable === false ? styles.dimmed : null, containerStyle]}
-      testID={testID ? `${testID}-container` : undefined}
-    >
+    <View style={containerStyle} testID={testID ? `${testID}-container` : undefined}>
       <View
         style={styles.box}
         {...focusRing(error ? 'field-error' : 'field')}
         testID={testID ? `${testID}-box` : undefined}
       >
+        {/* The box's ground, faded on a read-only field; its texts stay at full strength, to be read. */}
+        <View
+          pointerEvents="none"
+          style={[styles.ground, isReadOnly ? styles.dimmed : null]}
+          testID={testID ? `${testID}-ground` : undefined}
+        />
         {leftIcon ? (
           <TouchableIcon
             source={leftIcon}
@@ -109,6 +124,7 @@ export function FieldFrame({
             onPress={onLeftPressed}
             accessibilityLabel={leftIconAccessibilityLabel ?? `Icono de ${label ?? 'campo'}`}
             decorative={!onLeftPressed}
+            style={isReadOnly ? styles.dimmed : undefined}
             testID={testID ? `${testID}-left` : undefined}
           />
         ) : null}
@@ -120,6 +136,7 @@ export function FieldFrame({
             tintColor={colors.bnGrayUltra}
             onPress={onRightPressed}
             accessibilityLabel={rightIconAccessibilityLabel ?? `Acción de ${label ?? 'campo'}`}
+            style={isReadOnly ? styles.dimmed : undefined}
             testID={testID ? `${testID}-right` : undefined}
           />
         ) : null}
@@ -136,9 +153,10 @@ export function FieldFrame({
       <Small
         // Drawn anew when it turns to an error, so screen readers announce it.
         key={error ? 'error' : 'note'}
+        nativeID={footerId}
         style={[styles.footer, { color: tones.footer }]}
-        accessibilityLiveRegion={error ? 'polite' : undefined}
-        role={error ? 'alert' : undefined}
+        accessibilityLiveRegion={isAnnounced ? 'polite' : undefined}
+        role={isAnnounced ? 'alert' : undefined}
         testID={testID ? `${testID}-footer` : undefined}
       >
         {footer}
@@ -167,14 +185,21 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    ...(Platform.OS === 'ios' ? { height: 60 } : {}),
+  },
+  ground: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     backgroundColor: colors.bnGrayLight,
     borderBottomWidth: 1,
     borderBottomColor: colors.bnGrayDark,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    ...(Platform.OS === 'ios' ? { height: 60 } : {}),
   },
   label: {
     position: 'absolute',

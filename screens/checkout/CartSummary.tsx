@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { colors } from '@/ui/colors';
 import { Link } from '@/ui/Link';
-import { HalfCard } from '@/ui/Surfaces';
+import { FullCard, HalfCard } from '@/ui/Surfaces';
 import { Small } from '@/ui/TypeStyles';
 
 import { cartMoneyText } from './cartRules';
@@ -14,11 +14,14 @@ type CartSummaryProps = {
   subtotal: number;
   onEmpty: () => void;
   onCheckout: () => void;
+  /** The screen's foot panel (a phone's), or a card beside the lines on a wide window. */
+  place?: 'foot' | 'side';
 };
 
-function CartSummaryPanel({ lineCount, subtotal, onEmpty, onCheckout }: CartSummaryProps) {
+function CartSummaryPanel({ lineCount, subtotal, onEmpty, onCheckout, place = 'foot' }: CartSummaryProps) {
+  const Card = place === 'side' ? FullCard : HalfCard;
   return (
-    <HalfCard style={styles.panel} testID="cart-summary">
+    <Card style={styles.panel} testID="cart-summary">
       <Small testID="cart-line-count">{'Total de productos: ' + String(lineCount)}</Small>
       <Small bold testID="cart-subtotal">
         {'Subtotal: '}
@@ -30,7 +33,7 @@ function CartSummaryPanel({ lineCount, subtotal, onEmpty, onCheckout }: CartSumm
         <Link title="Vaciar carrito" onPress={onEmpty} testID="cart-empty-link" />
         <ButtonPrimary title="Proceder pago" onPress={onCheckout} testID="cart-checkout" />
       </View>
-    </HalfCard>
+    </Card>
   );
 }
 
@@ -39,6 +42,6 @@ export const CartSummary = memo(CartSummaryPanel);
 
 const styles = StyleSheet.create({
   panel: { width: '100%', alignItems: 'center' },
-  amount: { color: colors.primaryBase },
+  amount: { color: colors.primaryText },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', width: '100%', marginTop: 8 },
 });
