@@ -7,6 +7,7 @@ import { useAppStore } from '@/state/AppState';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { colors } from '@/ui/colors';
 import { Screen } from '@/ui/Screen';
+import { useFrameStyle } from '@/ui/wideLayout';
 
 import { HistoryItem } from './HistoryItem';
 
@@ -16,6 +17,8 @@ const NONE: Order[] = [];
 
 /** The delivered orders, loaded as the screen opens, each with its invoice state. */
 export function HistoryAndBilling() {
+  // A wide window centres the list in a page's width; the wheel over its margins still scrolls it.
+  const frame = useFrameStyle();
   const store = useAppStore();
   const historyRead = useOperationQuery('get_orders_cerradas', [store.getState().user.idusers as Id], {
     read: readList<Order>,
@@ -33,7 +36,7 @@ export function HistoryAndBilling() {
         data={orders}
         keyExtractor={(item, index) => textOf(item.idorder) || `sin-id-${index}`}
         renderItem={({ item }) => <HistoryItem item={item} testID={`pedido-${textOf(item.idorder)}`} />}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, frame]}
         testID="history-list"
       />
     </Screen>

@@ -11,11 +11,14 @@ import { useStoreListLoad } from '@/state/useStoreListLoad';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { colors } from '@/ui/colors';
 import { Screen } from '@/ui/Screen';
+import { useFrameStyle } from '@/ui/wideLayout';
 
 import { AddressItem } from './AddressItem';
 
 /** The store's addresses, reloaded once as the screen opens, with the way to add one. */
 export function MyAddresses() {
+  // A wide window centres the list in a page's width; the wheel over its margins still scrolls it.
+  const frame = useFrameStyle();
   const navigation = useNavigation();
   const store = useAppStore();
   const stored = useAppState(selectAddresses);
@@ -45,7 +48,7 @@ export function MyAddresses() {
             testID="addresses-anadir"
           />
         }
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, frame]}
         testID="addresses-list"
       />
     </Screen>

@@ -11,11 +11,14 @@ import { useStoreListLoad } from '@/state/useStoreListLoad';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { colors } from '@/ui/colors';
 import { Screen } from '@/ui/Screen';
+import { useFrameStyle } from '@/ui/wideLayout';
 
 import { WalletItem } from './WalletItem';
 
 /** The store's saved cards, reloaded once as the screen opens, with the way to add one. */
 export function MyWallet() {
+  // A wide window centres the list in a page's width; the wheel over its margins still scrolls it.
+  const frame = useFrameStyle();
   const navigation = useNavigation();
   const store = useAppStore();
   const stored = useAppState(selectPaymentMethods);
@@ -49,7 +52,7 @@ export function MyWallet() {
             testID="wallet-anadir"
           />
         }
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, frame]}
         testID="wallet-list"
       />
     </Screen>

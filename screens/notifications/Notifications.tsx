@@ -5,6 +5,7 @@ import { readList, textOf } from '@/services/answers';
 import type { NotificationRecord } from '@/services/records';
 import { useOperationQuery } from '@/state/useOperationQuery';
 import { Screen } from '@/ui/Screen';
+import { useFrameStyle } from '@/ui/wideLayout';
 
 import { NotificationsItem } from './NotificationsItem';
 
@@ -14,6 +15,8 @@ const NONE: NotificationRecord[] = [];
 
 /** What the backend publishes, in the order it sends it, loaded as the screen opens. */
 export function Notifications() {
+  // A wide window centres the list in a page's width; the wheel over its margins still scrolls it.
+  const frame = useFrameStyle();
   const notificationRead = useOperationQuery('get_notifications', [], { read: readList<NotificationRecord> });
   const items = notificationRead.data ?? NONE;
 
@@ -29,7 +32,7 @@ export function Notifications() {
         renderItem={({ item, index }) => (
           <NotificationsItem item={item} testID={`notificacion-${textOf(item.idnotifications) || `sin-id-${index}`}`} />
         )}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, frame]}
         testID="notifications-list"
       />
     </Screen>
