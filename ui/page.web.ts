@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { colors } from './colors';
 import type { PageHelpers } from './page.types';
+import { installPageScrolling } from './pageScroll';
 
 const STYLE_ID = 'tarvix-focus-ring';
 
@@ -24,6 +25,7 @@ export const focusRingCss = [
 
 export const preparePage: PageHelpers['preparePage'] = () => {
   document.documentElement.lang = 'es';
+  installPageScrolling();
   if (document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
@@ -53,15 +55,50 @@ function appRoot(): HTMLElement | null {
   return document.getElementById('root');
 }
 
+/** Whether the focus is nowhere the customer can reach: the page itself, or a control taken out of the page. */
+function isFocusLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected || active.closest('[inert]') !== null;
+}
+
+/**
+ * Where the focus goes back to once the layer has closed: the control that opened it; gone (a row removed),
+ * what the caller names instead. Left alone when the focus has moved on by itself (the layer's action opened
+ * another screen, whose title takes it).
+ */
+function restoreFocus(opener: Element | null) {
+  requestAnimationFrame(() => {
+    if (!isFocusLost()) return;
+    if (opener instanceof HTMLElement && opener.isConnected && opener.closest('[inert]') === null) {
+      opener.focus({ preventScroll: false });
+    }
+  });
+}
+
 export const useHidesPageBehind: PageHelpers['useHidesPageBehind'] = (open) => {
   useEffect(() => {
     if (!open) return;
     openLayers += 1;
     const root = appRoot();
+    const opener = document.activeElement && root?.contains(document.activeElement) ? document.activeElement : null;
     if (root) root.inert = true;
     return () => {
       openLayers -= 1;
       if (openLayers === 0 && root) root.inert = false;
+      restoreFocus(opener);
     };
   }, [open]);
+};
+
+export const useEscape: PageHelpers['useEscape'] = (active, onEscape) => {
+  useEffect(() => {
+    if (!active) return;
+    const handleKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onEscape();
+    };
+    document.addEventListener('keydown', handleKey);
+    return () => document.removeEventListener('keydown', handleKey);
+  }, [active, onEscape]);
 };
