@@ -106,16 +106,11 @@ export function FieldFrame({
   return (
     <View style={containerStyle} testID={testID ? `${testID}-container` : undefined}>
       <View
-        style={styles.box}
+        // A read-only field fades its ground and its line; its texts stay at full strength, to be read.
+        style={[styles.box, isReadOnly ? styles.readOnlyBox : null]}
         {...focusRing(error ? 'field-error' : 'field')}
         testID={testID ? `${testID}-box` : undefined}
       >
-        {/* The box's ground, faded on a read-only field; its texts stay at full strength, to be read. */}
-        <View
-          pointerEvents="none"
-          style={[styles.ground, isReadOnly ? styles.dimmed : null]}
-          testID={testID ? `${testID}-ground` : undefined}
-        />
         {leftIcon ? (
           <TouchableIcon
             source={leftIcon}
@@ -165,6 +160,12 @@ export function FieldFrame({
   );
 }
 
+/** A palette colour at the read-only look's 60 %, as the whole control was once drawn. */
+function faded(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r},${g},${b},0.6)`;
+}
+
 export const fieldTextStyle: TextStyle = {
   flex: 1,
   marginLeft: 10,
@@ -185,21 +186,18 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    ...(Platform.OS === 'ios' ? { height: 60 } : {}),
-  },
-  ground: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
     backgroundColor: colors.bnGrayLight,
     borderBottomWidth: 1,
     borderBottomColor: colors.bnGrayDark,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    ...(Platform.OS === 'ios' ? { height: 60 } : {}),
+  },
+  readOnlyBox: {
+    backgroundColor: faded(colors.bnGrayLight),
+    borderBottomColor: faded(colors.bnGrayDark),
   },
   label: {
     position: 'absolute',

@@ -224,7 +224,7 @@ describe('Input behaviour', () => {
 
   it('draws a non-editable control with its box at 60 % opacity, its texts whole, and keeps it read-only', () => {
     render(<Input label="Correo" value="a@b.mx" editable={false} fooderText="Tu correo" testID="f" />);
-    expect(StyleSheet.flatten(screen.getByTestId('f-ground').props.style).opacity).toBe(0.6);
+    expect(StyleSheet.flatten(screen.getByTestId('f-box').props.style).backgroundColor).toBe('rgba(243,241,241,0.6)');
     // Faded, the raised label and the note would fall below a readable contrast.
     for (const part of ['f-container', 'f-box', 'f-label', 'f-footer']) {
       expect(StyleSheet.flatten(screen.getByTestId(part).props.style)?.opacity ?? 1).toBe(1);

@@ -169,7 +169,9 @@ const styles = StyleSheet.create({
   label: {
     marginLeft: 5,
     ...(Platform.OS === 'android' ? { marginBottom: -10 } : {}),
-    ...(isWeb ? { lineHeight: WEB_LABEL_LINE } : {}),
+    // Above the <select> laid over the box, so it is read where it is drawn; a press on it still reaches the
+    // <select> under it.
+    ...(isWeb ? { lineHeight: WEB_LABEL_LINE, position: 'relative', zIndex: 1, pointerEvents: 'none' } : {}),
   },
   webValueRoom: { height: WEB_VALUE_ROW },
   arrow: {

@@ -108,8 +108,18 @@ function handleKey(event: KeyboardEvent) {
   const move = keyMove(event.key, event.shiftKey, area);
   if (!move) return;
   event.preventDefault();
-  if ('by' in move) area.scrollBy({ top: move.by });
-  else area.scrollTo({ top: move.to });
+  if ('by' in move) scrollArea(area, { top: move.by }, 'by');
+  else scrollArea(area, { top: move.to }, 'to');
+}
+
+/**
+ * Through the element's own methods: a react-native-web scroll view puts its own `scrollTo` (of React Native's
+ * signature) on its node.
+ */
+function scrollArea(area: Element, options: ScrollToOptions, how: 'by' | 'to') {
+  const move: (this: Element, options: ScrollToOptions) => void =
+    how === 'by' ? Element.prototype.scrollBy : Element.prototype.scrollTo;
+  move.call(area, options);
 }
 
 function wheelPixels(event: WheelEvent, area: Element): number {
@@ -125,7 +135,7 @@ function handleWheel(event: WheelEvent) {
   const area = mainScroller();
   if (!area) return;
   event.preventDefault();
-  area.scrollBy({ top: wheelPixels(event, area) });
+  scrollArea(area, { top: wheelPixels(event, area) }, 'by');
 }
 
 let installed = false;

@@ -8,7 +8,7 @@ import { MESSAGE_BAR_GAP, barLook } from './messageBarLook';
 import { takeBars } from './messageBarQueue';
 import { useMessageBarRoom } from './messageBarRoom';
 import { StandingBarHost } from './StandingBars';
-import { standingBarsHeight, subscribeStandingBars } from './standingBars';
+import { standingBars, standingBarsHeight, subscribeStandingBars } from './standingBars';
 import { Paragraph } from '../TypeStyles';
 
 const SHORT_MS = 2000;
@@ -84,14 +84,18 @@ function Bar({ message }: { message: Message }) {
  */
 export function MessageBars() {
   const message = useSyncExternalStore(subscribe, currentMessage);
+  const standing = useSyncExternalStore(subscribeStandingBars, standingBars, standingBars);
   useEffect(() => takeBars(showBar), []);
   return (
     <>
-      {/* The layer clips what it holds, so nothing it draws can make the column taller than the window. */}
-      <View style={styles.layer} pointerEvents="box-none">
-        <StandingBarHost />
-        {message ? <Bar message={message} /> : null}
-      </View>
+      {/* The layer clips what it holds, so nothing it draws can make the column taller than the window. Drawn
+          only while a bar shows: an empty layer over the screen would still stand over every text of it. */}
+      {message || standing.length > 0 ? (
+        <View style={styles.layer} pointerEvents="box-none">
+          <StandingBarHost />
+          {message ? <Bar message={message} /> : null}
+        </View>
+      ) : null}
       <AlertHost />
     </>
   );
