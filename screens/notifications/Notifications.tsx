@@ -33,6 +33,10 @@ export function Notifications() {
           <NotificationsItem item={item} testID={`notificacion-${textOf(item.idnotifications) || `sin-id-${index}`}`} />
         )}
         contentContainerStyle={[styles.content, frame]}
+        // Its rows take no focus: the list itself does, so the keys scroll it.
+        tabIndex={0}
+        role="region"
+        accessibilityLabel="Notificaciones"
         testID="notifications-list"
       />
     </Screen>

@@ -20,12 +20,7 @@ export function NotificationsItem({ item, testID }: NotificationsItemProps) {
         <Paragraph bold style={styles.title} testID={`${testID}-titulo`}>
           {title}
         </Paragraph>
-        <Image
-          source={images.slider_right}
-          resizeMode="contain"
-          style={styles.arrow}
-          testID={`${testID}-flecha`}
-        />
+        <Image source={images.slider_right} resizeMode="contain" style={styles.arrow} testID={`${testID}-flecha`} />
       </View>
       <Small style={styles.date}>{fecha}</Small>
     </FullCard>
