@@ -198,7 +198,7 @@ test.describe('accessibility', () => {
     });
   }
 
-  test('no axe violation on PaymentProof', async ({ page }) => {
+  test('no axe violation on PaymentProof', async ({ page }, testInfo) => {
     // An OXXO order still to be paid is the one that asks for a proof.
     const customer = await newCustomer('axe-comprobante');
     await seedAddressAndCard(customer.idusers);
@@ -208,22 +208,43 @@ test.describe('accessibility', () => {
     await press(page, '[data-testid$="-comprobante"]');
     await expect(page.getByTestId('payment-proof-screen').getByTestId('comprobante-pedido')).toBeVisible();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await shootWide(page, testInfo, 'PaymentProof');
     expect(describeViolations(await axeViolations(page))).toBe('');
   });
 
-  test('no axe violation on PaymentProcess and OrderResume', async ({ page }) => {
-    await signIn(page);
+  test('no axe violation on PaymentProcess, OrderResume and the purchase confirmation', async ({ page }, testInfo) => {
+    // A customer of its own, so the order placed here changes no other test's orders.
+    const customer = await newCustomer('axe-pago');
+    await seedAddressAndCard(customer.idusers);
+    await signIn(page, customer.username, customer.password);
     await openCartWithALine(page);
     await page.getByTestId('cart-checkout').click();
     const form = page.getByTestId('payment-process-screen');
     await expect(form).toBeVisible();
     await page.waitForLoadState('networkidle');
-    expect(describeViolations(await axeViolations(page))).toBe('');
-
     await form.getByTestId('pago-destinatario').fill('Juan Pérez');
     await form.getByTestId('pago-tipo').selectOption({ label: 'Tarjeta' });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await shootWide(page, testInfo, 'PaymentProcess');
+    expect(describeViolations(await axeViolations(page))).toBe('');
+
     await form.getByTestId('pago-continuar').click();
     await expect(page.getByTestId('order-resume-screen')).toBeVisible();
+    await shootWide(page, testInfo, 'OrderResume');
+    expect(describeViolations(await axeViolations(page))).toBe('');
+
+    await page.getByTestId('order-resume-screen').getByTestId('resumen-pagar').click();
+    const confirmation = page.getByTestId('order-detail-screen');
+    await expect(confirmation.getByTestId('detalle-exito')).toBeVisible();
+    await shootWide(page, testInfo, 'OrderDetail-confirmation');
+    expect(describeViolations(await axeViolations(page))).toBe('');
+  });
+
+  test('no axe violation on the empty Cart', async ({ page }, testInfo) => {
+    await signIn(page);
+    await page.getByTestId('tab-carrito').click();
+    await expect(page.getByTestId('cart-screen').getByTestId('cart-empty-view')).toBeVisible();
+    await shootWide(page, testInfo, 'Cart-empty');
     expect(describeViolations(await axeViolations(page))).toBe('');
   });
 });

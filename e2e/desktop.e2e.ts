@@ -234,6 +234,15 @@ test.describe('wide window', () => {
     await page.mouse.move(640, 80);
     await page.mouse.wheel(0, 100);
     await expect.poll(top).toBeGreaterThan(afterMargin);
+
+    // Wider than the app's widest, the page's own ground beside the column scrolls the screen too.
+    await page.setViewportSize({ width: 1700, height: 800 });
+    const column = await box(page.getByTestId('page-column'));
+    expect(column.x).toBeGreaterThan(100);
+    const beforeGround = await top();
+    await page.mouse.move(column.x / 2, 500);
+    await page.mouse.wheel(0, 100);
+    await expect.poll(top).toBeGreaterThan(beforeGround);
   });
 
   test('on the payment process the keyboard brings the OXXO note into view above the foot panel', async ({ page }) => {

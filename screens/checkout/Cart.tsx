@@ -142,6 +142,6 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   row: { marginVertical: 7 },
   wideRow: { flexDirection: 'row' },
-  // Beside the first line, under the title's height.
-  wideSide: { width: 340, alignSelf: 'flex-start', marginTop: 16 + 30 + 8 + 16, marginRight: 16 },
+  // Level with the first line: under the title, the list's padding and the line's margin.
+  wideSide: { width: 340, alignSelf: 'flex-start', marginTop: 16 + 30 + 8 + 16 + 7, marginRight: 16 },
 });

@@ -205,10 +205,16 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
           <OrderLines lines={cart} lineTestID={(line) => `resumen-linea-${String(line.idproducts)}`} />
         </FullCard>
       </View>
-      {/* Beside the order's details on a wide window. */}
-      <View style={isWide ? styles.wideSide : styles.column}>
-        <OrderTotals subtotal={subtotal} count={cart.length} testID="resumen" style={styles.totals} />
-      </View>
+      {/* Beside the order's details on a wide window, in a card of its own. */}
+      {isWide ? (
+        <FullCard style={styles.wideSide}>
+          <OrderTotals subtotal={subtotal} count={cart.length} testID="resumen" style={styles.totals} />
+        </FullCard>
+      ) : (
+        <View style={styles.column}>
+          <OrderTotals subtotal={subtotal} count={cart.length} testID="resumen" style={styles.totals} />
+        </View>
+      )}
     </Screen>
   );
 }
