@@ -61,9 +61,24 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
       later.incomplete.push(...again.incomplete);
     }
     const judgedLater = new Set(partlyShown.map((node) => node.target.join(' ')));
+    // A text that a message bar stands over is read with the bar, which is judged itself (a notice that stays
+    // while the screen shows, "Sin conexión: …").
+    const bars = [...document.querySelectorAll('[data-testid="message-bar"], [data-testid="standing-bars"]')].map(
+      (bar) => bar.getBoundingClientRect(),
+    );
+    const underBar = (node: { target: string[] }) => {
+      const box = document.querySelector(node.target[0])?.getBoundingClientRect();
+      return (
+        !!box &&
+        bars.some((bar) => box.left < bar.right && bar.left < box.right && box.top < bar.bottom && bar.top < box.bottom)
+      );
+    };
     const incomplete = result.incomplete.map((found) =>
       found.id === 'color-contrast'
-        ? { ...found, nodes: found.nodes.filter((node) => !judgedLater.has(node.target.join(' '))) }
+        ? {
+            ...found,
+            nodes: found.nodes.filter((node) => !judgedLater.has(node.target.join(' ')) && !underBar(node)),
+          }
         : found,
     );
     return {
