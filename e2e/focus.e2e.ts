@@ -196,7 +196,9 @@ test.describe('focus', () => {
     expectNoConsoleErrors();
   });
 
-  test('the empty-cart sheet gives the focus back to "Vaciar carrito" once it closes', async ({ page }) => {
+  test('the empty-cart sheet gives the focus back to "Vaciar carrito" once it closes, or to the title once emptied', async ({
+    page,
+  }) => {
     await page.setViewportSize(WIDE);
     await signInAsDemo(page);
     await addToCart(page, 1);
@@ -211,6 +213,12 @@ test.describe('focus', () => {
       await expect(sheet).toHaveCount(0);
       await expect.poll(async () => (await focused(page)).testID, `after ${close}`).toBe('cart-empty-link');
     }
+    // Emptied, the link has gone with the summary: the cart's title has the focus.
+    await link.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Vaciar carrito' }).getByTestId('confirm-empty-cart').click();
+    await expect(page.getByTestId('cart-screen').getByTestId('cart-empty-view')).toBeVisible();
+    await expect.poll(async () => (await focused(page)).testID).toBe('cart-title');
   });
 
   test('Escape closes the account menu and the focus is back on the menu icon; back from an account screen, on its row', async ({

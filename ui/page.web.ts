@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { colors } from './colors';
 import type { PageHelpers } from './page.types';
+import { focusWhenDrawn } from './focusTarget';
 import { installPageScrolling } from './pageScroll';
 
 const STYLE_ID = 'tarvix-focus-ring';
@@ -50,6 +51,8 @@ export const useInert: PageHelpers['useInert'] = (ref, inert) => {
 
 // Modal layers are drawn in the page's body, outside the app's root; while any is open the root is inert.
 let openLayers = 0;
+// How long a closing layer may take to slide out (two seconds of frames) before the focus is left where it is.
+const LAYER_GOING_FRAMES = 120;
 
 function appRoot(): HTMLElement | null {
   return document.getElementById('root');
@@ -66,16 +69,27 @@ function isFocusLost(): boolean {
  * what the caller names instead. Left alone when the focus has moved on by itself (the layer's action opened
  * another screen, whose title takes it).
  */
-function restoreFocus(opener: Element | null) {
-  requestAnimationFrame(() => {
+function restoreFocus(opener: Element | null, otherwise: string | undefined) {
+  let frames = 0;
+  const attempt = () => {
+    // A sliding sheet keeps the focus inside it (and pulls it back) until it has slid out and gone.
+    const active = document.activeElement;
+    const isInLayer = !!active && active !== document.body && active.isConnected && !appRoot()?.contains(active);
+    if (isInLayer && ++frames < LAYER_GOING_FRAMES) {
+      requestAnimationFrame(attempt);
+      return;
+    }
     if (!isFocusLost()) return;
     if (opener instanceof HTMLElement && opener.isConnected && opener.closest('[inert]') === null) {
       opener.focus({ preventScroll: false });
+      return;
     }
-  });
+    if (otherwise) focusWhenDrawn(otherwise);
+  };
+  requestAnimationFrame(attempt);
 }
 
-export const useHidesPageBehind: PageHelpers['useHidesPageBehind'] = (open) => {
+export const useHidesPageBehind: PageHelpers['useHidesPageBehind'] = (open, otherwise) => {
   useEffect(() => {
     if (!open) return;
     openLayers += 1;
@@ -85,9 +99,9 @@ export const useHidesPageBehind: PageHelpers['useHidesPageBehind'] = (open) => {
     return () => {
       openLayers -= 1;
       if (openLayers === 0 && root) root.inert = false;
-      restoreFocus(opener);
+      restoreFocus(opener, otherwise);
     };
-  }, [open]);
+  }, [open, otherwise]);
 };
 
 export const useEscape: PageHelpers['useEscape'] = (active, onEscape) => {
