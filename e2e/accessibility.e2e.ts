@@ -4,7 +4,7 @@ import { axeViolations, describeViolations } from './support/axe';
 import { shootWide } from './support/screenshots';
 import { firstCategory, openCategory, openProduct, type ProductRecord } from './support/catalogue';
 import { placeOrder, seedAddressAndCard } from './support/checkout';
-import { newCustomer } from './support/customers';
+import { fillCartWith, newCustomer } from './support/customers';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { DEMO_USER, fillLogin } from './support/signIn';
@@ -322,20 +322,11 @@ test.describe('names in the accessibility tree', () => {
 
   test('the cart with three lines, the address book and the wallet name no two controls alike', async ({ page }) => {
     await signIn(page);
-    const { category, products } = await firstCategory();
-    await openCategory(page, category);
-    for (const product of products.slice(0, 3)) {
-      const detail = await openProduct(page, product);
-      await detail.getByTestId('add-to-cart').click();
-      await expect(detail.getByTestId('add-to-cart')).toBeDisabled();
-      await detail.getByRole('button', { name: 'Regresar' }).click();
-    }
-    await page.getByTestId('product-list-screen').getByRole('button', { name: 'Regresar' }).click();
-    await page.getByTestId('tab-carrito').click();
+    const products = await fillCartWith(page, 3);
     await expect(page.getByTestId('cart-screen').locator('[data-testid^="cart-item-delete-"]')).toHaveCount(3);
     const cart = await reachableControls(page);
     // Each line's steps and field say its product.
-    for (const product of products.slice(0, 3)) {
+    for (const product of products) {
       expect(cart).toContainEqual({ role: 'button', name: `Quitar uno de ${product.nombre}` });
       expect(cart).toContainEqual({ role: 'textbox', name: `Cantidad de ${product.nombre}` });
       expect(cart).toContainEqual({ role: 'button', name: `Agregar uno de ${product.nombre}` });

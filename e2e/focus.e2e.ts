@@ -5,7 +5,7 @@ import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { focused, tabTo } from './support/keyboard';
 import { DEMO_USER, fillLogin, signInAsDemo } from './support/signIn';
-import { newCustomer, signInAs } from './support/customers';
+import { fillCartWith, newCustomer, signInAs } from './support/customers';
 
 /** The focused element, told as the title of a screen: whether it is a first-level heading, its text or label. */
 function focusedTitle(page: Page) {
@@ -21,23 +21,6 @@ function focusedTitle(page: Page) {
 }
 
 const WIDE = { width: 1280, height: 800 };
-
-/** Adds the first `count` products of the first category through their pages and opens the cart. */
-async function addToCart(page: Page, count: number) {
-  const { category, products: all } = await firstCategory();
-  const products = all.slice(0, count);
-  await openCategory(page, category);
-  for (const product of products) {
-    const detail = await openProduct(page, product);
-    await detail.getByTestId('add-to-cart').click();
-    await expect(detail.getByTestId('add-to-cart')).toBeDisabled();
-    await detail.getByTestId('product-detail-screen-header-back').click();
-  }
-  await page.getByTestId('product-list-screen-header-back').click();
-  await page.getByTestId('tab-carrito').click();
-  await expect(page.getByTestId('cart-screen').getByTestId('cart-filled-view')).toBeVisible();
-  return products;
-}
 
 /** After a change of screen, focus lands on the new screen's title, and the next Tab stays on that screen. */
 async function expectTitleFocused(page: Page, screen: string, text: string) {
@@ -165,7 +148,7 @@ test.describe('focus', () => {
     await page.setViewportSize(WIDE);
     const customer = await newCustomer('foco-dialogo');
     await signInAs(page, customer.username, customer.password);
-    await addToCart(page, 1);
+    await fillCartWith(page, 1);
     const checkout = page.getByTestId('cart-screen').getByTestId('cart-checkout');
     // "Información faltante": a customer with no address.
     for (const close of ['Escape', 'alert-dismiss'] as const) {
@@ -201,7 +184,7 @@ test.describe('focus', () => {
   }) => {
     await page.setViewportSize(WIDE);
     await signInAsDemo(page);
-    await addToCart(page, 1);
+    await fillCartWith(page, 1);
     const link = page.getByTestId('cart-screen').getByTestId('cart-empty-link');
     for (const close of ['Escape', 'confirm-empty-cart-back'] as const) {
       await link.focus();
@@ -247,7 +230,7 @@ test.describe('focus', () => {
   }) => {
     await page.setViewportSize(WIDE);
     await signInAsDemo(page);
-    const products = await addToCart(page, 3);
+    const products = await fillCartWith(page, 3);
     const ids = products.map((product) => String(product.idproducts));
     const cart = page.getByTestId('cart-screen');
     const said = page.getByTestId('anuncios');
@@ -271,7 +254,7 @@ test.describe('focus', () => {
   test('a quantity change is said politely, with the product it is of', async ({ page }) => {
     await page.setViewportSize(WIDE);
     await signInAsDemo(page);
-    const [product] = await addToCart(page, 1);
+    const [product] = await fillCartWith(page, 1);
     const id = String(product.idproducts);
     await page
       .getByTestId('cart-screen')
