@@ -1,22 +1,30 @@
 import React from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { colors } from '@/ui/colors';
 import { COLUMN_MAX_WIDTH } from '@/ui/column';
+import { WIDE_COLUMN_MAX_WIDTH, isWideWidth } from '@/ui/wideLayout';
 
 import type { PageColumnComponent } from './PageColumn.types';
 
 /**
  * On a window wider than a phone the app keeps a phone-to-tablet width, centred, with the page's ground beside
- * it; the tab bar and the message bar are drawn inside the column.
+ * it; from a desktop's width on it is laid out as a wide site and takes the window (up to a bound). The tab bar
+ * and the message bar are drawn inside the column.
  */
-export const PageColumn: PageColumnComponent = ({ children }) => (
-  <View style={styles.page} testID="page-ground">
-    <View style={styles.column} testID="page-column">
-      {children}
+export const PageColumn: PageColumnComponent = ({ children }) => {
+  const isWide = isWideWidth(useWindowDimensions().width);
+  return (
+    <View style={styles.page} testID="page-ground">
+      <View
+        style={[styles.column, { maxWidth: isWide ? WIDE_COLUMN_MAX_WIDTH : COLUMN_MAX_WIDTH }]}
+        testID="page-column"
+      >
+        {children}
+      </View>
     </View>
-  </View>
-);
+  );
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: colors.bnGrayLight },
@@ -25,7 +33,6 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: COLUMN_MAX_WIDTH,
     backgroundColor: colors.bnWhite,
     overflow: 'clip' as ViewStyle['overflow'],
   },

@@ -6,7 +6,6 @@ import { TabNavigator } from '@/app/routeTable';
 import { createAppStore } from '@/state/store';
 import { colors } from '@/ui/colors';
 import { currentClearance } from '@/ui/messageBar/messageBarClearance';
-import { TAB_INACTIVE } from '@/ui/tabBar';
 
 const silent = async () => undefined;
 const operations = {
@@ -39,8 +38,8 @@ describe('TabNavigator', () => {
     const tabs = screen.getAllByRole('button').filter((button) => String(button.props.testID).startsWith('tab-'));
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(TAB_ORDER);
     expect(tabs.map((tab) => tab.props.testID)).toEqual(['tab-inicio', 'tab-mis-pedidos', 'tab-carrito']);
-    expect(labelColour('Inicio')).toBe(colors.primaryLight);
-    expect(labelColour('Carrito')).toBe(TAB_INACTIVE);
+    expect(labelColour('Inicio')).toBe(colors.primaryLightText);
+    expect(labelColour('Carrito')).toBe(colors.tabText);
   });
 
   it("tells a tab's screen the room the bar takes, so a message bar stands above the bar", async () => {

@@ -4,7 +4,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { AppParamList, ScreenProps, TabParamList } from '@/app/routes';
 import { useSignedInGuard } from '@/app/signedInGuard';
-import { TabBar, TabIcon, tabBarScreenOptions, tabScreenLayout } from '@/ui/tabBar';
+import { TabBar, TabIcon, tabBarOptions, tabLabel, tabScreenLayout } from '@/ui/tabBar';
+import { useIsWide } from '@/ui/wideLayout';
 
 type TabRoute<Name extends keyof TabParamList> = {
   component: FunctionComponent<ScreenProps<Name>>;
@@ -31,7 +32,7 @@ export function createTabNavigator(tabs: { readonly [Name in keyof TabParamList]
         name={name}
         component={tab.component}
         options={{
-          tabBarLabel: tab.label,
+          tabBarLabel: tabLabel(tab.label),
           tabBarAccessibilityLabel: tab.label,
           tabBarButtonTestID: tab.testID,
           tabBarIcon: ({ color }) => <TabIcon source={tab.icon} color={color} />,
@@ -41,10 +42,11 @@ export function createTabNavigator(tabs: { readonly [Name in keyof TabParamList]
   }
   return function TabNavigator() {
     const isAllowed = useSignedInGuard();
+    const isWide = useIsWide();
     if (!isAllowed) return null;
     return (
       <Tab.Navigator
-        screenOptions={{ ...tabBarScreenOptions, headerShown: false }}
+        screenOptions={{ ...tabBarOptions(isWide), headerShown: false }}
         screenLayout={tabScreenLayout}
         tabBar={(props) => <TabBar {...props} />}
       >

@@ -98,4 +98,50 @@ describe('focusScreenTitle on the web', () => {
     frames(1);
     expect(focusedText()).toBe('Detalle de producto');
   });
+
+  it('back on a screen, gives the focus to the control that opened the other one, while it is still there', () => {
+    const list = screenFrame('catalogue-1', 'Semillas');
+    focusScreenTitle('catalogue-1');
+    frames(1);
+    const row = list.querySelector<HTMLButtonElement>('[role="main"] button')!;
+    row.focus();
+    // The row opens the product: the list is left from the row.
+    focusScreenTitle('product-1');
+    list.setAttribute('inert', '');
+    const product = screenFrame('product-1', 'Detalle de producto');
+    frames(1);
+    expect(focusedText()).toBe('Detalle de producto');
+    // Back: the product's screen goes, the list is within reach again and its row has the focus.
+    product.remove();
+    list.removeAttribute('inert');
+    focusScreenTitle('catalogue-1');
+    frames(1);
+    expect(document.activeElement).toBe(row);
+
+    // Left from a control outside it (a tab of the tab bar), a screen shown again starts on its title.
+    const tab = document.createElement('button');
+    document.body.appendChild(tab);
+    tab.focus();
+    focusScreenTitle('orders-2');
+    screenFrame('orders-2', 'Mis pedidos');
+    frames(1);
+    focusScreenTitle('catalogue-1');
+    frames(1);
+    expect(focusedText()).toBe('Semillas');
+  });
+
+  it('takes the title when the control that opened the other screen has gone from the page', () => {
+    const cart = screenFrame('cart-9', 'Carrito de compras');
+    focusScreenTitle('cart-9');
+    frames(1);
+    const pay = cart.querySelector<HTMLButtonElement>('[role="main"] button')!;
+    pay.focus();
+    focusScreenTitle('payment-9');
+    screenFrame('payment-9', 'Proceso de pago');
+    frames(1);
+    pay.remove();
+    focusScreenTitle('cart-9');
+    frames(1);
+    expect(document.activeElement?.textContent).toBe('Carrito de compras');
+  });
 });

@@ -63,9 +63,7 @@ test.describe('account menu', () => {
       await expect(page.getByTestId(screen).getByTestId(content)).toBeVisible();
       await expect(page).toHaveURL(address);
       await page.waitForLoadState('networkidle');
-      // The kit draws a read-only field's label faded, below axe's contrast ratio: the profile is only pictured.
-      if (picture === 'profile') await shoot(page, testInfo, picture);
-      else await shootAndCheck(page, testInfo, picture);
+      await shootAndCheck(page, testInfo, picture);
       await backFrom(page, screen);
       await expect(menu).toBeVisible();
     }

@@ -1,28 +1,7 @@
-import type { Page } from '@playwright/test';
-
-import { firstCategory, openCategory, openProduct, type ProductRecord } from './support/catalogue';
+import { fillCartWith } from './support/customers';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { fillLogin, signInAsDemo } from './support/signIn';
-
-const back = (page: Page, screen: string) => page.getByTestId(screen).getByTestId(`${screen}-header-back`).click();
-
-/** Adds each product of the first category, by position, through its detail screen. */
-async function addProducts(page: Page, count: number): Promise<ProductRecord[]> {
-  const { category, products: all } = await firstCategory();
-  const products = all.slice(0, count);
-  await openCategory(page, category);
-  for (const product of products) {
-    await openProduct(page, product);
-    await page.getByTestId('product-detail-screen').getByTestId('add-to-cart').click();
-    await expect(page.getByTestId('product-detail-screen').getByTestId('add-to-cart')).toBeDisabled();
-    await back(page, 'product-detail-screen');
-  }
-  await back(page, 'product-list-screen');
-  await page.getByTestId('tab-carrito').click();
-  await expect(page.getByTestId('cart-screen').getByText('Carrito de compras')).toBeVisible();
-  return products;
-}
 
 const money = (n: number) => `$${String(n)} MXN`;
 
@@ -42,7 +21,7 @@ test.describe('cart', () => {
 
   test('follows quantity edits in lines, totals and the subtotal', async ({ page, expectNoConsoleErrors }) => {
     await signInAsDemo(page);
-    const [a, b] = await addProducts(page, 2);
+    const [a, b] = await fillCartWith(page, 2);
     const cart = page.getByTestId('cart-screen');
     const pa = Number(a.precio);
     const pb = Number(b.precio);
@@ -83,7 +62,7 @@ test.describe('cart', () => {
     expectNoConsoleErrors,
   }) => {
     await signInAsDemo(page);
-    await addProducts(page, 1);
+    await fillCartWith(page, 1);
     const cart = page.getByTestId('cart-screen');
     const question = page.getByText('¿Estás seguro de querer vaciar el carrito de compras?');
 
@@ -104,7 +83,7 @@ test.describe('cart', () => {
     await page.goto('/');
     await fillLogin(page, 'nuevo', e2eEnv.demoPassword);
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    await addProducts(page, 1);
+    await fillCartWith(page, 1);
 
     // The web build shows the alert as an in-app dialog with a single dismiss button.
     await page.getByTestId('cart-checkout').click();

@@ -71,14 +71,14 @@ test.describe('checkout', () => {
 
     // "Continuar" with no recipient and no payment type stays and says what is missing, aloud.
     await form.getByTestId('pago-continuar').click();
-    await expect(form.getByTestId('pago-tipo-pie')).toHaveCSS('color', 'rgb(241, 13, 68)');
+    await expect(form.getByTestId('pago-tipo-pie')).toHaveCSS('color', 'rgb(194, 9, 56)');
     const recipientFooter = form.getByTestId('pago-destinatario-footer');
     await expect(recipientFooter).toHaveText('Introduce el nombre del destinatario');
-    await expect(recipientFooter).toHaveCSS('color', 'rgb(241, 13, 68)');
+    await expect(recipientFooter).toHaveCSS('color', 'rgb(194, 9, 56)');
     await expect(recipientFooter).toHaveRole('alert');
     await expect(page.getByTestId('order-resume-screen')).toHaveCount(0);
     await form.getByTestId('pago-destinatario').fill('Juan Pérez');
-    await expect(recipientFooter).not.toHaveCSS('color', 'rgb(241, 13, 68)');
+    await expect(recipientFooter).not.toHaveCSS('color', 'rgb(194, 9, 56)');
 
     // By card without a card: the empty-card view, and "Continuar" says a card is needed.
     await form.getByTestId('pago-tipo').selectOption({ label: 'Tarjeta' });

@@ -24,11 +24,20 @@ function reachedAt(page: Page, target: Box): Promise<string | null> {
   );
 }
 
-/** The bar stands over no control and no title of the screen shown, and above the tab bar. */
+/**
+ * The bar stands over no control and no title of the screen shown, and above the tab bar (a phone's, at the
+ * bottom); a wide window's tabs stand across the top, and the bar stays clear of them, inside the window.
+ */
 async function expectBarClear(page: Page, screen: string) {
   const bar = await box(page.getByTestId('message-bar'));
   const tabBar = await box(page.getByRole('navigation'));
-  expect(bar.y + bar.height, `on ${screen}: the bar ends above the tab bar`).toBeLessThanOrEqual(tabBar.y + 0.5);
+  const windowHeight = page.viewportSize()?.height ?? 0;
+  if (tabBar.y === 0) {
+    expect(overlaps(bar, tabBar), `on ${screen}: over the tabs`).toBe(false);
+    expect(bar.y + bar.height, `on ${screen}: inside the window`).toBeLessThanOrEqual(windowHeight);
+  } else {
+    expect(bar.y + bar.height, `on ${screen}: the bar ends above the tab bar`).toBeLessThanOrEqual(tabBar.y + 0.5);
+  }
   const shown = page.getByTestId(screen);
   const covered = shown.locator(
     'button:visible, a[href]:visible, input:visible, [role="button"]:visible, [role="heading"]:visible, h1:visible, h2:visible, h3:visible',

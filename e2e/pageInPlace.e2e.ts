@@ -7,7 +7,8 @@ import { expect, test } from './support/fixtures';
 
 /**
  * The page has not slid: the column is exactly the window's height, nothing from the document down to it is
- * scrolled, and the shown screen's header stands at the top of the window.
+ * scrolled, and the shown screen's header stands at the top of the window (under the tabs, on a wide window's tab
+ * screen, whose tabs stand across the top).
  */
 async function expectInPlace(page: Page, screen: string, after: string) {
   const state = await page.evaluate((id) => {
@@ -19,9 +20,13 @@ async function expectInPlace(page: Page, screen: string, after: string) {
       .map((node) => node.getAttribute('data-testid') ?? node.tagName);
     const header = document.querySelector(`[data-testid="${id}"] [role="banner"]`)!.getBoundingClientRect();
     const frame = column.getBoundingClientRect();
+    const tabs = [...document.querySelectorAll('[role="navigation"]')]
+      .filter((node) => !node.closest('[inert]') && !node.hasAttribute('inert'))
+      .map((node) => node.getBoundingClientRect())
+      .find((tabBox) => tabBox.height > 0 && tabBox.bottom <= header.top + 0.5);
     return {
       scrolled,
-      headerTop: header.top,
+      headerTop: header.top - (tabs && tabs.top === 0 ? tabs.bottom : 0),
       columnTop: frame.top,
       columnHeight: frame.height,
       windowHeight: window.innerHeight,

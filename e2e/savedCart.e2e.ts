@@ -1,29 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { firstCategory, openCategory, openProduct, type ProductRecord } from './support/catalogue';
+import type { ProductRecord } from './support/catalogue';
 import { continueToSummary, seedAddressAndCard } from './support/checkout';
-import { newCustomer, signInAs } from './support/customers';
+import { fillCartWith, newCustomer, signInAs } from './support/customers';
 import { expect, prepareContext, test } from './support/fixtures';
 
-const back = (page: Page, screen: string) => page.getByTestId(screen).getByTestId(`${screen}-header-back`).click();
-
 const money = (n: number) => `$${String(n)} MXN`;
-
-/** Adds the first `count` products of the first category through their detail screens, then opens the cart. */
-async function addProducts(page: Page, count: number): Promise<ProductRecord[]> {
-  const { category, products: all } = await firstCategory();
-  const products = all.slice(0, count);
-  await openCategory(page, category);
-  for (const product of products) {
-    const detail = await openProduct(page, product);
-    await detail.getByTestId('add-to-cart').click();
-    await expect(detail.getByTestId('add-to-cart')).toBeDisabled();
-    await back(page, 'product-detail-screen');
-  }
-  await back(page, 'product-list-screen');
-  await page.getByTestId('tab-carrito').click();
-  return products;
-}
 
 /** The cart tab holding `products` and their subtotal. */
 async function expectCartHolds(page: Page, products: ProductRecord[]) {
@@ -45,7 +27,7 @@ test.describe('the cart kept on the device', () => {
     const customer = await newCustomer('guardado');
     await seedAddressAndCard(customer.idusers);
     await signInAs(page, customer.username, customer.password, { save: true });
-    const products = await addProducts(page, 2);
+    const products = await fillCartWith(page, 2);
     await expectCartHolds(page, products);
 
     // Reloaded at the cart's own address: the customer restored, the cart read back from the device.

@@ -106,3 +106,22 @@ describe('the time limits', () => {
     expect(readSettings()).toMatchObject({ readTimeoutMs: read, writeTimeoutMs: write });
   });
 });
+
+describe('the supplier contact', () => {
+  const saved = process.env.EXPO_PUBLIC_SUPPORT_CONTACT;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_SUPPORT_CONTACT;
+    else process.env.EXPO_PUBLIC_SUPPORT_CONTACT = saved;
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, 'soporte@tarvix.example.mx'],
+    ['', 'soporte@tarvix.example.mx'],
+    ['   ', 'soporte@tarvix.example.mx'],
+    [' ventas@agro.mx o al 33 1234 5678 ', 'ventas@agro.mx o al 33 1234 5678'],
+  ])('EXPO_PUBLIC_SUPPORT_CONTACT %p names %p', (value, contact) => {
+    if (value === undefined) delete process.env.EXPO_PUBLIC_SUPPORT_CONTACT;
+    else process.env.EXPO_PUBLIC_SUPPORT_CONTACT = value;
+    expect(readSettings().supportContact).toBe(contact);
+  });
+});

@@ -6,6 +6,7 @@ const DEFAULT_TEMP_DOMAIN = 'http://127.0.0.1:8787/';
 const DEFAULT_CONEKTA_API_URL = 'https://api.conekta.io';
 const DEFAULT_READ_TIMEOUT_MS = 15_000;
 const DEFAULT_WRITE_TIMEOUT_MS = 30_000;
+const DEFAULT_SUPPORT_CONTACT = 'soporte@tarvix.example.mx';
 
 export type Settings = {
   baseURL: string;
@@ -25,6 +26,11 @@ export type Settings = {
     /** Address of the Authentication emulator; development and tests only. */
     authEmulator: string;
   };
+  /**
+   * How a customer reaches the supplier (an e-mail address, a telephone number), named where the app cannot do
+   * something itself: the contract has no password reset.
+   */
+  supportContact: string;
   /** Whether the kit's showcase page is reachable. */
   kitPage: boolean;
   /** Whether the debug log reaches the console: backend answers hold addresses, so an exported build is quiet. */
@@ -82,6 +88,7 @@ export function readSettings(): Settings {
       appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
       authEmulator: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? '',
     },
+    supportContact: orDefault(process.env.EXPO_PUBLIC_SUPPORT_CONTACT?.trim(), DEFAULT_SUPPORT_CONTACT),
     kitPage: process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_KIT_PAGE === '1',
     debugLog: process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_DEBUG_LOG === '1',
     isProduction: process.env.NODE_ENV === 'production',

@@ -47,7 +47,7 @@ describe('Header', () => {
     expect(StyleSheet.flatten(screen.getByTestId('h').props.style).height).toBe(height);
     const title = screen.getByText('Abarrotes');
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({
-      color: colors.bnWhite,
+      color: colors.onPrimaryText,
       fontFamily: 'OpenSans-Bold',
       fontSize: 18,
     });

@@ -50,11 +50,18 @@ export function ButtonPrimary({
         style,
       ]}
     >
-      {loading ? (
-        <ActivityIndicator size="small" color={colors.bnWhite} testID={testID ? `${testID}-loading` : undefined} />
-      ) : (
-        (children ?? <Paragraph style={styles.title}>{title}</Paragraph>)
-      )}
+      {({ pressed }) =>
+        loading ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.onPrimaryText}
+            testID={testID ? `${testID}-loading` : undefined}
+          />
+        ) : (
+          // Dark on the brand's green and on the disabled grey; white on the darker green of a press.
+          (children ?? <Paragraph style={pressed && !disabled ? styles.pressedTitle : styles.title}>{title}</Paragraph>)
+        )
+      }
     </Pressable>
   );
 }
@@ -69,6 +76,9 @@ const styles = StyleSheet.create({
     minWidth: 80,
   },
   title: {
+    color: colors.onPrimaryText,
+  },
+  pressedTitle: {
     color: colors.bnWhite,
   },
 });

@@ -25,6 +25,7 @@ export function ButtonSecundary({
   testID,
 }: ButtonSecundaryProps) {
   const stateColor = disabled ? colors.bnGrayMedium : colors.primaryBase;
+  const titleColor = disabled ? colors.bnGrayDarkText : colors.primaryText;
   const ref = useRef<View>(null);
   useFocusAfterDisable(ref, disabled);
   return (
@@ -45,7 +46,12 @@ export function ButtonSecundary({
         { borderColor: stateColor },
       ]}
     >
-      {children ?? <Paragraph style={{ color: stateColor }}>{title}</Paragraph>}
+      {({ pressed }) =>
+        children ?? (
+          // White on the darker green of a press.
+          <Paragraph style={{ color: pressed && !disabled ? colors.bnWhite : titleColor }}>{title}</Paragraph>
+        )
+      }
     </Pressable>
   );
 }

@@ -38,10 +38,10 @@ describe('ButtonPrimary', () => {
 
 describe('ButtonSecundary', () => {
   it.each`
-    disabled | border
-    ${false} | ${colors.primaryBase}
-    ${true}  | ${colors.bnGrayMedium}
-  `('keeps the $border state border over a caller border colour', ({ disabled, border }) => {
+    disabled | border                 | title
+    ${false} | ${colors.primaryBase}  | ${colors.primaryText}
+    ${true}  | ${colors.bnGrayMedium} | ${colors.bnGrayDarkText}
+  `('keeps the $border state border over a caller border colour', ({ disabled, border, title }) => {
     const onPress = jest.fn();
     render(
       <ButtonSecundary
@@ -55,7 +55,7 @@ describe('ButtonSecundary', () => {
     const style = styleOf('s');
     expect(style.borderColor).toBe(border);
     expect(style.margin).toBe(3);
-    expect(screen.getByText('Añadir').props.style).toEqual(expect.arrayContaining([{ color: border }]));
+    expect(screen.getByText('Añadir').props.style).toEqual(expect.arrayContaining([{ color: title }]));
     fireEvent.press(screen.getByTestId('s'));
     expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
@@ -67,7 +67,7 @@ describe('Link', () => {
     render(<Link title="Olvidé mi contraseña" disabled onPress={onPress} testID="l" />);
     fireEvent.press(screen.getByTestId('l'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(StyleSheet.flatten(screen.getByText('Olvidé mi contraseña').props.style).color).toBe(colors.bnGrayMedium);
+    expect(StyleSheet.flatten(screen.getByText('Olvidé mi contraseña').props.style).color).toBe(colors.bnGrayDarkText);
   });
 });
 
@@ -108,8 +108,8 @@ describe('CheckBox row', () => {
 
   it.each`
     error    | color
-    ${false} | ${colors.bnGrayMedium}
-    ${true}  | ${colors.auxiliarRed}
+    ${false} | ${colors.bnGrayDarkText}
+    ${true}  | ${colors.auxiliarRedText}
   `('draws the help text in $color when error=$error', ({ error, color }) => {
     render(<CheckBox title="Acepto" helpText="Lee los términos" error={error} />);
     expect(StyleSheet.flatten(screen.getByText('Lee los términos').props.style).color).toBe(color);

@@ -65,7 +65,9 @@ export function CheckBox({
         <Paragraph style={styles.title}>{title}</Paragraph>
       </Pressable>
       {helpText ? (
-        <Small style={[styles.help, { color: error ? colors.auxiliarRed : colors.bnGrayMedium }]}>{helpText}</Small>
+        <Small style={[styles.help, { color: error ? colors.auxiliarRedText : colors.bnGrayDarkText }]}>
+          {helpText}
+        </Small>
       ) : null}
     </View>
   );

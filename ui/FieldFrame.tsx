@@ -31,6 +31,11 @@ export type FieldLookProps = {
   rightIconAccessibilityLabel?: string;
   containerStyle?: StyleProp<ViewStyle>;
   editable?: boolean;
+  /**
+   * Whether an error turning up under this field is announced (true unless given): a form that shows one
+   * error under two fields announces it under one.
+   */
+  announcesError?: boolean;
   testID?: string;
 };
 
@@ -48,6 +53,7 @@ const LOOK_KEYS: Record<keyof FieldLookProps, true> = {
   rightIconAccessibilityLabel: true,
   containerStyle: true,
   editable: true,
+  announcesError: true,
   testID: true,
 };
 
@@ -62,6 +68,8 @@ export function splitFieldLook<P extends FieldLookProps>(props: P): [FieldLookPr
 }
 
 type FieldFrameProps = FieldLookProps & {
+  /** The footer line's id, by which the text field names it as its description. */
+  footerId?: string;
   raised: boolean;
   labelTop: Animated.Value;
   labelSize: Animated.Value;
@@ -83,7 +91,9 @@ export function FieldFrame({
   rightIconAccessibilityLabel,
   containerStyle,
   editable,
+  announcesError = true,
   testID,
+  footerId,
   raised,
   labelTop,
   labelSize,
@@ -91,13 +101,13 @@ export function FieldFrame({
 }: FieldFrameProps) {
   const tones = fieldColors(error, raised);
   const footer = footerText(error, errorText, fooderText);
+  const isReadOnly = editable === false;
+  const isAnnounced = !!error && announcesError;
   return (
-    <View
-      style={[editable === false ? styles.dimmed : null, containerStyle]}
-      testID={testID ? `${testID}-container` : undefined}
-    >
+    <View style={containerStyle} testID={testID ? `${testID}-container` : undefined}>
       <View
-        style={styles.box}
+        // A read-only field fades its ground and its line; its texts stay at full strength, to be read.
+        style={[styles.box, isReadOnly ? styles.readOnlyBox : null]}
         {...focusRing(error ? 'field-error' : 'field')}
         testID={testID ? `${testID}-box` : undefined}
       >
@@ -109,6 +119,7 @@ export function FieldFrame({
             onPress={onLeftPressed}
             accessibilityLabel={leftIconAccessibilityLabel ?? `Icono de ${label ?? 'campo'}`}
             decorative={!onLeftPressed}
+            style={isReadOnly ? styles.dimmed : undefined}
             testID={testID ? `${testID}-left` : undefined}
           />
         ) : null}
@@ -120,6 +131,7 @@ export function FieldFrame({
             tintColor={colors.bnGrayUltra}
             onPress={onRightPressed}
             accessibilityLabel={rightIconAccessibilityLabel ?? `Acción de ${label ?? 'campo'}`}
+            style={isReadOnly ? styles.dimmed : undefined}
             testID={testID ? `${testID}-right` : undefined}
           />
         ) : null}
@@ -136,15 +148,22 @@ export function FieldFrame({
       <Small
         // Drawn anew when it turns to an error, so screen readers announce it.
         key={error ? 'error' : 'note'}
+        nativeID={footerId}
         style={[styles.footer, { color: tones.footer }]}
-        accessibilityLiveRegion={error ? 'polite' : undefined}
-        role={error ? 'alert' : undefined}
+        accessibilityLiveRegion={isAnnounced ? 'polite' : undefined}
+        role={isAnnounced ? 'alert' : undefined}
         testID={testID ? `${testID}-footer` : undefined}
       >
         {footer}
       </Small>
     </View>
   );
+}
+
+/** A palette colour at the read-only look's 60 %, as the whole control was once drawn. */
+function faded(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r},${g},${b},0.6)`;
 }
 
 export const fieldTextStyle: TextStyle = {
@@ -175,6 +194,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
     ...(Platform.OS === 'ios' ? { height: 60 } : {}),
+  },
+  readOnlyBox: {
+    backgroundColor: faded(colors.bnGrayLight),
+    borderBottomColor: faded(colors.bnGrayDark),
   },
   label: {
     position: 'absolute',

@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   icon: { tintColor: colors.bnWhite },
   iconPlace: { alignItems: 'center', justifyContent: 'center' },
   title: {
-    color: colors.bnWhite,
+    color: colors.onPrimaryText,
     textAlign: 'center',
   },
 });

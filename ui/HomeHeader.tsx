@@ -12,7 +12,11 @@ const ios = Platform.OS === 'ios';
 
 const ICON_SIZE = 28;
 
-export function HomeHeader({ testID }: { testID?: string }) {
+/**
+ * `isTitle`: the brand is the screen's title (the home screen's), a first-level heading; a tab screen with a
+ * title of its own ("Carrito de compras") draws the logo as a picture only.
+ */
+export function HomeHeader({ testID, isTitle = true }: { testID?: string; isTitle?: boolean }) {
   const navigation = useNavigation();
   // The action app/navigation's openRoute sends (the kit cannot import the app): back to the route when it is
   // in the stack, pushed otherwise, so the bell and the menu never stack a second copy.
@@ -20,10 +24,13 @@ export function HomeHeader({ testID }: { testID?: string }) {
     navigation.dispatch(CommonActions.navigate(name, undefined, { pop: true }));
   return (
     <TouchNeighbours testID={testID} style={[styles.bar, shadows]}>
-      {/* The tab screens' title: the brand, as a heading. */}
-      <View role="heading" aria-level={1} accessibilityLabel="Tarvix">
+      {isTitle ? (
+        <View role="heading" aria-level={1} accessibilityLabel="Tarvix">
+          <Image source={images.logo_color} resizeMode="contain" style={styles.logo} accessibilityLabel="Tarvix" />
+        </View>
+      ) : (
         <Image source={images.logo_color} resizeMode="contain" style={styles.logo} accessibilityLabel="Tarvix" />
-      </View>
+      )}
       <View style={styles.space} />
       <TouchableIcon
         source={images.icn_notification}

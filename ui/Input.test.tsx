@@ -23,7 +23,7 @@ function settle() {
 }
 
 const RESTING = { top: 21, fontSize: 16, color: colors.bnGrayUltra };
-const RAISED = { top: 2, fontSize: 12, color: colors.primaryBase };
+const RAISED = { top: 2, fontSize: 12, color: colors.primaryText };
 
 function Bound({ initial, onlyNumbers }: { initial: string; onlyNumbers?: boolean }) {
   const [value, setValue] = useState(initial);
@@ -130,11 +130,11 @@ describe('Input floating label', () => {
 
 describe('Input colours', () => {
   it.each`
-    error    | focused  | labelColor            | cursor                | footer
-    ${false} | ${false} | ${colors.bnGrayUltra} | ${colors.primaryBase} | ${colors.bnGrayUltra}
-    ${false} | ${true}  | ${colors.primaryBase} | ${colors.primaryBase} | ${colors.bnGrayUltra}
-    ${true}  | ${false} | ${colors.auxiliarRed} | ${colors.auxiliarRed} | ${colors.auxiliarRed}
-    ${true}  | ${true}  | ${colors.auxiliarRed} | ${colors.auxiliarRed} | ${colors.auxiliarRed}
+    error    | focused  | labelColor                | cursor                | footer
+    ${false} | ${false} | ${colors.bnGrayUltra}     | ${colors.primaryBase} | ${colors.bnGrayUltra}
+    ${false} | ${true}  | ${colors.primaryText}     | ${colors.primaryBase} | ${colors.bnGrayUltra}
+    ${true}  | ${false} | ${colors.auxiliarRedText} | ${colors.auxiliarRed} | ${colors.auxiliarRedText}
+    ${true}  | ${true}  | ${colors.auxiliarRedText} | ${colors.auxiliarRed} | ${colors.auxiliarRedText}
   `('error=$error focused=$focused', ({ error, focused, labelColor, cursor, footer }) => {
     render(<Input label="Usuario" value="" error={error} fooderText="nota" leftIcon={images.icn_user} testID="f" />);
     if (focused) fireEvent(screen.getByTestId('f'), 'focus');
@@ -174,7 +174,7 @@ describe('footer rule', () => {
     const { rerender } = render(<Input {...props} error />);
     const footer = () => screen.getByTestId('f-footer');
     expect(footer()).toHaveTextContent('Usuario o contraseña incorrectos');
-    expect(StyleSheet.flatten(footer().props.style).color).toBe(colors.auxiliarRed);
+    expect(StyleSheet.flatten(footer().props.style).color).toBe(colors.auxiliarRedText);
     // An error footer is announced; a note is not.
     expect(footer().props).toMatchObject({ role: 'alert', accessibilityLiveRegion: 'polite' });
     rerender(<Input {...props} error={false} />);
@@ -222,9 +222,13 @@ describe('Input behaviour', () => {
     expect(screen.getByTestId('f').props.value).toBe('12');
   });
 
-  it('draws a non-editable control at 60 % opacity and keeps the field read-only', () => {
-    render(<Input label="Correo" value="a@b.mx" editable={false} testID="f" />);
-    expect(StyleSheet.flatten(screen.getByTestId('f-container').props.style).opacity).toBe(0.6);
+  it('draws a non-editable control with its box at 60 % opacity, its texts whole, and keeps it read-only', () => {
+    render(<Input label="Correo" value="a@b.mx" editable={false} fooderText="Tu correo" testID="f" />);
+    expect(StyleSheet.flatten(screen.getByTestId('f-box').props.style).backgroundColor).toBe('rgba(243,241,241,0.6)');
+    // Faded, the raised label and the note would fall below a readable contrast.
+    for (const part of ['f-container', 'f-box', 'f-label', 'f-footer']) {
+      expect(StyleSheet.flatten(screen.getByTestId(part).props.style)?.opacity ?? 1).toBe(1);
+    }
     expect(screen.getByTestId('f').props.editable).toBe(false);
   });
 

@@ -39,7 +39,13 @@ export function Input(props: InputProps) {
   return (
     <FieldFrame {...wiring.frame}>
       {/* A digits-only field counts its limit in digits: the platform would cut a pasted text before its blanks go. */}
-      <TextInput {...fieldProps} maxLength={onlyNumbers ? undefined : maxLength} {...wiring.field} value={value} />
+      <TextInput
+        {...fieldProps}
+        maxLength={onlyNumbers ? undefined : maxLength}
+        {...wiring.field}
+        {...wiring.aria}
+        value={value}
+      />
     </FieldFrame>
   );
 }

@@ -16,7 +16,9 @@ export type LinkProps = ButtonLabel & {
 };
 
 export function Link({ title, onPress, leftIcon, rightIcon, disabled, style, accessibilityLabel, testID }: LinkProps) {
+  // The icons are marks in the brand's colour; the title its darker shade for text.
   const tint = disabled ? colors.bnGrayMedium : colors.primaryBase;
+  const textColor = disabled ? colors.bnGrayDarkText : colors.primaryText;
   return (
     <Pressable
       onPress={onPress}
@@ -30,7 +32,7 @@ export function Link({ title, onPress, leftIcon, rightIcon, disabled, style, acc
       {leftIcon ? (
         <Image source={leftIcon} resizeMode="contain" style={[styles.icon, styles.left, { tintColor: tint }]} />
       ) : null}
-      <Paragraph bold style={{ color: tint }}>
+      <Paragraph bold style={{ color: textColor }}>
         {title}
       </Paragraph>
       {rightIcon ? (

@@ -10,7 +10,7 @@ import { H3, Paragraph } from './TypeStyles';
 export function NoConnection({ onRetry, testID }: { onRetry: () => void; testID: string }) {
   return (
     <View style={styles.centredBlock} accessibilityLiveRegion="polite" testID={`${testID}-sin-conexion`}>
-      <H3 bold style={styles.centred} accessibilityRole="header">
+      <H3 bold style={styles.centred} accessibilityRole="header" aria-level={2}>
         Sin conexión
       </H3>
       <Paragraph style={[styles.centred, styles.secondary]}>

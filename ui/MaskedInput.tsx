@@ -70,6 +70,7 @@ export function MaskedInput(props: MaskedInputProps) {
         placeholder={placeholder ?? (wiring.raised ? masked.placeholder : undefined)}
         {...fieldProps}
         {...wiring.field}
+        {...wiring.aria}
         selection={masked.selection ?? fieldProps.selection}
         value={masked.value}
       />

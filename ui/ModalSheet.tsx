@@ -15,6 +15,8 @@ export type ModalSheetProps = {
   children?: React.ReactNode;
   /** Overrides laid over the sheet's card (its content is centred unless changed here). */
   style?: StyleProp<ViewStyle>;
+  /** Where the focus goes once the sheet closes when the control that opened it has gone (its action removed it). */
+  focusAfterClose?: string;
   testID?: string;
 };
 
@@ -22,8 +24,16 @@ export type ModalSheetProps = {
  * The confirmation and success sheet: a card sliding up over a dimmed layer. The card says whether it has
  * finished sliding in (`data-sheet` "opening", then "open" on the web), so a check of the open sheet can wait for it.
  */
-export function ModalSheet({ visible, onRequestClose, accessibilityLabel, children, style, testID }: ModalSheetProps) {
-  useHidesPageBehind(visible);
+export function ModalSheet({
+  visible,
+  onRequestClose,
+  accessibilityLabel,
+  children,
+  style,
+  focusAfterClose,
+  testID,
+}: ModalSheetProps) {
+  useHidesPageBehind(visible, focusAfterClose);
   const [hasSlidIn, setSlidIn] = useState(false);
   const isOpen = visible && hasSlidIn;
   return (

@@ -118,6 +118,6 @@ describe('Screen', () => {
     );
     expect(flat('s').paddingTop).toBe(0);
     expect(screen.getByText('Carrito')).toBeVisible();
-    expect(screen.getByTestId('s-footer').props.style).toEqual({ paddingBottom: 34 });
+    expect(flat('s-footer')).toEqual({ paddingBottom: 34 });
   });
 });

@@ -31,8 +31,14 @@ import { useInert } from './page';
 import { screenRouteProps } from './screenRoute';
 import { hideStandingBar, showStandingBar } from './messageBar/standingBars';
 import { TabBarRoom } from './tabBarRoom';
+import { frameStyle, useIsWide, type FrameKind } from './wideLayout';
 
-export type ScreenHeader = 'none' | 'home' | { title?: string; icon?: HeaderIcon; disableBack?: boolean };
+/**
+ * No header; the home header with the brand as the screen's title (`home`), or under a title the screen draws
+ * itself (`homeTitled`); or the kit header with a title and the back arrow.
+ */
+export type ScreenHeader =
+  'none' | 'home' | 'homeTitled' | { title?: string; icon?: HeaderIcon; disableBack?: boolean };
 
 /** Where the screen's load stands, and what the frame draws for it in place of the body. */
 export type ScreenLoad = {
@@ -68,6 +74,11 @@ export type ScreenProps = {
    */
   notice?: string;
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * On a wide window, the frame a scrolling body and the foot buttons are centred in (`page` unless given);
+   * a fixed body lays out its own list.
+   */
+  contentFrame?: FrameKind;
   children?: ReactNode;
 };
 
@@ -85,8 +96,8 @@ function ScreenHeaderBar({ header, testID }: { header: ScreenHeader; testID: str
   if (header === 'none') return null;
   return (
     <View role="banner">
-      {header === 'home' ? (
-        <HomeHeader testID={`${testID}-header`} />
+      {header === 'home' || header === 'homeTitled' ? (
+        <HomeHeader isTitle={header === 'home'} testID={`${testID}-header`} />
       ) : (
         <Header title={header.title} icon={header.icon} disableBack={header.disableBack} testID={`${testID}-header`} />
       )}
@@ -161,9 +172,11 @@ export function Screen({
   lead,
   notice,
   contentStyle,
+  contentFrame = 'page',
   children,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  const isWide = useIsWide();
   const frame = useRef<View>(null);
   const isShown = useIsShown();
   const route = useContext(NavigationRouteContext);
@@ -183,7 +196,7 @@ export function Screen({
     ) : scroll ? (
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={contentStyle}
+        contentContainerStyle={[frameStyle(contentFrame, isWide), contentStyle]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets={Platform.OS === 'ios'}
         showsVerticalScrollIndicator={false}
@@ -210,11 +223,11 @@ export function Screen({
           role="main"
           testID={`${testID}-keyboard`}
         >
-          {lead}
+          {lead ? <View style={frameStyle(contentFrame, isWide)}>{lead}</View> : null}
           <View style={styles.fill}>{body}</View>
           {hasFooter ? (
             <View
-              style={{ paddingBottom: insets.bottom }}
+              style={[{ paddingBottom: insets.bottom }, frameStyle(contentFrame, isWide)]}
               onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
               testID={`${testID}-footer`}
             >

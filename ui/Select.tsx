@@ -88,6 +88,8 @@ export function Select<T>({
     <View>
       <View style={[styles.box, containerStyle]}>
         <Small style={styles.label}>{label}</Small>
+        {/* In a browser the <select> lies over the whole box: it answers the pointer anywhere on it. */}
+        {isWeb ? <View style={styles.webValueRoom} /> : null}
         <RNPickerSelect
           ref={picker}
           items={entries}
@@ -112,6 +114,12 @@ export function Select<T>({
   );
 }
 
+const isWeb = Platform.OS === 'web';
+
+// The label's line in a browser, fixed so the <select> laid over the box starts its text just under it.
+const WEB_LABEL_LINE = 16;
+const WEB_VALUE_ROW = 34;
+
 const valueText = {
   fontSize: 16,
   color: '#000',
@@ -125,16 +133,24 @@ const pickerStyle = {
   inputAndroid: { ...valueText, paddingVertical: 8 },
   inputWeb: {
     ...valueText,
+    width: '100%',
+    height: '100%',
     backgroundColor: 'transparent',
     borderWidth: 0,
-    paddingVertical: 6,
+    paddingTop: 10 + WEB_LABEL_LINE + 6,
+    paddingBottom: 6,
+    paddingLeft: 10,
+    paddingRight: 40,
     appearance: 'none',
+    cursor: 'pointer',
     fontFamily: 'OpenSans-Regular',
   },
+  ...(isWeb ? { viewContainer: { position: 'absolute' as const, top: 0, left: 0, right: 0, bottom: 0 } } : {}),
   iconContainer: {
     position: 'absolute',
-    right: 5,
-    top: Platform.OS === 'ios' ? 0 : Platform.OS === 'android' ? 15 : 6,
+    right: isWeb ? 15 : 5,
+    top: Platform.OS === 'ios' ? 0 : Platform.OS === 'android' ? 15 : 10 + WEB_LABEL_LINE + 13,
+    pointerEvents: 'none',
   },
 } as const;
 
@@ -153,7 +169,11 @@ const styles = StyleSheet.create({
   label: {
     marginLeft: 5,
     ...(Platform.OS === 'android' ? { marginBottom: -10 } : {}),
+    // Above the <select> laid over the box, so it is read where it is drawn; a press on it still reaches the
+    // <select> under it.
+    ...(isWeb ? { lineHeight: WEB_LABEL_LINE, position: 'relative', zIndex: 1, pointerEvents: 'none' } : {}),
   },
+  webValueRoom: { height: WEB_VALUE_ROW },
   arrow: {
     width: 20,
     height: 20,

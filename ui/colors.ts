@@ -21,6 +21,20 @@ export const colors = {
   auxiliarElectro: '#74FFF7',
   categoryCyan: '#15C0F6',
   modalBackGround: 'rgba(0,0,0,0.4)',
+  // Text in the brand's colours, each a shade that reads at least 4.5:1 on the grounds it is drawn on; the brand
+  // colours above stay for surfaces, borders, icons and dots.
+  /** Links, prices, raised labels and secondary buttons' titles: primaryBase darkened, on white and the greys. */
+  primaryText: '#5F690E',
+  /** Titles on a primaryBase (or the disabled grey) ground: headers, primary buttons, the menu's band. */
+  onPrimaryText: '#1F2A0A',
+  /** The selected tab's label on primaryDark: primaryLight lightened. */
+  primaryLightText: '#E8F68F',
+  /** The other tabs' labels on primaryDark. */
+  tabText: 'rgba(255,255,255,.9)',
+  /** Errors' texts: auxiliarRed darkened, on white and the field's grey. */
+  auxiliarRedText: '#C20938',
+  /** Quiet notes (the VAT note, a check box's help, a disabled link): the light greys darkened. */
+  bnGrayDarkText: '#6E6E6E',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -12,10 +12,10 @@ export function footerText(error: boolean | undefined, errorText?: string, foode
 
 export function fieldColors(error: boolean | undefined, raised: boolean) {
   if (error) {
-    return { label: colors.auxiliarRed, cursor: colors.auxiliarRed, footer: colors.auxiliarRed };
+    return { label: colors.auxiliarRedText, cursor: colors.auxiliarRed, footer: colors.auxiliarRedText };
   }
   return {
-    label: raised ? colors.primaryBase : colors.bnGrayUltra,
+    label: raised ? colors.primaryText : colors.bnGrayUltra,
     cursor: colors.primaryBase,
     footer: colors.bnGrayUltra,
   };

@@ -5,3 +5,4 @@ export const preparePage: PageHelpers['preparePage'] = () => undefined;
 export const setPageTitle: PageHelpers['setPageTitle'] = () => undefined;
 export const useInert: PageHelpers['useInert'] = () => undefined;
 export const useHidesPageBehind: PageHelpers['useHidesPageBehind'] = () => undefined;
+export const useEscape: PageHelpers['useEscape'] = () => undefined;

@@ -8,6 +8,12 @@ export type PageHelpers = {
   useInert(ref: RefObject<unknown>, inert: boolean): void;
   /** The browser tab's title; a phone has none. */
   setPageTitle(title: string): void;
-  /** While `open`, the page behind a modal layer is out of reach (the layer itself is drawn outside it). */
-  useHidesPageBehind(open: boolean): void;
+  /**
+   * While `open`, the page behind a modal layer is out of reach (the layer itself is drawn outside it); once it
+   * closes, the focus goes back to the control that had it when it opened, if nothing else has taken it; when
+   * that control has gone (the layer's action removed it), to the control with the testID `otherwise`.
+   */
+  useHidesPageBehind(open: boolean, otherwise?: string): void;
+  /** While `active`, the Escape key runs `onEscape` (a phone's back button does that by itself). */
+  useEscape(active: boolean, onEscape: () => void): void;
 };

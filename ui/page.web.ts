@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 
 import { colors } from './colors';
 import type { PageHelpers } from './page.types';
+import { focusWhenDrawn } from './focusTarget';
+import { installPageScrolling } from './pageScroll';
 
 const STYLE_ID = 'tarvix-focus-ring';
 
@@ -24,6 +26,7 @@ export const focusRingCss = [
 
 export const preparePage: PageHelpers['preparePage'] = () => {
   document.documentElement.lang = 'es';
+  installPageScrolling();
   if (document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
@@ -48,20 +51,68 @@ export const useInert: PageHelpers['useInert'] = (ref, inert) => {
 
 // Modal layers are drawn in the page's body, outside the app's root; while any is open the root is inert.
 let openLayers = 0;
+// How long a closing layer may take to slide out (two seconds of frames) before the focus is left where it is.
+const LAYER_GOING_FRAMES = 120;
 
 function appRoot(): HTMLElement | null {
   return document.getElementById('root');
 }
 
-export const useHidesPageBehind: PageHelpers['useHidesPageBehind'] = (open) => {
+/** Whether the focus is nowhere the customer can reach: the page itself, or a control taken out of the page. */
+function isFocusLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected || active.closest('[inert]') !== null;
+}
+
+/**
+ * Where the focus goes back to once the layer has closed: the control that opened it; gone (a row removed),
+ * what the caller names instead. Left alone when the focus has moved on by itself (the layer's action opened
+ * another screen, whose title takes it).
+ */
+function restoreFocus(opener: Element | null, otherwise: string | undefined) {
+  let frames = 0;
+  const attempt = () => {
+    // A sliding sheet keeps the focus inside it (and pulls it back) until it has slid out and gone.
+    const active = document.activeElement;
+    const isInLayer = !!active && active !== document.body && active.isConnected && !appRoot()?.contains(active);
+    if (isInLayer && ++frames < LAYER_GOING_FRAMES) {
+      requestAnimationFrame(attempt);
+      return;
+    }
+    if (!isFocusLost()) return;
+    if (opener instanceof HTMLElement && opener.isConnected && opener.closest('[inert]') === null) {
+      opener.focus({ preventScroll: false });
+      return;
+    }
+    if (otherwise) focusWhenDrawn(otherwise);
+  };
+  requestAnimationFrame(attempt);
+}
+
+export const useHidesPageBehind: PageHelpers['useHidesPageBehind'] = (open, otherwise) => {
   useEffect(() => {
     if (!open) return;
     openLayers += 1;
     const root = appRoot();
+    const opener = document.activeElement && root?.contains(document.activeElement) ? document.activeElement : null;
     if (root) root.inert = true;
     return () => {
       openLayers -= 1;
       if (openLayers === 0 && root) root.inert = false;
+      restoreFocus(opener, otherwise);
     };
-  }, [open]);
+  }, [open, otherwise]);
+};
+
+export const useEscape: PageHelpers['useEscape'] = (active, onEscape) => {
+  useEffect(() => {
+    if (!active) return;
+    const handleKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onEscape();
+    };
+    document.addEventListener('keydown', handleKey);
+    return () => document.removeEventListener('keydown', handleKey);
+  }, [active, onEscape]);
 };

@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
-import { TabIcon, tabBarScreenOptions } from '@/ui/tabBar';
+import { TabIcon, tabBarScreenOptions, tabLabel } from '@/ui/tabBar';
 
 const Tab = createBottomTabNavigator();
 const Blank = () => <View />;
@@ -27,7 +27,7 @@ function Bar({ selected }: { selected: string }) {
             name={name}
             component={Blank}
             options={{
-              tabBarLabel: label,
+              tabBarLabel: tabLabel(label),
               tabBarButtonTestID: `tab-${name}`,
               tabBarIcon: ({ color }) => <TabIcon source={picture} color={color} />,
             }}
@@ -66,16 +66,18 @@ function tabLook(name: string) {
 }
 
 describe('tab bar look in a bottom-tab navigator', () => {
-  it('draws the selected tab in primaryLight and the others in translucent white', async () => {
+  it('draws the selected tab in the light greens, its label bold, and the others in white', async () => {
     render(<Bar selected="Cart" />);
     await screen.findByTestId('tab-Cart');
+    // The icons are marks in the brand's light green and translucent white; the labels are text, readable on
+    // the bar's dark green.
     const inactive = 'rgba(255,255,255,.4)';
     expect(tabLook('Cart')).toEqual({
-      label: colors.primaryLight,
+      label: colors.primaryLightText,
       icon: colors.primaryLight,
-      face: 'OpenSans-Regular',
+      face: 'OpenSans-Bold',
     });
-    expect(tabLook('Home')).toEqual({ label: inactive, icon: inactive, face: 'OpenSans-Regular' });
-    expect(tabLook('MyOrders')).toEqual({ label: inactive, icon: inactive, face: 'OpenSans-Regular' });
+    expect(tabLook('Home')).toEqual({ label: colors.tabText, icon: inactive, face: 'OpenSans-Regular' });
+    expect(tabLook('MyOrders')).toEqual({ label: colors.tabText, icon: inactive, face: 'OpenSans-Regular' });
   });
 });

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useContext, useRef, type ReactElement, type ReactNode } from 'react';
-import { Image, Platform, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from './colors';
 import { focusRing } from './focusRing';
@@ -14,7 +14,32 @@ import { fontFamilyFor } from './fonts';
 import { useInert } from './page';
 import { TabBarRoom } from './tabBarRoom';
 
+/** The other tabs' icons: marks in translucent white. */
 export const TAB_INACTIVE = 'rgba(255,255,255,.4)';
+
+/**
+ * A tab's label: the selected one in a light green, bold, the others in near-white, each readable on the bar's
+ * dark green (the icons keep the brand's marks).
+ */
+export function TabLabel({ label, focused }: { label: string; focused: boolean }) {
+  return (
+    <Text
+      style={{
+        fontFamily: fontFamilyFor(focused ? 'bold' : 'regular'),
+        fontSize: 12,
+        color: focused ? colors.primaryLightText : colors.tabText,
+      }}
+    >
+      {label}
+    </Text>
+  );
+}
+
+/** The label the navigator draws for a tab. */
+export const tabLabel = (label: string) =>
+  function TabBarLabel({ focused }: { focused: boolean }) {
+    return <TabLabel label={label} focused={focused} />;
+  };
 
 export const tabBarScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -30,6 +55,18 @@ export const tabBarScreenOptions: BottomTabNavigationOptions = {
     height: Platform.OS === 'ios' ? 75 : 60,
   },
 };
+
+/** On a wide window the tabs are the site's navigation: a bar across the top, each icon beside its label. */
+export const wideTabBarScreenOptions: BottomTabNavigationOptions = {
+  ...tabBarScreenOptions,
+  tabBarPosition: 'top',
+  tabBarLabelPosition: 'beside-icon',
+  tabBarStyle: { backgroundColor: colors.primaryDark, borderTopWidth: 0, height: 48 },
+};
+
+export function tabBarOptions(isWide: boolean): BottomTabNavigationOptions {
+  return isWide ? wideTabBarScreenOptions : tabBarScreenOptions;
+}
 
 /** A tab's picture in the colour the navigator hands to `tabBarIcon`. */
 export function TabIcon({ source, color }: { source: ImageSourcePropType; color: string }) {

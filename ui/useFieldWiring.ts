@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { Animated, TextInputProps } from 'react-native';
 
 import { caretStyle } from './caret';
@@ -14,7 +15,14 @@ export function caretProps(cursor: string) {
 
 type Wiring = {
   /** The frame's props: the caller's look plus where the floating label stands. */
-  frame: FieldLookProps & { raised: boolean; labelTop: Animated.Value; labelSize: Animated.Value };
+  frame: FieldLookProps & {
+    footerId: string;
+    raised: boolean;
+    labelTop: Animated.Value;
+    labelSize: Animated.Value;
+  };
+  /** The field's state for screen readers: in error or not, and its footer line as its description. */
+  aria: { 'aria-invalid': boolean; 'aria-describedby': string };
   /** The text field's kit props; the caller adds its value and whatever else it passes through. */
   field: Pick<
     TextInputProps,
@@ -50,9 +58,12 @@ export function useFieldWiring(
   const floating = useFloatingLabel(value);
   const form = useFormSubmitKey();
   const tones = fieldColors(look.error, floating.raised);
+  // An id of letters only: react's own carries colons, which a CSS selector would have to escape.
+  const footerId = `campo-${useId().replace(/[^A-Za-z0-9]/g, '')}-pie`;
   return {
     raised: floating.raised,
-    frame: { ...look, raised: floating.raised, labelTop: floating.top, labelSize: floating.fontSize },
+    frame: { ...look, footerId, raised: floating.raised, labelTop: floating.top, labelSize: floating.fontSize },
+    aria: { 'aria-invalid': !!look.error, 'aria-describedby': footerId },
     field: {
       editable: look.editable,
       testID: look.testID,

@@ -39,6 +39,20 @@ async function firstProduct(): Promise<{ category: CategoryRecord; product: Prod
   return { category, product: products[0] };
 }
 
+/** Adds each product of `category`, through its detail screen, then opens the cart tab. */
+async function addAndOpenCart(page: Page, category: CategoryRecord, products: ProductRecord[]): Promise<void> {
+  await openCategory(page, category);
+  for (const product of products) {
+    const detail = await openProduct(page, product);
+    await detail.getByTestId('add-to-cart').click();
+    await expect(detail.getByTestId('add-to-cart')).toBeDisabled();
+    await backFrom(page, 'product-detail-screen');
+  }
+  await backFrom(page, 'product-list-screen');
+  await page.getByTestId('tab-carrito').click();
+  await expect(page.getByTestId('cart-screen').getByText('Carrito de compras')).toBeVisible();
+}
+
 /**
  * Puts a product in the cart (the first of the first category, unless given) and opens the cart tab. A test that
  * then places the order gives `mostStocked()`, so the orders of repeated runs never empty one product's stock.
@@ -48,12 +62,13 @@ export async function fillCartAndOpen(
   chosen?: { category: CategoryRecord; product: ProductRecord },
 ): Promise<void> {
   const { category, product } = chosen ?? (await firstProduct());
-  await openCategory(page, category);
-  const detail = await openProduct(page, product);
-  await detail.getByTestId('add-to-cart').click();
-  await expect(detail.getByTestId('add-to-cart')).toBeDisabled();
-  await backFrom(page, 'product-detail-screen');
-  await backFrom(page, 'product-list-screen');
-  await page.getByTestId('tab-carrito').click();
-  await expect(page.getByTestId('cart-screen').getByText('Carrito de compras')).toBeVisible();
+  await addAndOpenCart(page, category, [product]);
+}
+
+/** Puts the first `count` products of the first category in the cart and opens the cart tab; returns them. */
+export async function fillCartWith(page: Page, count: number): Promise<ProductRecord[]> {
+  const { category, products: all } = await firstCategory();
+  const products = all.slice(0, count);
+  await addAndOpenCart(page, category, products);
+  return products;
 }

@@ -55,7 +55,7 @@ export function AddressFormCard({ form, dispatch, onSave, onBack, checksFields, 
 
   return (
     <FullCard style={styles.card}>
-      <H3 bold style={styles.title} accessibilityRole="header">
+      <H3 bold style={styles.title} accessibilityRole="header" aria-level={2}>
         Datos de envío
       </H3>
       {TEXT_FIELDS.map(textInput)}

@@ -28,7 +28,7 @@ function LabelledLine({ label, value, testID }: Line & { testID: string }) {
 export function BillingTitle({ onEdit, testID }: { onEdit: () => void; testID: string }) {
   return (
     <View style={styles.titleRow}>
-      <H3 bold style={styles.title} accessibilityRole="header">
+      <H3 bold style={styles.title} accessibilityRole="header" aria-level={2}>
         Datos de facturación
       </H3>
       <TouchableIcon

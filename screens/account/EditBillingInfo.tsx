@@ -122,7 +122,7 @@ export function EditBillingInfo() {
       contentStyle={styles.content}
     >
       <FullCard>
-        <H3 bold style={styles.title} accessibilityRole="header">
+        <H3 bold style={styles.title} accessibilityRole="header" aria-level={2}>
           Datos de facturación
         </H3>
         {TAX_FIELDS.map(textInput)}
@@ -143,7 +143,7 @@ export function EditBillingInfo() {
         ))}
       </FullCard>
       <FullCard style={styles.secondCard}>
-        <H3 bold style={styles.title} accessibilityRole="header">
+        <H3 bold style={styles.title} accessibilityRole="header" aria-level={2}>
           Domicilio fiscal
         </H3>
         {STREET_FIELDS.map(textInput)}

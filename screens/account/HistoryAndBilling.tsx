@@ -8,6 +8,7 @@ import { useCustomerId } from '@/state/session';
 import { useRead } from '@/state/useRead';
 import { colors } from '@/ui/colors';
 import { Screen } from '@/ui/Screen';
+import { useFrameStyle } from '@/ui/wideLayout';
 
 import { HistoryItem } from './HistoryItem';
 
@@ -17,6 +18,8 @@ const NONE: Order[] = [];
 
 /** The delivered orders, loaded as the screen opens, each with its invoice state. */
 export function HistoryAndBilling() {
+  // A wide window centres the list in a page's width; the wheel over its margins still scrolls it.
+  const frame = useFrameStyle();
   const historyRead = useRead(reads.closedOrders(useCustomerId()));
   const orders = historyRead.data ?? NONE;
 
@@ -31,7 +34,7 @@ export function HistoryAndBilling() {
         data={orders}
         keyExtractor={(item, index) => textOf(item.idorder) || `sin-id-${index}`}
         renderItem={({ item }) => <HistoryItem item={item} testID={`pedido-${textOf(item.idorder)}`} />}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, frame]}
         testID="history-list"
       />
     </Screen>

@@ -89,11 +89,11 @@ const styles = StyleSheet.create({
   card: { marginBottom: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   shrink: { flexShrink: 1 },
-  number: { color: colors.primaryBase },
+  number: { color: colors.primaryText },
   download: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
   pressed: { opacity: 0.6 },
   pdf: { width: 24, height: 24, tintColor: colors.primaryBase },
-  downloadText: { color: colors.primaryBase },
+  downloadText: { color: colors.primaryText },
   total: { color: colors.bnBlack },
   reorder: { alignSelf: 'stretch', maxWidth: undefined, marginTop: 12 },
 });

@@ -33,7 +33,7 @@ export function MethodFormCard({ form, dispatch, errors, stored, onSave, onBack,
   const isNew = stored === undefined;
   return (
     <FullCard style={styles.card}>
-      <H3 bold style={styles.title} accessibilityRole="header">
+      <H3 bold style={styles.title} accessibilityRole="header" aria-level={2}>
         Métodos de pago
       </H3>
       <Input
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '45%', marginBottom: 12 },
-  refusal: { color: colors.auxiliarRed, marginBottom: 4, textAlign: 'center' },
+  refusal: { color: colors.auxiliarRedText, marginBottom: 4, textAlign: 'center' },
 });

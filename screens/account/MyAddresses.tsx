@@ -11,6 +11,7 @@ import { useRead } from '@/state/useRead';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { colors } from '@/ui/colors';
 import { Screen } from '@/ui/Screen';
+import { useFrameStyle } from '@/ui/wideLayout';
 
 import { AddressItem } from './AddressItem';
 
@@ -18,6 +19,8 @@ const NONE: Address[] = [];
 
 /** The customer's addresses, read as the screen opens and after every change of them, with the way to add one. */
 export function MyAddresses() {
+  // A wide window centres the list in a page's width; the wheel over its margins still scrolls it.
+  const frame = useFrameStyle();
   const navigation = useNavigation();
   const customer = useCustomerId();
   // A list still empty while its read is under way, or after none came, is not drawn as one without entries.
@@ -43,7 +46,7 @@ export function MyAddresses() {
             testID="addresses-anadir"
           />
         }
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, frame]}
         testID="addresses-list"
       />
     </Screen>

@@ -39,7 +39,7 @@ export function MyProfile() {
       contentStyle={styles.content}
     >
       <FullCard>
-        <H3 bold style={styles.title} accessibilityRole="header">
+        <H3 bold style={styles.title} accessibilityRole="header" aria-level={2}>
           Mis datos
         </H3>
         {fields.map((field) => (

@@ -10,12 +10,14 @@ type PrincipalLineProps = {
   principalText: string;
   /** "Marcar como …": the touchable line of a row that is not the principal one. */
   markText: string;
+  /** Its spoken name, which says the row ("Marcar Casa como …"). */
+  markLabel: string;
   onMark: () => void;
   testID: string;
 };
 
 /** The last line of an address or card row: its principal mark, or the way to make it the principal one. */
-export function PrincipalLine({ isPrincipal, principalText, markText, onMark, testID }: PrincipalLineProps) {
+export function PrincipalLine({ isPrincipal, principalText, markText, markLabel, onMark, testID }: PrincipalLineProps) {
   if (isPrincipal) {
     return (
       <View style={styles.line} testID={`${testID}-principal`}>
@@ -28,7 +30,7 @@ export function PrincipalLine({ isPrincipal, principalText, markText, onMark, te
     <Pressable
       onPress={onMark}
       accessibilityRole="button"
-      accessibilityLabel={markText}
+      accessibilityLabel={markLabel}
       testID={`${testID}-marcar`}
       style={({ pressed }) => [styles.line, pressed ? styles.pressed : null]}
     >

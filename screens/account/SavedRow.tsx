@@ -11,7 +11,7 @@ import { TouchableIcon } from '@/ui/TouchableIcon';
 import { H3 } from '@/ui/TypeStyles';
 
 import { PrincipalLine } from './PrincipalLine';
-import { ROW_TEXTS, isPrincipal, principalFailureText, type PrincipalKind } from './principalRules';
+import { ROW_TEXTS, isPrincipal, markLabel, principalFailureText, type PrincipalKind } from './principalRules';
 
 /** What the address book and the wallet hand each row. */
 export type SavedItemProps<T> = {
@@ -43,7 +43,7 @@ export function SavedRow({ item, testID, kind, onEdit, markPrincipal, children }
   return (
     <FullCard style={styles.card} testID={testID}>
       <View style={styles.top}>
-        <H3 bold style={styles.alias}>
+        <H3 bold style={styles.alias} role="heading" aria-level={2}>
           {alias}
         </H3>
         <TouchableIcon
@@ -59,6 +59,7 @@ export function SavedRow({ item, testID, kind, onEdit, markPrincipal, children }
         isPrincipal={isPrincipal(item.principal)}
         principalText={texts.principal}
         markText={texts.mark}
+        markLabel={markLabel(kind, alias)}
         onMark={() => void handleMark()}
         testID={testID}
       />

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openRoute, replaceStack } from '@/app/navigation';
@@ -10,10 +10,12 @@ import { useForgetAccountReads } from '@/state/readsRoot';
 import { ButtonSecundary } from '@/ui/ButtonSecundary';
 import { colors } from '@/ui/colors';
 import { images, type ImageName } from '@/ui/images';
+import { useEscape } from '@/ui/page';
 import { Screen } from '@/ui/Screen';
 import { Separator } from '@/ui/Surfaces';
 import { TouchableIcon } from '@/ui/TouchableIcon';
 import { H3, Paragraph } from '@/ui/TypeStyles';
+import { useFrameStyle } from '@/ui/wideLayout';
 import { selectUser } from '@/state/selectors';
 
 import { bandTexts } from './sideBarRules';
@@ -41,6 +43,10 @@ export function SideBar() {
   const forgetAccountReads = useForgetAccountReads();
   const isLeaving = useRef(false);
   const [isBusy, setIsBusy] = useState(false);
+  // Escape closes the menu, as its close button does, while the menu is the screen shown.
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  useEscape(useIsFocused(), close);
+  const frame = useFrameStyle();
 
   const handleSignOut = async () => {
     if (isLeaving.current) return;
@@ -56,7 +62,7 @@ export function SideBar() {
         <TouchableIcon
           source={images.carbon_close}
           size={32}
-          onPress={() => navigation.goBack()}
+          onPress={close}
           accessibilityLabel="Cerrar menú"
           testID="sidebar-cerrar"
           style={styles.close}
@@ -74,7 +80,7 @@ export function SideBar() {
           </Paragraph>
         </View>
       </View>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+      <ScrollView style={styles.fill} contentContainerStyle={[styles.column, frame]}>
         {ROWS.map((row, index) => (
           <View key={row.route}>
             <Pressable
@@ -114,7 +120,7 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: 12, left: 12 },
   logo: { width: 84, height: 84 },
   who: { alignItems: 'center', paddingHorizontal: 56 },
-  white: { color: colors.bnWhite, textAlign: 'center' },
+  white: { color: colors.onPrimaryText, textAlign: 'center' },
   column: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   pressed: { opacity: 0.6 },

@@ -101,5 +101,5 @@ function FieldError({ text, testID }: { text: string; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  error: { color: colors.auxiliarRed, marginTop: 2, marginLeft: 5 },
+  error: { color: colors.auxiliarRedText, marginTop: 2, marginLeft: 5 },
 });

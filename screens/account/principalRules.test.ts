@@ -1,4 +1,4 @@
-import { isPrincipal, principalFailureText } from './principalRules';
+import { isPrincipal, markLabel, principalFailureText } from './principalRules';
 
 describe('isPrincipal', () => {
   it.each([
@@ -30,5 +30,18 @@ describe('principalFailureText', () => {
     expect(principalFailureText({ code: 401, data: null }, 'card')).toBe(
       'No pudimos cambiar tu método principal. Inténtalo de nuevo.',
     );
+  });
+});
+
+describe('markLabel', () => {
+  it.each([
+    ['address', 'Casa', 'Marcar como dirección principal: Casa'],
+    ['card', 'Tarjeta empresarial', 'Marcar como método principal: Tarjeta empresarial'],
+    ['address', '  Oficina ', 'Marcar como dirección principal: Oficina'],
+    // A row without an alias keeps the words on screen.
+    ['address', '', 'Marcar como dirección principal'],
+    ['card', '   ', 'Marcar como método principal'],
+  ] as const)('%s %p reads %p, starting with the words shown', (kind, alias, label) => {
+    expect(markLabel(kind, alias)).toBe(label);
   });
 });

@@ -24,6 +24,16 @@ export const ROW_TEXTS: Record<PrincipalKind, { principal: string; mark: string;
   },
 };
 
+/**
+ * The spoken name of a row's "Marcar como …" line: its text and then the row's alias, so rows are told apart
+ * ("Marcar como dirección principal: Casa") while the name still starts with the words on screen, which is what
+ * a customer using voice control says; the plain text for a row without an alias.
+ */
+export function markLabel(kind: PrincipalKind, alias: string): string {
+  const { mark } = ROW_TEXTS[kind];
+  return alias.trim() === '' ? mark : `${mark}: ${alias.trim()}`;
+}
+
 /** What the customer is told after a "Marcar como …" that did not go through; null when it did. */
 export function principalFailureText(answer: RequestResult<unknown>, kind: PrincipalKind): string | null {
   if (isSuccess(answer)) return null;

@@ -96,6 +96,14 @@ describe('Login', () => {
       await typeCredentials('demo', 'mala');
       await act(async () => fireEvent.press(screen.getByTestId('login-accesar')));
       expect(screen.getAllByText(ERROR)).toHaveLength(2);
+      // Both fields are in error and say so; the words are announced once, under the password.
+      for (const id of ['login-usuario', 'login-contrasena']) {
+        expect(screen.getByTestId(id).props['aria-invalid']).toBe(true);
+        const footer = screen.getByTestId(`${id}-footer`);
+        expect(screen.getByTestId(id).props['aria-describedby']).toBe(footer.props.nativeID);
+      }
+      expect(screen.getByTestId('login-usuario-footer').props.role).toBeUndefined();
+      expect(screen.getByTestId('login-contrasena-footer').props.role).toBe('alert');
       expect(screen.getByText('Accesar')).toBeVisible();
       fireEvent.changeText(screen.getByTestId(field), 'malas');
       expect(screen.queryByText(ERROR)).toBeNull();
@@ -226,5 +234,15 @@ describe('Login with a provider', () => {
     setUp();
     await act(async () => fireEvent.press(await screen.findByTestId('login-google')));
     expect(screen.getAllByText(ERROR)).toHaveLength(2);
+  });
+
+  it('"Olvidé mi contraseña" tells how to reach the supplier, from the build setting', async () => {
+    setUp();
+    expect(await screen.findByTestId('login-olvide')).toBeTruthy();
+    expect(screen.queryByTestId('login-olvide-ayuda')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Olvidé mi contraseña' }));
+    expect(screen.getByTestId('login-olvide-ayuda')).toHaveTextContent(
+      'Para recuperar tu contraseña, comunícate con tu proveedor: soporte@tarvix.example.mx.',
+    );
   });
 });

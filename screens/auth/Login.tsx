@@ -8,23 +8,32 @@ import { isSignedIn } from '@/app/session';
 import { AuthFrame } from '@/screens/auth/AuthFrame';
 import { FederatedSignIn } from '@/screens/auth/FederatedSignIn';
 import { accountOrNothing, provenRedesArguments } from '@/screens/auth/federated';
-import { initialLoginForm, isSignInDisabled, loginReducer, readSignInAnswer } from '@/screens/auth/loginRules';
+import {
+  forgotPasswordText,
+  initialLoginForm,
+  isSignInDisabled,
+  loginReducer,
+  readSignInAnswer,
+} from '@/screens/auth/loginRules';
 import { PasswordInput } from '@/screens/auth/PasswordInput';
 import { useLeaveOnce } from '@/screens/auth/useLeaveOnce';
 import { isRecord } from '@/services/answers';
 import type { RequestResult, User } from '@/services/records';
+import { settings } from '@/services/settings';
 import { completeRedirectSignIn, preloadSocialAuth, type FederatedAccount } from '@/services/socialAuth';
 import { useAppStore } from '@/state/AppState';
 import { useOperations } from '@/state/operations';
 // The login screen and what it draws are the web build's first bundle: each kit control comes from its own file,
 // since the kit's index would bring every control's library (select, masks, sheets) into that bundle.
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
+import { colors } from '@/ui/colors';
 import { ButtonSecundary } from '@/ui/ButtonSecundary';
 import { CheckBox } from '@/ui/CheckBox';
 import { Input } from '@/ui/Input';
 import { Link } from '@/ui/Link';
 import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { images } from '@/ui/images';
+import { Small } from '@/ui/TypeStyles';
 
 const SIGN_IN_ERROR = 'Usuario o contraseña incorrectos';
 
@@ -116,6 +125,8 @@ export function Login() {
         onChangeText={(text: string) => dispatch({ type: 'username', text })}
         error={form.hasError}
         errorText={SIGN_IN_ERROR}
+        // The same words stand under both fields: the password's say them once.
+        announcesError={false}
         autoCapitalize="none"
         testID="login-usuario"
         containerStyle={styles.field}
@@ -139,7 +150,15 @@ export function Login() {
           onValueChange={() => dispatch({ type: 'toggleSaveSignIn' })}
           testID="login-guardar-sesion"
         />
-        <Link title="Olvidé mi contraseña" testID="login-olvide" />
+        <Link title="Olvidé mi contraseña" onPress={() => dispatch({ type: 'forgotPassword' })} testID="login-olvide" />
+      </View>
+      {/* Said as it shows: the customer pressed for it. */}
+      <View role="status" aria-live="polite">
+        {form.showsForgotHelp ? (
+          <Small style={styles.help} testID="login-olvide-ayuda">
+            {forgotPasswordText(settings.supportContact)}
+          </Small>
+        ) : null}
       </View>
       <ButtonPrimary
         title="Accesar"
@@ -165,4 +184,5 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 12 },
   button: { width: 164, alignSelf: 'center', marginVertical: 8 },
+  help: { color: colors.bnGrayUltra, marginBottom: 12 },
 });

@@ -15,10 +15,18 @@ export type PasswordInputProps = Omit<
    * browser, the blur of the text field, not of its eye).
    */
   onEditingEnded?: () => void;
+  /** What the eye shows or hides, in its spoken name ("Mostrar contraseña"): two fields on a form differ by it. */
+  revealWhat?: string;
 };
 
 /** A password field with the padlock on its left and, on its right, the eye that shows or hides the text. */
-export function PasswordInput({ isHidden, onToggleHidden, onEditingEnded, ...fieldProps }: PasswordInputProps) {
+export function PasswordInput({
+  isHidden,
+  onToggleHidden,
+  onEditingEnded,
+  revealWhat = 'contraseña',
+  ...fieldProps
+}: PasswordInputProps) {
   const field = (
     <Input
       leftIcon={images.icn_hold}
@@ -32,7 +40,7 @@ export function PasswordInput({ isHidden, onToggleHidden, onEditingEnded, ...fie
       }}
       rightIcon={isHidden ? images.icn_eye_on : images.icn_eye_off}
       onRightPressed={onToggleHidden}
-      rightIconAccessibilityLabel={isHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+      rightIconAccessibilityLabel={`${isHidden ? 'Mostrar' : 'Ocultar'} ${revealWhat}`}
       secureTextEntry={isHidden}
     />
   );

@@ -241,7 +241,9 @@ describe('SigIn in the frame', () => {
       expect(within(screen.getByTestId('sigin-screen')).UNSAFE_getByType(KeyboardAvoidingView)).toBe(frame);
       const blocks = screen.UNSAFE_getAllByType(PasswordInput);
       expect(blocks.map((block) => block.props.testID)).toEqual(['sigin-contrasena', 'sigin-confirmacion']);
-      expect(screen.getAllByRole('button', { name: 'Mostrar contraseña' })).toHaveLength(2);
+      // Each eye is named for its own field.
+      expect(screen.getByRole('button', { name: 'Mostrar contraseña' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Mostrar confirmación de contraseña' })).toBeTruthy();
     },
   );
 
@@ -249,10 +251,10 @@ describe('SigIn in the frame', () => {
     setUp();
     const user = userEvent.setup();
     await user.type(screen.getByTestId('sigin-confirmacion'), 'clave-1');
-    const [, confirmationEye] = screen.getAllByRole('button', { name: 'Mostrar contraseña' });
-    await user.press(confirmationEye);
+    await user.press(screen.getByRole('button', { name: 'Mostrar confirmación de contraseña' }));
     expect(screen.getByTestId('sigin-contrasena').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('sigin-confirmacion').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('sigin-confirmacion').props.value).toBe('clave-1');
+    expect(screen.getByRole('button', { name: 'Ocultar confirmación de contraseña' })).toBeTruthy();
   });
 });

@@ -114,6 +114,8 @@ export function SigIn() {
         onEditingEnded={finish('password')}
         error={hasMismatch}
         errorText={MISMATCH_ERROR}
+        // The same words stand under both fields: the confirmation's say them once.
+        announcesError={false}
         accessibilityLabel="Contraseña"
         testID="sigin-contrasena"
         containerStyle={styles.field}
@@ -128,6 +130,7 @@ export function SigIn() {
         error={hasMismatch}
         errorText={MISMATCH_ERROR}
         accessibilityLabel="Repite tu contraseña"
+        revealWhat="confirmación de contraseña"
         testID="sigin-confirmacion"
         containerStyle={styles.field}
       />

@@ -1,4 +1,11 @@
-import { initialLoginForm, isSignInDisabled, loginReducer, readSignInAnswer, type LoginEvent } from './loginRules';
+import {
+  forgotPasswordText,
+  initialLoginForm,
+  isSignInDisabled,
+  loginReducer,
+  readSignInAnswer,
+  type LoginEvent,
+} from './loginRules';
 
 function run(...events: LoginEvent[]) {
   return events.reduce(loginReducer, initialLoginForm);
@@ -48,6 +55,15 @@ describe('login form', () => {
       { type: 'toggleSaveSignIn' },
     );
     expect(twice).toMatchObject({ isPasswordHidden: true, saveSignIn: false });
+  });
+
+  it('"Olvidé mi contraseña" shows the way to the supplier, and keeps it shown through edits and a refusal', () => {
+    expect(initialLoginForm.showsForgotHelp).toBe(false);
+    const form = run({ type: 'forgotPassword' }, { type: 'username', text: 'demo' }, { type: 'refused' });
+    expect(form.showsForgotHelp).toBe(true);
+    expect(forgotPasswordText('ventas@agro.mx')).toBe(
+      'Para recuperar tu contraseña, comunícate con tu proveedor: ventas@agro.mx.',
+    );
   });
 });
 

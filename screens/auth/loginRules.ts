@@ -10,6 +10,8 @@ export type LoginForm = {
   saveSignIn: boolean;
   isBusy: boolean;
   hasError: boolean;
+  /** "Olvidé mi contraseña" was pressed: the way to the supplier shows under it. */
+  showsForgotHelp: boolean;
 };
 
 export const initialLoginForm: LoginForm = {
@@ -19,6 +21,7 @@ export const initialLoginForm: LoginForm = {
   saveSignIn: false,
   isBusy: false,
   hasError: false,
+  showsForgotHelp: false,
 };
 
 export type LoginEvent =
@@ -26,6 +29,7 @@ export type LoginEvent =
   | { type: 'password'; text: string }
   | { type: 'togglePasswordHidden' }
   | { type: 'toggleSaveSignIn' }
+  | { type: 'forgotPassword' }
   | { type: 'requestStarted' }
   | { type: 'refused' }
   | { type: 'requestEnded' };
@@ -41,6 +45,8 @@ export function loginReducer(form: LoginForm, event: LoginEvent): LoginForm {
       return { ...form, isPasswordHidden: !form.isPasswordHidden };
     case 'toggleSaveSignIn':
       return { ...form, saveSignIn: !form.saveSignIn };
+    case 'forgotPassword':
+      return { ...form, showsForgotHelp: true };
     case 'requestStarted':
       return { ...form, isBusy: true };
     case 'refused':
@@ -50,6 +56,14 @@ export function loginReducer(form: LoginForm, event: LoginEvent): LoginForm {
     default:
       return form;
   }
+}
+
+/**
+ * What "Olvidé mi contraseña" tells the customer: the backend offers no reset, so the supplier restores the
+ * access, reached through the build's contact.
+ */
+export function forgotPasswordText(supportContact: string): string {
+  return `Para recuperar tu contraseña, comunícate con tu proveedor: ${supportContact}.`;
 }
 
 /** "Accesar" needs both fields; while busy it stays pressable. */

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
 import { BannerCarousel } from '@/screens/catalogue/BannerCarousel';
@@ -8,6 +8,7 @@ import { CategoryStrip } from '@/screens/catalogue/CategoryStrip';
 import { runSearch } from '@/screens/catalogue/homeSearch';
 import { SAVED_CATALOGUE_NOTICE } from '@/screens/catalogue/savedCatalogue';
 import { ProductItem } from '@/screens/shared/ProductItem';
+import { gridCell } from '@/screens/shared/ProductRows';
 import { textOf } from '@/services/answers';
 import type { Product } from '@/services/records';
 import { reads } from '@/state/reads';
@@ -18,6 +19,7 @@ import { SkeletonRows } from '@/ui/LoadViews';
 import { Screen } from '@/ui/Screen';
 import { SearchBar } from '@/ui/SearchBar';
 import { H2 } from '@/ui/TypeStyles';
+import { frameStyle, gridColumns } from '@/ui/wideLayout';
 
 /** Prefix of every most-ordered row's testID; the row's product id follows it. */
 export const HOME_PRODUCT_ROW = 'home-producto-';
@@ -36,6 +38,9 @@ export function Home() {
   const customer = useCustomerId();
   const [searchText, setSearchText] = useState('');
   const readOnce = useReadOnce<Product[]>();
+  // One row per product on a phone; a grid of cards on a wide window, its top in two columns beside each other.
+  const columns = gridColumns(useWindowDimensions().width);
+  const isWide = columns > 1;
 
   // The three sections load together, each filled by its own answer as it arrives. Shown again (back from a
   // product, the tab selected again) they keep what they show and are read again behind.
@@ -68,34 +73,43 @@ export function Home() {
   );
 
   const renderProduct = useCallback(
-    ({ item }: { item: Product }) => (
-      <View style={styles.row} testID={`${HOME_PRODUCT_ROW}${textOf(item.idproducts)}`}>
-        <ProductItem item={item} onPress={() => openProduct(item)} style={styles.product} />
-      </View>
-    ),
-    [openProduct],
+    ({ item }: { item: Product }) =>
+      isWide ? (
+        <View style={gridCell(columns)} testID={`${HOME_PRODUCT_ROW}${textOf(item.idproducts)}`}>
+          <ProductItem item={item} onPress={() => openProduct(item)} layout="card" />
+        </View>
+      ) : (
+        <View style={styles.row} testID={`${HOME_PRODUCT_ROW}${textOf(item.idproducts)}`}>
+          <ProductItem item={item} onPress={() => openProduct(item)} style={styles.product} />
+        </View>
+      ),
+    [openProduct, isWide, columns],
   );
 
   const header = (
     <View>
-      <BannerCarousel banners={banners} />
-      <View style={styles.below}>
-        <H2 bold style={styles.categoriesTitle}>
-          Categorías
-        </H2>
-        <CategoryStrip categories={categories} testID="home-categorias" />
-        <SearchBar
-          value={searchText}
-          onChangeText={setSearchText}
-          onRightPressed={() => void handleSearch()}
-          onSubmitEditing={() => void handleSearch()}
-          style={styles.search}
-          testID="home-busqueda"
-        />
-        <H2 bold style={styles.productsTitle}>
-          Los más pedidos
-        </H2>
+      <View style={isWide ? styles.wideTop : null}>
+        <View style={isWide ? styles.wideBanner : null}>
+          <BannerCarousel banners={banners} />
+        </View>
+        <View style={[styles.below, isWide ? styles.wideSide : null]}>
+          <H2 bold style={[styles.categoriesTitle, isWide ? styles.wideTitle : null]} role="heading" aria-level={2}>
+            Categorías
+          </H2>
+          <CategoryStrip categories={categories} testID="home-categorias" />
+          <SearchBar
+            value={searchText}
+            onChangeText={setSearchText}
+            onRightPressed={() => void handleSearch()}
+            onSubmitEditing={() => void handleSearch()}
+            style={styles.search}
+            testID="home-busqueda"
+          />
+        </View>
       </View>
+      <H2 bold style={[styles.productsTitle, isWide ? styles.wideTitle : null]} role="heading" aria-level={2}>
+        Los más pedidos
+      </H2>
     </View>
   );
 
@@ -113,6 +127,9 @@ export function Home() {
       notice={showsSaved ? SAVED_CATALOGUE_NOTICE : undefined}
     >
       <FlatList
+        // A list cannot change its number of columns in place: another count is another list.
+        key={`columnas-${columns}`}
+        numColumns={columns}
         data={products}
         keyExtractor={productKey}
         renderItem={renderProduct}
@@ -124,7 +141,7 @@ export function Home() {
         }
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, frameStyle('shop', isWide), isWide ? styles.wideContent : null]}
         style={styles.list}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
@@ -142,6 +159,12 @@ const styles = StyleSheet.create({
   categoriesTitle: { color: colors.bnBlack, textAlign: 'center', marginTop: 55, marginBottom: 20 },
   search: { marginTop: 20 },
   productsTitle: { color: colors.bnBlack, textAlign: 'center', marginTop: 33 },
+  wideContent: { paddingHorizontal: 8 },
+  wideTop: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 16 },
+  // Room under the banner for its dots.
+  wideBanner: { flex: 3, marginHorizontal: 8, marginBottom: 40 },
+  wideSide: { flex: 2, paddingHorizontal: 8 },
+  wideTitle: { marginTop: 0, marginBottom: 12 },
   row: { paddingHorizontal: 16 },
   product: { marginVertical: 7 },
 });

@@ -9,23 +9,29 @@ import { WidenedPressable } from '@/ui/WidenedPressable';
 
 type ProductCarouselProps = {
   pictures: string[];
-  height: number;
+  /** A fixed height (a phone's strip), or the frame's shape: its height follows its width. */
+  height?: number;
+  aspectRatio?: number;
 };
 
 const BUTTON_SLOP = 10;
 
-/** Pages of pictures turned by swiping or by the two buttons; drawn once the frame has measured its width. */
-export function ProductCarousel({ pictures, height }: ProductCarouselProps) {
+/**
+ * Pages of pictures turned by swiping or by the two buttons; drawn once the frame has measured its width. Each
+ * picture is drawn whole in its page (scaled to fit), never cut at the edges.
+ */
+export function ProductCarousel({ pictures, height: fixedHeight, aspectRatio = 1.5 }: ProductCarouselProps) {
   const { listRef, width, page, handleLayout, handleScroll, turn, getItemLayout } = usePagedCarousel<string>(
     pictures.length,
     0,
   );
+  const height = fixedHeight ?? width / aspectRatio;
 
   const renderItem: ListRenderItem<string> = useCallback(
     ({ item, index }) => (
       <RemotePicture
         uri={item}
-        fit="cover"
+        fit="contain"
         style={{ width, height }}
         isFirstInView={index === 0}
         isBesideFirstView={index > 0}
@@ -36,7 +42,11 @@ export function ProductCarousel({ pictures, height }: ProductCarouselProps) {
   );
 
   return (
-    <View style={[styles.frame, { height }]} onLayout={handleLayout} testID="product-carousel">
+    <View
+      style={[styles.frame, fixedHeight !== undefined ? { height: fixedHeight } : { aspectRatio }]}
+      onLayout={handleLayout}
+      testID="product-carousel"
+    >
       {width > 0 ? (
         <FlatList
           ref={listRef}

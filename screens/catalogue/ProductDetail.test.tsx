@@ -76,9 +76,15 @@ describe('ProductDetail', () => {
     expect(screen.getByTestId('carousel-dot-0-current')).toBeTruthy();
   });
 
-  it('leaves out the carousel, the video and the documents when the record has none', () => {
+  it('leaves out the carousel, the video and the documents when the record has none, its own picture in place', () => {
     showProduct(bare);
     expect(screen.queryByTestId('product-carousel')).toBeNull();
+    // Without carousel pictures the product's main picture stands where they would, drawn whole.
+    const picture = screen.getByTestId('product-main-picture');
+    expect(picture.props.source).toEqual([
+      expect.objectContaining({ uri: expect.stringMatching(/media\/products\/p7\.png$/) }),
+    ]);
+    expect(picture.props.contentFit).toBe('contain');
     expect(screen.queryByText('Ver video')).toBeNull();
     expect(screen.queryByText('Documentos')).toBeNull();
   });

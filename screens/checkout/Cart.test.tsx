@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { AccessibilityInfo, Alert } from 'react-native';
 
 import { deferred } from '@/app/testing/deferred';
 import type { Address, CartLine, RequestResult } from '@/services/records';
@@ -120,6 +120,21 @@ describe('Cart', () => {
     fireEvent.changeText(screen.getByTestId('cart-item-quantity-2-field'), '900');
     expect(screen.queryByTestId('cart-item-stock-2')).toBeNull();
     expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('Subtotal: $18400 MXN');
+  });
+
+  it("names each line's steps and field for its product, and says a quantity change and a removal", () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    renderInApp('Cart', Cart, { store: storeWith([line(1, '10', 1), line(2, '20', 1)]) });
+    for (const id of [1, 2]) {
+      expect(screen.getByRole('button', { name: `Quitar uno de Producto ${id}` })).toBeTruthy();
+      expect(screen.getByLabelText(`Cantidad de Producto ${id}`)).toBeTruthy();
+      expect(screen.getByRole('button', { name: `Agregar uno de Producto ${id}` })).toBeTruthy();
+    }
+    fireEvent(screen.getByTestId('cart-item-quantity-2-plus'), 'pressIn');
+    expect(said).toHaveBeenLastCalledWith('Cantidad de Producto 2: 2');
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar Producto 1' }));
+    expect(said).toHaveBeenLastCalledWith('Producto 1 eliminado del carrito');
+    said.mockRestore();
   });
 
   it('removes a line at once and shows the empty view after the last one', () => {

@@ -9,12 +9,16 @@ import { reads } from '@/state/reads';
 import { selectCart, selectSubtotal } from '@/state/selectors';
 import { useCustomerId } from '@/state/session';
 import { useRead } from '@/state/useRead';
+import { announce } from '@/ui/announce';
 import { colors } from '@/ui/colors';
+import { focusWhenDrawn } from '@/ui/focusTarget';
 import { images } from '@/ui/images';
 import { Screen } from '@/ui/Screen';
 import { FullCard } from '@/ui/Surfaces';
 import { H1, Paragraph } from '@/ui/TypeStyles';
+import { frameStyle, useIsWide } from '@/ui/wideLayout';
 
+import { CART_TITLE, focusAfterRemoval, removedText } from './cartLineSpeech';
 import { CartItem } from './CartItem';
 import { CartSummary } from './CartSummary';
 import { pressCheckout } from './cartCheckout';
@@ -25,10 +29,6 @@ const EMPTY_CART_TEXT = 'Tu  carrito está vacio.';
 
 const keyOf = (line: CartLine) => String(line.idproducts);
 
-const renderLine: ListRenderItem<CartLine> = ({ item }) => (
-  <CartItem item={item} cantidad={item.cantidad} total={item.total} style={styles.row} />
-);
-
 /** The cart tab: its lines, the count and subtotal, emptying it and the way to checkout. */
 export function Cart() {
   const navigation = useNavigation();
@@ -36,6 +36,25 @@ export function Cart() {
   const cart = useAppState(selectCart);
   const subtotal = useAppState(selectSubtotal);
   const [visible, setVisible] = useState(false);
+  // A phone draws the summary as the screen's foot panel; a wide window beside the lines.
+  const isWide = useIsWide();
+
+  // A removed line's delete button goes with it: the focus moves on to the next line's, and the removal is said.
+  const removeLine = useCallback(
+    (line: CartLine) => {
+      const next = focusAfterRemoval(store.getState().cart, line);
+      store.removeFromCart(line);
+      announce(removedText(line));
+      focusWhenDrawn(next, CART_TITLE);
+    },
+    [store],
+  );
+  const renderLine: ListRenderItem<CartLine> = useCallback(
+    ({ item }) => (
+      <CartItem item={item} cantidad={item.cantidad} total={item.total} onDelete={removeLine} style={styles.row} />
+    ),
+    [removeLine],
+  );
 
   const openSheet = useCallback(() => setVisible(true), []);
   const closeSheet = useCallback(() => setVisible(false), []);
@@ -62,49 +81,56 @@ export function Cart() {
     });
   }, [knownState, isFetching, settled, navigation]);
 
+  const summary =
+    cart.length > 0 ? (
+      <CartSummary
+        lineCount={cart.length}
+        subtotal={subtotal}
+        isBusy={isDeciding}
+        onEmpty={openSheet}
+        onCheckout={handleCheckout}
+        place={isWide ? 'side' : 'foot'}
+      />
+    ) : undefined;
+
   return (
     <Screen
       testID="cart-screen"
-      header="home"
+      header="homeTitled"
       background={colors.bnGrayUltraLight}
       // The summary is the screen's foot panel: the message bar stands above it.
-      footer={
-        cart.length > 0 ? (
-          <CartSummary
-            lineCount={cart.length}
-            subtotal={subtotal}
-            isBusy={isDeciding}
-            onEmpty={openSheet}
-            onCheckout={handleCheckout}
-          />
-        ) : undefined
-      }
+      footer={isWide ? undefined : summary}
     >
-      <H1 bold style={styles.title}>
-        Carrito de compras
-      </H1>
-      {cart.length === 0 ? (
-        <View style={styles.emptyArea}>
-          <FullCard style={styles.emptyCard} testID="cart-empty-view">
-            <Image source={images.icn_empty_cart} resizeMode="contain" style={styles.emptyPicture} />
-            <Paragraph bold style={styles.centred}>
-              {EMPTY_CART_TEXT}
-            </Paragraph>
-            <Paragraph style={[styles.centred, styles.secondary]}>¡Esperamos tu próxima compra!</Paragraph>
-          </FullCard>
+      <View style={[styles.filled, isWide ? styles.wideRow : null, frameStyle('split', isWide)]}>
+        <View style={styles.filled}>
+          <H1 bold style={styles.title} role="heading" aria-level={1} testID={CART_TITLE}>
+            Carrito de compras
+          </H1>
+          {cart.length === 0 ? (
+            <View style={styles.emptyArea}>
+              <FullCard style={styles.emptyCard} testID="cart-empty-view">
+                <Image source={images.icn_empty_cart} resizeMode="contain" style={styles.emptyPicture} />
+                <Paragraph bold style={styles.centred}>
+                  {EMPTY_CART_TEXT}
+                </Paragraph>
+                <Paragraph style={[styles.centred, styles.secondary]}>¡Esperamos tu próxima compra!</Paragraph>
+              </FullCard>
+            </View>
+          ) : (
+            <View style={styles.filled} testID="cart-filled-view">
+              <FlatList
+                data={cart}
+                renderItem={renderLine}
+                keyExtractor={keyOf}
+                contentContainerStyle={styles.list}
+                style={styles.listArea}
+                testID="cart-list"
+              />
+            </View>
+          )}
         </View>
-      ) : (
-        <View style={styles.filled} testID="cart-filled-view">
-          <FlatList
-            data={cart}
-            renderItem={renderLine}
-            keyExtractor={keyOf}
-            contentContainerStyle={styles.list}
-            style={styles.listArea}
-            testID="cart-list"
-          />
-        </View>
-      )}
+        {isWide && summary ? <View style={styles.wideSide}>{summary}</View> : null}
+      </View>
       <ConfirmEmptyCart visible={visible} onConfirm={emptyCart} onClose={closeSheet} />
     </Screen>
   );
@@ -121,4 +147,7 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   list: { padding: 16 },
   row: { marginVertical: 7 },
+  wideRow: { flexDirection: 'row' },
+  // Level with the first line: under the title, the list's padding and the line's margin.
+  wideSide: { width: 340, alignSelf: 'flex-start', marginTop: 16 + 30 + 8 + 16 + 7, marginRight: 16 },
 });

@@ -5,6 +5,7 @@ import { textOf } from '@/services/answers';
 import type { CartLine } from '@/services/records';
 import { mediaUrl } from '@/services/values';
 import { useAppStore } from '@/state/AppState';
+import { announce } from '@/ui/announce';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { RemotePicture } from '@/ui/RemotePicture';
@@ -13,6 +14,7 @@ import { TouchNeighbours } from '@/ui/TouchNeighbours';
 import { Paragraph, Small } from '@/ui/TypeStyles';
 import { WidenedPressable } from '@/ui/WidenedPressable';
 
+import { quantityText } from './cartLineSpeech';
 import { cartMoneyText, stockWarning } from './cartRules';
 import { QuantityPicker } from '@/screens/shared/QuantityPicker';
 import type { Quantity } from '@/screens/shared/quantityRules';
@@ -41,7 +43,10 @@ function CartItemRow({ item, cantidad, total, onDelete, style }: CartItemProps) 
     else store.removeFromCart(item);
   };
 
-  const handleQuantity = (quantity: Quantity) => store.editCartProduct(item, quantity);
+  const handleQuantity = (quantity: Quantity) => {
+    store.editCartProduct(item, quantity);
+    announce(quantityText(item, quantity));
+  };
   const warning = stockWarning(cantidad, item.stock);
 
   return (
@@ -70,6 +75,7 @@ function CartItemRow({ item, cantidad, total, onDelete, style }: CartItemProps) 
               <QuantityPicker
                 quantity={cantidad}
                 setQuantity={handleQuantity}
+                itemName={nombre}
                 style={styles.picker}
                 testID={`cart-item-quantity-${id}`}
               />

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { colors } from '@/ui/colors';
 import { Link } from '@/ui/Link';
-import { HalfCard } from '@/ui/Surfaces';
+import { FullCard, HalfCard } from '@/ui/Surfaces';
 import { Small } from '@/ui/TypeStyles';
 
 import { cartMoneyText } from './cartRules';
@@ -16,11 +16,14 @@ type CartSummaryProps = {
   isBusy: boolean;
   onEmpty: () => void;
   onCheckout: () => void;
+  /** The screen's foot panel (a phone's), or a card beside the lines on a wide window. */
+  place?: 'foot' | 'side';
 };
 
-function CartSummaryPanel({ lineCount, subtotal, isBusy, onEmpty, onCheckout }: CartSummaryProps) {
+function CartSummaryPanel({ lineCount, subtotal, isBusy, onEmpty, onCheckout, place = 'foot' }: CartSummaryProps) {
+  const Card = place === 'side' ? FullCard : HalfCard;
   return (
-    <HalfCard style={styles.panel} testID="cart-summary">
+    <Card style={styles.panel} testID="cart-summary">
       <Small testID="cart-line-count">{'Total de productos: ' + String(lineCount)}</Small>
       <Small bold testID="cart-subtotal">
         {'Subtotal: '}
@@ -38,7 +41,7 @@ function CartSummaryPanel({ lineCount, subtotal, isBusy, onEmpty, onCheckout }: 
           testID="cart-checkout"
         />
       </View>
-    </HalfCard>
+    </Card>
   );
 }
 
@@ -47,6 +50,6 @@ export const CartSummary = memo(CartSummaryPanel);
 
 const styles = StyleSheet.create({
   panel: { width: '100%', alignItems: 'center' },
-  amount: { color: colors.primaryBase },
+  amount: { color: colors.primaryText },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', width: '100%', marginTop: 8 },
 });

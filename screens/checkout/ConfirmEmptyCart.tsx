@@ -7,6 +7,8 @@ import { images } from '@/ui/images';
 import { ModalSheet } from '@/ui/ModalSheet';
 import { H2, Paragraph } from '@/ui/TypeStyles';
 
+import { CART_TITLE } from './cartLineSpeech';
+
 type ConfirmEmptyCartProps = {
   visible: boolean;
   onConfirm: () => void;
@@ -16,7 +18,13 @@ type ConfirmEmptyCartProps = {
 /** Asks before the whole cart is emptied. */
 export function ConfirmEmptyCart({ visible, onConfirm, onClose }: ConfirmEmptyCartProps) {
   return (
-    <ModalSheet visible={visible} onRequestClose={onClose} accessibilityLabel="Vaciar carrito">
+    // Emptied, the cart's summary goes with "Vaciar carrito": the focus goes to the cart's title.
+    <ModalSheet
+      visible={visible}
+      onRequestClose={onClose}
+      accessibilityLabel="Vaciar carrito"
+      focusAfterClose={CART_TITLE}
+    >
       <Image source={images.icn_msg_alert} resizeMode="contain" style={styles.picture} />
       <H2 bold style={styles.centred}>
         Vaciar carrito

@@ -23,6 +23,7 @@ import { Screen } from '@/ui/Screen';
 import { FullCard, HalfCard } from '@/ui/Surfaces';
 import { TouchableIcon } from '@/ui/TouchableIcon';
 import { H3, Small } from '@/ui/TypeStyles';
+import { useIsWide } from '@/ui/wideLayout';
 
 import { stopsWithoutConnection } from './checkoutConnection';
 import { addressLine, paymentMethodLines } from '@/screens/shared/orderInfo';
@@ -45,6 +46,8 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
   const cart = useAppState(selectCart);
   const subtotal = useAppState(selectSubtotal);
   const customer = useCustomerId();
+  // A wide window sets the totals beside the order's details.
+  const isWide = useIsWide();
   const isPlacing = usePlacing();
   const [isChecking, setIsChecking] = useState(false);
   const readNow = useReadNow<Order[]>();
@@ -141,48 +144,68 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
       scroll
       background={colors.bnGrayUltraLight}
       footer={footer}
-      contentStyle={styles.content}
+      contentStyle={[styles.content, isWide ? styles.wideContent : null]}
+      contentFrame="split"
     >
-      <FullCard style={styles.card}>
-        <View style={styles.titleRow}>
-          <H3 bold accessibilityRole="header">
-            Detalles de compra
-          </H3>
-          <TouchableIcon
-            source={images.icn_edit}
-            size={20}
-            onPress={() => openRoute(navigation, 'PaymentProcess')}
-            accessibilityLabel="Editar datos de compra"
-            testID="resumen-editar-datos"
+      <View style={isWide ? styles.wideMain : styles.column}>
+        <FullCard style={styles.card}>
+          <View style={styles.titleRow}>
+            <H3 bold accessibilityRole="header" aria-level={2}>
+              Detalles de compra
+            </H3>
+            <TouchableIcon
+              source={images.icn_edit}
+              size={20}
+              onPress={() => openRoute(navigation, 'PaymentProcess')}
+              accessibilityLabel="Editar datos de compra"
+              testID="resumen-editar-datos"
+            />
+          </View>
+          <DetailPair label="Destinatario:" value={orderInfo.destinatario} testID="resumen-destinatario" />
+          <DetailPair label="Recibe:" value={orderInfo.recibe} testID="resumen-recibe" />
+          <DetailPair label="Dirección:" value={addressLine(orderInfo.address)} testID="resumen-direccion" />
+          <DetailPair
+            label="Método de pago::"
+            value={paymentMethodLines(orderInfo).join(' ')}
+            testID="resumen-metodo"
           />
+        </FullCard>
+        <FullCard style={styles.card}>
+          <View style={styles.titleRow}>
+            <H3 bold accessibilityRole="header" aria-level={2}>
+              Lista de productos
+            </H3>
+            <TouchableIcon
+              source={images.icn_edit}
+              size={20}
+              onPress={() => openRoute(navigation, 'TabNav', { screen: 'Cart' })}
+              accessibilityLabel="Editar productos"
+              testID="resumen-editar-productos"
+            />
+          </View>
+          <OrderLines lines={cart} lineTestID={(line) => `resumen-linea-${String(line.idproducts)}`} />
+        </FullCard>
+      </View>
+      {/* Beside the order's details on a wide window, in a card of its own. */}
+      {isWide ? (
+        <FullCard style={styles.wideSide}>
+          <OrderTotals subtotal={subtotal} count={cart.length} testID="resumen" style={styles.totals} />
+        </FullCard>
+      ) : (
+        <View style={styles.column}>
+          <OrderTotals subtotal={subtotal} count={cart.length} testID="resumen" style={styles.totals} />
         </View>
-        <DetailPair label="Destinatario:" value={orderInfo.destinatario} testID="resumen-destinatario" />
-        <DetailPair label="Recibe:" value={orderInfo.recibe} testID="resumen-recibe" />
-        <DetailPair label="Dirección:" value={addressLine(orderInfo.address)} testID="resumen-direccion" />
-        <DetailPair label="Método de pago::" value={paymentMethodLines(orderInfo).join(' ')} testID="resumen-metodo" />
-      </FullCard>
-      <FullCard style={styles.card}>
-        <View style={styles.titleRow}>
-          <H3 bold accessibilityRole="header">
-            Lista de productos
-          </H3>
-          <TouchableIcon
-            source={images.icn_edit}
-            size={20}
-            onPress={() => openRoute(navigation, 'TabNav', { screen: 'Cart' })}
-            accessibilityLabel="Editar productos"
-            testID="resumen-editar-productos"
-          />
-        </View>
-        <OrderLines lines={cart} lineTestID={(line) => `resumen-linea-${String(line.idproducts)}`} />
-      </FullCard>
-      <OrderTotals subtotal={subtotal} count={cart.length} testID="resumen" style={styles.totals} />
+      )}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
+  column: { gap: 16 },
+  wideContent: { flexDirection: 'row', alignItems: 'flex-start' },
+  wideMain: { flex: 1, gap: 16 },
+  wideSide: { width: 340 },
   card: { gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totals: { gap: 16 },

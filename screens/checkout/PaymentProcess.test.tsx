@@ -153,7 +153,7 @@ describe('PaymentProcess', () => {
     pressContinue();
     expect(topRoute().name).toBe('PaymentProcess');
     expect(screen.getByTestId('pago-tipo-pie')).toHaveTextContent('Selecciona un método de pago');
-    expect(colourOf('pago-tipo-pie')).toBe(colors.auxiliarRed);
+    expect(colourOf('pago-tipo-pie')).toBe(colors.auxiliarRedText);
     expect(screen.getByTestId('pago-tipo-pie').props.role).toBe('alert');
     pick('pago-tipo', 3);
     expect(colourOf('pago-tipo-pie')).toBe(colors.bnBlack);
@@ -176,7 +176,7 @@ describe('PaymentProcess', () => {
       pressContinue();
       expect(topRoute().name).toBe('PaymentProcess');
       expect(footer()).toHaveTextContent('Introduce el nombre del destinatario');
-      expect(colourOf('pago-destinatario-footer')).toBe(colors.auxiliarRed);
+      expect(colourOf('pago-destinatario-footer')).toBe(colors.auxiliarRedText);
       expect(footer().props.role).toBe('alert');
       // the type was given: only the recipient is marked, and "Recibe" never is
       expect(colourOf('pago-tipo-pie')).toBe(colors.bnBlack);

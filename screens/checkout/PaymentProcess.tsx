@@ -119,7 +119,7 @@ function SavedChoice({ kind, items, value, onChoose, line, onAdd }: SavedChoiceP
 function RecipientCard({ form, dispatch, onSubmit }: { form: PaymentForm; dispatch: Dispatch; onSubmit: () => void }) {
   return (
     <FullCard style={styles.block}>
-      <H3 bold accessibilityRole="header">
+      <H3 bold accessibilityRole="header" aria-level={2}>
         Datos de destinatario
       </H3>
       <Input
@@ -154,7 +154,7 @@ type AddressCardProps = {
 function AddressCard({ addresses, address, dispatch, onAdd }: AddressCardProps) {
   return (
     <FullCard style={styles.block}>
-      <H3 bold accessibilityRole="header">
+      <H3 bold accessibilityRole="header" aria-level={2}>
         Datos de envío
       </H3>
       <SavedChoice
@@ -181,7 +181,7 @@ function MethodCard({ form, cards, card, dispatch, onAddCard }: MethodCardProps)
   const type = form.paymentType;
   return (
     <FullCard style={styles.block}>
-      <H3 bold accessibilityRole="header">
+      <H3 bold accessibilityRole="header" aria-level={2}>
         Método de pago
       </H3>
       <View>
@@ -195,7 +195,7 @@ function MethodCard({ form, cards, card, dispatch, onAddCard }: MethodCardProps)
         <Small
           // Drawn anew when it turns to an error, so screen readers announce it.
           key={form.typeError ? 'error' : 'note'}
-          style={{ color: form.typeError ? colors.auxiliarRed : colors.bnBlack }}
+          style={{ color: form.typeError ? colors.auxiliarRedText : colors.bnBlack }}
           accessibilityLiveRegion={form.typeError ? 'polite' : undefined}
           role={form.typeError ? 'alert' : undefined}
           testID="pago-tipo-pie"

@@ -6,6 +6,7 @@ import type { NotificationRecord } from '@/services/records';
 import { reads } from '@/state/reads';
 import { useRead } from '@/state/useRead';
 import { Screen } from '@/ui/Screen';
+import { useFrameStyle } from '@/ui/wideLayout';
 
 import { NotificationsItem } from './NotificationsItem';
 
@@ -16,6 +17,8 @@ const NOTIFICATIONS = reads.notifications();
 
 /** What the backend publishes, in the order it sends it, loaded as the screen opens. */
 export function Notifications() {
+  // A wide window centres the list in a page's width; the wheel over its margins still scrolls it.
+  const frame = useFrameStyle();
   const notificationRead = useRead(NOTIFICATIONS);
   const items = notificationRead.data ?? NONE;
 
@@ -31,7 +34,11 @@ export function Notifications() {
         renderItem={({ item, index }) => (
           <NotificationsItem item={item} testID={`notificacion-${textOf(item.idnotifications) || `sin-id-${index}`}`} />
         )}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, frame]}
+        // Its rows take no focus: the list itself does, so the keys scroll it.
+        tabIndex={0}
+        role="region"
+        accessibilityLabel="Notificaciones"
         testID="notifications-list"
       />
     </Screen>

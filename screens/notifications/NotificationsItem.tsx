@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { textOf } from '@/services/answers';
 import type { NotificationRecord } from '@/services/records';
@@ -10,30 +10,25 @@ import { Paragraph, Small } from '@/ui/TypeStyles';
 
 type NotificationsItemProps = { item: NotificationRecord; testID: string };
 
-/** One notification, for reading: the card answers a touch with its pressed look only. */
+/** One notification, for reading: it opens nothing, so it is no control and takes no focus. */
 export function NotificationsItem({ item, testID }: NotificationsItemProps) {
   const title = textOf(item.title);
   const fecha = textOf(item.fecha);
   return (
-    <Pressable accessibilityLabel={title ? `${title}, ${fecha}` : fecha} testID={testID}>
-      {({ pressed }) => (
-        <FullCard style={[styles.card, pressed ? styles.pressed : null]}>
-          <View style={styles.line}>
-            <Paragraph bold style={styles.title} testID={`${testID}-titulo`}>
-              {title}
-            </Paragraph>
-            <Image source={images.slider_right} resizeMode="contain" style={styles.arrow} testID={`${testID}-flecha`} />
-          </View>
-          <Small style={styles.date}>{fecha}</Small>
-        </FullCard>
-      )}
-    </Pressable>
+    <FullCard style={styles.card} testID={testID}>
+      <View style={styles.line}>
+        <Paragraph bold style={styles.title} testID={`${testID}-titulo`}>
+          {title}
+        </Paragraph>
+        <Image source={images.slider_right} resizeMode="contain" style={styles.arrow} testID={`${testID}-flecha`} />
+      </View>
+      <Small style={styles.date}>{fecha}</Small>
+    </FullCard>
   );
 }
 
 const styles = StyleSheet.create({
   card: { marginVertical: 8 },
-  pressed: { opacity: 0.7 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 20 },
   title: { flex: 1, color: colors.bnBlack },
   arrow: { width: 20, height: 20, tintColor: colors.primaryDark },

@@ -14,6 +14,7 @@ import { SkeletonRows } from '@/ui/LoadViews';
 import { Screen } from '@/ui/Screen';
 import { FullCard } from '@/ui/Surfaces';
 import { H1, H3, Paragraph } from '@/ui/TypeStyles';
+import { useFrameStyle } from '@/ui/wideLayout';
 
 import { OrderItem } from './OrderItem';
 
@@ -23,6 +24,8 @@ const keyOf = (order: Order, index: number) => (order.idorder === undefined ? `i
 
 /** The "Mis Pedidos" tab: the customer's orders in progress, current each time the tab is shown. */
 export function MyOrders() {
+  // A wide window centres the list in a page's width; the wheel over its margins still scrolls it.
+  const frame = useFrameStyle();
   const navigation = useNavigation();
   const customer = useCustomerId();
   const [isPulling, setPulling] = useState(false);
@@ -62,10 +65,10 @@ export function MyOrders() {
   return (
     <Screen
       testID="my-orders-screen"
-      header="home"
+      header="homeTitled"
       background={colors.bnGrayUltraLight}
       lead={
-        <H1 bold style={styles.title} accessibilityRole="header">
+        <H1 bold style={styles.title} accessibilityRole="header" aria-level={1}>
           Mis pedidos
         </H1>
       }
@@ -80,14 +83,14 @@ export function MyOrders() {
         renderItem={renderOrder}
         keyExtractor={keyOf}
         style={styles.list}
-        contentContainerStyle={orders.length === 0 ? styles.emptyArea : styles.content}
+        contentContainerStyle={[orders.length === 0 ? styles.emptyArea : styles.content, frame]}
         refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void handlePull()} />}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={5}
         ListEmptyComponent={
           <FullCard style={styles.emptyCard} testID="mis-pedidos-vacio">
-            <H3 bold style={styles.emptyHeading} accessibilityRole="header">
+            <H3 bold style={styles.emptyHeading} accessibilityRole="header" aria-level={2}>
               Pedidos en curso
             </H3>
             <Image source={images.icn_empty} resizeMode="contain" style={styles.emptyPicture} />

@@ -32,7 +32,7 @@ function JustPaidTitle() {
   return (
     <View style={styles.centreBlock} testID="detalle-exito">
       <Image source={images.icn_msg_success} resizeMode="contain" style={styles.picture} />
-      <H2 bold accessibilityRole="header">
+      <H2 bold accessibilityRole="header" aria-level={2}>
         ¡Compra realizada con éxito!
       </H2>
     </View>
@@ -134,7 +134,7 @@ function PurchaseDetails({
   const lines = readList(products);
   return (
     <FullCard style={styles.card}>
-      <H3 bold accessibilityRole="header">
+      <H3 bold accessibilityRole="header" aria-level={2}>
         Detalles de compra
       </H3>
       <DetailPair
@@ -145,7 +145,7 @@ function PurchaseDetails({
       <DetailPair label="Recibe:" value={textOf(fieldOf(orderInfo, 'recibe'))} testID="detalle-recibe" />
       <DetailPair label="Dirección:" value={addressLine(fieldOf(orderInfo, 'address'))} testID="detalle-direccion" />
       <DetailPair label="Método de pago::" value={paymentMethodLines(orderInfo).join(' ')} testID="detalle-metodo" />
-      <H3 bold accessibilityRole="header" style={styles.listTitle}>
+      <H3 bold accessibilityRole="header" aria-level={2} style={styles.listTitle}>
         Lista de producto
       </H3>
       <OrderLines lines={lines} lineTestID={(_line, i) => `detalle-linea-${i}`} />
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   card: { gap: 8 },
   listTitle: { marginTop: 8 },
   grey: { color: colors.bnGrayUltra },
-  accent: { color: colors.primaryBase },
+  accent: { color: colors.primaryText },
   totals: { gap: 8 },
   accept: { width: 150 },
 });

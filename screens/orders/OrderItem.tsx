@@ -62,7 +62,7 @@ export const OrderItem = memo(OrderCard);
 
 const styles = StyleSheet.create({
   card: { gap: 6 },
-  number: { color: colors.primaryBase },
+  number: { color: colors.primaryText },
   grey: { color: colors.bnGrayUltra },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wide: { alignSelf: 'stretch', maxWidth: undefined },

@@ -4,15 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/ui/colors';
 import { Thiny } from '@/ui/TypeStyles';
 
-import { trackPieces } from './orderRules';
+import { TRACK_STAGES, trackLabel, trackPieces } from './orderRules';
 
 /** The delivery track: three dots joined by two bars, lit up to the stage reached, and the three stages. */
 export function OrderTrack({ seguimiento, testID }: { seguimiento: unknown; testID?: string }) {
   const lit = trackPieces(seguimiento);
   const tone = (on: boolean) => ({ backgroundColor: on ? colors.primaryBase : colors.bnGraySoft });
-  const stage = lit.filter(Boolean).length === 0 ? 0 : lit[4] ? 3 : lit[2] ? 2 : 1;
   return (
-    <View testID={testID} accessible accessibilityLabel={`Seguimiento: etapa ${stage} de 3`}>
+    // One picture with its words for a screen reader: a name on a plain element would never be read.
+    <View testID={testID} role="img" aria-label={trackLabel(seguimiento)}>
       <View style={styles.row}>
         {lit.map((on, i) => (
           <View
@@ -23,9 +23,9 @@ export function OrderTrack({ seguimiento, testID }: { seguimiento: unknown; test
         ))}
       </View>
       <View style={styles.labels}>
-        <Thiny style={styles.label}>Preparando</Thiny>
-        <Thiny style={[styles.label, styles.centre]}>Enviado</Thiny>
-        <Thiny style={[styles.label, styles.right]}>Entregado</Thiny>
+        <Thiny style={styles.label}>{TRACK_STAGES[0]}</Thiny>
+        <Thiny style={[styles.label, styles.centre]}>{TRACK_STAGES[1]}</Thiny>
+        <Thiny style={[styles.label, styles.right]}>{TRACK_STAGES[2]}</Thiny>
       </View>
     </View>
   );

@@ -54,7 +54,7 @@ export function PaymentProof({ route }: ScreenProps<'PaymentProof'>) {
       contentStyle={styles.content}
     >
       <FullCard style={styles.card}>
-        <H3 bold accessibilityRole="header">
+        <H3 bold accessibilityRole="header" aria-level={2}>
           Subir comprobante de pago
         </H3>
         {idorder !== '' ? (
@@ -106,7 +106,7 @@ export function PaymentProof({ route }: ScreenProps<'PaymentProof'>) {
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   card: { gap: 10 },
-  order: { color: colors.primaryBase },
+  order: { color: colors.primaryText },
   fileRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,11 @@
-import { offersProofUpload, orderNumberCells, paymentStatusView, trackPieces, trackingNumber } from './orderRules';
+import {
+  offersProofUpload,
+  orderNumberCells,
+  paymentStatusView,
+  trackLabel,
+  trackPieces,
+  trackingNumber,
+} from './orderRules';
 
 describe('orderNumberCells', () => {
   it.each([
@@ -66,5 +73,19 @@ describe('trackingNumber', () => {
     [null, null],
   ])('of %p is %p', (order, number) => {
     expect(trackingNumber(order)).toBe(number);
+  });
+});
+
+describe('trackLabel', () => {
+  it.each([
+    [1, 'Seguimiento: Preparando, etapa 1 de 3'],
+    ['2', 'Seguimiento: Enviado, etapa 2 de 3'],
+    [3, 'Seguimiento: Entregado, etapa 3 de 3'],
+    [7, 'Seguimiento: Entregado, etapa 3 de 3'],
+    [0, 'Seguimiento: sin etapa alcanzada, 0 de 3'],
+    [null, 'Seguimiento: sin etapa alcanzada, 0 de 3'],
+    ['enviado', 'Seguimiento: sin etapa alcanzada, 0 de 3'],
+  ])('reads stage %p as %p', (seguimiento, label) => {
+    expect(trackLabel(seguimiento)).toBe(label);
   });
 });

@@ -52,6 +52,19 @@ export function trackPieces(seguimiento: unknown): boolean[] {
   return [1, 2, 2, 3, 3].map((needed) => reached >= needed);
 }
 
+export const TRACK_STAGES = ['Preparando', 'Enviado', 'Entregado'] as const;
+
+/**
+ * What the track says to a screen reader: the stage reached by name and its place ("Seguimiento: Enviado, etapa 2
+ * de 3"), or that none is reached yet.
+ */
+export function trackLabel(seguimiento: unknown): string {
+  const lit = trackPieces(seguimiento);
+  const stage = lit[4] ? 3 : lit[2] ? 2 : lit[0] ? 1 : 0;
+  if (stage === 0) return 'Seguimiento: sin etapa alcanzada, 0 de 3';
+  return `Seguimiento: ${TRACK_STAGES[stage - 1]}, etapa ${stage} de 3`;
+}
+
 /** The order's tracking number, or null until it ships. */
 export function trackingNumber(order: unknown): string | null {
   const guia = textOf(fieldOf(order, 'guia')).trim();

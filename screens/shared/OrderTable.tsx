@@ -99,7 +99,7 @@ export function OrderTotals({ subtotal, count, testID, style }: OrderTotalsProps
 
 const styles = StyleSheet.create({
   grey: { color: colors.bnGrayUltra },
-  accent: { color: colors.primaryBase },
+  accent: { color: colors.primaryText },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 2 },
   count: { flex: 1, textAlign: 'center' },

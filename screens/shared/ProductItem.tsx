@@ -13,13 +13,16 @@ import { Paragraph, Small, Thiny } from '@/ui/TypeStyles';
 type ProductItemProps = {
   item: Product;
   onPress?: () => void;
+  /** A row across the list (a phone's), or a card of the wide window's grid: the picture above the texts. */
+  layout?: 'row' | 'card';
   style?: StyleProp<ViewStyle>;
 };
 
 const FADE_MS = 100;
 
 /** One product in a list: picture, name, description and the price as received. */
-export function ProductItem({ item, onPress, style }: ProductItemProps) {
+export function ProductItem({ item, onPress, layout = 'row', style }: ProductItemProps) {
+  const isCard = layout === 'card';
   // Backend values reach the texts only as texts, whatever the record holds.
   const id = textOf(item.idproducts);
   const nombre = textOf(item.nombre);
@@ -35,9 +38,9 @@ export function ProductItem({ item, onPress, style }: ProductItemProps) {
       // what the customer sees.
       testID={`product-item-${id}`}
     >
-      <FullCard style={styles.card}>
-        <View style={styles.row}>
-          <View style={styles.pictureColumn}>
+      <FullCard style={isCard ? styles.gridCard : styles.card}>
+        <View style={isCard ? styles.column : styles.row}>
+          <View style={isCard ? styles.pictureBox : styles.pictureColumn}>
             {/* The placeholder's ground, until the picture has loaded; a picture that fails leaves it in place. */}
             {isPictureLoaded ? null : (
               <View
@@ -57,7 +60,7 @@ export function ProductItem({ item, onPress, style }: ProductItemProps) {
               testID={`product-picture-${id}`}
             />
           </View>
-          <View style={styles.textColumn}>
+          <View style={isCard ? styles.cardTexts : styles.textColumn}>
             <View style={styles.nameRow}>
               <Small bold style={styles.name}>
                 {nombre}
@@ -85,13 +88,18 @@ export function ProductItem({ item, onPress, style }: ProductItemProps) {
 
 const styles = StyleSheet.create({
   card: { height: 150, width: '100%' },
+  gridCard: { height: 300, width: '100%' },
   row: { flex: 1, flexDirection: 'row' },
+  column: { flex: 1 },
   pictureColumn: { flex: 0.4, overflow: 'hidden' },
+  // The product's picture is square: drawn whole in a box of the card's width and this height.
+  pictureBox: { height: 150, overflow: 'hidden', borderRadius: 8 },
+  cardTexts: { flex: 1, marginTop: 12, justifyContent: 'space-between' },
   ground: { backgroundColor: colors.bnGrayLight },
   textColumn: { flex: 1, marginLeft: 17, height: '100%', justifyContent: 'space-between' },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1, color: colors.bnGrayUltra },
   secondary: { color: colors.bnGrayUltra },
   arrow: { width: 20, height: 20, tintColor: colors.primaryDark },
-  price: { color: colors.primaryBase },
+  price: { color: colors.primaryText },
 });

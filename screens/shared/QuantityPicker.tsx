@@ -15,8 +15,16 @@ type QuantityPickerProps = {
   setQuantity: (quantity: Quantity) => void;
   stock?: Stock;
   style?: StyleProp<ViewStyle>;
+  /** What the quantity is of (a cart line's product): the steps and the field say it, rows apart. */
+  itemName?: string;
   testID?: string;
 };
+
+/** The spoken names of the two steps and the field, with what they count when it is given. */
+export function quantityNames(itemName?: string) {
+  const of = itemName ? ` de ${itemName}` : '';
+  return { minus: `Quitar uno${of}`, field: `Cantidad${of}`, plus: `Agregar uno${of}` };
+}
 
 const STEP_SLOP = 20;
 
@@ -24,7 +32,15 @@ const STEP_SLOP = 20;
  * "-", the quantity field and "+"; the steps act when the finger touches down. Editing ends when the field loses
  * focus, which every platform reports (the web has no end-of-editing event of its own).
  */
-export function QuantityPicker({ quantity, setQuantity, stock, style, testID = 'quantity' }: QuantityPickerProps) {
+export function QuantityPicker({
+  quantity,
+  setQuantity,
+  stock,
+  style,
+  itemName,
+  testID = 'quantity',
+}: QuantityPickerProps) {
+  const names = quantityNames(itemName);
   const apply = (event: QuantityEvent) => {
     const next = nextQuantity(event, quantity, stock);
     if (next !== null) setQuantity(next);
@@ -37,7 +53,7 @@ export function QuantityPicker({ quantity, setQuantity, stock, style, testID = '
         {...pressStartNow}
         slop={STEP_SLOP}
         accessibilityRole="button"
-        accessibilityLabel="Quitar uno"
+        accessibilityLabel={names.minus}
         testID={`${testID}-minus`}
       >
         <Paragraph bold style={styles.glyph}>
@@ -52,7 +68,7 @@ export function QuantityPicker({ quantity, setQuantity, stock, style, testID = '
           keyboardType="number-pad"
           inputMode="numeric"
           style={styles.field}
-          accessibilityLabel="Cantidad"
+          accessibilityLabel={names.field}
           testID={`${testID}-field`}
         />
       </TouchNeighbour>
@@ -61,7 +77,7 @@ export function QuantityPicker({ quantity, setQuantity, stock, style, testID = '
         {...pressStartNow}
         slop={STEP_SLOP}
         accessibilityRole="button"
-        accessibilityLabel="Agregar uno"
+        accessibilityLabel={names.plus}
         testID={`${testID}-plus`}
       >
         <Paragraph bold style={styles.glyph}>
@@ -82,7 +98,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     ...(Platform.OS === 'ios' ? { height: 30 } : null),
   },
-  glyph: { color: colors.primaryBase, paddingHorizontal: 4 },
+  glyph: { color: colors.primaryText, paddingHorizontal: 4 },
   // The steps' wider areas stop short of the field, so a touch on it edits it.
   fieldPlace: { minWidth: 30, flexShrink: 1 },
   field: { textAlign: 'center', minWidth: 30, width: '100%', padding: 0 },

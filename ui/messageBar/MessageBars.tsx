@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../alert';
 import { currentClearance, subscribeClearance } from './messageBarClearance';
-import { MESSAGE_BAR_GAP, barLook } from './messageBarLook';
+import { MESSAGE_BAR_GAP, barLook, barPlace } from './messageBarLook';
 import { takeBars } from './messageBarQueue';
 import { useMessageBarRoom } from './messageBarRoom';
 import { StandingBarHost } from './StandingBars';
@@ -87,17 +87,15 @@ export function MessageBars() {
   useEffect(() => takeBars(showBar), []);
   return (
     <>
-      {/* The layer clips what it holds, so nothing it draws can make the column taller than the window. */}
-      <View style={styles.layer} pointerEvents="box-none">
-        <StandingBarHost />
-        {message ? <Bar message={message} /> : null}
-      </View>
+      {/* Each stands in the column on its own, no layer over the whole screen: such a layer, even empty, would
+          stand over every text of it. */}
+      <StandingBarHost />
+      {message ? <Bar message={message} /> : null}
       <AlertHost />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
-  place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  place: barPlace,
 });

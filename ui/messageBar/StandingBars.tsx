@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors } from '../colors';
 import { focusRing } from '../focusRing';
 import { currentClearance, subscribeClearance } from './messageBarClearance';
-import { MESSAGE_BAR_GAP, barLook } from './messageBarLook';
+import { MESSAGE_BAR_GAP, barLook, barPlace } from './messageBarLook';
 import { setStandingBarsHeight, standingBars, subscribeStandingBars, type StandingBar } from './standingBars';
 import { Paragraph } from '../TypeStyles';
 
@@ -63,7 +63,7 @@ export function StandingBarHost() {
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 0, right: 0, alignItems: 'center', gap: 8 },
+  place: { ...barPlace, gap: 8 },
   bar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 16 },
   text: { flexShrink: 1 },
   action: { paddingVertical: 4 },

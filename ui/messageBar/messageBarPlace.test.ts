@@ -40,4 +40,15 @@ describe('messageBarOffset', () => {
     const bar = { top: 800 - offset - 50, bottom: 800 - offset };
     for (const c of controls) expect(c.bottom <= bar.top || c.top >= bar.bottom).toBe(true);
   });
+
+  it('minds only the controls across its width: beside it they leave its place free', () => {
+    const wide = { ...page, barLeft: 500, barRight: 780 };
+    // The header icons of a wide window, far right of a centred bar, and a card row under it.
+    const icons = { top: 60, bottom: 100, left: 1190, right: 1260 };
+    const card = { top: 400, bottom: 790, left: 350, right: 930 };
+    const besideCard = { top: 300, bottom: 350, left: 40, right: 300 };
+    expect(messageBarOffset([icons, besideCard, card], wide)).toBe(800 - 400 + 12);
+    // Without the bar's width every control counts, as on a phone's column.
+    expect(messageBarOffset([icons, besideCard, card], page)).toBe(800 - 300 + 12);
+  });
 });

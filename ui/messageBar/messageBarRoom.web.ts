@@ -19,14 +19,17 @@ function roomOnPage(start: number, gap: number, barHeight: number): number {
   if (!column) return start;
   const frame = column.getBoundingClientRect();
   const columnBottom = Math.min(frame.bottom, window.innerHeight);
+  // The bar keeps its place across the column as it moves up: only what stands across its width is in the way.
+  const bar = document.querySelector('[data-testid="message-bar"]')?.getBoundingClientRect();
+  const across = bar && bar.width > 0 ? { barLeft: bar.left, barRight: bar.right } : {};
   const avoided: Extent[] = [];
   for (const element of column.querySelectorAll<HTMLElement>(AVOIDED)) {
     if (element.closest('[inert]') || element.closest('[data-testid="message-bar"]')) continue;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= columnBottom) continue;
-    avoided.push({ top: box.top, bottom: box.bottom });
+    avoided.push({ top: box.top, bottom: box.bottom, left: box.left, right: box.right });
   }
-  return messageBarOffset(avoided, { columnBottom, barHeight, start, gap });
+  return messageBarOffset(avoided, { columnBottom, barHeight, start, gap, ...across });
 }
 
 export const useMessageBarRoom: UseMessageBarRoom = (start, gap, barHeight) => {
