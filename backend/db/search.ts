@@ -21,25 +21,31 @@ export function registerFold(db: DB): void {
 
 type Row = Record<string, unknown>;
 
-const found = (hits: string) => `${PRODUCT_SELECT}
+// The ids found, each once; a window of them (LIMIT, OFFSET) is taken from the ids alone, so that the products
+// before it are never read.
+const found = (hits: string, window: string) => `${PRODUCT_SELECT}
   WHERE p.idproducts IN (
     SELECT rowid FROM product_names WHERE ${hits}
-    UNION ALL
+    UNION
     SELECT idproducts FROM products WHERE idcategories IN (SELECT rowid FROM category_names WHERE ${hits})
+    ${window}
   )
   ORDER BY p.idproducts`;
 
 /**
  * The products whose name or category name holds `wanted` (already folded, a text of the field rules: no
- * control characters, no lone surrogates), in catalogue order; none for an empty text. The trigram
- * index finds a text of three characters or more; a shorter one, which the index cannot look up, is searched
- * in the folded names themselves (still without reading the products).
+ * control characters, no lone surrogates), in catalogue order (by id), or `rows.limit` of them from
+ * `rows.offset` on; none for an empty text. The trigram index finds a text of three characters or more; a
+ * shorter one, which the index cannot look up, is searched in the folded names themselves (still without
+ * reading the products).
  */
-export function searchProducts(db: DB, wanted: string): Row[] {
+export function searchProducts(db: DB, wanted: string, rows?: { limit: number; offset: number }): Row[] {
   if (wanted === '') return [];
+  const window = rows === undefined ? '' : 'ORDER BY 1 LIMIT ? OFFSET ?';
+  const after = rows === undefined ? [] : [rows.limit, rows.offset];
   if ([...wanted].length >= 3) {
     const phrase = `"${wanted.replaceAll('"', '""')}"`;
-    return prepared(db, found('folded MATCH ?')).all(phrase, phrase) as Row[];
+    return prepared(db, found('folded MATCH ?', window)).all(phrase, phrase, ...after) as Row[];
   }
-  return prepared(db, found('instr(folded, ?) > 0')).all(wanted, wanted) as Row[];
+  return prepared(db, found('instr(folded, ?) > 0', window)).all(wanted, wanted, ...after) as Row[];
 }
