@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { DB_FILE } from './db/schema';
+import { registerFold } from './db/search';
 import { SEARCH_LIMIT } from './ops/catalogue';
 import { MANY_MATCH_SEARCH } from './seedSize';
 import { bearer, get, postText, startTestBackend, type TestBackend } from './testing/harness';
@@ -219,7 +220,7 @@ describe.each([
     });
   });
 
-  describe('while stock changes', () => {
+  describe('while the catalogue changes', () => {
     let token: string | undefined;
     let demo: number;
     let writer: Database.Database;
@@ -230,6 +231,8 @@ describe.each([
       token = signIn.session?.token;
       expect(token !== undefined).toBe(requireSession);
       writer = new Database(path.join(backend.dataDir, DB_FILE));
+      // the name indexes' triggers fold names with the backend's function
+      registerFold(writer);
     });
 
     afterAll(() => writer.close());
@@ -291,6 +294,27 @@ describe.each([
         const all = (await whole(op, body)).data;
         expect(page.data).toEqual(all.slice(0, 100));
       }
+    });
+
+    it('finds a product another writer adds or renames, in its pages and in the whole list', async () => {
+      const body = { nombre: MANY_MATCH_SEARCH };
+      const before = (await whole('search_product', body)).data;
+      const added = Number(
+        writer
+          .prepare(
+            `INSERT INTO products (idcategories, nombre, description, precio, img, stock)
+             VALUES (?, 'Charola nueva de prueba', 'Recién llegada.', '10.00', 'media/products/semilla-maiz.png', 5)`,
+          )
+          .run(bigCategory).lastInsertRowid,
+      );
+      writer
+        .prepare("UPDATE products SET nombre = 'Sin nombre de búsqueda' WHERE idproducts = ?")
+        .run(before[0].idproducts);
+      const after = (await whole('search_product', body)).data.map((p) => p.idproducts);
+      expect(after).toEqual([...before.slice(1).map((p) => p.idproducts), added]);
+      expect((await walk('search_product', body, 100)).seen.map((p) => p.idproducts)).toEqual(after);
+      const category = (await whole('get_product_categories', { idcategories: bigCategory })).data;
+      expect(category[category.length - 1].idproducts).toBe(added);
     });
   });
 });

@@ -1,11 +1,11 @@
 import { absolute, PRODUCT_SELECT, toProduct } from '../db/records';
-import { folded, searchProducts } from '../db/search';
+import { folded, productsOf, searchIds } from '../db/search';
 import { writeMark } from '../db/writes';
 import { Refusal, requireId, requireText, tooLong } from '../http/refusal';
-import { ok, type Router } from '../http/router';
+import { JsonText, ok, type Router } from '../http/router';
 import { open } from './access';
 import type { OpsDeps } from './deps';
-import { KeptLists } from './keptLists';
+import { KeptUntilWritten } from './keptUntilWritten';
 import { pageOf, pageReply, rowsToRead } from './pages';
 
 type Row = Record<string, unknown>;
@@ -30,6 +30,11 @@ export const SEARCH_TOO_LONG = tooLong('nombre', SEARCH_LIMIT).message;
  */
 const KEPT_LIST_BYTES = 64 * 1024 * 1024;
 
+/** The most bytes of searches' ids kept for their pages (8 bytes an id): a few hundred searches of that catalogue. */
+const KEPT_SEARCH_BYTES = 16 * 1024 * 1024;
+
+const jsonOf = (list: unknown[]) => new JsonText(Buffer.from(JSON.stringify(list)));
+
 export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts }: OpsDeps): void {
   // Prepared once: these are the reads every home screen makes.
   const banners = db.prepare('SELECT idbanners, image FROM banners ORDER BY idbanners');
@@ -46,7 +51,10 @@ export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts
   // While nothing is written, the most-ordered list (stock included) and the whole lists are still the ones last
   // read.
   const mark = writeMark(db);
-  const wholeLists = new KeptLists(mark, KEPT_LIST_BYTES);
+  const wholeLists = new KeptUntilWritten<JsonText>(mark, KEPT_LIST_BYTES, (text) => text.bytes.length);
+  // a search's pages are windows of the ids it found, so that a page far down reads its own products only
+  const searches = new KeptUntilWritten<number[]>(mark, KEPT_SEARCH_BYTES, (ids) => 8 * ids.length);
+  const found = (wanted: string) => searches.get(wanted, () => searchIds(db, wanted));
   let lastFavourites: { key: string; list: Row[] } | null = null;
 
   function favourites(origin: string): Row[] {
@@ -84,7 +92,9 @@ export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts
       return pageReply(page, rows, (r) => toProduct(r, origin));
     }
     return ok(
-      wholeLists.get(`${origin} category ${id}`, () => (ofCategory.all(id) as Row[]).map((r) => toProduct(r, origin))),
+      wholeLists.get(`${origin} category ${id}`, () =>
+        jsonOf((ofCategory.all(id) as Row[]).map((r) => toProduct(r, origin))),
+      ),
     );
   });
 
@@ -93,12 +103,15 @@ export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts
     const wanted = folded(requireText(fields, 'nombre', { allowEmpty: true, maxLength: SEARCH_LIMIT }).trim());
     const page = pageOf(fields);
     if (page !== null) {
-      return pageReply(page, searchProducts(db, wanted, rowsToRead(page)), (r) => toProduct(r, origin));
+      const { limit, offset } = rowsToRead(page);
+      return pageReply(page, productsOf(db, found(wanted).slice(offset, offset + limit)), (r) => toProduct(r, origin));
     }
     // an empty search looks for nothing: it would otherwise answer the whole catalogue
     if (wanted === '') return ok([]);
     return ok(
-      wholeLists.get(`${origin} search ${wanted}`, () => searchProducts(db, wanted).map((r) => toProduct(r, origin))),
+      wholeLists.get(`${origin} search ${wanted}`, () =>
+        jsonOf(productsOf(db, found(wanted)).map((r) => toProduct(r, origin))),
+      ),
     );
   });
 
