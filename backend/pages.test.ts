@@ -280,19 +280,25 @@ describe.each([
       }
     });
 
-    it('answers the whole list with the stock of now, after an order and after another writer', async () => {
+    it('answers the whole list and its pages with the stock of now, after an order and after another writer', async () => {
       for (const [op, body] of lists()) {
-        const stockOf = async (id: number) => (await whole(op, body)).data.find((p) => p.idproducts === id)!.stock;
         const product = (await whole(op, body)).data.find((p) => p.stock > 1)!;
-        // asked twice, so that the list is the one kept between requests
-        expect(await stockOf(product.idproducts)).toBe(product.stock);
+        const at = (await whole(op, body)).data.indexOf(product);
+        const page = { ...body, limit: 100, offset: at - (at % 100) };
+        // each asked twice, so that the list and the page are the ones kept between requests
+        const stocks = async () => {
+          const fromPage = ((await ask(op, page)).json as Answer).data.find(
+            (p) => p.idproducts === product.idproducts,
+          )!;
+          const fromWhole = (await whole(op, body)).data.find((p) => p.idproducts === product.idproducts)!;
+          return [fromPage.stock, fromWhole.stock];
+        };
+        expect(await stocks()).toEqual([product.stock, product.stock]);
+        expect(await stocks()).toEqual([product.stock, product.stock]);
         await order(product);
-        expect(await stockOf(product.idproducts)).toBe(product.stock - 1);
+        expect(await stocks()).toEqual([product.stock - 1, product.stock - 1]);
         writer.prepare('UPDATE products SET stock = 1234 WHERE idproducts = ?').run(product.idproducts);
-        expect(await stockOf(product.idproducts)).toBe(1234);
-        const page = (await ask(op, { ...body, limit: 100, offset: 0 })).json as Answer;
-        const all = (await whole(op, body)).data;
-        expect(page.data).toEqual(all.slice(0, 100));
+        expect(await stocks()).toEqual([1234, 1234]);
       }
     });
 

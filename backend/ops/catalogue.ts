@@ -6,7 +6,7 @@ import { JsonText, ok, type Router } from '../http/router';
 import { open } from './access';
 import type { OpsDeps } from './deps';
 import { KeptUntilWritten } from './keptUntilWritten';
-import { pageOf, pageReply, rowsToRead } from './pages';
+import { type Page, pageOf, pageReply, type PageReply, rowsToRead } from './pages';
 
 type Row = Record<string, unknown>;
 
@@ -33,6 +33,9 @@ const KEPT_LIST_BYTES = 64 * 1024 * 1024;
 /** The most bytes of searches' ids kept for their pages (8 bytes an id): a few hundred searches of that catalogue. */
 const KEPT_SEARCH_BYTES = 16 * 1024 * 1024;
 
+/** The most bytes of pages kept (a page of 100 products is about 37 KB): a few hundred. */
+const KEPT_PAGE_BYTES = 16 * 1024 * 1024;
+
 const jsonOf = (list: unknown[]) => new JsonText(Buffer.from(JSON.stringify(list)));
 
 export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts }: OpsDeps): void {
@@ -55,6 +58,12 @@ export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts
   // a search's pages are windows of the ids it found, so that a page far down reads its own products only
   const searches = new KeptUntilWritten<number[]>(mark, KEPT_SEARCH_BYTES, (ids) => 8 * ids.length);
   const found = (wanted: string) => searches.get(wanted, () => searchIds(db, wanted));
+  // the pages asked for, as phones walking one list ask for the same ones
+  const pages = new KeptUntilWritten<PageReply>(mark, KEPT_PAGE_BYTES, (reply) => reply.data.bytes.length);
+  const keptPage = (list: string, page: Page, origin: string, read: (rows: Page) => Row[]) =>
+    pages.get(`${origin} ${page.limit} ${page.offset} ${list}`, () =>
+      pageReply(page, read(rowsToRead(page)), (r) => toProduct(r, origin)),
+    );
   let lastFavourites: { key: string; list: Row[] } | null = null;
 
   function favourites(origin: string): Row[] {
@@ -87,9 +96,12 @@ export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts
     const page = pageOf(fields);
     if (!category.get(id)) throw new Refusal(404, 'Categoría no encontrada');
     if (page !== null) {
-      const { limit, offset } = rowsToRead(page);
-      const rows = pageOfCategory.all(id, limit, offset) as Row[];
-      return pageReply(page, rows, (r) => toProduct(r, origin));
+      return keptPage(
+        `category ${id}`,
+        page,
+        origin,
+        ({ limit, offset }) => pageOfCategory.all(id, limit, offset) as Row[],
+      );
     }
     return ok(
       wholeLists.get(`${origin} category ${id}`, () =>
@@ -103,8 +115,9 @@ export function registerCatalogueOps(router: Router, { db, extraFavoriteProducts
     const wanted = folded(requireText(fields, 'nombre', { allowEmpty: true, maxLength: SEARCH_LIMIT }).trim());
     const page = pageOf(fields);
     if (page !== null) {
-      const { limit, offset } = rowsToRead(page);
-      return pageReply(page, productsOf(db, found(wanted).slice(offset, offset + limit)), (r) => toProduct(r, origin));
+      return keptPage(`search ${wanted}`, page, origin, ({ limit, offset }) =>
+        productsOf(db, found(wanted).slice(offset, offset + limit)),
+      );
     }
     // an empty search looks for nothing: it would otherwise answer the whole catalogue
     if (wanted === '') return ok([]);

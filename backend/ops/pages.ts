@@ -3,7 +3,7 @@
 // `limit` is the contract's and answers the whole list.
 import type { Fields } from '../http/body';
 import { missing, optionalCount } from '../http/refusal';
-import type { Reply } from '../http/router';
+import { JsonText } from '../http/router';
 
 /** The most rows one page answers, whatever `limit` asks for. */
 export const PAGE_LIMIT = 100;
@@ -27,9 +27,13 @@ export function rowsToRead(page: Page): Page {
   return { limit: page.limit + 1, offset: page.offset };
 }
 
+/** A page's answer, its products already written as JSON (so that it can be kept as it is). */
+export type PageReply = { code: 200; data: JsonText; next: number | null };
+
 /** The page's answer from the rows read for it (`rowsToRead`). */
-export function pageReply<R>(page: Page, rows: R[], toRecord: (row: R) => unknown): Reply {
+export function pageReply<R>(page: Page, rows: R[], toRecord: (row: R) => unknown): PageReply {
   const more = rows.length > page.limit;
   const shown = more ? rows.slice(0, page.limit) : rows;
-  return { code: 200, data: shown.map(toRecord), next: more ? page.offset + page.limit : null };
+  const data = new JsonText(Buffer.from(JSON.stringify(shown.map(toRecord))));
+  return { code: 200, data, next: more ? page.offset + page.limit : null };
 }
