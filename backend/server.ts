@@ -13,7 +13,7 @@ import { corsHeaders, DEFAULT_ORIGINS, FOREIGN_PAGE, isForeignPage } from './htt
 import { firebaseIdTokenCheck } from './http/federated';
 import { defaultHashThreads, limitedTo, passwordThreads } from './http/hashing';
 import { MISSING, Refusal } from './http/refusal';
-import { type Reply, Router } from './http/router';
+import { JsonText, type Reply, Router } from './http/router';
 import { createGuard, HttpRefusal } from './http/security';
 import { Sessions } from './http/session';
 import { readBodyUpTo } from './http/smallBody';
@@ -59,13 +59,30 @@ export const DEFAULT_DATA_DIR = path.resolve(__dirname, '.data');
 const WEEK_SECONDS = 7 * 24 * 3600;
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
+  sendParts(res, status, [JSON.stringify(body)]);
+}
+
+function sendParts(res: ServerResponse, status: number, parts: (string | Buffer)[]): void {
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': parts.reduce((sum, part) => sum + Buffer.byteLength(part), 0),
     'Cache-Control': 'no-store',
   });
-  res.end(text);
+  // held until the end, so that the parts leave together
+  res.cork();
+  for (const part of parts.slice(0, -1)) res.write(part);
+  res.end(parts[parts.length - 1]);
+}
+
+/** An operation's answer; a `data` already written as JSON is sent as it is, the rest written around it. */
+function sendReply(res: ServerResponse, reply: Reply): void {
+  const { code, data, ...rest } = reply;
+  if (!(data instanceof JsonText)) {
+    sendJson(res, 200, reply);
+    return;
+  }
+  const after = Object.keys(rest).length === 0 ? '}' : `,${JSON.stringify(rest).slice(1)}`;
+  sendParts(res, 200, [`{"code":${JSON.stringify(code)},"data":`, data.bytes, after]);
 }
 
 /** Every operation, each with its access rule. */
@@ -225,7 +242,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       }
       if (pathname.startsWith('/api/')) {
         const reply = await api(req, res, pathname.slice('/api/'.length));
-        if (reply !== null) sendJson(res, 200, reply);
+        if (reply !== null) sendReply(res, reply);
         log(`${method} ${pathname} ${res.statusCode}${reply ? ` ${reply.code}` : ''}`);
         return;
       }

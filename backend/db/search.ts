@@ -21,25 +21,32 @@ export function registerFold(db: DB): void {
 
 type Row = Record<string, unknown>;
 
-const found = (hits: string) => `${PRODUCT_SELECT}
-  WHERE p.idproducts IN (
-    SELECT rowid FROM product_names WHERE ${hits}
-    UNION ALL
-    SELECT idproducts FROM products WHERE idcategories IN (SELECT rowid FROM category_names WHERE ${hits})
-  )
-  ORDER BY p.idproducts`;
+// The ids found, each once, in catalogue order.
+const found = (hits: string) => `
+  SELECT rowid FROM product_names WHERE ${hits}
+  UNION
+  SELECT idproducts FROM products WHERE idcategories IN (SELECT rowid FROM category_names WHERE ${hits})
+  ORDER BY 1`;
 
 /**
- * The products whose name or category name holds `wanted` (already folded, a text of the field rules: no
- * control characters, no lone surrogates), in catalogue order; none for an empty text. The trigram
- * index finds a text of three characters or more; a shorter one, which the index cannot look up, is searched
- * in the folded names themselves (still without reading the products).
+ * The ids of the products whose name or category name holds `wanted` (already folded, a text of the field rules:
+ * no control characters, no lone surrogates), in catalogue order (by id); none for an empty text. The trigram
+ * index finds a text of three characters or more; a shorter one, which the index cannot look up, is searched in
+ * the folded names themselves (still without reading the products).
  */
-export function searchProducts(db: DB, wanted: string): Row[] {
+export function searchIds(db: DB, wanted: string): number[] {
   if (wanted === '') return [];
   if ([...wanted].length >= 3) {
     const phrase = `"${wanted.replaceAll('"', '""')}"`;
-    return prepared(db, found('folded MATCH ?')).all(phrase, phrase) as Row[];
+    return prepared(db, found('folded MATCH ?')).pluck().all(phrase, phrase) as number[];
   }
-  return prepared(db, found('instr(folded, ?) > 0')).all(wanted, wanted) as Row[];
+  return prepared(db, found('instr(folded, ?) > 0')).pluck().all(wanted, wanted) as number[];
+}
+
+/** The products of `ids`, in catalogue order. */
+export function productsOf(db: DB, ids: number[]): Row[] {
+  return prepared(
+    db,
+    `${PRODUCT_SELECT} WHERE p.idproducts IN (SELECT value FROM json_each(?)) ORDER BY p.idproducts`,
+  ).all(JSON.stringify(ids)) as Row[];
 }

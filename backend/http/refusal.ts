@@ -123,3 +123,15 @@ export function readNumber(value: unknown, name: string): number {
   if (typeof value === 'string' && /^\s*-?\d{1,15}(\.\d{1,15})?\s*$/.test(value)) return Number(value);
   throw wrongType(name);
 }
+
+/**
+ * An optional count (a row limit, an offset): absent or null reads as null; anything else must be a whole number
+ * of at least `min`, written as `readNumber` reads numbers ("0x2", "1e3", "2.5", "" and -1 are refused).
+ */
+export function optionalCount(fields: Fields, name: string, min: number): number | null {
+  const value = fields[name];
+  if (value === undefined || value === null) return null;
+  const n = value === '' ? NaN : readNumber(value, name);
+  if (!Number.isSafeInteger(n) || n < min) throw wrongType(name);
+  return n;
+}

@@ -3,7 +3,16 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Access } from '../ops/access';
 import type { Fields } from './body';
 
-export type Reply = { code: number; data: unknown };
+/**
+ * An answer: `{ code, data }`, and for a page of a list `next`, the offset of the page after it (null on the last).
+ * `data` may be a `JsonText`, written as it is.
+ */
+export type Reply = { code: number; data: unknown; next?: number | null };
+
+/** A value already written as JSON (a long list kept between requests): sent as these bytes, not written again. */
+export class JsonText {
+  constructor(readonly bytes: Buffer) {}
+}
 
 export type RouteContext = {
   /** The path's parameters, in the order of the pattern's `:name` segments. */

@@ -8,15 +8,21 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DB_FILE } from '../db/schema';
+import { seedDataFolder, type Size } from '../seedSize';
 import { type BackendOptions, type RunningBackend, startBackend } from '../server';
 
 export type TestBackend = RunningBackend & { dataDir: string; api: string; stop(): Promise<void> };
 
-/** A backend with a fresh data folder; `stop` closes it and removes the folder. */
+/**
+ * A backend with a fresh data folder (seeded to `size` when given, as `--seed-size` does); `stop` closes it and
+ * removes the folder.
+ */
 export async function startTestBackend(
   extra: Omit<BackendOptions, 'port' | 'dataDir' | 'quiet'> = {},
+  { size }: { size?: Size } = {},
 ): Promise<TestBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvix-backend-'));
+  if (size) await seedDataFolder(dataDir, size, extra.demoPassword ?? 'demo1234');
   const backend = await startBackend({ port: 0, dataDir, quiet: true, ...extra });
   return {
     ...backend,
