@@ -14,7 +14,7 @@ import {
   type CardRow,
 } from './support/account';
 import { backendData } from './support/backend';
-import { fillCartAndOpen } from './support/customers';
+import { fillCartAndOpen, uniqueStamp } from './support/customers';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { DEMO_USER, fillLogin, signInAsDemo } from './support/signIn';
@@ -338,7 +338,7 @@ test.describe('"Cerrar sesión"', () => {
     const popup = await popupOpened;
     await popup.waitForLoadState();
     await popup.locator('#add-account-button button').click();
-    await popup.locator('#email-input').fill(`salida.${Date.now()}@example.mx`);
+    await popup.locator('#email-input').fill(`salida.${uniqueStamp()}@example.mx`);
     await popup.locator('#display-name-input').fill('Salida Prueba');
     await popup.locator('#sign-in').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -1,4 +1,4 @@
-import { resetAuthEmulator } from './support/authEmulator';
+import { uniqueStamp } from './support/customers';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { DEMO_USER, fillLogin, signInAsDemo } from './support/signIn';
@@ -43,7 +43,7 @@ test.describe('sign-in', () => {
 
 test.describe('registration', () => {
   test('a new customer registers and lands on the tab bar, signed in for good', async ({ page }) => {
-    const username = `cliente${Date.now()}`;
+    const username = `cliente${uniqueStamp()}`;
     await page.goto('/');
     await page.getByTestId('login-crear-cuenta').click();
     await expect(page).toHaveURL(/\/registro$/);
@@ -79,10 +79,6 @@ test.describe('registration', () => {
 });
 
 test.describe('Google sign-in', () => {
-  test.beforeAll(async () => {
-    await resetAuthEmulator();
-  });
-
   test('through the emulator page lands on the tab bar', async ({ page, context }) => {
     await page.goto('/');
     await expect(page.getByTestId('login-google')).toBeVisible();
@@ -94,7 +90,7 @@ test.describe('Google sign-in', () => {
     await popup.waitForLoadState();
     expect(popup.url()).toContain(new URL(e2eEnv.authEmulatorURL).host);
     await popup.locator('#add-account-button button').click();
-    await popup.locator('#email-input').fill(`ana.${Date.now()}@example.mx`);
+    await popup.locator('#email-input').fill(`ana.${uniqueStamp()}@example.mx`);
     await popup.locator('#display-name-input').fill('Ana Prueba');
     await popup.locator('#sign-in').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
