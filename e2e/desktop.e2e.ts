@@ -118,7 +118,7 @@ test.describe('message bar', () => {
       await expect(bar).toHaveText('Producto agregado al carrito con éxito');
       // Wait until it has slid in: inside the window, and its box the same before and after two frames drawn (the
       // slide moves it on every frame; on a busy machine no frame may be drawn between two readings taken 50 ms
-      // apart, which once passed a bar still sliding over "Agregar al carrito"). It shows for about two seconds.
+      // apart, which once passed a bar still sliding over "Agregar al carrito"). It shows for at least four seconds.
       const stillAfterTwoFrames = () =>
         bar.evaluate(
           (element) =>
