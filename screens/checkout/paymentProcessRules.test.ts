@@ -54,6 +54,25 @@ describe('the address and the card shown, and so sent', () => {
     expect(shownCard([visa, master], pick)).toBe(shown);
   });
 
+  const unmarked = (card: PaymentMethod, principal: unknown) => ({ ...card, principal }) as PaymentMethod;
+  const business = { idpayment_method: 7, alias: 'Empresarial', token: 't7', principal: 1 } as PaymentMethod;
+
+  it.each<[string, PaymentMethod[], unknown, number | string]>([
+    ['the principal card with no pick, though it is not the first', [unmarked(visa, 0), business], null, 7],
+    ['the principal card, marked by a text', [unmarked(visa, '0'), unmarked(master, '1')], null, '6'],
+    [
+      'the principal card, the others marked false or ""',
+      [unmarked(visa, false), unmarked(master, ''), business],
+      null,
+      7,
+    ],
+    ['the pick over the principal card', [unmarked(visa, 0), business], 5, 5],
+    ['the principal card when the pick is no longer listed', [unmarked(visa, 0), business], 9, 7],
+    ['the first card when none is marked principal', [unmarked(visa, 0), unmarked(master, '0')], null, 5],
+  ])('is %s', (_name, cards, pick, shown) => {
+    expect(shownCard(cards, pick as never)?.idpayment_method).toBe(shown);
+  });
+
   it.each([
     [2, rancho],
     ['2', rancho],
