@@ -104,12 +104,14 @@ export function Home() {
   const isOffline = sections.every((read) => read.state === 'noAnswer');
   // Shown from what was kept, they are read again by themselves when the connection comes back.
   const showsSaved = sections.some((read) => read.isOffline);
+  // Answered, but refused when read again: what shows is older than it should be.
+  const isStale = !showsSaved && sections.some((read) => read.refreshFailed);
 
   return (
     <Screen
       testID="home-screen"
       header="home"
-      load={{ state: isOffline ? 'noAnswer' : 'ready', onRetry: retry }}
+      load={{ state: isOffline ? 'noAnswer' : 'ready', onRetry: retry, stale: isStale }}
       notice={showsSaved ? SAVED_CATALOGUE_NOTICE : undefined}
     >
       <FlatList

@@ -287,6 +287,7 @@ export function PaymentProcess() {
           void addressRead.refetch();
           void cardRead.refetch();
         },
+        stale: addressRead.refreshFailed || cardRead.refreshFailed,
       }}
     >
       <RecipientCard form={form} dispatch={dispatch} onSubmit={handleContinue} />
