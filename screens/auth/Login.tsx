@@ -8,7 +8,14 @@ import { isSignedIn } from '@/app/session';
 import { AuthFrame } from '@/screens/auth/AuthFrame';
 import { FederatedSignIn } from '@/screens/auth/FederatedSignIn';
 import { accountOrNothing, provenRedesArguments } from '@/screens/auth/federated';
-import { initialLoginForm, isSignInDisabled, loginReducer, readSignInAnswer } from '@/screens/auth/loginRules';
+import {
+  NO_CONNECTION_TEXT,
+  initialLoginForm,
+  isSignInDisabled,
+  loginReducer,
+  readSignInAnswer,
+  userNameToSend,
+} from '@/screens/auth/loginRules';
 import { PasswordInput } from '@/screens/auth/PasswordInput';
 import { useLeaveOnce } from '@/screens/auth/useLeaveOnce';
 import { isRecord } from '@/services/answers';
@@ -49,7 +56,10 @@ export function Login() {
       } else if (answer.kind === 'refused') {
         dispatch({ type: 'refused' });
       } else if (answer.kind === 'throttled') {
-        showMessageBar(answer.message);
+        // It asks the customer to wait before the next try: it stays until closed.
+        showMessageBar(answer.message, { untilDismissed: true });
+      } else {
+        showMessageBar(NO_CONNECTION_TEXT);
       }
     },
     [leaveFor, store],
@@ -95,7 +105,7 @@ export function Login() {
   const handleSignIn = async () => {
     dispatch({ type: 'requestStarted' });
     try {
-      handleAnswer(await operations.login(form.username, form.password));
+      handleAnswer(await operations.login(userNameToSend(form.username), form.password));
     } finally {
       dispatch({ type: 'requestEnded' });
     }
