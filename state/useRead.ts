@@ -185,20 +185,23 @@ function fetchApart<T>(client: QueryClient, read: Read<T>, sources: ReadSources,
   });
 }
 
+/** How a read sent once ended: what it read, a refusal, or no answer. */
+export type OnceReading<T> = { kind: 'answered'; value: T } | { kind: 'refused' } | { kind: 'noAnswer' };
+
 /**
- * A read sent once, now, outside the cache (a search, whose results open a screen of their own): what it read,
- * or null when it was refused or got no answer. Nothing waits for a connection.
+ * A read sent once, now, outside the cache (a search, whose results open a screen of their own). Nothing waits for
+ * a connection; a read nobody may make counts as refused.
  */
-export function useReadOnce<T>(): (read: Read<T>) => Promise<T | null> {
+export function useReadOnce<T>(): (read: Read<T>) => Promise<OnceReading<T>> {
   const sources = useReadSources();
   return useCallback(
     async (read) => {
-      if (!read.enabled) return null;
+      if (!read.enabled) return { kind: 'refused' };
       try {
         const reading = await read.fetch(sources);
-        return reading.kind === 'answered' ? reading.value : null;
+        return reading.kind === 'answered' ? { kind: 'answered', value: reading.value } : { kind: 'refused' };
       } catch (error) {
-        if (isNoAnswer(error)) return null;
+        if (isNoAnswer(error)) return { kind: 'noAnswer' };
         throw error;
       }
     },

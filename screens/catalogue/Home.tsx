@@ -5,16 +5,18 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { openRoute } from '@/app/navigation';
 import { BannerCarousel } from '@/screens/catalogue/BannerCarousel';
 import { CategoryStrip } from '@/screens/catalogue/CategoryStrip';
-import { runSearch } from '@/screens/catalogue/homeSearch';
+import { SEARCH_MAX_LENGTH, runSearch } from '@/screens/catalogue/homeSearch';
 import { SAVED_CATALOGUE_NOTICE } from '@/screens/catalogue/savedCatalogue';
 import { ProductItem } from '@/screens/shared/ProductItem';
 import { textOf } from '@/services/answers';
 import type { Product } from '@/services/records';
+import { isOnline, tryReadsAgain } from '@/state/connection';
 import { reads } from '@/state/reads';
 import { useCustomerId } from '@/state/session';
 import { useRead, useReadOnce } from '@/state/useRead';
 import { colors } from '@/ui/colors';
 import { SkeletonRows } from '@/ui/LoadViews';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { Screen } from '@/ui/Screen';
 import { SearchBar } from '@/ui/SearchBar';
 import { H2 } from '@/ui/TypeStyles';
@@ -58,8 +60,14 @@ export function Home() {
   };
 
   const handleSearch = async () => {
-    const found = await runSearch(searchText, (text) => readOnce(reads.search(text)));
-    if (found !== null) openRoute(navigation, 'ProductSearch', { products: found, text: searchText });
+    const outcome = await runSearch(searchText, (text) => readOnce(reads.search(text)), isOnline);
+    if (outcome.kind === 'found') {
+      openRoute(navigation, 'ProductSearch', { products: outcome.products, text: searchText });
+    } else if (outcome.kind === 'told') {
+      showMessageBar(outcome.text);
+      // The reads that got no answer go again, so the next press finds out whether the backend is back.
+      tryReadsAgain();
+    }
   };
 
   const openProduct = useCallback(
@@ -89,6 +97,7 @@ export function Home() {
           onChangeText={setSearchText}
           onRightPressed={() => void handleSearch()}
           onSubmitEditing={() => void handleSearch()}
+          maxLength={SEARCH_MAX_LENGTH}
           style={styles.search}
           testID="home-busqueda"
         />
