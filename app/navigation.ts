@@ -54,3 +54,28 @@ export function openRoute<Name extends keyof OpenableParamList>(
 ): void {
   navigation.dispatch(CommonActions.navigate(name, params as object | undefined, { pop: true }));
 }
+
+/**
+ * Replaces the root stack's screens from the first of `leaving` up with one new route, so going back from it (its
+ * header, the browser, the hardware key, the gesture) reaches what lay below them and never those screens again:
+ * once an order is placed, its checkout screens leave the history. With none of them in the stack the route goes
+ * on top.
+ */
+export function replaceFrom<Name extends keyof RootStackParamList>(
+  navigation: Navigating,
+  leaving: readonly (keyof RootStackParamList)[],
+  name: Name,
+  ...[params]: RouteArgs<Name>
+): void {
+  const root = rootNavigation(navigation);
+  const routes = root.getState()?.routes ?? [];
+  const cut = routes.findIndex((route) => (leaving as readonly string[]).includes(route.name));
+  const below = cut < 0 ? routes : routes.slice(0, cut);
+  const kept = below.length > 0 ? below : [{ name: 'TabNav' }];
+  root.dispatch(
+    CommonActions.reset({
+      index: kept.length,
+      routes: [...kept, { name, params: params as object | undefined }],
+    } as Parameters<typeof CommonActions.reset>[0]),
+  );
+}

@@ -183,3 +183,22 @@ export function listsLoadState(addresses: LoadState, cards: LoadState): LoadStat
   if (addresses === 'noAnswer' || cards === 'noAnswer') return 'noAnswer';
   return 'ready';
 }
+
+/**
+ * The checkout record as "Continuar" would hand it on from the customer's draft, against the lists as they are now
+ * (a reload on the summary, whose address carries none), and what it lacks for an order.
+ */
+export function orderInfoFromDraft(
+  draft: CheckoutDraft,
+  addresses: Address[],
+  cards: PaymentMethod[],
+  principal: Address | null | undefined,
+): { orderInfo: OrderInfo; missing: Missing[] } {
+  const form = initialPaymentForm(draft);
+  const address = shownAddress(addresses, form.addressId, principal);
+  const card = shownCard(cards, form.cardId);
+  return {
+    orderInfo: orderInfoOf(form.destinatario, form.recibe, choiceOf(address, card), form.paymentType),
+    missing: missingAtContinue(form, address, card),
+  };
+}
