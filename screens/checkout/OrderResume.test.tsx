@@ -13,6 +13,7 @@ import { deferred } from '@/app/testing/deferred';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import type { OrderInfo } from '@/services/checkoutRecord';
 import type { Order, OrderBody, RequestResult } from '@/services/records';
+import { holdSessionToken } from '@/services/session';
 import {
   checkoutDraftOf,
   emptyCheckoutDraft,
@@ -26,6 +27,12 @@ import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { isPlacing } from './orderPlacement';
 import { OrderResume } from './OrderResume';
 import { CHECKING_MESSAGE, NOT_PLACED_MESSAGE, REFUSED_MESSAGE, UNCONFIRMED_MESSAGE } from './orderResumeRules';
+
+jest.mock('expo-crypto', () =>
+  jest
+    .requireActual<typeof import('@/services/testing/expoCryptoStandIn')>('@/services/testing/expoCryptoStandIn')
+    .expoCryptoStandIn(),
+);
 
 jest.mock('@/ui/messageBar/MessageBar', () => ({
   ...jest.requireActual('@/ui/messageBar/MessageBar'),
@@ -193,6 +200,29 @@ describe('OrderResume', () => {
     },
   );
 
+  it.each([
+    ['where the backend offered a session, with a fresh key per press', true],
+    ['where it offered none, without a key', false],
+  ])('sends the order %s', async (_case, hasSession) => {
+    try {
+      const storage_orders = jest.fn(async () => ({ code: 409, data: 'Agotado' }) as RequestResult);
+      await setUp(storage_orders);
+      // as a sign-in answered with a session leaves it
+      holdSessionToken(hasSession ? 'Jt0n3Y4b8kQ-RwZ2pX7cV1mN5aS9dF6gH0jK3lB4e_U' : null);
+      await act(async () => fireEvent.press(pay()));
+      await act(async () => fireEvent.press(pay()));
+      const keys = storage_orders.mock.calls.map((call) => (call as unknown[])[1]);
+      if (hasSession) {
+        expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), expect.stringMatching(/^[0-9a-f]{32}$/)]);
+        expect(keys[1]).not.toBe(keys[0]);
+      } else {
+        expect(keys).toEqual([null, null]);
+      }
+    } finally {
+      holdSessionToken(null);
+    }
+  });
+
   it('over an empty cart offers no "Pagar" and says there is nothing to pay', async () => {
     const storage_orders = jest.fn();
     const { store } = await setUp(storage_orders);
@@ -235,6 +265,7 @@ describe('OrderResume', () => {
       await act(async () => fireEvent.press(pay()));
       expect(operations.storage_orders).toHaveBeenCalledWith(
         expect.objectContaining({ idaddress: 3, idpayment_method: 8, token_id: 'tok_8', name_recibe: 'Beto' }),
+        null,
       );
     });
 

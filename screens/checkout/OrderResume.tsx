@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/app/routes';
 import { DetailPair } from '@/screens/shared/DetailPair';
 import { OrderLines, OrderTotals } from '@/screens/shared/OrderTable';
 import type { Address, Order, PaymentMethod } from '@/services/records';
+import { heldSessionToken } from '@/services/session';
 import { useAppState, useAppStore, useCartRead } from '@/state/AppState';
 import { checkoutDraftOf, endCheckoutDraft, useCheckoutDraftRead } from '@/state/checkoutDraft';
 import { useOperations } from '@/state/operations';
@@ -27,6 +28,7 @@ import { H3, Paragraph, Small } from '@/ui/TypeStyles';
 import { stopsWithoutConnection } from './checkoutConnection';
 import { addressLine, paymentMethodLines } from '@/screens/shared/orderInfo';
 import { placeOnce, placeOrder, usePlacing } from './orderPlacement';
+import { newPlacementKey } from './placementKey';
 import { ordersKnownBefore, type OrdersRead } from './orderReconciliation';
 import {
   CHECKING_MESSAGE,
@@ -111,10 +113,13 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
     const readOrders = (once: boolean) => readNow(reads.activeOrders(customer), { once });
     const fromOpening = listed.data ? { orders: listed.data, answeredAt: listed.answeredAt } : null;
     const before = ordersKnownBefore([fromOpening, checked.current], knownSince.current);
+    // One key per press, only for a backend that offered a session (it knows the extension).
+    const key = heldSessionToken() !== null ? newPlacementKey() : null;
     const ran = await placeOnce(async () => {
       try {
         return await placeOrder({
           body,
+          key,
           before,
           send: ops.storage_orders,
           readOrders,
