@@ -68,14 +68,25 @@ export function replaceFrom<Name extends keyof RootStackParamList>(
   ...[params]: RouteArgs<Name>
 ): void {
   const root = rootNavigation(navigation);
-  const routes = root.getState()?.routes ?? [];
+  const state = root.getState();
+  const routes = state?.routes ?? [];
   const cut = routes.findIndex((route) => (leaving as readonly string[]).includes(route.name));
   const below = cut < 0 ? routes : routes.slice(0, cut);
-  const kept = below.length > 0 ? below : [{ name: 'TabNav' }];
+  const kept = below.length > 0 ? below : [{ name: 'TabNav', key: routeKey('TabNav') }];
+  const next = [...kept, { name, key: routeKey(name), params: params as object | undefined }];
+  // The same stack, its key kept: the browser's history follows it back to the entry below the screens that
+  // leave, instead of keeping them behind the new one.
   root.dispatch(
-    CommonActions.reset({
-      index: kept.length,
-      routes: [...kept, { name, params: params as object | undefined }],
-    } as Parameters<typeof CommonActions.reset>[0]),
+    CommonActions.reset({ ...state, routes: next, index: next.length - 1 } as Parameters<
+      typeof CommonActions.reset
+    >[0]),
   );
+}
+
+let routeKeys = 0;
+
+/** A key for a route made here, unlike any the navigator makes. */
+function routeKey(name: string): string {
+  routeKeys += 1;
+  return `${name}-abierta-${Date.now().toString(36)}-${routeKeys}`;
 }

@@ -45,6 +45,8 @@ const currentMessage = () => shown;
 export function showBar({ text, options }: BarRequest): void {
   timer?.cancel();
   timer = null;
+  isPointedAt = false;
+  isFocused = false;
   const untilDismissed = options.untilDismissed === true;
   publish({ id: nextId++, text, untilDismissed });
   if (!untilDismissed) timer = pausableTimer(readingTimeMs(text), () => closeBar());
@@ -57,14 +59,26 @@ export function closeBar(): void {
   publish(null);
 }
 
-/** While the customer points at the bar or its close button has the focus, its time stands still. */
-function pauseBar(): void {
-  timer?.pause();
+// What holds the bar's time still: the pointer moving over it, its close button having the focus.
+let isPointedAt = false;
+let isFocused = false;
+
+function hold(change: () => void): void {
+  const wasHeld = isPointedAt || isFocused;
+  change();
+  const isHeld = isPointedAt || isFocused;
+  if (isHeld && !wasHeld) timer?.pause();
+  if (!isHeld && wasHeld) timer?.resume();
 }
 
-function resumeBar(): void {
-  timer?.resume();
-}
+/**
+ * The pointer moved over the bar: a bar that merely appears under a pointer at rest (the press that led to it)
+ * is not being read for that, so only a move counts.
+ */
+const pointAt = () => hold(() => (isPointedAt = true));
+const pointAway = () => hold(() => (isPointedAt = false));
+const focusClose = () => hold(() => (isFocused = true));
+const blurClose = () => hold(() => (isFocused = false));
 
 /**
  * The bar: it stands above the shown screen's tab bar and foot buttons, `MESSAGE_BAR_GAP` away, and follows them
@@ -97,8 +111,8 @@ function Bar({ message }: { message: Message }) {
     >
       <View
         style={[barLook.bar, styles.bar]}
-        onPointerEnter={pauseBar}
-        onPointerLeave={resumeBar}
+        onPointerMove={pointAt}
+        onPointerLeave={pointAway}
         testID="message-bar"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -106,8 +120,8 @@ function Bar({ message }: { message: Message }) {
         <Paragraph style={[barLook.text, styles.text]}>{message.text}</Paragraph>
         <Pressable
           onPress={closeBar}
-          onFocus={pauseBar}
-          onBlur={resumeBar}
+          onFocus={focusClose}
+          onBlur={blurClose}
           accessibilityRole="button"
           accessibilityLabel="Cerrar aviso"
           hitSlop={12}

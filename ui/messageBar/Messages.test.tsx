@@ -97,7 +97,7 @@ describe('message bar', () => {
   });
 
   it.each([
-    ['pointed at', 'pointerEnter', 'pointerLeave', () => screen.getByTestId('message-bar')],
+    ['pointed at', 'pointerMove', 'pointerLeave', () => screen.getByTestId('message-bar')],
     ['its close button focused', 'focus', 'blur', () => screen.getByTestId('message-bar-cerrar')],
   ])('stands still while %s, and counts on from there once let go', (_case, hold, letGo, target) => {
     render(<MessageBars />);
@@ -113,11 +113,31 @@ describe('message bar', () => {
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
+  it('appearing under a pointer at rest, goes on its time; moves over it and focus together hold it until both end', () => {
+    render(<MessageBars />);
+    act(() => showMessageBar(SHORT));
+    const bar = screen.getByTestId('message-bar');
+    fireEvent(bar, 'pointerEnter');
+    advance(4100);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+
+    act(() => showMessageBar(SHORT));
+    fireEvent(screen.getByTestId('message-bar'), 'pointerMove');
+    fireEvent(screen.getByTestId('message-bar'), 'pointerMove');
+    fireEvent(screen.getByTestId('message-bar-cerrar'), 'focus');
+    fireEvent(screen.getByTestId('message-bar'), 'pointerLeave');
+    advance(60_000);
+    expect(screen.getByTestId('message-bar')).toBeTruthy();
+    fireEvent(screen.getByTestId('message-bar-cerrar'), 'blur');
+    advance(4100);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
   it('let go just before its end, it still shows a moment more', () => {
     render(<MessageBars />);
     act(() => showMessageBar(SHORT));
     advance(3900);
-    fireEvent(screen.getByTestId('message-bar'), 'pointerEnter');
+    fireEvent(screen.getByTestId('message-bar'), 'pointerMove');
     fireEvent(screen.getByTestId('message-bar'), 'pointerLeave');
     advance(AFTER_PAUSE_MS - 100);
     expect(screen.getByTestId('message-bar')).toBeTruthy();
