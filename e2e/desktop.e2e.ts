@@ -149,6 +149,8 @@ test.describe('message bar', () => {
       expectInside(last, column, 'message bar');
       const controls = page.locator('button:visible, a[href]:visible, input:visible');
       for (const control of await controls.all()) {
+        // the bar's own close button stands on it
+        if (await control.evaluate((element) => element.closest('[data-testid="message-bar"]') !== null)) continue;
         const at = await control.boundingBox();
         if (!at || at.y > viewport.height || at.y + at.height < 0) continue;
         expect
