@@ -255,7 +255,7 @@ describe('OrderResume', () => {
     }
 
     it("rebuilds what is ordered from the customer's draft and the lists, and places it", async () => {
-      const { operations } = openRebuilt({ ...draft, addressId: null, cardId: 8, recibe: 'Beto' });
+      const { operations, routeNames } = openRebuilt({ ...draft, addressId: null, cardId: 8, recibe: 'Beto' });
       expect(await screen.findByTestId('resumen-direccion')).toHaveTextContent(
         'Dirección: Hidalgo 12, Zapopan, JALISCO, 45000',
       );
@@ -267,6 +267,28 @@ describe('OrderResume', () => {
         expect.objectContaining({ idaddress: 3, idpayment_method: 8, token_id: 'tok_8', name_recibe: 'Beto' }),
         null,
       );
+      // the draft ended with the order sends nobody back to the form
+      await act(async () => undefined);
+      expect(routeNames()).toEqual(['TabNav', 'OrderDetail']);
+    });
+
+    it('over an empty cart offers no "Pagar" and stays', async () => {
+      const store = createAppStore({ storage: memoryStorage() });
+      store.setUser({ idusers: 4 }, false);
+      keepCheckoutDraft(4, draft);
+      const { routeNames } = renderInApp('OrderResume', OrderResume, {
+        others: ['OrderDetail', 'PaymentProcess', 'TabNav'],
+        store,
+        operations: {
+          get_orders_activas: async () => ordersAnswer([]),
+          get_address: async () => ({ code: 200, data: [sampleAddress] }),
+          get_address_princial: async () => ({ code: 200, data: sampleAddress }),
+          get_payment_method: async () => ({ code: 200, data: [sampleCard] }),
+        } as never,
+      });
+      expect(await screen.findByTestId('resumen-vacio')).toHaveTextContent('Tu carrito está vacío.');
+      expect(screen.queryByTestId('resumen-pagar')).toBeNull();
+      expect(routeNames()).toEqual(['OrderResume']);
     });
 
     it.each([

@@ -83,12 +83,13 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
         ? 'loading'
         : listsLoadState(addressRead.state, cardRead.state);
   const loadState = !isCartRead || !isDraftRead ? 'loading' : listsState;
-  const isIncomplete = given === undefined && loadState === 'ready' && rebuilt.missing.length > 0;
+  const hasLines = cart.length > 0;
+  // A cart to pay for, but not what to pay it with: the form says what is missing. (Once the order is placed the
+  // cart is empty, and the draft ended with it sends nobody anywhere.)
+  const isIncomplete = given === undefined && loadState === 'ready' && hasLines && rebuilt.missing.length > 0;
   useEffect(() => {
-    // Nothing to check out with: the form says what is missing.
     if (isIncomplete) openRoute(navigation, 'PaymentProcess');
   }, [isIncomplete, navigation]);
-  const hasLines = cart.length > 0;
   const isPlacing = usePlacing();
   const [isChecking, setIsChecking] = useState(false);
   const readNow = useReadNow<Order[]>();
