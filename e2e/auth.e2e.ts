@@ -1,7 +1,7 @@
-import { uniqueStamp } from './support/customers';
+import { newCustomer, uniqueStamp } from './support/customers';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
-import { DEMO_USER, fillLogin, signInAsDemo } from './support/signIn';
+import { fillLogin, signInAsDemo } from './support/signIn';
 
 const SIGN_IN_ERROR = 'Usuario o contraseña incorrectos';
 
@@ -30,9 +30,12 @@ test.describe('sign-in', () => {
   });
 
   test('a wrong password shows the error under both fields until the first keystroke', async ({ page }) => {
+    // A customer of its own: the backend's brake holds a name back after a few wrong passwords from one source, and
+    // every test signs in from this one (a run's repeats of this test would hold demo back for all the others).
+    const customer = await newCustomer('clave');
     await page.goto('/');
     await expect(page.getByTestId('login-accesar')).toBeDisabled();
-    await fillLogin(page, DEMO_USER, 'no-es-la-clave');
+    await fillLogin(page, customer.username, 'no-es-la-clave');
     await expect(page.getByText(SIGN_IN_ERROR)).toHaveCount(2);
     await expect(page.getByTestId('login-contrasena')).toHaveValue('no-es-la-clave');
     await page.getByTestId('login-contrasena').press('End');
