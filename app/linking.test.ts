@@ -15,13 +15,14 @@ describe('reading an address', () => {
     ['/carrito', [{ TabNav: ['Cart'] }]],
     ['/notificaciones', ['TabNav', 'Notifications']],
     ['/pago', ['TabNav', 'PaymentProcess']],
+    ['/resumen', ['TabNav', 'PaymentProcess', 'OrderResume']],
     ['/cuenta/direcciones', ['TabNav', { SideBarStack: ['SideBar', 'MyAddresses'] }]],
     ['/kit', ['KitPage']],
   ])('%s gives the stack %j', (path, expected) => {
     expect(names(stateFromAddress(path, options))).toEqual(expected);
   });
 
-  it.each(['/producto', '/productos', '/busqueda', '/pedido', '/resumen', '/editar-tarjeta', '/editar-direccion'])(
+  it.each(['/producto', '/productos', '/busqueda', '/pedido', '/editar-tarjeta', '/editar-direccion'])(
     'a record screen (%s) falls back to the tab bar',
     (path) => {
       expect(names(stateFromAddress(path, options))).toEqual(['TabNav']);
@@ -32,9 +33,12 @@ describe('reading an address', () => {
     expect(names(stateFromAddress('/cuenta/factura', options))).toEqual(['TabNav', { SideBarStack: ['SideBar'] }]);
   });
 
-  it('drops parameters that arrive as text in place of records', () => {
-    const state = stateFromAddress('/notificaciones?product=%5Bobject%20Object%5D', options);
-    expect(state?.routes[1]).toEqual({ name: 'Notifications' });
+  it.each([
+    ['/notificaciones?product=%5Bobject%20Object%5D', 1, 'Notifications'],
+    ['/resumen?orderInfo=%7B%22addressId%22%3A1%7D', 2, 'OrderResume'],
+  ])('drops parameters that arrive as text in place of records (%s)', (path, at, name) => {
+    const state = stateFromAddress(path, options);
+    expect(state?.routes[at]).toEqual({ name });
   });
 
   it('leaves an unknown address to the first route', () => {

@@ -15,6 +15,11 @@ type AnyRoute = AnyState['routes'][number];
 /** Root routes that stand without the tab bar below them. */
 export const SIGNED_OUT_ROUTES: readonly (keyof RootStackParamList)[] = ['Login', 'SigIn', 'KitPage'];
 
+/** Root routes that a reload opens above another one, as the customer came to them: the summary above the form. */
+const OPENED_ABOVE: Partial<Record<keyof RootStackParamList, keyof RootStackParamList>> = {
+  OrderResume: 'PaymentProcess',
+};
+
 function pathsOf<Name extends string>(table: { readonly [N in Name]: RouteInfo }): Record<Name, string> {
   const paths = {} as Record<Name, string>;
   for (const name of Object.keys(table) as Name[]) paths[name] = table[name].path;
@@ -56,7 +61,8 @@ export function stateFromAddress(path: string, options?: Parameters<typeof getSt
   } else if ((SIGNED_OUT_ROUTES as readonly string[]).includes(top.name) || top.name === 'TabNav') {
     routes = [top];
   } else {
-    routes = [{ name: 'TabNav' }, top];
+    const below = OPENED_ABOVE[top.name as keyof RootStackParamList];
+    routes = below ? [{ name: 'TabNav' }, { name: below }, top] : [{ name: 'TabNav' }, top];
   }
   return { routes, index: routes.length - 1 } as AnyState;
 }

@@ -54,3 +54,39 @@ export function openRoute<Name extends keyof OpenableParamList>(
 ): void {
   navigation.dispatch(CommonActions.navigate(name, params as object | undefined, { pop: true }));
 }
+
+/**
+ * Replaces the root stack's screens from the first of `leaving` up with one new route, so going back from it (its
+ * header, the browser, the hardware key, the gesture) reaches what lay below them and never those screens again:
+ * once an order is placed, its checkout screens leave the history. With none of them in the stack the route goes
+ * on top.
+ */
+export function replaceFrom<Name extends keyof RootStackParamList>(
+  navigation: Navigating,
+  leaving: readonly (keyof RootStackParamList)[],
+  name: Name,
+  ...[params]: RouteArgs<Name>
+): void {
+  const root = rootNavigation(navigation);
+  const state = root.getState();
+  const routes = state?.routes ?? [];
+  const cut = routes.findIndex((route) => (leaving as readonly string[]).includes(route.name));
+  const below = cut < 0 ? routes : routes.slice(0, cut);
+  const kept = below.length > 0 ? below : [{ name: 'TabNav', key: routeKey('TabNav') }];
+  const next = [...kept, { name, key: routeKey(name), params: params as object | undefined }];
+  // The same stack, its key kept: the browser's history follows it back to the entry below the screens that
+  // leave, instead of keeping them behind the new one.
+  root.dispatch(
+    CommonActions.reset({ ...state, routes: next, index: next.length - 1 } as Parameters<
+      typeof CommonActions.reset
+    >[0]),
+  );
+}
+
+let routeKeys = 0;
+
+/** A key for a route made here, unlike any the navigator makes. */
+function routeKey(name: string): string {
+  routeKeys += 1;
+  return `${name}-abierta-${Date.now().toString(36)}-${routeKeys}`;
+}

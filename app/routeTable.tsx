@@ -116,7 +116,7 @@ export const rootRoutes: RouteTable<RootStackParamList> = {
     title: 'Editar tarjeta',
     record: true,
   },
-  OrderResume: { component: signedIn.screen('OrderResume'), path: 'resumen', title: 'Resumen de pedido', record: true },
+  OrderResume: { component: signedIn.screen('OrderResume'), path: 'resumen', title: 'Resumen de pedido' },
   SideBarStack: { component: SideBarStack, path: 'cuenta', title: 'Mi cuenta' },
   Notifications: { component: signedIn.screen('Notifications'), path: 'notificaciones', title: 'Notificaciones' },
   ProductSearch: { component: signedIn.screen('ProductSearch'), path: 'busqueda', title: 'Búsqueda', record: true },

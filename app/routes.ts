@@ -52,7 +52,8 @@ export type RootStackParamList = {
   EditAddress: { address: Address };
   NewMethod: undefined;
   EditMethod: { method: PaymentMethod };
-  OrderResume: { orderInfo: OrderInfo };
+  /** `orderInfo`: the choices handed on by "Continuar"; without it (a reload) the summary reads the draft. */
+  OrderResume: { orderInfo?: OrderInfo } | undefined;
   SideBarStack: NavigatorScreenParams<SideBarParamList> | undefined;
   Notifications: undefined;
   /** `text`: what was searched, for the line shown when nothing was found (older links carry none). */

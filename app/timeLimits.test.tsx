@@ -9,7 +9,8 @@ import { createServer, type AddressInfo, type Server, type Socket } from 'node:n
 import { sampleLine as line, sampleOrderInfo } from '@/app/testing/checkoutSamples';
 import { pickEntry } from '@/app/testing/editorTesting';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
-import { NewAddress, ADDRESS_NOT_SAVED } from '@/screens/account/NewAddress';
+import { NewAddress, ADDRESS_NOT_SENT } from '@/screens/account/NewAddress';
+import { NO_CONNECTION_TEXT } from '@/screens/auth/loginRules';
 import { Login } from '@/screens/auth/Login';
 import { SigIn } from '@/screens/auth/SigIn';
 import { OrderResume } from '@/screens/checkout/OrderResume';
@@ -77,6 +78,7 @@ type Control = {
   path: string;
   /** The screen's own word for a request that got no answer, when it has one. */
   message: string | null;
+  options?: { untilDismissed: true };
   /** Whether the control shows that it waits (registration never locks its button). */
   showsBusy: boolean;
 };
@@ -92,7 +94,7 @@ const controls: Control[] = [
     },
     button: 'login-accesar',
     path: 'login_user',
-    message: null,
+    message: NO_CONNECTION_TEXT,
     showsBusy: true,
   },
   {
@@ -109,7 +111,7 @@ const controls: Control[] = [
     },
     button: 'sigin-accesar',
     path: 'storage_user',
-    message: null,
+    message: NO_CONNECTION_TEXT,
     showsBusy: false,
   },
   {
@@ -127,7 +129,7 @@ const controls: Control[] = [
     },
     button: 'new-address-guardar',
     path: 'storage_address',
-    message: ADDRESS_NOT_SAVED,
+    message: ADDRESS_NOT_SENT,
     showsBusy: true,
   },
   {
@@ -138,8 +140,9 @@ const controls: Control[] = [
     fill: () => undefined,
     button: 'resumen-pagar',
     path: 'storage_orders',
-    // the orders cannot be read either, so nobody can tell whether it was placed
+    // the orders cannot be read either, so nobody can tell whether it was placed: the customer is asked to look
     message: UNCONFIRMED_MESSAGE,
+    options: { untilDismissed: true },
     showsBusy: true,
   },
 ];
@@ -172,6 +175,7 @@ describe('a write to a backend that never answers', () => {
       expect(routeNames()).toEqual([control.route]);
       expect(screen.queryByText('Usuario o contraseña incorrectos')).toBeNull();
       if (control.message === null) expect(showMessageBar).not.toHaveBeenCalled();
+      else if (control.options) expect(showMessageBar).toHaveBeenCalledWith(control.message, control.options);
       else expect(showMessageBar).toHaveBeenCalledWith(control.message);
       // No order is under way any more anywhere in the app: another summary may place one.
       expect(isPlacing()).toBe(false);

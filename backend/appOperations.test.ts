@@ -3,6 +3,7 @@
 import * as log from '@/services/log';
 import * as ops from '@/services/operations';
 import type { CartLine, OrderBody, Product, RequestResult, ServiceResponse } from '@/services/records';
+import { holdSessionToken, readSessionToken } from '@/services/session';
 import { installNodeFetch } from '@/services/testing/captureServer';
 import { setBaseURL } from '@/services/transport';
 
@@ -336,8 +337,39 @@ it.each(cases)('%s', async (...[, run, code, check]: Case) => {
   else expect(typeof answer.data).toBe('string');
 });
 
+describe('with sessions required', () => {
+  let withSessions: TestBackend;
+  beforeAll(async () => {
+    withSessions = await startTestBackend({ requireSession: true });
+  });
+  afterAll(async () => {
+    setBaseURL(backend.api);
+    holdSessionToken(null);
+    await withSessions.stop();
+  });
+
+  it('end_session ends the session of the sign-in, whose token answers 401 from then on', async () => {
+    setBaseURL(withSessions.api);
+    const signedIn = reply(await ops.login('demo', 'demo1234'));
+    const token = readSessionToken(signedIn);
+    expect(token).not.toBeNull();
+    holdSessionToken(token);
+    const idusers = (signedIn.data as { idusers: number }).idusers;
+    expect(reply(await ops.get_address(idusers)).code).toBe(200);
+    expect(reply(await ops.end_session())).toEqual({ code: 200, data: 'Sesión cerrada' });
+    // the transport gives a refused session no body: the empty result
+    await expect(ops.get_address(idusers)).resolves.toBeUndefined();
+  });
+});
+
+// Operations that need what only a backend with sessions offers are covered above.
+const COVERED_WITH_SESSIONS = ['end_session'];
+
 it('covers every service operation', () => {
-  const called = new Set(cases.map(([, run]) => /ops\.(\w+)\(/.exec(run.toString())?.[1]));
+  const called = new Set([
+    ...cases.map(([, run]) => /ops\.(\w+)\(/.exec(run.toString())?.[1]),
+    ...COVERED_WITH_SESSIONS,
+  ]);
   const missing = Object.keys(ops).filter(
     (name) => typeof (ops as Record<string, unknown>)[name] === 'function' && !called.has(name),
   );

@@ -14,7 +14,7 @@ import {
   type CardRow,
 } from './support/account';
 import { backendData } from './support/backend';
-import { fillCartAndOpen } from './support/customers';
+import { fillCartAndOpen, uniqueStamp } from './support/customers';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { DEMO_USER, fillLogin, signInAsDemo } from './support/signIn';
@@ -323,6 +323,38 @@ test.describe('"Cerrar sesión"', () => {
     expectNoConsoleErrors();
   });
 
+  test('ends the session on the backend too: a token copied before it answers 401 after it', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    test.skip(!e2eEnv.sessionsRequired, 'only a backend that offers sessions has one to end');
+    const tokens = new Set<string>();
+    page.on('request', (request) => {
+      const authorization = request.headers().authorization;
+      if (authorization?.startsWith('Bearer ')) tokens.add(authorization.slice('Bearer '.length));
+    });
+    await signInAsDemo(page);
+    const demo = await userRecord(DEMO_USER);
+    await expect.poll(() => tokens.size).toBe(1);
+    const [copied] = [...tokens];
+    const addressesWith = (token: string) =>
+      fetch(`${e2eEnv.backendURL}api/get_address/${demo.idusers}`, { headers: { authorization: `Bearer ${token}` } });
+    expect((await addressesWith(copied)).status).toBe(200);
+
+    await openMenuFrom(page, 'home-screen');
+    const ended = page.waitForResponse((response) => response.url().endsWith('/api/end_session'));
+    await page.getByTestId('sidebar-cerrar-sesion').click();
+    const answer = await ended;
+    expect(answer.status()).toBe(200);
+    expect(answer.request().headers().authorization).toBe(`Bearer ${copied}`);
+    await expect(page.getByTestId('login-accesar')).toBeVisible();
+    // the end of the session is no "session expired" for the customer
+    await expect(page.getByTestId('message-bar')).toHaveCount(0);
+
+    expect((await addressesWith(copied)).status).toBe(401);
+    expectNoConsoleErrors();
+  });
+
   test('a federated sign-in followed by "Cerrar sesión" and a reload does not sign the customer back in', async ({
     page,
     context,
@@ -336,7 +368,7 @@ test.describe('"Cerrar sesión"', () => {
     const popup = await popupOpened;
     await popup.waitForLoadState();
     await popup.locator('#add-account-button button').click();
-    await popup.locator('#email-input').fill(`salida.${Date.now()}@example.mx`);
+    await popup.locator('#email-input').fill(`salida.${uniqueStamp()}@example.mx`);
     await popup.locator('#display-name-input').fill('Salida Prueba');
     await popup.locator('#sign-in').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -1,7 +1,7 @@
-import { resetAuthEmulator } from './support/authEmulator';
+import { newCustomer, uniqueStamp } from './support/customers';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
-import { DEMO_USER, fillLogin, signInAsDemo } from './support/signIn';
+import { fillLogin, signInAsDemo } from './support/signIn';
 
 const SIGN_IN_ERROR = 'Usuario o contraseña incorrectos';
 
@@ -30,9 +30,12 @@ test.describe('sign-in', () => {
   });
 
   test('a wrong password shows the error under both fields until the first keystroke', async ({ page }) => {
+    // A customer of its own: the backend's brake holds a name back after a few wrong passwords from one source, and
+    // every test signs in from this one (a run's repeats of this test would hold demo back for all the others).
+    const customer = await newCustomer('clave');
     await page.goto('/');
     await expect(page.getByTestId('login-accesar')).toBeDisabled();
-    await fillLogin(page, DEMO_USER, 'no-es-la-clave');
+    await fillLogin(page, customer.username, 'no-es-la-clave');
     await expect(page.getByText(SIGN_IN_ERROR)).toHaveCount(2);
     await expect(page.getByTestId('login-contrasena')).toHaveValue('no-es-la-clave');
     await page.getByTestId('login-contrasena').press('End');
@@ -43,7 +46,7 @@ test.describe('sign-in', () => {
 
 test.describe('registration', () => {
   test('a new customer registers and lands on the tab bar, signed in for good', async ({ page }) => {
-    const username = `cliente${Date.now()}`;
+    const username = `cliente${uniqueStamp()}`;
     await page.goto('/');
     await page.getByTestId('login-crear-cuenta').click();
     await expect(page).toHaveURL(/\/registro$/);
@@ -79,10 +82,6 @@ test.describe('registration', () => {
 });
 
 test.describe('Google sign-in', () => {
-  test.beforeAll(async () => {
-    await resetAuthEmulator();
-  });
-
   test('through the emulator page lands on the tab bar', async ({ page, context }) => {
     await page.goto('/');
     await expect(page.getByTestId('login-google')).toBeVisible();
@@ -94,7 +93,7 @@ test.describe('Google sign-in', () => {
     await popup.waitForLoadState();
     expect(popup.url()).toContain(new URL(e2eEnv.authEmulatorURL).host);
     await popup.locator('#add-account-button button').click();
-    await popup.locator('#email-input').fill(`ana.${Date.now()}@example.mx`);
+    await popup.locator('#email-input').fill(`ana.${uniqueStamp()}@example.mx`);
     await popup.locator('#display-name-input').fill('Ana Prueba');
     await popup.locator('#sign-in').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();

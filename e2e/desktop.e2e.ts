@@ -311,7 +311,7 @@ test.describe('message bar', () => {
       await expect(bar).toHaveText('Producto agregado al carrito con éxito');
       // Wait until it has slid in: inside the window, and its box the same before and after two frames drawn (the
       // slide moves it on every frame; on a busy machine no frame may be drawn between two readings taken 50 ms
-      // apart, which once passed a bar still sliding over "Agregar al carrito"). It shows for about two seconds.
+      // apart, which once passed a bar still sliding over "Agregar al carrito"). It shows for at least four seconds.
       const stillAfterTwoFrames = () =>
         bar.evaluate(
           (element) =>
@@ -342,6 +342,8 @@ test.describe('message bar', () => {
       expectInside(last, column, 'message bar');
       const controls = page.locator('button:visible, a[href]:visible, input:visible');
       for (const control of await controls.all()) {
+        // the bar's own close button stands on it
+        if (await control.evaluate((element) => element.closest('[data-testid="message-bar"]') !== null)) continue;
         const at = await control.boundingBox();
         if (!at || at.y > viewport.height || at.y + at.height < 0) continue;
         expect

@@ -1,5 +1,6 @@
 import type { BrowserContext } from '@playwright/test';
 
+import { uniqueStamp } from './support/customers';
 import { e2eEnv } from './support/env';
 import { expect, test, type ConsoleLog } from './support/fixtures';
 import { DEMO_USER, actOnLogin, fillLogin } from './support/signIn';
@@ -68,7 +69,7 @@ test.describe('a federated sign-in that fails', () => {
     await page.getByTestId('login-google').click();
     const popup = await popupOpened;
     await popup.locator('#add-account-button button').click();
-    await popup.locator('#email-input').fill(`rechazo.${Date.now()}@example.mx`);
+    await popup.locator('#email-input').fill(`rechazo.${uniqueStamp()}@example.mx`);
     await popup.locator('#sign-in').click();
     await expect(page.getByTestId('message-bar')).toHaveText(told('Google'));
     await expect(page.getByTestId('login-screen')).toBeVisible();

@@ -24,7 +24,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     backend: {
       port: Number(process.env.E2E_BACKEND_PORT) || undefined,
       portSetting: 'E2E_BACKEND_PORT',
-      env: { DEMO_PASSWORD },
+      // Every page of every test signs in from 127.0.0.1, so the brake's tally per source would add up the wrong
+      // passwords of unrelated tests, and of a run's repeats, until it holds back every sign-in of the run (from the
+      // fourth repeat of the suite on). The tally per user name and source, which the browser test of the brake
+      // reaches, stays; the one per source is the backend's own tests' (backend/signInBrake.test.ts).
+      env: { DEMO_PASSWORD, LOGIN_SOURCE_MAX_FAILURES: '0' },
       // E2E_REQUIRE_SESSION=0 runs the tests against the backend as the operations' contract alone describes it.
       requireSession: process.env.E2E_REQUIRE_SESSION !== '0',
     },

@@ -1,5 +1,6 @@
 import { backendData } from './support/backend';
 import { firstCategory, openCategory, openProduct } from './support/catalogue';
+import { uniqueStamp } from './support/customers';
 import { e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
 import { focused, tabTo } from './support/keyboard';
@@ -84,7 +85,7 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     const form = page.getByTestId('sigin-screen');
     await expect(form).toBeVisible();
-    const stamp = `${Date.now()}`;
+    const stamp = uniqueStamp();
     const fields: [string, string][] = [
       ['sigin-usuario', `tecla${stamp}`],
       ['sigin-nombre', 'Teclado Pérez'],

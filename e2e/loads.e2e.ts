@@ -94,11 +94,15 @@ test.describe('loads', () => {
     await expect(spinner).toBeVisible();
     await expect.poll(() => login.held.length).toBe(1);
 
-    // Given up by the app itself, nobody releasing it: the button is free again, and, as for any request that
-    // got no answer, the screen says nothing; the debug log tells why.
+    // Given up by the app itself, nobody releasing it: the button is free again, the customer is told that there
+    // was no answer (never that the password was wrong), the fields kept; the debug log tells why.
     await expect(spinner).toHaveCount(0, { timeout: E2E_TIME_LIMITS.write + 15_000 });
     await expect(accesar).toBeEnabled();
+    await expect(page.getByTestId('message-bar')).toHaveText(
+      'No pudimos conectar. Revisa tu conexión e intenta de nuevo.',
+    );
     await expect(page.getByText('Usuario o contraseña incorrectos')).toHaveCount(0);
+    await expect(page.getByTestId('login-usuario')).toHaveValue(DEMO_USER);
     await expect(page.getByTestId('login-screen')).toBeVisible();
     expect(consoleLog.text()).toContain(`login_user █ tiempo agotado (${E2E_TIME_LIMITS.write} ms)`);
 

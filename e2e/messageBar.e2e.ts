@@ -56,8 +56,8 @@ const TABS: [string, string][] = [
   ['tab-inicio', 'home-screen'],
 ];
 
-// The bar shows for two seconds; the page's clock is paused while it shows, and moved on only as far as the
-// steps below need, so every tap happens while it shows however slow the machine is.
+// The bar shows for at least four seconds; the page's clock is paused while it shows, and moved on only as far as
+// the steps below need, so every tap happens while it shows however slow the machine is.
 const STEP_MS = 200;
 
 test.describe('message bar', () => {
@@ -99,7 +99,7 @@ test.describe('message bar', () => {
       }
 
       // Once its time is up it goes, and leaves nothing behind in the page.
-      await page.clock.runFor(2000);
+      await page.clock.runFor(4000);
       await expect(bar).toHaveCount(0);
       expectNoConsoleErrors();
     });

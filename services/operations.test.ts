@@ -176,6 +176,7 @@ const cases: [string, () => Promise<unknown>, 'GET' | 'POST', string, Body, bool
     },
     true,
   ],
+  ['end_session', () => ops.end_session(), 'POST', 'end_session', { json: '{}' }, false],
   ['get_orders_activas', () => ops.get_orders_activas(15), 'GET', 'get_orders_activas/15', 'none', false],
   ['get_orders_cerradas', () => ops.get_orders_cerradas(15), 'GET', 'get_orders_cerradas/15', 'none', false],
 ];

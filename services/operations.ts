@@ -180,14 +180,30 @@ export function update_payment_method(
   return post('update_payment_method/' + idText(idpayment_method), formOf(fields, CARD_UPDATE_FIELDS), SENSITIVE_WRITE);
 }
 
-/** `subtotal` and `envio` must reach the backend as JSON numbers. */
-export function storage_orders(order: OrderBody): Promise<RequestResult<Order>> {
+/**
+ * `subtotal` and `envio` must reach the backend as JSON numbers. `idempotencyKey` names the placement attempt: sent
+ * as `Idempotency-Key` only to a backend that offered a session, which answers a repeated key with the order it
+ * placed for it; the body stays the contract's.
+ */
+export function storage_orders(order: OrderBody, idempotencyKey?: string | null): Promise<RequestResult<Order>> {
   const amounts = { subtotal: asNumber(order.subtotal), envio: asNumber(order.envio) };
-  return post('storage_orders', jsonOf({ ...order, ...amounts }, ORDER_FIELDS), SENSITIVE_WRITE);
+  const options = idempotencyKey
+    ? { ...SENSITIVE_WRITE, sessionHeaders: { 'Idempotency-Key': idempotencyKey } }
+    : SENSITIVE_WRITE;
+  return post('storage_orders', jsonOf({ ...order, ...amounts }, ORDER_FIELDS), options);
 }
 
 function asNumber(value: unknown): number {
   return typeof value === 'number' ? value : readDecimal(value);
+}
+
+/**
+ * Asks a backend that offered a session to end it (an operation of the development backend's own, beside the
+ * contract's), so a copy of the token answers 401 from then on. Sent with the token still held; its answer, 401
+ * included, changes nothing on the device.
+ */
+export function end_session(): Promise<RequestResult<unknown>> {
+  return post('end_session', '{}', { kind: 'write', endsSession: true });
 }
 
 export function get_orders_activas(idusers: Id): Promise<RequestResult<Order[]>> {

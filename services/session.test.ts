@@ -113,6 +113,64 @@ describe('what the backend says of the session', () => {
   });
 });
 
+describe('ending the session ("Cerrar sesión")', () => {
+  it('asks for it with the token, the text body {} as the other text bodies, and reads the answer', async () => {
+    holdSessionToken(TOKEN);
+    server.setReply(jsonReply({ code: 200, data: 'Sesión cerrada' }));
+    await expect(ops.end_session()).resolves.toEqual({ code: 200, data: 'Sesión cerrada' });
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/api/end_session');
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(request.headers['content-type']).toBe('multipart/form-data');
+    expect(request.body.toString('utf8')).toBe('{}');
+  });
+
+  it('answered 401, tells no one that the session expired', async () => {
+    const told = jest.fn();
+    const stop = onSessionRefused(told);
+    holdSessionToken(TOKEN);
+    server.setReply(jsonReply({ code: 401, data: 'Tu sesión no es válida o expiró.' }, 401));
+    await expect(ops.end_session()).resolves.toBeUndefined();
+    expect(told).not.toHaveBeenCalled();
+    stop();
+  });
+});
+
+describe("an order's Idempotency-Key", () => {
+  const order = {
+    idusers: 15,
+    idpayment_method: null,
+    name_destinatrio: 'Ana',
+    name_recibe: '',
+    subtotal: 200,
+    envio: 10,
+    token_id: null,
+    idaddress: 3,
+    tipo_pago: 'OXXO',
+    products: [],
+  };
+
+  it('goes with the order where a session is held, the body the same either way', async () => {
+    holdSessionToken(TOKEN);
+    await ops.storage_orders(order, 'clave-del-intento-0001');
+    holdSessionToken(null);
+    await ops.storage_orders(order, 'clave-del-intento-0002');
+    const [withSession, without] = server.requests;
+    expect(withSession.headers['idempotency-key']).toBe('clave-del-intento-0001');
+    expect(without.headers['idempotency-key']).toBeUndefined();
+    expect(without.headers.authorization).toBeUndefined();
+    expect(without.body.equals(withSession.body)).toBe(true);
+  });
+
+  it('goes with no other request', async () => {
+    holdSessionToken(TOKEN);
+    await ops.get_orders_activas(15);
+    await ops.storage_address({ idusers: 15 } as never);
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([undefined, undefined]);
+  });
+});
+
 describe('readSessionToken', () => {
   it.each([
     ['a session beside code and data', { code: 200, data: {}, session: { token: TOKEN, expires: 'x' } }, TOKEN],

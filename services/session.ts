@@ -31,12 +31,23 @@ export function heldSessionToken(): string | null {
   return held;
 }
 
-/** The request with the session's header, or the very same request when no session is held. */
-export function withSession(init: RequestInit, token: string | null): RequestInit {
+/**
+ * The request with the session's header, and the headers of the extensions a backend that offers sessions knows
+ * (`extensions`, an order's `Idempotency-Key`), or the very same request when no session is held.
+ */
+export function withSession(
+  init: RequestInit,
+  token: string | null,
+  extensions: Record<string, string> = {},
+): RequestInit {
   if (token === null) return init;
   return {
     ...init,
-    headers: { ...(init.headers as Record<string, string> | undefined), Authorization: `Bearer ${token}` },
+    headers: {
+      ...(init.headers as Record<string, string> | undefined),
+      ...extensions,
+      Authorization: `Bearer ${token}`,
+    },
   };
 }
 
@@ -50,10 +61,11 @@ export function onSessionRefused(listener: () => void): () => void {
 
 /**
  * What an answer outside 2xx means beyond the transport's empty result. A 401 to a request sent with the session
- * still held (or with none while none is held) tells the listeners: the session is over. A 429 is the sign-in
- * brake, a refusal whose body the caller reads like any other (true: hand the body over).
+ * still held (or with none while none is held) tells the listeners: the session is over; not for the request that
+ * ends the session itself (`endsSession`), whose answer changes nothing on the device. A 429 is the sign-in brake,
+ * a refusal whose body the caller reads like any other (true: hand the body over).
  */
-export function isHandedRefusal(status: number, sentToken: string | null): boolean {
-  if (status === 401 && sentToken === held) refusedListeners.forEach((listener) => listener());
+export function isHandedRefusal(status: number, sentToken: string | null, endsSession = false): boolean {
+  if (status === 401 && sentToken === held && !endsSession) refusedListeners.forEach((listener) => listener());
   return status === 429;
 }

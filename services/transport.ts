@@ -12,6 +12,13 @@ export type RequestOptions = {
   sensitive?: boolean;
   /** A GET is a read and a POST a write unless the operation says otherwise. */
   kind?: RequestKind;
+  /**
+   * Headers of the extensions beyond the contract (an order's `Idempotency-Key`): sent only along with a session,
+   * which only a backend that knows them offers.
+   */
+  sessionHeaders?: Record<string, string>;
+  /** The request ends the session: a 401 to it is not the session expiring under the customer. */
+  endsSession?: boolean;
 };
 
 const MARKER = '█ ';
@@ -71,8 +78,12 @@ async function send(
   let outcome: string;
   try {
     const sentToken = heldSessionToken();
-    const response = await fetch(address, { ...withSession(init, sentToken), signal: controller.signal });
-    if ((response.status < 200 || response.status > 299) && !isHandedRefusal(response.status, sentToken)) {
+    const response = await fetch(address, {
+      ...withSession(init, sentToken, options?.sessionHeaders),
+      signal: controller.signal,
+    });
+    const isOutside = response.status < 200 || response.status > 299;
+    if (isOutside && !isHandedRefusal(response.status, sentToken, options?.endsSession === true)) {
       throw new HttpStatusError(`HTTP ${response.status} ${response.statusText}`.trimEnd());
     }
     const text = await response.text();

@@ -9,7 +9,8 @@ import {
 } from 'react';
 
 import { onAppLeaving } from '@/state/appLeaving';
-import { keepCartOnDevice } from '@/state/keepCart';
+import { keepCheckoutDraftOnDevice } from '@/state/checkoutDraft';
+import { isCartBeingRead, keepCartOnDevice, subscribeCartReading } from '@/state/keepCart';
 import { useOperations } from '@/state/operations';
 import { useReadsHolderIfAny } from '@/state/readsRoot';
 import { createAppStore, type AppStateFields, type AppStore } from '@/state/store';
@@ -32,7 +33,11 @@ export function AppStateProvider({ children, store }: AppStateProviderProps) {
   const [ownStore] = useState(() => store ?? createAppStore({ operations, cache }));
   useEffect(() => {
     const keeping = keepCartOnDevice(ownStore, { storage: ownStore.storage, onAppLeaving });
-    return () => keeping.stop();
+    const stopDraft = keepCheckoutDraftOnDevice({ storage: ownStore.storage, onAppLeaving });
+    return () => {
+      keeping.stop();
+      stopDraft();
+    };
   }, [ownStore]);
   return <AppStoreContext.Provider value={ownStore}>{children}</AppStoreContext.Provider>;
 }
@@ -42,6 +47,13 @@ export function useAppStore(): AppStore {
   const store = useContext(AppStoreContext);
   if (!store) throw new Error('useAppStore and useAppState need an AppStateProvider above them.');
   return store;
+}
+
+/** Whether the signed-in customer's saved cart is known: not being read back from the device just now. */
+export function useCartRead(): boolean {
+  const store = useAppStore();
+  const isRead = useCallback(() => !isCartBeingRead(store), [store]);
+  return useSyncExternalStore(subscribeCartReading, isRead, isRead);
 }
 
 /**

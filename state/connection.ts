@@ -30,15 +30,17 @@ export function isDeviceOnline(): boolean {
 }
 
 /**
- * Follows the reads of `client`: one that ends with no answer (after its tries) means the backend is out of
- * reach, the next answer of any read (a refusal is an answer) that it is back.
+ * Follows the reads of `client`: a try that gets no answer means the backend is out of reach, the next answer of
+ * any read (a refusal is an answer) that it is back.
  */
 export function followBackendAnswers(client: QueryClient): () => void {
   followed = client;
   return client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated') return;
-    if (event.action.type === 'success') isAnswering = true;
-    else if (event.action.type === 'error' && isNoAnswer(event.action.error)) isAnswering = false;
+    const { action } = event;
+    if (action.type === 'success') isAnswering = true;
+    // Its first try that got no answer already tells, while the next ones go on behind.
+    else if ((action.type === 'error' || action.type === 'failed') && isNoAnswer(action.error)) isAnswering = false;
     else return;
     changed();
   });

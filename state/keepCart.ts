@@ -22,6 +22,30 @@ export type CartKeeping = {
   stop(): void;
 };
 
+// Whose store's cart is being read back from the device just now: a screen that must not take the cart for empty
+// (the summary after a reload) waits for it.
+const reading = new WeakMap<object, boolean>();
+const readingListeners = new Set<() => void>();
+
+function setReading(store: object, isReading: boolean): void {
+  if ((reading.get(store) ?? false) === isReading) return;
+  reading.set(store, isReading);
+  readingListeners.forEach((listener) => listener());
+}
+
+/** Whether the signed-in customer's saved cart is still being read back into `store`. */
+export function isCartBeingRead(store: object): boolean {
+  return reading.get(store) ?? false;
+}
+
+/** Told when a cart's reading back starts or ends. */
+export function subscribeCartReading(listener: () => void): () => void {
+  readingListeners.add(listener);
+  return () => {
+    readingListeners.delete(listener);
+  };
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -86,6 +110,7 @@ export function keepCartOnDevice(
     }
     if (ownTurn !== turn) return;
     isReading = false;
+    setReading(store, false);
     const saved = readSavedCart(text);
     // Lines added while the read was under way stay, after the saved ones.
     const added = store
@@ -104,6 +129,7 @@ export function keepCartOnDevice(
       owner = key;
       turn += 1;
       isReading = key !== null;
+      setReading(store, isReading);
       lastCart = cart;
       // The cart held was the previous customer's, now written for them: the next one starts without it.
       if (previous !== null && cart.length > 0) putInStore([]);

@@ -48,8 +48,9 @@ export function createQueryClient({
         refetchOnWindowFocus: true,
         refetchOnReconnect: true,
       },
-      // A write is sent once: one that got no answer may still have been stored.
-      mutations: { retry: false },
+      // A write is sent once: one that got no answer may still have been stored. It never waits paused for the
+      // connection: useWrite answers at once for the backend's writes while offline, and the device's go through.
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

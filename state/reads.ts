@@ -39,9 +39,11 @@ export type Read<T> = {
 
 /**
  * What the cache holds for a read: the last value read from an answer and when that answer came, or only that
- * the backend refused before anything was read. A refusal after an answer keeps the answer's value.
+ * the backend refused before anything was read. A refusal after an answer keeps the answer's value, marked
+ * `refusedSince` (when the latest read of it was refused) until an answer comes again.
  */
-export type Held<T> = { kind: 'answered'; value: T; isEmpty: boolean; answeredAt: number } | { kind: 'refused' };
+export type Held<T> =
+  { kind: 'answered'; value: T; isEmpty: boolean; answeredAt: number; refusedSince?: number } | { kind: 'refused' };
 
 /** The reads of the catalogue, the same for every customer; the others are the signed-in customer's own. */
 export const CATALOGUE_OPERATIONS = [
@@ -155,7 +157,10 @@ export const reads = {
 /** The answer of a read as the cache holds it, for what it was given before. */
 export async function heldAnswer<T>(read: Read<T>, sources: ReadSources, before: Held<T> | undefined) {
   const reading = await read.fetch(sources);
-  if (reading.kind === 'refused') return before ?? ({ kind: 'refused' } as Held<T>);
+  if (reading.kind === 'refused') {
+    if (before?.kind !== 'answered') return { kind: 'refused' } as Held<T>;
+    return { ...before, refusedSince: before.refusedSince ?? Date.now() };
+  }
   const held: Held<T> = { kind: 'answered', value: reading.value, isEmpty: reading.isEmpty, answeredAt: Date.now() };
   return held;
 }

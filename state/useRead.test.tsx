@@ -109,18 +109,57 @@ describe('a read again over what is shown', () => {
   });
 });
 
+describe('a read again that fails over what is shown', () => {
+  function Stale() {
+    const banners = useRead(BANNERS);
+    return (
+      <>
+        <Text testID="count">{banners.data === undefined ? 'nada' : String(banners.data.length)}</Text>
+        <Text testID="stale">{String(banners.refreshFailed)}</Text>
+        <Pressable testID="refetch" accessibilityLabel="Recargar" onPress={() => void banners.refetch()} />
+      </>
+    );
+  }
+
+  it.each<[string, Answer]>([
+    ['refused', { code: 401, data: [] }],
+    ['unanswered', undefined],
+  ])('%s keeps what is shown and says it is not up to date, until an answer comes', async (_name, later) => {
+    const turns = answersInTurn();
+    renderInApp('Stale', Stale as never, {
+      operations: { get_banner: jest.fn(turns.run) },
+      queryClient: createQueryClient({ gcTime: Infinity, retry: 0, readAgainEvery: false }),
+    });
+    await turns.answer(0, one);
+    expect(text('stale')).toBe('false');
+    await act(async () => fireEvent.press(screen.getByTestId('refetch')));
+    await turns.answer(1, later);
+    expect(text('stale')).toBe('true');
+    expect(text('count')).toBe('1');
+    await act(async () => fireEvent.press(screen.getByTestId('refetch')));
+    await turns.answer(2, { code: 200, data: [] });
+    expect(text('stale')).toBe('false');
+    expect(text('count')).toBe('0');
+  });
+});
+
 describe('trying again', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('sends a read that got no answer again, after a pause, up to twice', async () => {
-    const answers: Answer[] = [undefined, '<html>', one];
-    const { operation } = open(async () => answers.shift(), { queryClient: createQueryClient({ gcTime: Infinity }) });
+  it('sends a read that got no answer again, after a pause, up to twice, telling of it from the first try', async () => {
+    const first = deferred<Answer>();
+    const answers: (() => Promise<Answer>)[] = [() => first.promise, async () => '<html>', async () => one];
+    const { operation } = open(() => answers.shift()!(), { queryClient: createQueryClient({ gcTime: Infinity }) });
     await act(async () => undefined);
     expect(operation).toHaveBeenCalledTimes(1);
     expect(text('state')).toBe('loading');
+    await act(async () => first.resolve(undefined));
+    // Told at once, while the next tries go on behind.
+    expect(text('state')).toBe('noAnswer');
     await act(async () => jest.advanceTimersByTimeAsync(1000));
     expect(operation).toHaveBeenCalledTimes(2);
+    expect(text('state')).toBe('noAnswer');
     await act(async () => jest.advanceTimersByTimeAsync(2000));
     expect(operation).toHaveBeenCalledTimes(3);
     expect(text('state')).toBe('ready');

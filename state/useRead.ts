@@ -40,17 +40,30 @@ export type ReadResult<T> = {
   /** When the answer behind `data` arrived (0 before any): a screen that acts on each new answer watches it. */
   answeredAt: number;
   /**
-   * Something is shown, but the latest read of it got no answer (no connection, the backend away), or waits for
-   * the connection: what is shown is what was kept, on the device or from earlier.
+   * Something is shown, but the latest read of it got no answer (no connection, the backend away: its first try
+   * already, while the next tries go on behind), or waits for the connection: what is shown is what was kept, on
+   * the device or from earlier.
    */
   isOffline: boolean;
+  /**
+   * Something is shown, but its latest read got no answer or was refused: what is shown is older than what the
+   * customer asked for, and the screen says so.
+   */
+  refreshFailed: boolean;
 };
 
-type QueryResult<T> = Pick<QueryObserverResult<Held<T>, Error>, 'data' | 'status' | 'fetchStatus'>;
+type QueryResult<T> = Pick<QueryObserverResult<Held<T>, Error>, 'data' | 'status' | 'fetchStatus' | 'failureCount'>;
+
+/** A try of the read got no answer and the next one waits or is under way: the customer is told already. */
+function triedInVain<T>(result: QueryResult<T>): boolean {
+  return result.fetchStatus === 'fetching' && result.failureCount > 0;
+}
 
 function stateOf<T>(result: QueryResult<T>): LoadState {
   const held = result.data;
   if (held?.kind === 'answered') return held.isEmpty ? 'empty' : 'ready';
+  // A read whose first try got no answer says so at once, rather than after every try (48 s at the time limits).
+  if (triedInVain(result)) return 'noAnswer';
   if (result.fetchStatus === 'fetching') return 'loading';
   // Waiting for the connection to come back (the device says it is offline).
   if (result.fetchStatus === 'paused') return 'noAnswer';
@@ -122,6 +135,8 @@ export function useRead<T>(
   useShownAgain(refreshBehind, refreshOnShow);
 
   const held = query.data;
+  const isOffline =
+    held?.kind === 'answered' && (query.fetchStatus === 'paused' || query.status === 'error' || triedInVain(query));
   return {
     data: held?.kind === 'answered' ? held.value : undefined,
     state: stateOf(query),
@@ -130,7 +145,8 @@ export function useRead<T>(
     isRefreshing: query.fetchStatus === 'fetching' && held?.kind === 'answered',
     isFetching: query.fetchStatus === 'fetching',
     answeredAt: held?.kind === 'answered' ? held.answeredAt : 0,
-    isOffline: held?.kind === 'answered' && (query.fetchStatus === 'paused' || query.status === 'error'),
+    isOffline,
+    refreshFailed: isOffline || (held?.kind === 'answered' && held.refusedSince !== undefined),
   };
 }
 
@@ -169,20 +185,23 @@ function fetchApart<T>(client: QueryClient, read: Read<T>, sources: ReadSources,
   });
 }
 
+/** How a read sent once ended: what it read, a refusal, or no answer. */
+export type OnceReading<T> = { kind: 'answered'; value: T } | { kind: 'refused' } | { kind: 'noAnswer' };
+
 /**
- * A read sent once, now, outside the cache (a search, whose results open a screen of their own): what it read,
- * or null when it was refused or got no answer. Nothing waits for a connection.
+ * A read sent once, now, outside the cache (a search, whose results open a screen of their own). Nothing waits for
+ * a connection; a read nobody may make counts as refused.
  */
-export function useReadOnce<T>(): (read: Read<T>) => Promise<T | null> {
+export function useReadOnce<T>(): (read: Read<T>) => Promise<OnceReading<T>> {
   const sources = useReadSources();
   return useCallback(
     async (read) => {
-      if (!read.enabled) return null;
+      if (!read.enabled) return { kind: 'refused' };
       try {
         const reading = await read.fetch(sources);
-        return reading.kind === 'answered' ? reading.value : null;
+        return reading.kind === 'answered' ? { kind: 'answered', value: reading.value } : { kind: 'refused' };
       } catch (error) {
-        if (isNoAnswer(error)) return null;
+        if (isNoAnswer(error)) return { kind: 'noAnswer' };
         throw error;
       }
     },

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { debugLog } from '@/services/log';
 
 import { useAppStore } from './AppState';
+import { isDeviceOnline } from './connection';
 import { customerIdOf, type CustomerId } from './customerId';
 import { useAppQueryClient } from './queryClient';
 import { useReadSources } from './useRead';
@@ -14,7 +15,9 @@ type Sent<Vars> = { customer: CustomerId; vars: Vars };
 /**
  * A write for a screen, as `writes` defines it: a mutation of the cache, sent once for the customer signed in at
  * the press, after which the reads it changes are read again wherever a screen shows them (and afresh where one
- * opens later). Resolves with the write's result; with undefined, sending nothing, while nobody is signed in.
+ * opens later). Resolves with the write's result; with undefined, sending nothing, while nobody is signed in, and
+ * at once, as a write without an answer, while the device says it is offline (a write of the backend's never
+ * waits for the connection in silence; one kept on the device goes through).
  */
 export function useWrite<Vars, Result>(write: Write<Vars, Result>): (vars: Vars) => Promise<Result | undefined> {
   const store = useAppStore();
@@ -39,8 +42,9 @@ export function useWrite<Vars, Result>(write: Write<Vars, Result>): (vars: Vars)
     async (vars: Vars) => {
       const customer = customerIdOf(store.getState().user);
       if (customer === null) return undefined;
+      if (!write.onDevice && !isDeviceOnline()) return undefined;
       return mutateAsync({ customer, vars });
     },
-    [store, mutateAsync],
+    [store, mutateAsync, write.onDevice],
   );
 }

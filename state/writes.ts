@@ -17,6 +17,8 @@ export type Write<Vars, Result = RequestResult<unknown>> = {
   readAgainAlways?: boolean;
   /** Whether the write went through; by default code 200. */
   succeeded?: (result: Result) => boolean;
+  /** Kept on the device, not sent to the backend: it goes through without a connection. */
+  onDevice?: true;
 };
 
 /** A write that names a record by an id it lacks is not sent: it ends as one without an answer. */
@@ -66,6 +68,7 @@ export const writes = {
     send: ({ storage }, customer, data) => saveBillingData(storage, { idusers: customer }, data),
     changes: (customer) => [reads.billingData(customer)],
     succeeded: (saved) => saved,
+    onDevice: true,
   } satisfies Write<BillingData, boolean>,
 };
 

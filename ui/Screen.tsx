@@ -49,7 +49,15 @@ export type ScreenLoad = {
   empty?: ReactNode | string;
   /** A first load under way: the screen's skeleton rows; without them the kit's spinner. */
   skeleton?: ReactNode;
+  /**
+   * What the body shows could not be read again (no answer, or a refusal): a bar "No pudimos actualizar" with
+   * "Reintentar" stands while the screen is shown (testIDs `<testID>-sin-actualizar`, `…-sin-actualizar-reintentar`).
+   */
+  stale?: boolean;
 };
+
+/** The bar of a screen whose latest read over what it shows failed. */
+export const NOT_UPDATED_TEXT = 'No pudimos actualizar';
 
 export type ScreenProps = {
   testID: string;
@@ -146,6 +154,27 @@ function useNotice(id: string, notice: string | undefined, isShown: boolean) {
   }, [id, notice, isShown]);
 }
 
+/** While shown over a body whose latest read failed, the screen says so in a bar of its own, with "Reintentar". */
+function useStaleNotice(testID: string, load: ScreenLoad | undefined, isOverBody: boolean, isShown: boolean) {
+  const isStale = load?.stale === true && isOverBody && isShown;
+  const retry = load?.onRetry;
+  // The latest retry, without showing the bar anew each time the screen draws.
+  const retryRef = useRef(retry);
+  useEffect(() => {
+    retryRef.current = retry;
+  }, [retry]);
+  useEffect(() => {
+    if (!isStale) return;
+    const id = `${testID}-sin-actualizar`;
+    showStandingBar({
+      id,
+      text: NOT_UPDATED_TEXT,
+      action: { title: 'Reintentar', onPress: () => retryRef.current?.(), testID: `${id}-reintentar` },
+    });
+    return () => hideStandingBar(id);
+  }, [testID, isStale]);
+}
+
 /** What the frame draws in place of the body for a load that is not ready, or null to draw the body. */
 function loadBody(load: ScreenLoad | undefined, testID: string): ReactNode | null {
   switch (load?.state) {
@@ -188,6 +217,7 @@ export function Screen({
   const hasFooter = Boolean(footer) && inPlace === null;
   useMessageBarClearance(isShown, hasFooter ? footerHeight : 0);
   useNotice(`${testID}-aviso`, notice, isShown);
+  useStaleNotice(testID, load, inPlace === null, isShown);
   // The headers reserve the status bar on their own; with none, the frame keeps the content out from under it.
   const top = header === 'none' ? insets.top : 0;
   const body =

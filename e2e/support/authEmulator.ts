@@ -2,14 +2,9 @@ import { e2eEnv } from './env';
 
 const OWNER = { Authorization: 'Bearer owner' };
 
-/** Deletes every account of the Authentication emulator's project. */
-export async function resetAuthEmulator(): Promise<void> {
-  const response = await fetch(`${e2eEnv.authEmulatorURL}/emulator/v1/projects/${e2eEnv.firebaseProjectId}/accounts`, {
-    method: 'DELETE',
-    headers: OWNER,
-  });
-  if (!response.ok) throw new Error(`emulator reset: HTTP ${response.status}`);
-}
+// Nothing here deletes accounts: the emulator is shared by every worker of a run, and the backend checks each
+// federated sign-in against it (in emulator mode the Admin SDK looks the account up), so an account deleted while
+// another test signs in with it turns that sign-in into a refusal.
 
 /** Every account the emulator holds (uid, email, providerUserInfo, …). */
 export async function emulatorAccounts(): Promise<Record<string, unknown>[]> {

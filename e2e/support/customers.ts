@@ -6,11 +6,19 @@ import { e2eEnv } from './env';
 import { fillLogin } from './signIn';
 
 /**
+ * A text no other test of the run makes at the same moment: the workers of a run (and the repeats of one test)
+ * share the backend and the Authentication emulator, and two of them may read the same millisecond.
+ */
+export function uniqueStamp(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+}
+
+/**
  * A customer of its own with no address and no card, as `nuevo` starts: the backend's data is shared by the tests
  * of a run, and another test may already have given `nuevo` an address or a card.
  */
 export async function newCustomer(label: string): Promise<{ username: string; password: string; idusers: number }> {
-  const username = `${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
+  const username = `${label}-${uniqueStamp()}`;
   const password = e2eEnv.demoPassword;
   const user = await backendData<{ idusers: number }>('storage_user', {
     username,

@@ -100,16 +100,20 @@ describe('EditMethod', () => {
   });
 
   it.each([
-    ['a refusal', { code: 404, data: 'Método de pago no encontrado' }],
-    ['no answer', undefined],
-  ])('after %s says the changes were not saved', async (_case, reply) => {
+    [
+      'a refusal',
+      { code: 404, data: 'Método de pago no encontrado' },
+      'No se pudieron guardar los cambios de la tarjeta. Inténtalo de nuevo.',
+    ],
+    [
+      'no answer',
+      undefined,
+      'Sin conexión: no se pudieron guardar los cambios de la tarjeta. Revisa tu conexión e intenta de nuevo.',
+    ],
+  ])('after %s says the changes were not saved', async (_case, reply, told) => {
     const { get_payment_method } = open(jest.fn(async () => reply));
     fireEvent.press(screen.getByTestId('edit-method-guardar'));
-    await waitFor(() =>
-      expect(showMessageBar).toHaveBeenCalledWith(
-        'No se pudieron guardar los cambios de la tarjeta. Inténtalo de nuevo.',
-      ),
-    );
+    await waitFor(() => expect(showMessageBar).toHaveBeenCalledWith(told));
     expect(screen.queryByText('¡Método de pago guardado con éxito!')).toBeNull();
     expect(get_payment_method).not.toHaveBeenCalled();
     expect(screen.getByTestId('edit-method-guardar')).toBeEnabled();

@@ -15,6 +15,8 @@ import { SavedSheet } from './SavedSheet';
 import { useSaveOnce } from './useSaveOnce';
 
 export const CARD_CHANGES_NOT_SAVED = 'No se pudieron guardar los cambios de la tarjeta. Inténtalo de nuevo.';
+export const CARD_CHANGES_NOT_SENT =
+  'Sin conexión: no se pudieron guardar los cambios de la tarjeta. Revisa tu conexión e intenta de nuevo.';
 
 /** A saved card's alias and holder name; its number, expiry and CVV change only by adding a new card. */
 export function EditMethod({ route }: ScreenProps<'EditMethod'>) {
@@ -47,7 +49,8 @@ export function EditMethod({ route }: ScreenProps<'EditMethod'>) {
         if (isSuccess(result)) {
           dispatch({ type: 'saved' });
         } else {
-          showMessageBar(CARD_CHANGES_NOT_SAVED);
+          const isUnsent = result === undefined && method?.idpayment_method !== undefined;
+          showMessageBar(isUnsent ? CARD_CHANGES_NOT_SENT : CARD_CHANGES_NOT_SAVED);
         }
       },
     });

@@ -28,7 +28,12 @@ export function HistoryAndBilling() {
       testID="history-screen"
       header={{ title: 'Historial y facturación' }}
       background={colors.bnGrayUltraLight}
-      load={{ state: historyRead.state, onRetry: () => void historyRead.refetch(), empty: NO_HISTORY }}
+      load={{
+        state: historyRead.state,
+        onRetry: () => void historyRead.refetch(),
+        empty: NO_HISTORY,
+        stale: historyRead.refreshFailed,
+      }}
     >
       <FlatList
         data={orders}

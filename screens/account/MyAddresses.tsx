@@ -32,7 +32,7 @@ export function MyAddresses() {
       testID="addresses-screen"
       header={{ title: 'Mis Direcciones' }}
       background={colors.bnGrayUltraLight}
-      load={{ state: addressRead.state, onRetry: () => void addressRead.refetch() }}
+      load={{ state: addressRead.state, onRetry: () => void addressRead.refetch(), stale: addressRead.refreshFailed }}
     >
       <FlatList
         data={addresses}

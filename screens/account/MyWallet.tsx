@@ -32,7 +32,7 @@ export function MyWallet() {
       testID="wallet-screen"
       header={{ title: 'Mi billetera' }}
       background={colors.bnGrayUltraLight}
-      load={{ state: cardRead.state, onRetry: () => void cardRead.refetch() }}
+      load={{ state: cardRead.state, onRetry: () => void cardRead.refetch(), stale: cardRead.refreshFailed }}
     >
       <FlatList
         data={cards}

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '@/app/testing/deferred';
@@ -147,20 +148,39 @@ describe('NewAddress', () => {
   });
 
   it.each([
-    ['a refusal', { code: 400, data: 'Información faltante: calle' }],
-    ['no answer', undefined],
-  ])('after %s says it was not saved and keeps the form', async (_case, reply) => {
+    [
+      'a refusal',
+      { code: 400, data: 'Información faltante: calle' },
+      'No se pudo guardar la dirección. Inténtalo de nuevo.',
+    ],
+    ['no answer', undefined, 'Sin conexión: no se pudo guardar la dirección. Revisa tu conexión e intenta de nuevo.'],
+  ])('after %s says it was not saved and keeps the form', async (_case, reply, told) => {
     const storage_address = jest.fn(async () => reply);
     const { get_address } = open(storage_address);
     fillOaxaca();
     fireEvent.press(screen.getByTestId('new-address-guardar'));
-    await waitFor(() =>
-      expect(showMessageBar).toHaveBeenCalledWith('No se pudo guardar la dirección. Inténtalo de nuevo.'),
-    );
+    await waitFor(() => expect(showMessageBar).toHaveBeenCalledWith(told));
     expect(screen.queryByText('¡Dirección guardada con éxito!')).toBeNull();
     expect(get_address).not.toHaveBeenCalled();
     expect(screen.getByTestId('new-address-calle').props.value).toBe('Macedonio Alcalá');
     expect(screen.getByTestId('new-address-guardar')).toBeEnabled();
+  });
+
+  it('with the device offline says so at once, sends nothing and keeps the form', async () => {
+    const storage_address = jest.fn(async () => OK);
+    open(storage_address);
+    fillOaxaca();
+    act(() => onlineManager.setOnline(false));
+    try {
+      await act(async () => fireEvent.press(screen.getByTestId('new-address-guardar')));
+      expect(showMessageBar).toHaveBeenCalledWith(
+        'Sin conexión: no se pudo guardar la dirección. Revisa tu conexión e intenta de nuevo.',
+      );
+      expect(storage_address).not.toHaveBeenCalled();
+      expect(screen.getByTestId('new-address-guardar')).toBeEnabled();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
   });
 
   it('starts from the values handed on by the address editor', () => {

@@ -15,6 +15,7 @@ import { SavedSheet } from './SavedSheet';
 import { useSaveOnce } from './useSaveOnce';
 
 export const ADDRESS_NOT_SAVED = 'No se pudo guardar la dirección. Inténtalo de nuevo.';
+export const ADDRESS_NOT_SENT = 'Sin conexión: no se pudo guardar la dirección. Revisa tu conexión e intenta de nuevo.';
 
 /** A new delivery address, stored through the backend; every screen that shows the addresses reads them again. */
 export function NewAddress({ route }: ScreenProps<'NewAddress'>) {
@@ -38,7 +39,7 @@ export function NewAddress({ route }: ScreenProps<'NewAddress'>) {
         if (isSuccess(result)) {
           dispatch({ type: 'saved' });
         } else {
-          showMessageBar(ADDRESS_NOT_SAVED);
+          showMessageBar(result === undefined ? ADDRESS_NOT_SENT : ADDRESS_NOT_SAVED);
         }
       },
     });

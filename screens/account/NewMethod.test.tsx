@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { footerOf } from '@/app/testing/editorTesting';
@@ -187,18 +188,37 @@ describe('NewMethod', () => {
   });
 
   it.each([
-    ['a refusal', { code: 400, data: 'Información faltante: token' }],
-    ['no answer', undefined],
-  ])('after %s of the card says it was not saved', async (_case, reply) => {
+    [
+      'a refusal',
+      { code: 400, data: 'Información faltante: token' },
+      'No se pudo guardar la tarjeta. Inténtalo de nuevo.',
+    ],
+    ['no answer', undefined, 'Sin conexión: no se pudo guardar la tarjeta. Revisa tu conexión e intenta de nuevo.'],
+  ])('after %s of the card says it was not saved', async (_case, reply, told) => {
     const { get_payment_method } = open(jest.fn(async () => reply));
     fill();
     save();
-    await waitFor(() =>
-      expect(showMessageBar).toHaveBeenCalledWith('No se pudo guardar la tarjeta. Inténtalo de nuevo.'),
-    );
+    await waitFor(() => expect(showMessageBar).toHaveBeenCalledWith(told));
     expect(screen.queryByText('¡Método de pago guardado con éxito!')).toBeNull();
     expect(get_payment_method).not.toHaveBeenCalled();
     expect(screen.getByTestId('new-method-alias').props.value).toBe('Nómina');
+  });
+
+  it('with the device offline says so at once, and the card goes neither to the gateway nor to the backend', async () => {
+    const storage_payment_method = jest.fn();
+    open(storage_payment_method);
+    fill();
+    act(() => onlineManager.setOnline(false));
+    try {
+      await act(async () => save());
+      expect(showMessageBar).toHaveBeenCalledWith(
+        'Sin conexión: no se pudo guardar la tarjeta. Revisa tu conexión e intenta de nuevo.',
+      );
+      expect(createToken).not.toHaveBeenCalled();
+      expect(storage_payment_method).not.toHaveBeenCalled();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
   });
 
   it('takes at most four CVV digits and hides them', () => {

@@ -4,6 +4,7 @@ import React, { useReducer } from 'react';
 import { Conekta, type TokenFailure, type TokenRecord } from '@/services/conekta';
 import { settings } from '@/services/settings';
 import { isSuccess } from '@/services/values';
+import { isDeviceOnline } from '@/state/connection';
 import { useWrite } from '@/state/useWrite';
 import { writes } from '@/state/writes';
 import { colors } from '@/ui/colors';
@@ -25,6 +26,7 @@ import { SavedSheet } from './SavedSheet';
 import { useSaveOnce } from './useSaveOnce';
 
 export const CARD_NOT_SAVED = 'No se pudo guardar la tarjeta. Inténtalo de nuevo.';
+export const CARD_NOT_SENT = 'Sin conexión: no se pudo guardar la tarjeta. Revisa tu conexión e intenta de nuevo.';
 
 function tokenize(card: ReturnType<typeof cardRecord>): Promise<CardRecordOutcome> {
   return new Promise((resolve) => {
@@ -55,6 +57,11 @@ export function NewMethod() {
         return false;
       },
       save: async () => {
+        // Neither the gateway nor the backend can be reached: said at once, before the card goes anywhere.
+        if (!isDeviceOnline()) {
+          showMessageBar(CARD_NOT_SENT);
+          return;
+        }
         Conekta.setPublicKey(settings.conektaPublicKey);
         const outcome = await tokenize(cardRecord(form));
         if ('failure' in outcome) {
@@ -66,7 +73,7 @@ export function NewMethod() {
         if (isSuccess(result)) {
           dispatch({ type: 'saved' });
         } else {
-          showMessageBar(CARD_NOT_SAVED);
+          showMessageBar(result === undefined ? CARD_NOT_SENT : CARD_NOT_SAVED);
         }
       },
     });

@@ -5,6 +5,7 @@ import { deferred } from '@/app/testing/deferred';
 import { memoryStorage, renderInApp, testQueryClient } from '@/app/testing/renderInApp';
 import type { CartLine } from '@/services/records';
 import { signOutProviders } from '@/services/signOut';
+import { heldSessionToken } from '@/services/session';
 import { checkoutDraftOf, emptyCheckoutDraft, keepCheckoutDraft } from '@/state/checkoutDraft';
 import { USER_DATA, createAppStore } from '@/state/store';
 import { Paragraph } from '@/ui/TypeStyles';
@@ -120,6 +121,48 @@ describe('"Cerrar sesión"', () => {
     expect(queryClient.getQueryData(['get_payment_method', '15'])).toBeUndefined();
     expect(queryClient.getQueryData(['get_banner'])).toBeDefined();
     expect(checkoutDraftOf(15)).toBe(emptyCheckoutDraft);
+  });
+
+  it.each([
+    ['answered 200', async () => ({ code: 200, data: 'Sesión cerrada' })],
+    ['answered 401', async () => undefined],
+    ['never answered', () => new Promise<never>(() => undefined)],
+    ['failing', async () => Promise.reject(new Error('sin red'))],
+  ])(
+    'with a session, asks the backend to end it while the token is held, and signs out on the device whatever it %s',
+    async (_case, answer) => {
+      const { store, storage, queryClient } = await signedIn();
+      store.setUser({ idusers: 15, nombre: 'María' }, true, 'Jt0n3Y4b8kQ-RwZ2pX7cV1mN5aS9dF6gH0jK3lB4e_U');
+      let heldWhenSent: string | null = null;
+      const end_session = jest.fn(() => {
+        heldWhenSent = heldSessionToken();
+        return answer();
+      });
+      providersSignOut.mockResolvedValue(undefined);
+      const { routeNames } = renderInApp('SideBar', SideBar, {
+        store,
+        queryClient,
+        others: ['Login'],
+        operations: { end_session } as never,
+      });
+      fireEvent.press(await screen.findByTestId('sidebar-cerrar-sesion'));
+      await waitFor(() => expect(routeNames()).toEqual(['Login']));
+      expect(end_session).toHaveBeenCalledTimes(1);
+      expect(heldWhenSent).toBe('Jt0n3Y4b8kQ-RwZ2pX7cV1mN5aS9dF6gH0jK3lB4e_U');
+      expect(heldSessionToken()).toBeNull();
+      expect(storage.data[USER_DATA]).toBeUndefined();
+      expect(store.getState().user).toEqual({});
+    },
+  );
+
+  it('without a session asks the backend nothing', async () => {
+    const { store, queryClient } = await signedIn();
+    const end_session = jest.fn();
+    providersSignOut.mockResolvedValue(undefined);
+    renderInApp('SideBar', SideBar, { store, queryClient, others: ['Login'], operations: { end_session } as never });
+    fireEvent.press(await screen.findByTestId('sidebar-cerrar-sesion'));
+    await screen.findByTestId('route-Login');
+    expect(end_session).not.toHaveBeenCalled();
   });
 
   it('a second press while signing out signs out once', async () => {

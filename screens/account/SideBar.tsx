@@ -6,6 +6,7 @@ import { openRoute, replaceStack } from '@/app/navigation';
 import type { SideBarParamList } from '@/app/routes';
 import { signOutProviders } from '@/services/signOut';
 import { useAppState, useAppStore } from '@/state/AppState';
+import { useOperations } from '@/state/operations';
 import { useForgetAccountReads } from '@/state/readsRoot';
 import { ButtonSecundary } from '@/ui/ButtonSecundary';
 import { colors } from '@/ui/colors';
@@ -41,6 +42,7 @@ export function SideBar() {
   const user = useAppState(selectUser);
   const { name, email } = bandTexts(user);
   const forgetAccountReads = useForgetAccountReads();
+  const operations = useOperations();
   const isLeaving = useRef(false);
   const [isBusy, setIsBusy] = useState(false);
   // Escape closes the menu, as its close button does, while the menu is the screen shown.
@@ -52,7 +54,7 @@ export function SideBar() {
     if (isLeaving.current) return;
     isLeaving.current = true;
     setIsBusy(true);
-    await signOutCustomer(store, forgetAccountReads, signOutProviders);
+    await signOutCustomer(store, forgetAccountReads, signOutProviders, operations.end_session);
     replaceStack(navigation, 'Login');
   };
 

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -85,6 +86,26 @@ describe('EditBillingInfo', () => {
     expect(screen.getByTestId('billing-direccion')).toHaveTextContent(
       'Av. Hidalgo 1234 Int. 3, Guadalajara, JALISCO, C.P. 44100',
     );
+  });
+
+  it('keeps the data without a connection too: it goes to the device, not to the backend', async () => {
+    const { store, storage } = storeOf(15);
+    const { routeNames } = renderInApp('BillingInfo', BillingInfo, {
+      store,
+      others: [{ name: 'EditBillingInfo', component: EditBillingInfo }],
+    });
+    fireEvent.press(await screen.findByTestId('billing-editar'));
+    await screen.findByTestId('edit-billing-screen');
+    fillForm('ALO680524P76', '44100');
+    act(() => onlineManager.setOnline(false));
+    try {
+      fireEvent.press(screen.getByTestId('edit-billing-guardar'));
+      await waitFor(() => expect(routeNames()).toEqual(['BillingInfo']));
+      expect(showMessageBar).toHaveBeenCalledWith('Datos de facturación guardados.');
+      expect(JSON.parse(storage.data.BILLING_DATA_15)).toMatchObject({ rfc: 'ALO680524P76' });
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
   });
 
   it.each([

@@ -9,11 +9,13 @@ import { AuthFrame } from '@/screens/auth/AuthFrame';
 import { FederatedSignIn } from '@/screens/auth/FederatedSignIn';
 import { accountOrNothing, provenRedesArguments } from '@/screens/auth/federated';
 import {
+  NO_CONNECTION_TEXT,
   forgotPasswordText,
   initialLoginForm,
   isSignInDisabled,
   loginReducer,
   readSignInAnswer,
+  userNameToSend,
 } from '@/screens/auth/loginRules';
 import { PasswordInput } from '@/screens/auth/PasswordInput';
 import { useLeaveOnce } from '@/screens/auth/useLeaveOnce';
@@ -58,7 +60,10 @@ export function Login() {
       } else if (answer.kind === 'refused') {
         dispatch({ type: 'refused' });
       } else if (answer.kind === 'throttled') {
-        showMessageBar(answer.message);
+        // It asks the customer to wait before the next try: it stays until closed.
+        showMessageBar(answer.message, { untilDismissed: true });
+      } else {
+        showMessageBar(NO_CONNECTION_TEXT);
       }
     },
     [leaveFor, store],
@@ -104,7 +109,7 @@ export function Login() {
   const handleSignIn = async () => {
     dispatch({ type: 'requestStarted' });
     try {
-      handleAnswer(await operations.login(form.username, form.password));
+      handleAnswer(await operations.login(userNameToSend(form.username), form.password));
     } finally {
       dispatch({ type: 'requestEnded' });
     }

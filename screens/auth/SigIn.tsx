@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { AuthFrame } from '@/screens/auth/AuthFrame';
 import { accountOrNothing, provenRedesArguments } from '@/screens/auth/federated';
 import { FederatedSignIn } from '@/screens/auth/FederatedSignIn';
-import { readSignInAnswer } from '@/screens/auth/loginRules';
+import { NO_CONNECTION_TEXT, readSignInAnswer, userNameToSend } from '@/screens/auth/loginRules';
 import { PasswordInput } from '@/screens/auth/PasswordInput';
 import {
   initialRegistrationForm,
@@ -23,6 +23,7 @@ import { useOperations } from '@/state/operations';
 import { ButtonPrimary } from '@/ui/ButtonPrimary';
 import { images } from '@/ui/images';
 import { Input } from '@/ui/Input';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 const MISMATCH_ERROR = 'Las contraseñas deben coincidir';
 
@@ -38,9 +39,10 @@ export function SigIn() {
   // Both the blur and the keyboard's done key end an edit; the check reads the texts as they stand then.
   const finish = (field: PasswordField) => () => dispatch({ type: 'finished', field });
 
-  // No answer leaves the screen as it is; a federated refusal too.
+  // A federated refusal leaves the screen as it is; no answer says so, the fields kept.
   const handleAnswer = (result: RequestResult<User>) => {
     const answer = readSignInAnswer(result);
+    if (answer.kind === 'noAnswer') showMessageBar(NO_CONNECTION_TEXT);
     if (answer.kind !== 'signedIn') return;
     store.setUser(answer.user, true, answer.sessionToken);
     leaveFor('TabNav');
@@ -48,7 +50,13 @@ export function SigIn() {
 
   // A refused registration says why under "Usuario" (a name already taken, most often).
   const handleRegister = async () => {
-    const result = await operations.signin(fields.username, fields.password, fields.name, fields.phone, fields.email);
+    const result = await operations.signin(
+      userNameToSend(fields.username),
+      fields.password,
+      fields.name,
+      fields.phone,
+      fields.email,
+    );
     const message = registrationRefusal(result);
     if (message) dispatch({ type: 'refused', message });
     else handleAnswer(result);

@@ -4,6 +4,7 @@ import {
   isSignInDisabled,
   loginReducer,
   readSignInAnswer,
+  userNameToSend,
   type LoginEvent,
 } from './loginRules';
 
@@ -17,9 +18,20 @@ describe('login form', () => {
     ['demo', '', true],
     ['', 'demo1234', true],
     ['demo', 'demo1234', false],
-    [' ', ' ', false],
+    [' ', ' ', true],
+    ['  ', 'demo1234', true],
+    ['demo ', ' ', false],
   ])('user %j and password %j: disabled %s', (username, password, disabled) => {
     expect(isSignInDisabled({ username, password })).toBe(disabled);
+  });
+
+  it.each([
+    ['cliente077662 ', 'cliente077662'],
+    ['  demo\t', 'demo'],
+    ['\u00a0Ana María\n', 'Ana María'],
+    ['demo', 'demo'],
+  ])('sends the user name %j as %j', (typed, sent) => {
+    expect(userNameToSend(typed)).toBe(sent);
   });
 
   it.each<LoginEvent>([

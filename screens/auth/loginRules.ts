@@ -66,10 +66,21 @@ export function forgotPasswordText(supportContact: string): string {
   return `Para recuperar tu contraseña, comunícate con tu proveedor: ${supportContact}.`;
 }
 
-/** "Accesar" needs both fields; while busy it stays pressable. */
-export function isSignInDisabled(form: Pick<LoginForm, 'username' | 'password'>): boolean {
-  return form.username === '' || form.password === '';
+/**
+ * A user name as it is sent at sign-in and registration: without the blanks around it (a phone keyboard's word
+ * suggestion leaves one behind). A password is sent exactly as typed.
+ */
+export function userNameToSend(typed: string): string {
+  return typed.trim();
 }
+
+/** "Accesar" needs a user name (not only blanks) and a password; while busy it stays pressable. */
+export function isSignInDisabled(form: Pick<LoginForm, 'username' | 'password'>): boolean {
+  return userNameToSend(form.username) === '' || form.password === '';
+}
+
+/** Said when a sign-in or a registration got no answer (no connection, the backend away, the time limit). */
+export const NO_CONNECTION_TEXT = 'No pudimos conectar. Revisa tu conexión e intenta de nuevo.';
 
 export type SignInAnswer =
   | { kind: 'signedIn'; user: User; sessionToken?: string }
@@ -83,8 +94,9 @@ export const THROTTLED_TEXT = 'Demasiados intentos fallidos. Espera unos minutos
 /**
  * What a sign-in answer means for the screen. A body without code 200 (another code, or a text that was not
  * JSON) is a refusal, and so is a code 200 whose `data` is no user record: no one is signed in without one. Only
- * the empty result of a transport failure is silent. Code 429 is the backend's brake on password guessing: the
- * customer is told to wait, not that the password was wrong. A session the answer carries comes with the user.
+ * the empty result of a transport failure is no answer (the screens say so). Code 429 is the backend's brake on
+ * password guessing: the customer is told to wait, not that the password was wrong. A session the answer carries
+ * comes with the user.
  */
 export function readSignInAnswer(result: RequestResult<User>): SignInAnswer {
   if (result === undefined) return { kind: 'noAnswer' };

@@ -27,7 +27,7 @@ export const emptyRegistration: RegistrationFields = {
 export function isRegistrationDisabled(fields: RegistrationFields, hasMismatch: boolean): boolean {
   return (
     hasMismatch ||
-    fields.username === '' ||
+    fields.username.trim() === '' ||
     fields.password === '' ||
     fields.confirmation === '' ||
     fields.name === '' ||

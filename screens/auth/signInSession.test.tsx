@@ -82,6 +82,74 @@ describe('a sign-in answered with a session', () => {
   });
 });
 
+async function fillRegistration(username: string, password: string) {
+  const fill = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+  await screen.findByTestId('sigin-usuario');
+  fill('sigin-usuario', username);
+  fill('sigin-nombre', 'Ana López');
+  fill('sigin-telefono', '3312345678');
+  fill('sigin-correo', 'ana@example.mx');
+  fill('sigin-contrasena', password);
+  fill('sigin-confirmacion', password);
+}
+
+describe('the user name sent', () => {
+  it('at sign-in goes without the blanks around it, the password as typed', async () => {
+    loginMock.mockResolvedValue(withSession);
+    const { routeNames } = setUp(Login, 'Login');
+    fireEvent.changeText(await screen.findByTestId('login-usuario'), ' cliente077662 ');
+    fireEvent.changeText(screen.getByTestId('login-contrasena'), ' demo1234 ');
+    await act(async () => fireEvent.press(screen.getByTestId('login-accesar')));
+    expect(loginMock).toHaveBeenCalledWith('cliente077662', ' demo1234 ');
+    expect(routeNames()).toEqual(['TabNav']);
+  });
+
+  it('at registration goes without the blanks around it, the password as typed', async () => {
+    signinMock.mockResolvedValue(withSession);
+    setUp(SigIn, 'SigIn');
+    await fillRegistration('CLIENTE077662 ', 'clave ');
+    await act(async () => fireEvent.press(screen.getByTestId('sigin-accesar')));
+    expect(signinMock).toHaveBeenCalledWith('CLIENTE077662', 'clave ', 'Ana López', '3312345678', 'ana@example.mx');
+  });
+
+  it('of only blanks sends nothing', async () => {
+    setUp(SigIn, 'SigIn');
+    await fillRegistration('   ', 'clave');
+    expect(screen.getByTestId('sigin-accesar')).toBeDisabled();
+  });
+});
+
+describe('a sign-in that gets no answer', () => {
+  it.each([
+    ['the login screen', Login, 'Login'],
+    ['the registration', SigIn, 'SigIn'],
+  ] as const)('on %s says so and keeps the fields', async (_case, Screen, name) => {
+    loginMock.mockResolvedValue(undefined);
+    signinMock.mockResolvedValue(undefined);
+    const { routeNames } = setUp(Screen, name);
+    if (name === 'Login') {
+      await signInWithPassword({ save: false });
+    } else {
+      await fillRegistration('ana', 'clave');
+      await act(async () => fireEvent.press(screen.getByTestId('sigin-accesar')));
+    }
+    expect(showMessageBar).toHaveBeenCalledWith('No pudimos conectar. Revisa tu conexión e intenta de nuevo.');
+    expect(routeNames()).toEqual([name]);
+    const user = screen.getByTestId(name === 'Login' ? 'login-usuario' : 'sigin-usuario');
+    expect(user.props.value).toBe(name === 'Login' ? 'demo' : 'ana');
+    expect(screen.queryByText(ERROR)).toBeNull();
+  });
+
+  it('through a provider says so too', async () => {
+    jest.mocked(googleLogin).mockResolvedValue({ uid: 'g-1', displayName: 'Ana', phoneNumber: null, email: null });
+    jest.mocked(currentIdToken).mockResolvedValue(null);
+    redesMock.mockResolvedValue(undefined);
+    setUp(Login, 'Login');
+    await act(async () => fireEvent.press(await screen.findByTestId('login-google')));
+    expect(showMessageBar).toHaveBeenCalledWith('No pudimos conectar. Revisa tu conexión e intenta de nuevo.');
+  });
+});
+
 describe('the backend holding sign-ins back (429)', () => {
   it.each([
     ['its own words', { code: 429, data: 'Espera 15 minutos.' }, 'Espera 15 minutos.'],
@@ -90,7 +158,7 @@ describe('the backend holding sign-ins back (429)', () => {
     loginMock.mockResolvedValue(answer as unknown as RequestResult<User>);
     const { routeNames } = setUp(Login, 'Login');
     await signInWithPassword({ save: false });
-    expect(showMessageBar).toHaveBeenCalledWith(text);
+    expect(showMessageBar).toHaveBeenCalledWith(text, { untilDismissed: true });
     expect(screen.queryByText(ERROR)).toBeNull();
     expect(routeNames()).toEqual(['Login']);
     expect(screen.getByText('Accesar')).toBeVisible();

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
@@ -7,6 +8,7 @@ import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import * as log from '@/services/log';
 import type { Address, Banner, Category, PaymentMethod, Product, RequestResult } from '@/services/records';
 import { createAppStore } from '@/state/store';
+import * as messageBar from '@/ui/messageBar/MessageBar';
 
 import { Home } from './Home';
 import { ProductSearch } from './ProductSearch';
@@ -239,19 +241,46 @@ describe('Home search', () => {
     expect(topRoute()).toMatchObject({ name: 'ProductSearch', params: { products: [] } });
   });
 
-  it.each([[{ code: 404, data: [] }], ['Internal error'], [undefined]])(
-    'an answer %j changes nothing and keeps the text',
-    async (answer) => {
-      const { loads, routeNames, operations } = setUp(jest.fn().mockResolvedValue(answer));
-      await answerAll(loads);
-      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-      await user.type(screen.getByTestId('home-busqueda'), 'maíz');
-      await user.press(screen.getByLabelText('Buscar'));
-      expect(operations.search_product).toHaveBeenCalledWith('maíz');
+  it.each([
+    [{ code: 404, data: [] }, 'No pudimos buscar. Inténtalo de nuevo.'],
+    ['Internal error', 'Sin conexión: no pudimos buscar. Revisa tu conexión e intenta de nuevo.'],
+    [undefined, 'Sin conexión: no pudimos buscar. Revisa tu conexión e intenta de nuevo.'],
+  ])('an answer %j opens nothing, keeps the text and says %j', async (answer, told) => {
+    const tell = jest.spyOn(messageBar, 'showMessageBar').mockImplementation(() => undefined);
+    const { loads, routeNames, operations } = setUp(jest.fn().mockResolvedValue(answer));
+    await answerAll(loads);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.type(screen.getByTestId('home-busqueda'), 'maíz');
+    await user.press(screen.getByLabelText('Buscar'));
+    expect(operations.search_product).toHaveBeenCalledWith('maíz');
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.getByTestId('home-busqueda').props.value).toBe('maíz');
+    expect(tell).toHaveBeenCalledWith(told);
+    tell.mockRestore();
+  });
+
+  it.each(['submit', 'icon'])('offline, by %s, says so at once and sends nothing', async (how) => {
+    const tell = jest.spyOn(messageBar, 'showMessageBar').mockImplementation(() => undefined);
+    const { loads, routeNames, operations } = setUp(jest.fn().mockResolvedValue({ code: 200, data: [] }));
+    await answerAll(loads);
+    fireEvent.changeText(screen.getByTestId('home-busqueda'), 'maíz');
+    act(() => onlineManager.setOnline(false));
+    try {
+      if (how === 'submit') await act(async () => fireEvent(screen.getByTestId('home-busqueda'), 'submitEditing'));
+      else await act(async () => fireEvent.press(screen.getByLabelText('Buscar')));
+      expect(tell).toHaveBeenCalledWith('Sin conexión: no pudimos buscar. Revisa tu conexión e intenta de nuevo.');
+      expect(operations.search_product).not.toHaveBeenCalled();
       expect(routeNames()).toEqual(['Home']);
-      expect(screen.getByTestId('home-busqueda').props.value).toBe('maíz');
-    },
-  );
+    } finally {
+      act(() => onlineManager.setOnline(true));
+      tell.mockRestore();
+    }
+  });
+
+  it('takes at most 100 characters, as the backend does', async () => {
+    setUp();
+    expect(screen.getByTestId('home-busqueda').props.maxLength).toBe(100);
+  });
 
   it('shows found records only, whatever else the list holds', async () => {
     const { loads, topRoute } = setUp(jest.fn().mockResolvedValue({ code: 200, data: [null, product, 4] }));

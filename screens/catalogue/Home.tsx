@@ -5,17 +5,19 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { openRoute } from '@/app/navigation';
 import { BannerCarousel } from '@/screens/catalogue/BannerCarousel';
 import { CategoryStrip } from '@/screens/catalogue/CategoryStrip';
-import { runSearch } from '@/screens/catalogue/homeSearch';
+import { SEARCH_MAX_LENGTH, runSearch } from '@/screens/catalogue/homeSearch';
 import { SAVED_CATALOGUE_NOTICE } from '@/screens/catalogue/savedCatalogue';
 import { ProductItem } from '@/screens/shared/ProductItem';
 import { gridCell } from '@/screens/shared/ProductRows';
 import { textOf } from '@/services/answers';
 import type { Product } from '@/services/records';
+import { isOnline, tryReadsAgain } from '@/state/connection';
 import { reads } from '@/state/reads';
 import { useCustomerId } from '@/state/session';
 import { useRead, useReadOnce } from '@/state/useRead';
 import { colors } from '@/ui/colors';
 import { SkeletonRows } from '@/ui/LoadViews';
+import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { Screen } from '@/ui/Screen';
 import { SearchBar } from '@/ui/SearchBar';
 import { H2 } from '@/ui/TypeStyles';
@@ -63,8 +65,14 @@ export function Home() {
   };
 
   const handleSearch = async () => {
-    const found = await runSearch(searchText, (text) => readOnce(reads.search(text)));
-    if (found !== null) openRoute(navigation, 'ProductSearch', { products: found, text: searchText });
+    const outcome = await runSearch(searchText, (text) => readOnce(reads.search(text)), isOnline);
+    if (outcome.kind === 'found') {
+      openRoute(navigation, 'ProductSearch', { products: outcome.products, text: searchText });
+    } else if (outcome.kind === 'told') {
+      showMessageBar(outcome.text);
+      // The reads that got no answer go again, so the next press finds out whether the backend is back.
+      tryReadsAgain();
+    }
   };
 
   const openProduct = useCallback(
@@ -102,6 +110,7 @@ export function Home() {
             onChangeText={setSearchText}
             onRightPressed={() => void handleSearch()}
             onSubmitEditing={() => void handleSearch()}
+            maxLength={SEARCH_MAX_LENGTH}
             style={styles.search}
             testID="home-busqueda"
           />
@@ -118,12 +127,14 @@ export function Home() {
   const isOffline = sections.every((read) => read.state === 'noAnswer');
   // Shown from what was kept, they are read again by themselves when the connection comes back.
   const showsSaved = sections.some((read) => read.isOffline);
+  // Answered, but refused when read again: what shows is older than it should be.
+  const isStale = !showsSaved && sections.some((read) => read.refreshFailed);
 
   return (
     <Screen
       testID="home-screen"
       header="home"
-      load={{ state: isOffline ? 'noAnswer' : 'ready', onRetry: retry }}
+      load={{ state: isOffline ? 'noAnswer' : 'ready', onRetry: retry, stale: isStale }}
       notice={showsSaved ? SAVED_CATALOGUE_NOTICE : undefined}
     >
       <FlatList

@@ -1,27 +1,39 @@
 import type { Product } from '@/services/records';
 
-import { runSearch } from './homeSearch';
+import type { OnceReading } from '@/state/useRead';
+
+import { SEARCH_REFUSED, SEARCH_UNREACHABLE, runSearch, type SearchOutcome } from './homeSearch';
 
 const product = { idproducts: 1, nombre: 'Taladro', description: '', precio: '10', img: 'a.png' } as Product;
 
 describe('home search', () => {
   it('sends nothing for an empty text', async () => {
     const search = jest.fn();
-    await expect(runSearch('', search)).resolves.toBeNull();
+    await expect(runSearch('', search)).resolves.toEqual({ kind: 'none' });
     expect(search).not.toHaveBeenCalled();
   });
 
   it.each([' ', '  taladro ', 'Taladro'])('sends %j exactly as typed', async (text) => {
-    const search = jest.fn().mockResolvedValue([]);
+    const search = jest.fn().mockResolvedValue({ kind: 'answered', value: [] });
     await runSearch(text, search);
     expect(search).toHaveBeenCalledWith(text);
   });
 
-  it.each([
-    ['products found', [product], [product]],
-    ['none found, which still opens the results', [], []],
-    ['a refusal or no answer', null, null],
-  ])('%s gives what the read gave', async (_case, read, expected) => {
+  it.each<[string, OnceReading<Product[]>, SearchOutcome]>([
+    ['products found', { kind: 'answered', value: [product] }, { kind: 'found', products: [product] }],
+    ['none found, which still opens the results', { kind: 'answered', value: [] }, { kind: 'found', products: [] }],
+    ['a refusal, which is told', { kind: 'refused' }, { kind: 'told', text: SEARCH_REFUSED }],
+    ['no answer, which is told', { kind: 'noAnswer' }, { kind: 'told', text: SEARCH_UNREACHABLE }],
+  ])('%s', async (_case, read, expected) => {
     await expect(runSearch('taladro', async () => read)).resolves.toEqual(expected);
+  });
+
+  it('with the backend known to be out of reach says so at once and sends nothing', async () => {
+    const search = jest.fn();
+    await expect(runSearch('taladro', search, () => false)).resolves.toEqual({
+      kind: 'told',
+      text: SEARCH_UNREACHABLE,
+    });
+    expect(search).not.toHaveBeenCalled();
   });
 });

@@ -1,17 +1,38 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { sampleLine as line, sampleOrder, sampleOrderInfo } from '@/app/testing/checkoutSamples';
+import {
+  sampleAddress,
+  sampleCard,
+  sampleLine as line,
+  sampleOrder,
+  sampleOrderInfo,
+  sampleOtherAddress,
+  sampleOtherCard,
+} from '@/app/testing/checkoutSamples';
 import { deferred } from '@/app/testing/deferred';
 import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import type { OrderInfo } from '@/services/checkoutRecord';
 import type { Order, OrderBody, RequestResult } from '@/services/records';
-import { checkoutDraftOf, emptyCheckoutDraft, endCheckoutDraft, keepCheckoutDraft } from '@/state/checkoutDraft';
+import { holdSessionToken } from '@/services/session';
+import {
+  checkoutDraftOf,
+  emptyCheckoutDraft,
+  endCheckoutDraft,
+  keepCheckoutDraft,
+  type CheckoutDraft,
+} from '@/state/checkoutDraft';
 import { createAppStore } from '@/state/store';
 import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
 import { isPlacing } from './orderPlacement';
 import { OrderResume } from './OrderResume';
 import { CHECKING_MESSAGE, NOT_PLACED_MESSAGE, REFUSED_MESSAGE, UNCONFIRMED_MESSAGE } from './orderResumeRules';
+
+jest.mock('expo-crypto', () =>
+  jest
+    .requireActual<typeof import('@/services/testing/expoCryptoStandIn')>('@/services/testing/expoCryptoStandIn')
+    .expoCryptoStandIn(),
+);
 
 jest.mock('@/ui/messageBar/MessageBar', () => ({
   ...jest.requireActual('@/ui/messageBar/MessageBar'),
@@ -20,7 +41,7 @@ jest.mock('@/ui/messageBar/MessageBar', () => ({
 
 const info = (selectedMethod: OrderInfo['selectedMethod']): OrderInfo => ({ ...sampleOrderInfo, selectedMethod });
 
-const draft = { destinatario: 'Ana', recibe: '', addressId: 3, paymentType: 1, cardId: 7 };
+const draft: CheckoutDraft = { destinatario: 'Ana', recibe: '', addressId: 3, paymentType: 1, cardId: 7 };
 
 /** An order as the backend lists it. */
 function listed(idorder: number, cantidad = 2): Order {
@@ -103,7 +124,7 @@ describe('OrderResume', () => {
   it('places one order for a double press, busy until answered, then opens the confirmation with what was sent', async () => {
     const answer = deferred<RequestResult>();
     const storage_orders = jest.fn((_body: OrderBody) => answer.promise);
-    const { store, topRoute } = await setUp(storage_orders, 2);
+    const { store, topRoute, routeNames } = await setUp(storage_orders, 2);
     const user = userEvent.setup();
     await user.press(pay());
     await user.press(pay());
@@ -119,6 +140,8 @@ describe('OrderResume', () => {
 
     const order = { idorder: 1234, guia: null };
     await act(async () => answer.resolve({ code: 200, data: order }));
+    // The checkout screens leave the history: going back from the confirmation reaches the shop.
+    expect(routeNames()).toEqual(['TabNav', 'OrderDetail']);
     expect(store.getState().cart).toEqual([]);
     expect(store.getState().subtotal).toBe(0);
     // the order ends the checkout draft: the next checkout starts afresh
@@ -163,7 +186,8 @@ describe('OrderResume', () => {
       const storage_orders = jest.fn(async () => result as RequestResult);
       const { store, topRoute, get_orders_activas } = await setUp(storage_orders);
       await act(async () => fireEvent.press(pay()));
-      expect(showMessageBar).toHaveBeenCalledWith(message);
+      // The backend's reason asks the customer to change the order: it stays until closed.
+      expect(showMessageBar).toHaveBeenCalledWith(message, { untilDismissed: true });
       expect(store.getState().cart).toEqual([line]);
       expect(store.getState().subtotal).toBe(200);
       expect(checkoutDraftOf(4)).toEqual(draft);
@@ -175,6 +199,108 @@ describe('OrderResume', () => {
       expect(storage_orders).toHaveBeenCalledTimes(2);
     },
   );
+
+  it.each([
+    ['where the backend offered a session, with a fresh key per press', true],
+    ['where it offered none, without a key', false],
+  ])('sends the order %s', async (_case, hasSession) => {
+    try {
+      const storage_orders = jest.fn(async () => ({ code: 409, data: 'Agotado' }) as RequestResult);
+      await setUp(storage_orders);
+      // as a sign-in answered with a session leaves it
+      holdSessionToken(hasSession ? 'Jt0n3Y4b8kQ-RwZ2pX7cV1mN5aS9dF6gH0jK3lB4e_U' : null);
+      await act(async () => fireEvent.press(pay()));
+      await act(async () => fireEvent.press(pay()));
+      const keys = storage_orders.mock.calls.map((call) => (call as unknown[])[1]);
+      if (hasSession) {
+        expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), expect.stringMatching(/^[0-9a-f]{32}$/)]);
+        expect(keys[1]).not.toBe(keys[0]);
+      } else {
+        expect(keys).toEqual([null, null]);
+      }
+    } finally {
+      holdSessionToken(null);
+    }
+  });
+
+  it('over an empty cart offers no "Pagar" and says there is nothing to pay', async () => {
+    const storage_orders = jest.fn();
+    const { store } = await setUp(storage_orders);
+    act(() => store.cleanCart());
+    expect(screen.queryByTestId('resumen-pagar')).toBeNull();
+    expect(screen.getByTestId('resumen-vacio')).toHaveTextContent('Tu carrito está vacío.');
+    expect(screen.getByTestId('resumen-seguir-comprando')).toBeTruthy();
+    expect(storage_orders).not.toHaveBeenCalled();
+  });
+
+  describe('opened without its record (a reload on its address)', () => {
+    function openRebuilt(saved: typeof draft, answers: { addresses?: unknown; cards?: unknown } = {}) {
+      const store = createAppStore({ storage: memoryStorage() });
+      store.setUser({ idusers: 4 }, false);
+      store.addTocart(line);
+      keepCheckoutDraft(4, saved);
+      const operations = {
+        storage_orders: jest.fn(async () => ({ code: 200, data: { idorder: 77 } }) as RequestResult),
+        get_orders_activas: jest.fn(async () => ordersAnswer([])),
+        get_address: jest.fn(async () => answers.addresses ?? { code: 200, data: [sampleOtherAddress, sampleAddress] }),
+        get_address_princial: jest.fn(async () => ({ code: 200, data: sampleAddress })),
+        get_payment_method: jest.fn(async () => answers.cards ?? { code: 200, data: [sampleOtherCard, sampleCard] }),
+      };
+      const view = renderInApp('OrderResume', OrderResume, {
+        others: ['OrderDetail', 'PaymentProcess', 'TabNav'],
+        store,
+        operations: operations as never,
+      });
+      return { ...view, operations };
+    }
+
+    it("rebuilds what is ordered from the customer's draft and the lists, and places it", async () => {
+      const { operations, routeNames } = openRebuilt({ ...draft, addressId: null, cardId: 8, recibe: 'Beto' });
+      expect(await screen.findByTestId('resumen-direccion')).toHaveTextContent(
+        'Dirección: Hidalgo 12, Zapopan, JALISCO, 45000',
+      );
+      expect(screen.getByTestId('resumen-destinatario')).toHaveTextContent('Destinatario: Ana');
+      expect(screen.getByTestId('resumen-recibe')).toHaveTextContent('Recibe: Beto');
+      expect(screen.getByTestId('resumen-metodo')).toHaveTextContent('Método de pago:: Tarjeta **** 4444');
+      await act(async () => fireEvent.press(pay()));
+      expect(operations.storage_orders).toHaveBeenCalledWith(
+        expect.objectContaining({ idaddress: 3, idpayment_method: 8, token_id: 'tok_8', name_recibe: 'Beto' }),
+        null,
+      );
+      // the draft ended with the order sends nobody back to the form
+      await act(async () => undefined);
+      expect(routeNames()).toEqual(['TabNav', 'OrderDetail']);
+    });
+
+    it('over an empty cart offers no "Pagar" and stays', async () => {
+      const store = createAppStore({ storage: memoryStorage() });
+      store.setUser({ idusers: 4 }, false);
+      keepCheckoutDraft(4, draft);
+      const { routeNames } = renderInApp('OrderResume', OrderResume, {
+        others: ['OrderDetail', 'PaymentProcess', 'TabNav'],
+        store,
+        operations: {
+          get_orders_activas: async () => ordersAnswer([]),
+          get_address: async () => ({ code: 200, data: [sampleAddress] }),
+          get_address_princial: async () => ({ code: 200, data: sampleAddress }),
+          get_payment_method: async () => ({ code: 200, data: [sampleCard] }),
+        } as never,
+      });
+      expect(await screen.findByTestId('resumen-vacio')).toHaveTextContent('Tu carrito está vacío.');
+      expect(screen.queryByTestId('resumen-pagar')).toBeNull();
+      expect(routeNames()).toEqual(['OrderResume']);
+    });
+
+    it.each([
+      ['a draft without a payment type', { ...draft, paymentType: 0 }, {}],
+      ['no address left', draft, { addresses: { code: 200, data: [] } }],
+    ])('with %s goes back to the form, which says what is missing', async (_case, saved, answers) => {
+      const { topRoute, operations } = openRebuilt(saved, answers);
+      await act(async () => undefined);
+      expect(topRoute().name).toBe('PaymentProcess');
+      expect(operations.storage_orders).not.toHaveBeenCalled();
+    });
+  });
 
   describe('an order whose answer is lost', () => {
     const earlier = listed(50);
@@ -217,7 +343,11 @@ describe('OrderResume', () => {
       expect(isPlacing()).toBe(false);
       expect(screen.queryByTestId('resumen-comprobando')).toBeNull();
       if (typeof outcome === 'string') {
-        expect(showMessageBar).toHaveBeenCalledWith(outcome);
+        if (outcome === UNCONFIRMED_MESSAGE) {
+          expect(showMessageBar).toHaveBeenCalledWith(outcome, { untilDismissed: true });
+        } else {
+          expect(showMessageBar).toHaveBeenCalledWith(outcome);
+        }
         expect(topRoute().name).toBe('OrderResume');
         expect(store.getState().cart).toEqual([line]);
         expect(checkoutDraftOf(4)).toEqual(draft);
@@ -281,7 +411,7 @@ describe('OrderResume', () => {
         ordersAnswer([placed]),
       ]);
       await act(async () => fireEvent.press(pay()));
-      expect(showMessageBar).toHaveBeenLastCalledWith(UNCONFIRMED_MESSAGE);
+      expect(showMessageBar).toHaveBeenLastCalledWith(UNCONFIRMED_MESSAGE, { untilDismissed: true });
       // the first press may have placed the order now listed: a second lost answer is not taken for it
       await act(async () => fireEvent.press(pay()));
       expect(get_orders_activas).toHaveBeenCalledTimes(4);

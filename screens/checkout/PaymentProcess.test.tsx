@@ -9,9 +9,10 @@ import {
   sampleOtherAddress,
   sampleOtherCard as master,
 } from '@/app/testing/checkoutSamples';
-import { renderInApp } from '@/app/testing/renderInApp';
+import { memoryStorage, renderInApp } from '@/app/testing/renderInApp';
 import type { Address, PaymentMethod, RequestResult } from '@/services/records';
-import { endCheckoutDraft } from '@/state/checkoutDraft';
+import { checkoutDraftOf, endCheckoutDraft } from '@/state/checkoutDraft';
+import { createAppStore } from '@/state/store';
 import { colors } from '@/ui/colors';
 import { showMessageBar } from '@/ui/messageBar/MessageBar';
 
@@ -131,6 +132,37 @@ describe('PaymentProcess', () => {
     await act(async () => principal.resolve({ code: 200, data: rancho }));
     expect(shownIn('pago-direccion')).toBe(alias);
     expect(addressLine()).toHaveTextContent(line);
+  });
+
+  it('after a reload opens on the draft kept on the device, once it has been read back, and keeps it there', async () => {
+    jest.useFakeTimers();
+    try {
+      const kept = { destinatario: 'Ana', recibe: 'Beto', addressId: 3, paymentType: 1, cardId: 8 };
+      // A customer whose draft this process has not met yet, as after a reload.
+      const storage = memoryStorage({ CHECKOUT_DRAFT_9: JSON.stringify(kept) });
+      const store = createAppStore({ storage });
+      store.setUser({ idusers: 9 }, false);
+      renderInApp('PaymentProcess', PaymentProcess, {
+        others: ['OrderResume'],
+        store,
+        operations: {
+          get_address: async () => ({ code: 200, data: [casa, rancho, bodega] }),
+          get_payment_method: async () => ({ code: 200, data: [visa, master] }),
+          get_address_princial: async () => ({ code: 200, data: rancho }),
+        },
+      });
+      await settle();
+      expect(screen.getByTestId('pago-destinatario').props.value).toBe('Ana');
+      expect(screen.getByTestId('pago-recibe').props.value).toBe('Beto');
+      expect(shownIn('pago-direccion')).toBe('Bodega');
+      expect(screen.getByTestId('pago-tarjeta-digitos')).toHaveTextContent('**** 4444');
+      fireEvent.changeText(screen.getByTestId('pago-destinatario'), 'Ana María');
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(JSON.parse(storage.data.CHECKOUT_DRAFT_9)).toEqual({ ...kept, destinatario: 'Ana María' });
+      expect(checkoutDraftOf(9)).toEqual({ ...kept, destinatario: 'Ana María' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("keeps the customer's pick when the principal address is read again, the app back in front", async () => {

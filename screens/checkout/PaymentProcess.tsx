@@ -6,7 +6,8 @@ import { openRoute } from '@/app/navigation';
 import type { PaymentType } from '@/services/checkoutRecord';
 import type { Address, Id, PaymentMethod } from '@/services/records';
 import { sameId } from '@/services/values';
-import { checkoutDraftOf, keepCheckoutDraft } from '@/state/checkoutDraft';
+import { useAppStore } from '@/state/AppState';
+import { checkoutDraftOf, keepCheckoutDraft, useCheckoutDraftRead } from '@/state/checkoutDraft';
 import { reads } from '@/state/reads';
 import { useCustomerId } from '@/state/session';
 import { useRead } from '@/state/useRead';
@@ -222,8 +223,28 @@ function MethodCard({ form, cards, card, dispatch, onAddCard }: MethodCardProps)
   );
 }
 
-/** The first checkout step: recipient, delivery address, payment type and card. */
+/**
+ * The first checkout step: recipient, delivery address, payment type and card. It opens on the customer's draft,
+ * which after a reload is first read back from the device.
+ */
 export function PaymentProcess() {
+  const customer = useCustomerId();
+  const { storage } = useAppStore();
+  const isDraftRead = useCheckoutDraftRead(customer, storage);
+  if (!isDraftRead) {
+    return (
+      <Screen
+        testID="payment-process-screen"
+        header={{ title: 'Proceso de pago' }}
+        background={colors.bnGrayUltraLight}
+        load={{ state: 'loading' }}
+      />
+    );
+  }
+  return <PaymentFormScreen />;
+}
+
+function PaymentFormScreen() {
   const navigation = useNavigation();
   const customer = useCustomerId();
   // The customer's lists as the cache holds them, read again as the screen opens; a save on an editor opened
@@ -241,9 +262,11 @@ export function PaymentProcess() {
     // Only for the customer it was opened for: after a sign-out it is nobody's.
     if (owner !== null && sameId(customer, owner)) keepCheckoutDraft(owner, draftOf(form));
   }, [customer, owner, form]);
+  // Only lists that were read can take a pick away: before their answer (a reload) the draft's picks stay.
+  const areListsRead = addressRead.data !== undefined && cardRead.data !== undefined;
   useEffect(() => {
-    dispatch({ type: 'listsNow', addresses, cards });
-  }, [addresses, cards]);
+    if (areListsRead) dispatch({ type: 'listsNow', addresses, cards });
+  }, [areListsRead, addresses, cards]);
 
   // Chooses the principal address only while the customer has picked none, whenever it answers.
   const principal = useRead(reads.principalAddress(customer)).data;
@@ -287,6 +310,7 @@ export function PaymentProcess() {
           void addressRead.refetch();
           void cardRead.refetch();
         },
+        stale: addressRead.refreshFailed || cardRead.refreshFailed,
       }}
     >
       <RecipientCard form={form} dispatch={dispatch} onSubmit={handleContinue} />

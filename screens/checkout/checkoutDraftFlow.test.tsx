@@ -222,6 +222,8 @@ describe('the checkout draft', () => {
         idaddress: 1,
         name_destinatrio: 'Ana',
       }),
+      // no session, so no key
+      null,
     );
     expect(screen.getByTestId('route-OrderDetail')).toBeVisible();
   });

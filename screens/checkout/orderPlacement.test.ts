@@ -51,6 +51,7 @@ describe('placeOrder', () => {
     const pending = [...reads];
     const outcome = await placeOrder({
       body,
+      key: null,
       before,
       send: async () => {
         calls.push('storage_orders');
@@ -123,6 +124,64 @@ describe('placeOrder', () => {
     expect(await press(undefined, reads, null)).toEqual({
       outcome,
       calls: ['orders once', 'storage_orders', 'checking', 'orders'],
+    });
+  });
+
+  describe('with a key (a backend that offered a session)', () => {
+    /** A press whose sends are answered `answers` in turn, noting each send's key. */
+    async function pressWithKey(answers: RequestResult[], reads: (Order[] | null)[]) {
+      const keys: (string | null)[] = [];
+      const pending = [...reads];
+      const outcome = await placeOrder({
+        body,
+        key: 'clave-del-intento',
+        before: [earlier],
+        send: async (_body, key) => {
+          keys.push(key);
+          return answers.shift();
+        },
+        readOrders: async () => pending.shift() ?? null,
+        onChecking: () => undefined,
+      });
+      return { outcome, keys };
+    }
+
+    it.each<[string, RequestResult[], (Order[] | null)[], Placement, number]>([
+      ['a 200 at once: sent once', [{ code: 200, data: placed }], [], { kind: 'placed', order: placed }, 1],
+      [
+        'no answer, the order found: not sent again',
+        [undefined],
+        [[placed, earlier]],
+        { kind: 'placed', order: placed },
+        1,
+      ],
+      [
+        'no answer, no new order: not sent again',
+        [undefined],
+        [[earlier]],
+        { kind: 'notPlaced', orders: [earlier] },
+        1,
+      ],
+      [
+        'no answer, the orders unreadable: sent again, answered with the order placed for the key',
+        [undefined, { code: 200, data: placed }],
+        [null],
+        { kind: 'placed', order: placed },
+        2,
+      ],
+      [
+        'no answer, two new matches: sent again, and refused',
+        [undefined, { code: 409, data: 'Agotado' }],
+        [[placed, order(7), earlier]],
+        { kind: 'refused', answer: { code: 409, data: 'Agotado' } },
+        2,
+      ],
+      ['no answer twice: nobody can tell', [undefined, undefined], [null], { kind: 'unconfirmed' }, 2],
+    ])('%s', async (_name, answers, reads, outcome, sends) => {
+      const pressed = await pressWithKey(answers, reads);
+      expect(pressed.outcome).toEqual(outcome);
+      // every send of the attempt carries its one key
+      expect(pressed.keys).toEqual(Array(sends).fill('clave-del-intento'));
     });
   });
 });

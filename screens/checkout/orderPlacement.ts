@@ -54,34 +54,52 @@ export type Placement =
 
 export type PlacementSteps = {
   body: OrderBody;
+  /**
+   * The attempt's key, sent with it as `Idempotency-Key`, or null for a backend that offered no session (which
+   * knows no such key).
+   */
+  key: string | null;
   /** The orders known to be listed before the press, or null when none were read since the summary opened. */
   before: Order[] | null;
-  send: (body: OrderBody) => Promise<RequestResult>;
+  send: (body: OrderBody, key: string | null) => Promise<RequestResult>;
   /** The customer's orders in progress, or null when they could not be read; `once` sends the read only once. */
   readOrders: (once: boolean) => Promise<Order[] | null>;
   /** The answer was lost: the check begins. */
   onChecking: () => void;
 };
 
+/** What an answer of `storage_orders` says, or null when there is none. */
+function answered(answer: RequestResult): Placement | null {
+  if (!isRecord(answer)) return null;
+  // Code 200 means the order exists, even if the answer lacks its record.
+  return isSuccess(answer)
+    ? { kind: 'placed', order: readRecord<Order>(answer.data) ?? ({} as Order) }
+    : { kind: 'refused', answer };
+}
+
 /**
  * Sends the order and, when its answer is lost (no connection, the time limit, an HTTP error, a page that is no
  * JSON: the request may or may not have been stored), finds out from the customer's orders whether it was placed
  * instead of guessing. Without a list from before the press it reads one first, once, so that an earlier identical
- * order is not taken for this one.
+ * order is not taken for this one. When the orders cannot tell and the attempt has a key, it is sent once more
+ * with the same key: the backend answers with the order it placed for it, or places it now, never twice.
  */
-export async function placeOrder({ body, before, send, readOrders, onChecking }: PlacementSteps): Promise<Placement> {
+export async function placeOrder({
+  body,
+  key,
+  before,
+  send,
+  readOrders,
+  onChecking,
+}: PlacementSteps): Promise<Placement> {
   const known = before ?? (await readOrders(true));
-  const answer = await send(body);
-  if (isRecord(answer)) {
-    // Code 200 means the order exists, even if the answer lacks its record.
-    return isSuccess(answer)
-      ? { kind: 'placed', order: readRecord<Order>(answer.data) ?? ({} as Order) }
-      : { kind: 'refused', answer };
-  }
+  const first = answered(await send(body, key));
+  if (first !== null) return first;
   onChecking();
   const after = await readOrders(false);
-  if (after === null) return { kind: 'unconfirmed' };
-  const found = reconcileOrder(after, known, body);
-  if (found.kind === 'found') return { kind: 'placed', order: found.order };
-  return found.kind === 'notFound' ? { kind: 'notPlaced', orders: after } : { kind: 'unconfirmed' };
+  const found = after === null ? null : reconcileOrder(after, known, body);
+  if (found?.kind === 'found') return { kind: 'placed', order: found.order };
+  if (found?.kind === 'notFound' && after !== null) return { kind: 'notPlaced', orders: after };
+  if (key === null) return { kind: 'unconfirmed' };
+  return answered(await send(body, key)) ?? { kind: 'unconfirmed' };
 }

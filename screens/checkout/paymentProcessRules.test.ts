@@ -11,6 +11,7 @@ import {
   listsLoadState,
   missingAtContinue,
   missingMessage,
+  orderInfoFromDraft,
   orderInfoOf,
   paymentReducer,
   shownAddress,
@@ -52,6 +53,25 @@ describe('the address and the card shown, and so sent', () => {
     [7, visa],
   ])('is, for the card picked %p, %p', (pick, shown) => {
     expect(shownCard([visa, master], pick)).toBe(shown);
+  });
+
+  const unmarked = (card: PaymentMethod, principal: unknown) => ({ ...card, principal }) as PaymentMethod;
+  const business = { idpayment_method: 7, alias: 'Empresarial', token: 't7', principal: 1 } as PaymentMethod;
+
+  it.each<[string, PaymentMethod[], unknown, number | string]>([
+    ['the principal card with no pick, though it is not the first', [unmarked(visa, 0), business], null, 7],
+    ['the principal card, marked by a text', [unmarked(visa, '0'), unmarked(master, '1')], null, '6'],
+    [
+      'the principal card, the others marked false or ""',
+      [unmarked(visa, false), unmarked(master, ''), business],
+      null,
+      7,
+    ],
+    ['the pick over the principal card', [unmarked(visa, 0), business], 5, 5],
+    ['the principal card when the pick is no longer listed', [unmarked(visa, 0), business], 9, 7],
+    ['the first card when none is marked principal', [unmarked(visa, 0), unmarked(master, '0')], null, 5],
+  ])('is %s', (_name, cards, pick, shown) => {
+    expect(shownCard(cards, pick as never)?.idpayment_method).toBe(shown);
   });
 
   it.each([
@@ -190,5 +210,45 @@ describe('what the form waits for', () => {
     ['empty', 'noAnswer', 'noAnswer'],
   ])('addresses %p and cards %p: %p', (addresses, cards, state) => {
     expect(listsLoadState(addresses, cards)).toBe(state);
+  });
+});
+
+describe('the summary rebuilt from the draft (a reload on it)', () => {
+  const draft = { destinatario: 'Ana', recibe: 'Beto', addressId: null, paymentType: 1, cardId: null };
+  const business = { ...master, principal: 1 } as PaymentMethod;
+
+  it('hands on what "Continuar" would: the principal address and card, the type and the names', () => {
+    const { orderInfo, missing } = orderInfoFromDraft(
+      draft,
+      [casa, rancho],
+      [{ ...visa, principal: 0 }, business],
+      rancho,
+    );
+    expect(missing).toEqual([]);
+    expect(orderInfo).toEqual({
+      destinatario: 'Ana',
+      recibe: 'Beto',
+      addressId: '2',
+      address: rancho,
+      payment_methodId: '6',
+      payment_method: business,
+      selectedMethod: 1,
+    });
+  });
+
+  it('keeps the picks that are still listed', () => {
+    const picked = { ...draft, addressId: 1, cardId: 5, paymentType: 3 };
+    const { orderInfo } = orderInfoFromDraft(picked, [casa, rancho], [visa, master], rancho);
+    expect(orderInfo).toMatchObject({ addressId: 1, payment_methodId: 5, selectedMethod: 3 });
+  });
+
+  it.each<[string, Parameters<typeof orderInfoFromDraft>, Missing[]]>([
+    ['no recipient', [{ ...draft, destinatario: ' ' }, [casa], [visa], null], ['recipient']],
+    ['no type', [{ ...draft, paymentType: 0 }, [casa], [visa], null], ['type']],
+    ['an odd type kept', [{ ...draft, paymentType: 7 }, [casa], [visa], null], ['type']],
+    ['no address left', [draft, [], [visa], null], ['address']],
+    ['no card for a card order', [draft, [casa], [], null], ['card']],
+  ])('with %s says what is missing', (_case, args, missing) => {
+    expect(orderInfoFromDraft(...args).missing).toEqual(missing);
   });
 });

@@ -1,7 +1,7 @@
 import { readList, type LoadState } from '@/services/answers';
 import type { OrderInfo, PaymentType } from '@/services/checkoutRecord';
 import type { Address, Id, PaymentMethod } from '@/services/records';
-import { sameId } from '@/services/values';
+import { sameFlag, sameId } from '@/services/values';
 import { emptyCheckoutDraft, type CheckoutDraft } from '@/state/checkoutDraft';
 
 import { CARD, PAYMENT_TYPES } from '@/screens/shared/orderInfo';
@@ -104,9 +104,17 @@ export function shownAddress(
   );
 }
 
-/** The card the chooser shows: the customer's pick, else the first card, as the list holds it now. */
+/** Whether a card is the customer's principal one, as the wallet reads its mark: anything but 0 by value. */
+function isPrincipalCard(card: PaymentMethod): boolean {
+  return !sameFlag(card.principal, 0);
+}
+
+/**
+ * The card the chooser shows: the customer's pick, else the principal card, else the first card, as the list
+ * holds it now.
+ */
 export function shownCard(cards: PaymentMethod[], pick: Id | null): PaymentMethod | null {
-  return entryWithId<PaymentMethod>(cards, 'idpayment_method', pick) ?? cards[0] ?? null;
+  return entryWithId<PaymentMethod>(cards, 'idpayment_method', pick) ?? cards.find(isPrincipalCard) ?? cards[0] ?? null;
 }
 
 /** What "Continuar" finds missing: a recipient, a payment type, an address, and a card for a card payment. */
@@ -174,4 +182,23 @@ export function listsLoadState(addresses: LoadState, cards: LoadState): LoadStat
   if (addresses === 'loading' || cards === 'loading') return 'loading';
   if (addresses === 'noAnswer' || cards === 'noAnswer') return 'noAnswer';
   return 'ready';
+}
+
+/**
+ * The checkout record as "Continuar" would hand it on from the customer's draft, against the lists as they are now
+ * (a reload on the summary, whose address carries none), and what it lacks for an order.
+ */
+export function orderInfoFromDraft(
+  draft: CheckoutDraft,
+  addresses: Address[],
+  cards: PaymentMethod[],
+  principal: Address | null | undefined,
+): { orderInfo: OrderInfo; missing: Missing[] } {
+  const form = initialPaymentForm(draft);
+  const address = shownAddress(addresses, form.addressId, principal);
+  const card = shownCard(cards, form.cardId);
+  return {
+    orderInfo: orderInfoOf(form.destinatario, form.recibe, choiceOf(address, card), form.paymentType),
+    missing: missingAtContinue(form, address, card),
+  };
 }

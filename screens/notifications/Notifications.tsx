@@ -26,7 +26,12 @@ export function Notifications() {
     <Screen
       testID="notifications-screen"
       header={{ title: 'Notificaciones' }}
-      load={{ state: notificationRead.state, onRetry: () => void notificationRead.refetch(), empty: NO_NOTIFICATIONS }}
+      load={{
+        state: notificationRead.state,
+        onRetry: () => void notificationRead.refetch(),
+        empty: NO_NOTIFICATIONS,
+        stale: notificationRead.refreshFailed,
+      }}
     >
       <FlatList
         data={items}

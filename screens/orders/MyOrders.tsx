@@ -76,6 +76,7 @@ export function MyOrders() {
         state: orderRead.state,
         onRetry: () => void refetch(),
         skeleton: <SkeletonRows rowHeight={260} style={styles.content} testID="my-orders-screen-cargando" />,
+        stale: orderRead.refreshFailed,
       }}
     >
       <FlatList

@@ -1,9 +1,10 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 
-import { isBarWaiting, queueBar, setBarsFetcher } from './messageBarQueue';
+import { isBarWaiting, queueBar, setBarsFetcher, type BarOptions } from './messageBarQueue';
 import { standingBars, subscribeStandingBars } from './standingBars';
 
 export { MESSAGE_BAR_GAP } from './messageBarLook';
+export type { BarOptions } from './messageBarQueue';
 
 type LoadBars = () => Promise<ComponentType>;
 
@@ -76,9 +77,11 @@ export function MessageBarHost({ load, fetchWhen }: MessageBarHostProps) {
 }
 
 /**
- * Shows a short message bar; a new message takes the place of one still showing. One asked for before the bars
- * are drawn shows once they are, for its whole short duration.
+ * Shows a message bar; a new message takes the place of one still showing. It shows long enough to be read (at
+ * least 4 s, longer for a longer text), counting only while the pointer is off it and its close button has no
+ * focus; one that asks the customer to act (`untilDismissed`) stays until closed. One asked for before the bars
+ * are drawn shows once they are, for its whole time.
  */
-export function showMessageBar(text: string): void {
-  queueBar(text);
+export function showMessageBar(text: string, options?: BarOptions): void {
+  queueBar(text, options);
 }

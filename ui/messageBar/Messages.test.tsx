@@ -6,7 +6,8 @@ import { showAlert } from '@/ui/alert.native';
 import { AlertHost as WebAlertHost, showAlert as showWebAlert } from '@/ui/alert.web';
 import { MessageBarHost, showMessageBar } from '@/ui/messageBar/MessageBar';
 import { setBarsFetcher } from '@/ui/messageBar/messageBarQueue';
-import { MessageBars } from '@/ui/messageBar/MessageBars';
+import { AFTER_PAUSE_MS, readingTimeMs } from '@/ui/messageBar/messageBarTiming';
+import { MessageBars, closeBar } from '@/ui/messageBar/MessageBars';
 import { ModalSheet } from '@/ui/ModalSheet';
 
 describe('showAlert', () => {
@@ -47,40 +48,118 @@ describe('showAlert', () => {
 
 describe('message bar', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    act(() => closeBar());
+    jest.useRealTimers();
+  });
 
-  it('is not drawn until a message shows, and goes away again after the short duration', () => {
+  const advance = (ms: number) =>
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  const SHORT = 'Producto agregado al carrito con éxito';
+  const LONG = 'Para pagar necesitas conexión a internet. Revisa tu conexión e intenta de nuevo.';
+
+  it.each([
+    ['a short text', SHORT, 4000],
+    ['a long text', LONG, readingTimeMs(LONG)],
+  ])('with %s is not drawn until it shows, stays %p ms, then goes', (_case, text, shownMs) => {
+    expect(readingTimeMs(text)).toBe(shownMs);
     render(<MessageBars />);
     expect(screen.queryByTestId('message-bar')).toBeNull();
-    act(() => showMessageBar('Producto agregado al carrito con éxito'));
-    expect(screen.getByTestId('message-bar')).toHaveTextContent('Producto agregado al carrito con éxito');
+    act(() => showMessageBar(text));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(text);
     expect(screen.getByTestId('message-bar').props.accessibilityRole).toBe('alert');
-    act(() => {
-      jest.advanceTimersByTime(1900);
-    });
+    advance(shownMs - 100);
     expect(screen.getByTestId('message-bar')).toBeTruthy();
-    act(() => {
-      jest.advanceTimersByTime(200);
-    });
+    advance(200);
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
-  it('a new message takes the place of one still showing, for the whole short duration again', () => {
+  it('longer texts stay longer, never less than 4 s', () => {
+    expect(readingTimeMs('Copiado')).toBe(4000);
+    expect(readingTimeMs(LONG)).toBeGreaterThan(readingTimeMs(SHORT));
+    expect(readingTimeMs(LONG)).toBeGreaterThanOrEqual(6000);
+  });
+
+  it('a new message takes the place of one still showing, for its whole time again', () => {
     render(<MessageBars />);
-    act(() => showMessageBar('Producto agregado al carrito con éxito'));
-    act(() => {
-      jest.advanceTimersByTime(1500);
-    });
+    act(() => showMessageBar(SHORT));
+    advance(3000);
     act(() => showMessageBar('Número de guía copiado al portapapeles'));
     expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
     expect(screen.getByTestId('message-bar')).toHaveTextContent('Número de guía copiado al portapapeles');
-    act(() => {
-      jest.advanceTimersByTime(1500);
-    });
+    advance(3500);
     expect(screen.getByTestId('message-bar')).toBeTruthy();
-    act(() => {
-      jest.advanceTimersByTime(600);
-    });
+    advance(600);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it.each([
+    ['pointed at', 'pointerMove', 'pointerLeave', () => screen.getByTestId('message-bar')],
+    ['its close button focused', 'focus', 'blur', () => screen.getByTestId('message-bar-cerrar')],
+  ])('stands still while %s, and counts on from there once let go', (_case, hold, letGo, target) => {
+    render(<MessageBars />);
+    act(() => showMessageBar(SHORT));
+    advance(1000);
+    fireEvent(target(), hold);
+    advance(60_000);
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(SHORT);
+    fireEvent(target(), letGo);
+    advance(2900);
+    expect(screen.getByTestId('message-bar')).toBeTruthy();
+    advance(200);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('appearing under a pointer at rest, goes on its time; moves over it and focus together hold it until both end', () => {
+    render(<MessageBars />);
+    act(() => showMessageBar(SHORT));
+    const bar = screen.getByTestId('message-bar');
+    fireEvent(bar, 'pointerEnter');
+    advance(4100);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+
+    act(() => showMessageBar(SHORT));
+    fireEvent(screen.getByTestId('message-bar'), 'pointerMove');
+    fireEvent(screen.getByTestId('message-bar'), 'pointerMove');
+    fireEvent(screen.getByTestId('message-bar-cerrar'), 'focus');
+    fireEvent(screen.getByTestId('message-bar'), 'pointerLeave');
+    advance(60_000);
+    expect(screen.getByTestId('message-bar')).toBeTruthy();
+    fireEvent(screen.getByTestId('message-bar-cerrar'), 'blur');
+    advance(4100);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('let go just before its end, it still shows a moment more', () => {
+    render(<MessageBars />);
+    act(() => showMessageBar(SHORT));
+    advance(3900);
+    fireEvent(screen.getByTestId('message-bar'), 'pointerMove');
+    fireEvent(screen.getByTestId('message-bar'), 'pointerLeave');
+    advance(AFTER_PAUSE_MS - 100);
+    expect(screen.getByTestId('message-bar')).toBeTruthy();
+    advance(200);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('one that asks the customer to act stays until its close button is pressed', () => {
+    render(<MessageBars />);
+    const doubt = 'Puede que tu pedido se haya realizado. Revisa "Mis Pedidos" antes de intentarlo de nuevo.';
+    act(() => showMessageBar(doubt, { untilDismissed: true }));
+    advance(10 * 60_000);
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(doubt);
+    const close = screen.getByRole('button', { name: 'Cerrar aviso' });
+    fireEvent.press(close);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('any bar closes at once from its button', () => {
+    render(<MessageBars />);
+    act(() => showMessageBar(SHORT));
+    fireEvent.press(screen.getByTestId('message-bar-cerrar'));
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 });
@@ -107,7 +186,7 @@ describe('message bar host', () => {
     ['while the host waits for the moment the app chose', 'mounted'],
     ['before the host is mounted (a sign-out as the app starts)', 'not yet mounted'],
   ])(
-    'a bar asked for %s has the bars fetched at once, waits for them however long they take, then shows for the whole short duration',
+    'a bar asked for %s has the bars fetched at once, waits for them however long they take, then shows for its whole time',
     async (_when, host) => {
       const { load, arrive } = slowBars();
       const fetchWhen = jest.fn(never);
@@ -128,7 +207,7 @@ describe('message bar host', () => {
       await arrive();
       expect(screen.getByTestId('message-bar')).toHaveTextContent('Tu sesión expiró. Inicia sesión de nuevo.');
       act(() => {
-        jest.advanceTimersByTime(1900);
+        jest.advanceTimersByTime(readingTimeMs('Tu sesión expiró. Inicia sesión de nuevo.') - 100);
       });
       expect(screen.getByTestId('message-bar')).toBeTruthy();
       act(() => {
