@@ -159,6 +159,7 @@ const styles = StyleSheet.create({
   place: barPlace,
   bar: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
   text: { flexShrink: 1 },
-  close: { padding: 2 },
+  // The close button takes no more height than the text's line, so a bar is as tall with it as without.
+  close: { padding: 2, marginVertical: -4 },
   closeIcon: { width: 16, height: 16, tintColor: colors.bnWhite },
 });
