@@ -56,8 +56,11 @@ export type RootStackParamList = {
   OrderResume: { orderInfo?: OrderInfo } | undefined;
   SideBarStack: NavigatorScreenParams<SideBarParamList> | undefined;
   Notifications: undefined;
-  /** `text`: what was searched, for the line shown when nothing was found (older links carry none). */
-  ProductSearch: { products: Product[]; text?: string };
+  /**
+   * `text`: what was searched, for the line shown when nothing was found (older links carry none); `next`: where
+   * the results' next page starts (null or absent: they are all there).
+   */
+  ProductSearch: { products: Product[]; text?: string; next?: number | null };
   /** The kit's showcase page; registered only in builds that ask for it. */
   KitPage: undefined;
 };

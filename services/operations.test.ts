@@ -216,6 +216,28 @@ it.each(cases)('%s', async (_name, call, method, path, body, sensitive) => {
   expect(logSpy.mock.calls).toEqual([[`${shown} █ ${outcome}`]]);
 });
 
+describe('a page of a long list, for a backend that pages', () => {
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'a category',
+      () => ops.get_product_categories(7, { limit: 100, offset: 7100 }),
+      'get_product_categories',
+      '{"idcategories":7,"limit":100,"offset":7100}',
+    ],
+    [
+      'a search',
+      () => ops.search_product('charola', { limit: 100, offset: 0 }),
+      'search_product',
+      '{"nombre":"charola","limit":100,"offset":0}',
+    ],
+  ])("%s: the contract's fields first, then limit and offset", async (_name, call, path, json) => {
+    await expect(call()).resolves.toEqual(answer);
+    expect(server.requests.map((request) => [request.url, request.body.toString('utf8')])).toEqual([
+      ['/api/' + path, json],
+    ]);
+  });
+});
+
 // The reads: every GET that only fetches, and the two searches sent as POST. The rest change what the backend holds.
 const READS = [
   'get_banner',

@@ -3,6 +3,7 @@ import type {
   Banner,
   Category,
   Id,
+  ListPage,
   NewAddressBody,
   NewPaymentMethodBody,
   NotificationRecord,
@@ -129,12 +130,18 @@ export function get_categories(): Promise<RequestResult<Category[]>> {
   return get('get_categories', READ);
 }
 
-export function get_product_categories(idcategories: Id): Promise<RequestResult<Product[]>> {
-  return post('get_product_categories', jsonOf({ idcategories }, ['idcategories']), READ);
+const PAGE_FIELDS = ['limit', 'offset'] as const;
+
+function listBody(fields: Record<string, unknown>, names: readonly string[], page?: ListPage): string {
+  return page ? jsonOf({ ...fields, ...page }, [...names, ...PAGE_FIELDS]) : jsonOf(fields, names);
 }
 
-export function search_product(nombre: string): Promise<RequestResult<Product[]>> {
-  return post('search_product', jsonOf({ nombre }, ['nombre']), READ);
+export function get_product_categories(idcategories: Id, page?: ListPage): Promise<RequestResult<Product[]>> {
+  return post('get_product_categories', listBody({ idcategories }, ['idcategories'], page), READ);
+}
+
+export function search_product(nombre: string, page?: ListPage): Promise<RequestResult<Product[]>> {
+  return post('search_product', listBody({ nombre }, ['nombre'], page), READ);
 }
 
 export function get_favorite_products(): Promise<RequestResult<Product[]>> {

@@ -128,3 +128,9 @@ export type OrderBody = {
   tipo_pago: number | string;
   products: CartLine[];
 };
+
+/**
+ * A window of a long list (`limit` records from `offset`), asked of a backend that offered a session: it answers
+ * `next` beside `code` and `data`. Without one the body is the contract's, and the answer is the whole list.
+ */
+export type ListPage = { limit: number; offset: number };

@@ -1,17 +1,19 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { readList, readRecord } from '@/services/answers';
+import { fieldOf, isRecord, readList, readRecord } from '@/services/answers';
 import type {
   Address,
   Banner,
   Category,
   Id,
+  ListPage,
   NotificationRecord,
   Order,
   PaymentMethod,
   Product,
   RequestResult,
 } from '@/services/records';
+import { heldSessionToken } from '@/services/session';
 
 import { loadBillingData, type BillingData } from './billingData';
 import type { CustomerId } from './customerId';
@@ -116,6 +118,76 @@ function customerRead<Name extends Exclude<ReadName, (typeof CATALOGUE_OPERATION
   return operationRead(name, [customer] as unknown as Parameters<Operations[Name]>, options);
 }
 
+/** How many records a page of a long list holds, at most (the most a paging backend answers). */
+export const PAGE_SIZE = 100;
+
+/** One page of a long list: its records and the offset of the next page, null after the last one. */
+export type Page<T> = { items: T[]; next: number | null };
+
+/** A page as the cache holds it, with when its answer came. */
+export type HeldPage<T> = Page<T> & { answeredAt: number };
+
+/**
+ * A long list read page by page from a backend that pages, or whole (its one page) from one that does not. The
+ * first page's offset is 0; each answer names the next.
+ */
+export type PagedRead<T> = {
+  queryKey: QueryKey;
+  enabled: boolean;
+  /** Fetches the page at `offset`; a refusal throws `PageRefused`, no answer `NoAnswer`. */
+  fetchPage: (sources: ReadSources, offset: number) => Promise<HeldPage<T>>;
+};
+
+/** The backend refused a page: an answer, never sent again by itself (the customer may try again). */
+export class PageRefused extends Error {
+  constructor(operation: string) {
+    super(`${operation}: rechazada`);
+    this.name = 'PageRefused';
+  }
+}
+
+export function isPageRefused(error: unknown): error is PageRefused {
+  return error instanceof PageRefused;
+}
+
+/**
+ * The window to ask for at `offset`: only of a backend that answered the sign-in with a session, the sign that it
+ * speaks this app's extensions; any other gets the contract's body and answers the whole list.
+ */
+export function pageToAsk(offset: number): ListPage | undefined {
+  return heldSessionToken() === null ? undefined : { limit: PAGE_SIZE, offset };
+}
+
+/**
+ * The offset of the page after the one asked at `offset`, from the answer's `next`: null on the last page, and
+ * for an answer with no `next` at all (the whole list). An offset that goes nowhere (not past this one) ends the
+ * list rather than asking for the same page for ever.
+ */
+export function nextOffset(answer: unknown, offset: number): number | null {
+  if (!isRecord(answer) || !('next' in answer)) return null;
+  const next = fieldOf(answer, 'next');
+  return typeof next === 'number' && Number.isSafeInteger(next) && next > offset ? next : null;
+}
+
+function pagedOperationRead<Name extends 'get_product_categories' | 'search_product'>(
+  name: Name,
+  argument: Parameters<Operations[Name]>[0],
+  options: ReadOptions<Product[] | null>,
+): PagedRead<Product> {
+  return {
+    queryKey: readKey(name, argument, 'paginas'),
+    enabled: true,
+    fetchPage: async ({ operations }, offset) => {
+      const run = operations[name] as (given: unknown, page?: ListPage) => Promise<RequestResult>;
+      const page = pageToAsk(offset);
+      const answer = await (page ? run(argument, page) : run(argument));
+      const reading = readAnswer(name, answer, options);
+      if (reading.kind === 'refused') throw new PageRefused(name);
+      return { items: reading.value ?? [], next: nextOffset(answer, offset), answeredAt: Date.now() };
+    },
+  };
+}
+
 export const reads = {
   banners: () => operationRead('get_banner', [], { read: readList<Banner> }),
   categories: () => operationRead('get_categories', [], { read: readList<Category> }),
@@ -127,8 +199,22 @@ export const reads = {
    */
   categoryProducts: (idcategories: Id) =>
     operationRead('get_product_categories', [idcategories], { read: listOrNone<Product>, whateverCode: true }),
+  /**
+   * The same products in pages, as the category's list shows them; `categoryProducts` stays the whole list, for
+   * a step that must find given products in it (ordering again).
+   */
+  categoryPages: (idcategories: Id) =>
+    pagedOperationRead('get_product_categories', idcategories, { read: listOrNone<Product>, whateverCode: true }),
   /** Answered with an empty list, the results screen still opens, with no rows. */
   search: (nombre: string) => operationRead('search_product', [nombre], { read: readList<Product> }),
+  /**
+   * A search's results in pages: the first one opens the results screen, which asks for the next ones. Each
+   * search is its own list (`searchedAt`), never one kept from an earlier search of the same text.
+   */
+  searchPages: (nombre: string, searchedAt = 0): PagedRead<Product> => {
+    const paged = pagedOperationRead('search_product', nombre, { read: readList<Product> });
+    return { ...paged, queryKey: [...paged.queryKey, searchedAt] };
+  },
   notifications: () => operationRead('get_notifications', [], { read: readList<NotificationRecord> }),
   addresses: (customer: CustomerId | null) => customerRead('get_address', customer, { read: readList<Address> }),
   principalAddress: (customer: CustomerId | null) =>
@@ -153,6 +239,23 @@ export const reads = {
     };
   },
 };
+
+/** The first page of a paged read as a read of its own, sent once (a search, whose results open their screen). */
+export function firstPageRead<T>(paged: PagedRead<T>): Read<Page<T>> {
+  return {
+    queryKey: [...paged.queryKey, 0],
+    enabled: paged.enabled,
+    fetch: async (sources) => {
+      try {
+        const { items, next } = await paged.fetchPage(sources, 0);
+        return { kind: 'answered', value: { items, next }, isEmpty: items.length === 0 };
+      } catch (error) {
+        if (isPageRefused(error)) return { kind: 'refused' };
+        throw error;
+      }
+    },
+  };
+}
 
 /** The answer of a read as the cache holds it, for what it was given before. */
 export async function heldAnswer<T>(read: Read<T>, sources: ReadSources, before: Held<T> | undefined) {

@@ -10,7 +10,8 @@ import type { KeyValueStorage } from './storage';
 
 /**
  * The reads kept on the device for a day, so the last catalogue shows without a connection: banners, categories,
- * the most-ordered products and each category's products (`SAVED_OPERATIONS` in reads.ts says which).
+ * the most-ordered products and each category's products, the pages of it read so far (`SAVED_OPERATIONS` in
+ * reads.ts says which).
  */
 export const SAVED_READS: readonly string[] = SAVED_OPERATIONS;
 
@@ -21,15 +22,46 @@ export const CATALOGUE_DATA = 'CATALOGUE_DATA';
 export const SAVED_READS_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
 // Raised when what a read holds changes shape, so a build never draws what an older one saved.
-const SAVED_READS_VERSION = '1';
+const SAVED_READS_VERSION = '2';
 
 /**
  * Whether a read is written to the device: a catalogue read holding an answer, also while a later try of it
  * got none (offline, that is the very read to keep). A refusal before any answer is nothing to show later.
  */
 export function isSavedRead(query: Pick<Query, 'queryKey' | 'state'>): boolean {
-  const held = query.state.data as { kind?: unknown } | undefined;
-  return SAVED_READS.includes(query.queryKey[0] as string) && held?.kind === 'answered';
+  const held = query.state.data as { kind?: unknown; pages?: unknown } | undefined;
+  const isAnswered = held?.kind === 'answered' || (Array.isArray(held?.pages) && held.pages.length > 0);
+  return SAVED_READS.includes(query.queryKey[0] as string) && isAnswered;
+}
+
+/**
+ * A paged list as it was saved: its pages in order, each through the guarded reader, up to the first that is no
+ * page (the list then goes on from the last good one); null when not even the first page is good.
+ */
+function readSavedPages(held: Record<string, unknown>): { pages: unknown[]; pageParams: number[] } | null {
+  const pages = Array.isArray(held.pages) ? held.pages : [];
+  const params = Array.isArray(held.pageParams) ? held.pageParams : [];
+  const kept: { pages: unknown[]; pageParams: number[] } = { pages: [], pageParams: [] };
+  for (let index = 0; index < pages.length; index += 1) {
+    const page: unknown = pages[index];
+    const param: unknown = params[index];
+    if (!isRecord(page) || !Array.isArray(page.items) || typeof param !== 'number') break;
+    const next = typeof page.next === 'number' ? page.next : null;
+    const answeredAt = typeof page.answeredAt === 'number' ? page.answeredAt : 0;
+    kept.pages.push({ items: readList(page.items), next, answeredAt });
+    kept.pageParams.push(param);
+  }
+  return kept.pages.length > 0 ? kept : null;
+}
+
+/** What a saved read holds, through the guarded reader, or null when it holds nothing to show. */
+function readSavedData(held: unknown): unknown {
+  if (!isRecord(held)) return null;
+  if ('pages' in held) return readSavedPages(held);
+  if (held.kind !== 'answered' || !Array.isArray(held.value)) return null;
+  const value = readList(held.value);
+  const answeredAt = typeof held.answeredAt === 'number' ? held.answeredAt : 0;
+  return { kind: 'answered', value, isEmpty: value.length === 0, answeredAt };
 }
 
 /**
@@ -45,11 +77,8 @@ export function readSavedClient(text: string): unknown {
   for (const query of queries) {
     if (!isRecord(query) || !Array.isArray(query.queryKey) || typeof query.queryHash !== 'string') continue;
     if (!SAVED_READS.includes(query.queryKey[0] as string) || !isRecord(query.state)) continue;
-    const held = query.state.data;
-    if (!isRecord(held) || held.kind !== 'answered' || !Array.isArray(held.value)) continue;
-    const value = readList(held.value);
-    const answeredAt = typeof held.answeredAt === 'number' ? held.answeredAt : 0;
-    const data = { kind: 'answered', value, isEmpty: value.length === 0, answeredAt };
+    const data = readSavedData(query.state.data);
+    if (data === null) continue;
     // Put back as the answer it was: how a later try of it went belongs to that visit, not to this one.
     const state = {
       ...query.state,

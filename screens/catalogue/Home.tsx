@@ -12,7 +12,7 @@ import { gridCell } from '@/screens/shared/ProductRows';
 import { textOf } from '@/services/answers';
 import type { Product } from '@/services/records';
 import { isOnline, tryReadsAgain } from '@/state/connection';
-import { reads } from '@/state/reads';
+import { firstPageRead, reads, type Page } from '@/state/reads';
 import { useCustomerId } from '@/state/session';
 import { useRead, useReadOnce } from '@/state/useRead';
 import { colors } from '@/ui/colors';
@@ -39,7 +39,7 @@ export function Home() {
   const navigation = useNavigation();
   const customer = useCustomerId();
   const [searchText, setSearchText] = useState('');
-  const readOnce = useReadOnce<Product[]>();
+  const readOnce = useReadOnce<Page<Product>>();
   // One row per product on a phone; a grid of cards on a wide window, its top in two columns beside each other.
   const columns = gridColumns(useWindowDimensions().width);
   const isWide = columns > 1;
@@ -65,9 +65,9 @@ export function Home() {
   };
 
   const handleSearch = async () => {
-    const outcome = await runSearch(searchText, (text) => readOnce(reads.search(text)), isOnline);
+    const outcome = await runSearch(searchText, (text) => readOnce(firstPageRead(reads.searchPages(text))), isOnline);
     if (outcome.kind === 'found') {
-      openRoute(navigation, 'ProductSearch', { products: outcome.products, text: searchText });
+      openRoute(navigation, 'ProductSearch', { products: outcome.products, text: searchText, next: outcome.next });
     } else if (outcome.kind === 'told') {
       showMessageBar(outcome.text);
       // The reads that got no answer go again, so the next press finds out whether the backend is back.

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
@@ -8,6 +8,7 @@ import { textOf } from '@/services/answers';
 import type { Category, Product } from '@/services/records';
 import { iconUrl } from '@/services/values';
 import { reads } from '@/state/reads';
+import { usePagedRead } from '@/state/usePagedRead';
 import { useRead } from '@/state/useRead';
 import { colors } from '@/ui/colors';
 import { SkeletonRows } from '@/ui/LoadViews';
@@ -21,7 +22,6 @@ import { switchesCategory } from './productList';
 
 export const EMPTY_CATEGORY = 'Aún no hay productos en esta categoría.';
 
-const NONE: Product[] = [];
 const NO_CATEGORIES: Category[] = [];
 
 const CATEGORIES = reads.categories();
@@ -34,9 +34,14 @@ export function ProductList({ route }: ScreenProps<'ProductList'>) {
   const [current, setCurrent] = useState<Category>(route.params.categorie);
 
   // One read per category, whatever the code of its answer: the list shown is always the current category's,
-  // so a late answer for a category left behind lands in that category's read, not under this header.
-  const productRead = useRead(reads.categoryProducts(current.idcategories));
-  const products = productRead.data ?? NONE;
+  // so a late answer for a category left behind lands in that category's read, not under this header. Its pages
+  // come as the list nears its end, where the backend pages.
+  const productRead = usePagedRead(useMemo(() => reads.categoryPages(current.idcategories), [current.idcategories]));
+  const products = productRead.items;
+  const paging = useMemo(
+    () => ({ footer: productRead.footer, onEndReached: productRead.loadMore, onRetryPage: productRead.retryPage }),
+    [productRead.footer, productRead.loadMore, productRead.retryPage],
+  );
 
   const handleCategory = useCallback((pressed: Category) => {
     setCurrent((shown) => (switchesCategory(shown, pressed) ? pressed : shown));
@@ -75,7 +80,7 @@ export function ProductList({ route }: ScreenProps<'ProductList'>) {
         skeleton: <SkeletonRows rowHeight={150} style={styles.skeleton} testID="product-list-screen-cargando" />,
       }}
     >
-      <ProductRows products={products} onPress={openProduct} testID="product-list" />
+      <ProductRows products={products} onPress={openProduct} paging={paging} testID="product-list" />
     </Screen>
   );
 }

@@ -1,5 +1,6 @@
 import type { Product } from '@/services/records';
 
+import type { Page } from '@/state/reads';
 import type { OnceReading } from '@/state/useRead';
 
 import { SEARCH_REFUSED, SEARCH_UNREACHABLE, runSearch, type SearchOutcome } from './homeSearch';
@@ -14,14 +15,27 @@ describe('home search', () => {
   });
 
   it.each([' ', '  taladro ', 'Taladro'])('sends %j exactly as typed', async (text) => {
-    const search = jest.fn().mockResolvedValue({ kind: 'answered', value: [] });
+    const search = jest.fn().mockResolvedValue({ kind: 'answered', value: { items: [], next: null } });
     await runSearch(text, search);
     expect(search).toHaveBeenCalledWith(text);
   });
 
-  it.each<[string, OnceReading<Product[]>, SearchOutcome]>([
-    ['products found', { kind: 'answered', value: [product] }, { kind: 'found', products: [product] }],
-    ['none found, which still opens the results', { kind: 'answered', value: [] }, { kind: 'found', products: [] }],
+  it.each<[string, OnceReading<Page<Product>>, SearchOutcome]>([
+    [
+      'products found, all of them',
+      { kind: 'answered', value: { items: [product], next: null } },
+      { kind: 'found', products: [product], next: null },
+    ],
+    [
+      'the first page of more, which the results screen goes on from',
+      { kind: 'answered', value: { items: [product], next: 100 } },
+      { kind: 'found', products: [product], next: 100 },
+    ],
+    [
+      'none found, which still opens the results',
+      { kind: 'answered', value: { items: [], next: null } },
+      { kind: 'found', products: [], next: null },
+    ],
     ['a refusal, which is told', { kind: 'refused' }, { kind: 'told', text: SEARCH_REFUSED }],
     ['no answer, which is told', { kind: 'noAnswer' }, { kind: 'told', text: SEARCH_UNREACHABLE }],
   ])('%s', async (_case, read, expected) => {

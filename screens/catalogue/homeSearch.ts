@@ -1,4 +1,5 @@
 import type { Product } from '@/services/records';
+import type { Page } from '@/state/reads';
 import type { OnceReading } from '@/state/useRead';
 
 /** The longest text the search field takes, as the backend's search does. */
@@ -12,8 +13,12 @@ export function searchTextToSend(text: string): string | null {
   return text === '' ? null : text;
 }
 
-/** How a press of the search ended: the results to open, or what to tell the customer; nothing for no text. */
-export type SearchOutcome = { kind: 'found'; products: Product[] } | { kind: 'told'; text: string } | { kind: 'none' };
+/**
+ * How a press of the search ended: the results to open (their first page, and where the next one starts, null
+ * when that was all), or what to tell the customer; nothing for no text.
+ */
+export type SearchOutcome =
+  { kind: 'found'; products: Product[]; next: number | null } | { kind: 'told'; text: string } | { kind: 'none' };
 
 /**
  * Runs one search through `search` (the search read, sent once). The device that knows the backend is out of
@@ -21,7 +26,7 @@ export type SearchOutcome = { kind: 'found'; products: Product[] } | { kind: 'to
  */
 export async function runSearch(
   text: string,
-  search: (nombre: string) => Promise<OnceReading<Product[]>>,
+  search: (nombre: string) => Promise<OnceReading<Page<Product>>>,
   isReachable: () => boolean = () => true,
 ): Promise<SearchOutcome> {
   const toSend = searchTextToSend(text);
@@ -30,7 +35,7 @@ export async function runSearch(
   const read = await search(toSend);
   switch (read.kind) {
     case 'answered':
-      return { kind: 'found', products: read.value };
+      return { kind: 'found', products: read.value.items, next: read.value.next };
     case 'refused':
       return { kind: 'told', text: SEARCH_REFUSED };
     default:

@@ -7,6 +7,16 @@ export function productsParam(products: unknown): Product[] {
   return readList<Product>(products);
 }
 
+/**
+ * Where the route's results go on: the next page's offset, or null when they are all there (a backend that does
+ * not page, the last page, a link from before, a search with no text to ask again with).
+ */
+export function nextParam(params: { next?: unknown; text?: unknown } | undefined): number | null {
+  const next = params?.next;
+  const hasText = typeof params?.text === 'string' && params.text !== '';
+  return hasText && typeof next === 'number' && Number.isSafeInteger(next) && next > 0 ? next : null;
+}
+
 /** The line of a search that found nothing, with the text as typed; a link from before carries no text. */
 export function noResultsLine(text: unknown): string {
   return typeof text === 'string' && text !== ''

@@ -37,7 +37,11 @@ async function deviceWithCatalogue() {
   first.setQueryData(['get_banner'], answered([banner]));
   first.setQueryData(['get_categories'], answered([category]));
   first.setQueryData(['get_favorite_products'], answered([saved]));
-  first.setQueryData(['get_product_categories', '2'], answered([saved]));
+  // A category's list is kept as the pages of it read so far.
+  first.setQueryData(['get_product_categories', '2', 'paginas'], {
+    pages: [{ items: [saved], next: null, answeredAt: 1 }],
+    pageParams: [0],
+  });
   await act(() => jest.advanceTimersByTimeAsync(10));
   keeping.stop();
   expect(storage.data[CATALOGUE_DATA]).toBeDefined();
