@@ -39,9 +39,10 @@ export type RemotePictureProps = {
 /**
  * A picture from the backend's media: kept in memory and on disk on a phone, so a list scrolled back or a screen
  * opened again draws it at once. It only illustrates what the texts beside it say, so it is left out of the
- * screen reader's reading (an empty alt in a browser).
+ * screen reader's reading (an empty alt in a browser). Drawn again only when what it is given changes: in a browser
+ * the picture reads its box's size at every drawing, a layout forced while a list fills.
  */
-export function RemotePicture({
+export const RemotePicture = React.memo(function RemotePicture({
   uri,
   fit,
   style,
@@ -71,4 +72,4 @@ export function RemotePicture({
       testID={testID}
     />
   );
-}
+});

@@ -1,5 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { deferred } from '@/app/testing/deferred';
@@ -77,18 +78,22 @@ const SECTIONS = ['home-banner-1', 'category-item-2', 'home-producto-3'];
 const SLOW_DRAW = 30_000;
 
 describe('Home loads', () => {
-  it('starts all five loads before any answer, then fills each section as its own answer arrives, into the cache', async () => {
+  it('starts the three catalogue loads before any answer, fills each section as its own answer arrives, into the cache, and reads the customer’s lists after the rows', async () => {
     const { loads, operations, store } = setUp();
     await screen.findByTestId('home-screen');
     for (const load of Object.values(operations).slice(0, 3)) expect(load).toHaveBeenCalledTimes(1);
-    expect(operations.get_address).toHaveBeenCalledWith(15);
-    expect(operations.get_payment_method).toHaveBeenCalledWith(15);
+    // The customer's addresses and cards wait for the rows and an idle moment after them.
+    expect(operations.get_address).not.toHaveBeenCalled();
+    expect(operations.get_payment_method).not.toHaveBeenCalled();
     expect(screen.getByText('Categorías')).toBeVisible();
     expect(screen.getByText('Los más pedidos')).toBeVisible();
 
     await act(async () => loads.products.resolve({ code: 200, data: [product] }));
     expect(screen.getByTestId('home-producto-3')).toBeVisible();
     expect(screen.queryByTestId('home-banner-1')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(operations.get_address).toHaveBeenCalledWith(15);
+    expect(operations.get_payment_method).toHaveBeenCalledWith(15);
 
     await answerAll(loads);
     for (const shown of SECTIONS) expect(screen.getByTestId(shown)).toBeVisible();
@@ -133,7 +138,11 @@ describe('Home loads', () => {
         const { loads, topRoute } = setUp(search_product);
         await answerAll(loads, { [section]: { code: 200, data } });
         for (const shown of SECTIONS.filter((row) => row !== goodRow)) expect(screen.getByTestId(shown)).toBeVisible();
-        if (isGoodShown) expect(screen.getByTestId(goodRow)).toBeVisible();
+        // The first paint draws only the rows in view: a good product after odd ones is looked for among the rows
+        // the list holds, to be drawn as it scrolls.
+        const rows = screen.UNSAFE_getByType(FlatList).props.data as Product[];
+        if (section === 'products') expect(rows.some((row) => row.idproducts === product.idproducts)).toBe(isGoodShown);
+        else if (isGoodShown) expect(screen.getByTestId(goodRow)).toBeVisible();
         else expect(screen.queryByTestId(goodRow)).toBeNull();
         expect(screen.queryByTestId('home-screen-sin-conexion')).toBeNull();
         fireEvent.changeText(screen.getByTestId('home-busqueda'), 'maíz');
@@ -179,6 +188,7 @@ describe('Home loads', () => {
   it('shown again after a product, keeps its sections and reads the catalogue again behind', async () => {
     const { loads, operations, ref } = setUp();
     await answerAll(loads);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
     fireEvent.press(screen.getByTestId('product-item-3'));
     await act(async () => ref.goBack());
     for (const shown of SECTIONS) expect(screen.getByTestId(shown)).toBeVisible();

@@ -21,6 +21,7 @@ import { showMessageBar } from '@/ui/messageBar/MessageBar';
 import { Screen } from '@/ui/Screen';
 import { SearchBar } from '@/ui/SearchBar';
 import { H2 } from '@/ui/TypeStyles';
+import { useIdleAfter } from '@/ui/useIdleAfter';
 import { frameStyle, gridColumns } from '@/ui/wideLayout';
 
 /** Prefix of every most-ordered row's testID; the row's product id follows it. */
@@ -49,10 +50,12 @@ export function Home() {
   const bannerRead = useRead(BANNERS, { refreshOnShow: true });
   const categoryRead = useRead(CATEGORIES, { refreshOnShow: true });
   const productRead = useRead(MOST_ORDERED, { refreshOnShow: true });
-  // The customer's addresses and cards are read ahead for checkout; the cart and the payment process read them
-  // themselves too, from the same cache, so nothing there depends on this screen having been shown.
-  useRead(reads.addresses(customer));
-  useRead(reads.cards(customer));
+  // The customer's addresses and cards are read ahead for checkout once the home is shown and the page is idle,
+  // never beside its own reads; the cart and the payment process read them themselves too, from the same cache,
+  // so nothing there depends on this screen having been shown.
+  const isIdle = useIdleAfter(productRead.state !== 'loading');
+  useRead(reads.addresses(isIdle ? customer : null));
+  useRead(reads.cards(isIdle ? customer : null));
 
   const banners = bannerRead.data ?? NONE;
   const categories = categoryRead.data ?? NONE;
@@ -154,8 +157,10 @@ export function Home() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, frameStyle('shop', isWide), isWide ? styles.wideContent : null]}
         style={styles.list}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
+        // The first paint draws the rows in view under the top (a phone's first two, a wide window's first line);
+        // the rest come after it, a few at a time.
+        initialNumToRender={isWide ? columns : 2}
+        maxToRenderPerBatch={isWide ? columns : 4}
         windowSize={5}
         testID="home-lista"
       />

@@ -82,6 +82,9 @@ describe('the catalogue saved on the device, without a connection', () => {
     });
 
     expect(await screen.findByTestId('home-producto-3')).toBeVisible();
+    // The customer's lists are read once the rows are shown and the page is idle.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(operations.get_address).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home-banner-1')).toBeVisible();
     expect(screen.getByTestId('category-item-2')).toBeVisible();
     expect(store.getState().categories).toEqual([category]);
