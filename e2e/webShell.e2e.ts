@@ -27,6 +27,8 @@ test.describe('the page before the bundle runs', () => {
     await expect(firstPaint).toBeVisible();
     await expect(firstPaint).toHaveCSS('background-color', BRAND);
     const logo = firstPaint.locator('img');
+    // Inside the page itself: painted with its first frame, never waiting for a request of its own.
+    await expect(logo).toHaveAttribute('src', /^data:image\/png;base64,/);
     await expect
       .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
@@ -71,7 +73,7 @@ test.describe('the first screen', () => {
     for (const key of ['x', 'y', 'width', 'height'] as const) {
       expect(Math.abs(drawn![key] - painted![key]), key).toBeLessThanOrEqual(2);
     }
-    // The first paint and the screen draw one file: the bundle's own.
+    // The first paint's logo is inside the page; the screen draws the bundle's own file, fetched once.
     const logos = await page.evaluate(() =>
       performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.includes('/logo_white.')),
     );

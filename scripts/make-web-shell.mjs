@@ -1,6 +1,6 @@
 // Writes the files the web page's HTML (public/index.html) names before any script runs, the favicon drawn from
-// the logo's leaf and the touch icon, and names in the HTML the bundle's own files of the white logo the first
-// paint shows and of the two font faces the login screen draws (preloaded). Run with
+// the logo's leaf and the touch icon, puts the white logo the first paint shows inside the HTML, and names in it
+// the bundle's own files of the two font faces the login screen draws (preloaded). Run with
 // `node scripts/make-web-shell.mjs`; the output is committed, so the build never needs it. The installed app's
 // icons (public/manifest.webmanifest) are drawn by `drawManifestIcons`, which every web build calls
 // (scripts/stack/webApp.ts).
@@ -74,7 +74,7 @@ export function drawManifestIcons() {
   }));
 }
 
-// The logo and the two faces are the bundle's own files: the page names them at the addresses the web export
+// The two faces are the bundle's own files: the page names them at the addresses the web export
 // gives them (under /assets/, at their place in the project, their name followed by the MD5 of their content),
 // so a browser fetches each once, keeps it for good, and a changed file gets a new name. A device's export
 // carries them once too: public/ is copied into every export.
@@ -90,8 +90,8 @@ function writeShell() {
   writeFileSync(path.join(publicDir, 'favicon.ico'), ico([16, 32, 48].map((size) => ({ size, data: png(size) }))));
   writeFileSync(path.join(publicDir, 'apple-touch-icon.png'), png(180, onWhite));
 
+  const logoFile = path.join(root, 'app/assets/images/logo_white.png');
   const shellFiles = [
-    ['logo_white', 'png', path.join(root, 'app/assets/images/logo_white.png')],
     ...['400Regular', '700Bold'].map((face) => [
       `OpenSans_${face}`,
       'ttf',
@@ -105,6 +105,11 @@ function writeShell() {
     if (!reference.test(html)) throw new Error(`public/index.html does not name ${name}.${extension}`);
     html = html.replace(reference, `$1${exportAddress(file)}"`);
   }
+  // The logo is the page's largest paint: it comes inside the page, so it is painted with the page's first frame
+  // rather than when its own request ends behind the fonts (and, on a slow line, after the bundle has drawn it).
+  const logoReference = /(<img id="first-logo" src=")[^"]*(")/;
+  if (!logoReference.test(html)) throw new Error('public/index.html has no <img id="first-logo">');
+  html = html.replace(logoReference, `$1data:image/png;base64,${readFileSync(logoFile).toString('base64')}$2`);
   writeFileSync(htmlFile, html);
   console.log(`web shell files written to ${path.relative(root, publicDir)}`);
 }

@@ -1,0 +1,197 @@
+// A fling over the biggest category of the 100,000-product catalogue (7,141 products) at 4× CPU: the share of
+// frames kept over its first 8 s, its worst frame, and whether (and when) the list reaches its last product,
+// against a floor page of as many plain rows of the same height scrolled the same way in the same browser.
+import { mkdtempSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { startBackend } from '../scripts/stack/backend.ts';
+
+export const title = 'fling over the 7,141-product category at 4× CPU';
+
+const SEED_SIZE = Number(process.env.BENCH_FLING_SEED_SIZE) || 100_000;
+const CPU_SLOWDOWN = 4;
+const FLING_MS = 8_000;
+const END_MS = 60_000;
+// A strong fling's speed, kept up: the list scrolls by time, as a phone's momentum does, so a late frame jumps
+// further rather than slowing the scroll down.
+const PX_PER_SECOND = 30_000;
+const FRAME_MS = 1000 / 60;
+const ROW_HEIGHT = 164;
+
+async function askDirectly(url, operation, body) {
+  const response = await fetch(`${url}api/${operation}`, {
+    method: body ? 'POST' : 'GET',
+    headers: body ? { 'content-type': 'multipart/form-data' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await response.json()).data;
+}
+
+/** In the page: scrolls `scrollerSelector`'s scrolling element at a set speed until `endSelector` shows or time is up. */
+function flingInPage({ scrollerSelector, endSelector, pxPerSecond, flingMs, endMs }) {
+  const host = document.querySelector(scrollerSelector);
+  const scroller = [host, ...host.querySelectorAll('*')].find(
+    (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+  );
+  if (!scroller) throw new Error('nothing scrolls');
+  return new Promise((resolve) => {
+    const frames = [];
+    let start = null;
+    let target = scroller.scrollTop;
+    let last = null;
+    const step = (now) => {
+      if (start === null) start = now;
+      frames.push(now - start);
+      if (last !== null) target += (pxPerSecond * (now - last)) / 1000;
+      last = now;
+      scroller.scrollTop = target;
+      // At the foot of what has come so far, the fling waits there for the next page rather than run ahead.
+      if (scroller.scrollTop < target - 1) target = scroller.scrollTop;
+      const reached = document.querySelector(endSelector) !== null;
+      if (reached || now - start > endMs) {
+        resolve({ frames, reachedMs: reached ? now - start : null, flingMs });
+        return;
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** The frames of the first `flingMs`: the share of a 60 Hz display's frames drawn, and the longest gap. */
+function frameFigures({ frames, flingMs }) {
+  const within = frames.filter((t) => t <= flingMs);
+  let worst = 0;
+  for (let i = 1; i < within.length; i += 1) worst = Math.max(worst, within[i] - within[i - 1]);
+  return { kept: Math.min(1, within.length / (flingMs / FRAME_MS)), worst };
+}
+
+/** The floor: as many plain rows of the same height, in one scrolling box, no script drawing them. */
+function floorPage(count) {
+  const rows = Array.from(
+    { length: count },
+    (_, i) =>
+      `<div style="height:${ROW_HEIGHT - 14}px;margin:7px 0;background:#eee;border-radius:8px">` +
+      `<b>Producto ${i}</b><p>Descripción del producto ${i}</p><span>$${i}.00</span></div>`,
+  ).join('');
+  return (
+    `<!doctype html><html><body style="margin:0"><div data-testid="floor-list" style="height:100vh;overflow-y:auto;padding:16px">` +
+    `${rows}<div data-testid="floor-end"></div></div></body></html>`
+  );
+}
+
+async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+export async function run(ctx) {
+  const { offlineContext } = ctx.helpers;
+  const dataDir = mkdtempSync(path.join(ctx.work, 'fling-backend-'));
+  const big = await startBackend({
+    dataDir,
+    args: ['--seed-size', String(SEED_SIZE)],
+    webOrigins: [ctx.app.url],
+    requireSession: true,
+    logFile: path.join(dataDir, 'backend.log'),
+  });
+  const browser = await ctx.launchChromium();
+  try {
+    let biggest = null;
+    for (const category of await askDirectly(big.url, 'get_categories')) {
+      const products = await askDirectly(big.url, 'get_product_categories', { idcategories: category.idcategories });
+      if (!biggest || products.length > biggest.products.length) biggest = { category, products };
+    }
+    const last = biggest.products[biggest.products.length - 1];
+    ctx.print(`category ${biggest.category.nombre}: ${biggest.products.length} products`);
+
+    // The floor first, in the same browser.
+    const floorContext = await offlineContext(browser, { viewport: { width: 390, height: 844 } });
+    let floor;
+    try {
+      const page = await floorContext.newPage();
+      await page.setContent(floorPage(biggest.products.length));
+      const cdp = await floorContext.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      floor = await page.evaluate(flingInPage, {
+        scrollerSelector: '[data-testid="floor-list"]',
+        endSelector: '[data-testid="floor-end"]',
+        pxPerSecond: PX_PER_SECOND,
+        flingMs: FLING_MS,
+        endMs: END_MS,
+      });
+    } finally {
+      await floorContext.close();
+    }
+
+    const runs = [];
+    for (const kind of ['pages', 'whole']) {
+      const context = await offlineContext(browser, { viewport: { width: 390, height: 844 } });
+      try {
+        // The app's backend is the bench's; its reads go to the big catalogue instead (pictures stay with the
+        // bench's backend, which serves the same files).
+        await context.route(`${ctx.backend.url}api/**`, async (route) => {
+          const request = route.request();
+          let postData = request.postData() ?? undefined;
+          // "whole": a backend that pages for nobody, the list answered whole as before.
+          if (kind === 'whole' && postData && request.url().endsWith('/get_product_categories')) {
+            const { limit: _limit, offset: _offset, ...rest } = JSON.parse(postData);
+            postData = JSON.stringify(rest);
+          }
+          const response = await route.fetch({ url: request.url().replace(ctx.backend.url, big.url), postData });
+          const text = (await response.text()).split(big.url).join(ctx.backend.url);
+          await route.fulfill({ response, body: text });
+        });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await page.goto(ctx.app.url);
+        await page.getByTestId('login-usuario').fill('demo');
+        await page.getByTestId('login-contrasena').fill(process.env.DEMO_PASSWORD || 'demo1234');
+        await page.getByTestId('login-accesar').click();
+        await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 60_000 });
+        const before = await heapMb(cdp);
+        await page.getByTestId(`category-item-${String(biggest.category.idcategories)}`).first().click();
+        const list = page.getByTestId('product-list');
+        await list
+          .getByTestId(`product-item-${String(biggest.products[0].idproducts)}`)
+          .waitFor({ state: 'visible', timeout: 60_000 });
+        await page.waitForTimeout(500);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        const result = await page.evaluate(flingInPage, {
+          scrollerSelector: '[data-testid="product-list"]',
+          endSelector: `[data-testid="product-item-${String(last.idproducts)}"]`,
+          pxPerSecond: PX_PER_SECOND,
+          flingMs: FLING_MS,
+          endMs: END_MS,
+        });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const after = await heapMb(cdp);
+        runs.push({ kind, result, heap: after - before });
+      } finally {
+        await context.close();
+      }
+    }
+
+    const floorFigures = frameFigures(floor);
+    const pct = (x) => `${(x * 100).toFixed(0)} %`;
+    const reach = (r) => (r.reachedMs === null ? `not in ${END_MS / 1000} s` : `${(r.reachedMs / 1000).toFixed(1)} s`);
+    ctx.print(
+      `floor (plain rows): ${pct(floorFigures.kept)} of frames kept over ${FLING_MS / 1000} s, worst frame ` +
+        `${floorFigures.worst.toFixed(0)} ms, end reached ${reach(floor)}`,
+    );
+    for (const { kind, result, heap } of runs) {
+      const figures = frameFigures(result);
+      ctx.print(
+        `app, ${kind === 'pages' ? 'in pages (a backend that pages)' : 'whole (a backend that does not page)'}: ` +
+          `${pct(figures.kept)} of frames kept (${ctx.helpers.times(ctx.helpers.ratio(figures.kept, floorFigures.kept))} ` +
+          `the floor's; goal 90 %), worst frame ${figures.worst.toFixed(0)} ms, end reached ${reach(result)}, ` +
+          `heap +${heap.toFixed(1)} MB`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await big.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
