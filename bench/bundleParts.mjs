@@ -131,6 +131,25 @@ export function javascriptParts(file, mapFile = `${file}.map`) {
 }
 
 /**
+ * The source a place in a JavaScript bundle came from (0-based line and column, as a CPU profile names them), read
+ * from its source map; null where the map names none.
+ */
+export function sourceLocator(file, mapFile = `${file}.map`) {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const state = { source: 0 };
+  const lines = map.mappings.split(';').map((line) => decodeLine(line, state));
+  return (line, column) => {
+    const segments = lines[line] ?? [];
+    let owner = -1;
+    for (const [start, source] of segments) {
+      if (start > column) break;
+      owner = source;
+    }
+    return owner < 0 ? null : map.sources[owner];
+  };
+}
+
+/**
  * A Hermes bundle by part. Its map covers the functions' bytecode (one line, the column a bytecode offset); the
  * rest of the file (header, function table, strings, identifiers) is counted as one part of its own.
  */

@@ -1,6 +1,8 @@
 // A fling over the biggest category of the 100,000-product catalogue (7,141 products) at 4× CPU: the share of
-// frames kept over its first 8 s, its worst frame, and whether (and when) the list reaches its last product,
-// against a floor page of as many plain rows of the same height scrolled the same way in the same browser.
+// frames kept over 8 s at the fastest fling Android allows (8,000 px a second, kept up), its worst frame, then
+// whether (and how soon) the list, sent to its end, shows its last product; against a floor page of as many
+// plain rows of the same height scrolled the same way in the same browser. Once with the backend's pages, once
+// with the category whole (a backend that does not page).
 import { mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -12,9 +14,8 @@ const SEED_SIZE = Number(process.env.BENCH_FLING_SEED_SIZE) || 100_000;
 const CPU_SLOWDOWN = 4;
 const FLING_MS = 8_000;
 const END_MS = 60_000;
-// A strong fling's speed, kept up: the list scrolls by time, as a phone's momentum does, so a late frame jumps
-// further rather than slowing the scroll down.
-const PX_PER_SECOND = 30_000;
+// Android's fastest fling (its maximum fling velocity, 8,000 dp a second), kept up rather than slowing down.
+const PX_PER_SECOND = Number(process.env.BENCH_FLING_SPEED) || 8_000;
 const FRAME_MS = 1000 / 60;
 const ROW_HEIGHT = 164;
 
@@ -27,13 +28,25 @@ async function askDirectly(url, operation, body) {
   return (await response.json()).data;
 }
 
-/** In the page: scrolls `scrollerSelector`'s scrolling element at a set speed until `endSelector` shows or time is up. */
+/**
+ * In the page: flings `scrollerSelector`'s scrolling element at a set speed for `flingMs` (by time, as a phone's
+ * momentum does: a late frame jumps further rather than slowing the scroll down; at the foot of what has come so
+ * far the fling waits there for the next page), then sends it to its end at every frame (as the End key or a
+ * drag of the scroll bar does) until the row `endSelector` is in view, or `endMs` is up.
+ */
 function flingInPage({ scrollerSelector, endSelector, pxPerSecond, flingMs, endMs }) {
   const host = document.querySelector(scrollerSelector);
   const scroller = [host, ...host.querySelectorAll('*')].find(
     (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
   );
   if (!scroller) throw new Error('nothing scrolls');
+  const inView = () => {
+    const end = document.querySelector(endSelector);
+    if (!end) return false;
+    const box = end.getBoundingClientRect();
+    const frame = scroller.getBoundingClientRect();
+    return box.height > 0 && box.bottom > frame.top && box.top < frame.bottom;
+  };
   return new Promise((resolve) => {
     const frames = [];
     let start = null;
@@ -41,16 +54,23 @@ function flingInPage({ scrollerSelector, endSelector, pxPerSecond, flingMs, endM
     let last = null;
     const step = (now) => {
       if (start === null) start = now;
-      frames.push(now - start);
-      if (last !== null) target += (pxPerSecond * (now - last)) / 1000;
-      last = now;
-      scroller.scrollTop = target;
-      // At the foot of what has come so far, the fling waits there for the next page rather than run ahead.
-      if (scroller.scrollTop < target - 1) target = scroller.scrollTop;
-      const reached = document.querySelector(endSelector) !== null;
-      if (reached || now - start > endMs) {
-        resolve({ frames, reachedMs: reached ? now - start : null, flingMs });
-        return;
+      const elapsed = now - start;
+      if (elapsed <= flingMs) {
+        frames.push(elapsed);
+        if (last !== null) target += (pxPerSecond * (now - last)) / 1000;
+        last = now;
+        scroller.scrollTop = target;
+        if (scroller.scrollTop < target - 1) target = scroller.scrollTop;
+      } else {
+        if (inView()) {
+          resolve({ frames, reachedMs: elapsed - flingMs, flingMs });
+          return;
+        }
+        if (elapsed - flingMs > endMs) {
+          resolve({ frames, reachedMs: null, flingMs });
+          return;
+        }
+        scroller.scrollTop = scroller.scrollHeight;
       }
       requestAnimationFrame(step);
     };
@@ -151,7 +171,10 @@ export async function run(ctx) {
         await page.getByTestId('login-accesar').click();
         await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 60_000 });
         const before = await heapMb(cdp);
-        await page.getByTestId(`category-item-${String(biggest.category.idcategories)}`).first().click();
+        await page
+          .getByTestId(`category-item-${String(biggest.category.idcategories)}`)
+          .first()
+          .click();
         const list = page.getByTestId('product-list');
         await list
           .getByTestId(`product-item-${String(biggest.products[0].idproducts)}`)
@@ -175,10 +198,11 @@ export async function run(ctx) {
 
     const floorFigures = frameFigures(floor);
     const pct = (x) => `${(x * 100).toFixed(0)} %`;
-    const reach = (r) => (r.reachedMs === null ? `not in ${END_MS / 1000} s` : `${(r.reachedMs / 1000).toFixed(1)} s`);
+    const reach = (r) =>
+      r.reachedMs === null ? `not in ${END_MS / 1000} s` : `${(r.reachedMs / 1000).toFixed(1)} s after the fling`;
     ctx.print(
       `floor (plain rows): ${pct(floorFigures.kept)} of frames kept over ${FLING_MS / 1000} s, worst frame ` +
-        `${floorFigures.worst.toFixed(0)} ms, end reached ${reach(floor)}`,
+        `${floorFigures.worst.toFixed(0)} ms, end reached ${reach(floor)} (${PX_PER_SECOND} px/s)`,
     );
     for (const { kind, result, heap } of runs) {
       const figures = frameFigures(result);

@@ -1,7 +1,13 @@
 // The signed-in home's blocking time from a Chromium trace at 4× CPU: from the press on "Accesar" until the home
 // screen's rows are shown and the page has been quiet for 3 s, the main thread's long tasks (over 50 ms), each
-// with what it spent laying out and styling, and their blocking time (each task's time past 50 ms, as TBT
-// counts it); against the floor app's load traced the same way in the same run.
+// with what it spent in script, styling and layout, and their blocking time (each task's time past 50 ms, as TBT
+// counts it); against the floor app's load traced the same way in the same run. Then where the script time went,
+// by package (the app's own code by file), from a CPU profile of the same span read through the source maps.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { partOf, sourceLocator } from './bundleParts.mjs';
+
 export const title = "signed-in home's blocking time from a trace at 4× CPU";
 
 const CPU_SLOWDOWN = 4;
@@ -52,6 +58,40 @@ function describe(tasks) {
     .join('; ');
 }
 
+/** Self time of a CPU profile by part (package, or the app's own file), from the export's source maps. */
+function profileParts(profile, target) {
+  const locators = new Map();
+  const locate = (url, line, column) => {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(url).pathname);
+    } catch {
+      return null;
+    }
+    if (!locators.has(pathname)) {
+      const map = path.join(target.maps, `${pathname}.map`);
+      locators.set(pathname, existsSync(map) ? sourceLocator(path.join(target.dir, pathname), map) : null);
+    }
+    return locators.get(pathname)?.(line, column) ?? null;
+  };
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    const node = byNode.get(profile.samples[i]);
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const { url, lineNumber, columnNumber, functionName } = node.callFrame;
+    let part;
+    if (!url) part = functionName ? `(${functionName})` : '(program)';
+    else {
+      const source = locate(url, lineNumber, columnNumber);
+      const owner = source === null ? '(unmapped)' : partOf(source);
+      part = owner.startsWith('app: ') && source ? `app: ${source.replace(/^\/+/, '')}` : owner;
+    }
+    self.set(part, (self.get(part) ?? 0) + ms);
+  }
+  return [...self].sort((a, b) => b[1] - a[1]);
+}
+
 async function traced(browser, page, action) {
   await browser.startTracing(page, { categories: CATEGORIES });
   await action();
@@ -64,6 +104,7 @@ export async function run(ctx) {
   const browser = await ctx.launchChromium();
   const app = [];
   const floor = [];
+  const profiles = [];
   const runs = Number(process.env.BENCH_TRACE_RUNS) || 3;
   try {
     for (let i = 0; i < runs; i += 1) {
@@ -77,14 +118,16 @@ export async function run(ctx) {
         // The sign-in's own machinery is in once the customer has typed: what is traced is the home's.
         await page.waitForLoadState('networkidle');
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
         const tasks = await traced(browser, page, async () => {
           await page.getByTestId('login-accesar').click();
-          await page
-            .locator('[data-testid^="home-producto-"]')
-            .first()
-            .waitFor({ state: 'visible', timeout: 60_000 });
+          await page.locator('[data-testid^="home-producto-"]').first().waitFor({ state: 'visible', timeout: 60_000 });
         });
+        const { profile } = await cdp.send('Profiler.stop');
         app.push(tasks);
+        profiles.push(profile);
       } finally {
         await context.close();
       }
@@ -115,4 +158,14 @@ export async function run(ctx) {
       `(${floorTbt.map((t) => t.toFixed(0)).join('/')}); goal 200 ms`,
   );
   ctx.print(`long tasks of the median run: ${describe(app[middle]) || 'none'}`);
+  const parts = profileParts(profiles[middle], ctx.app);
+  const total = parts.filter(([part]) => part !== '(idle)').reduce((sum, [, ms]) => sum + ms, 0);
+  ctx.print(
+    `CPU time of the median run, ${total.toFixed(0)} ms at 4× (idle left out), by part (self ms): ` +
+      parts
+        .filter(([part]) => part !== '(idle)')
+        .slice(0, 30)
+        .map(([part, ms]) => `${part} ${ms.toFixed(0)}`)
+        .join(', '),
+  );
 }

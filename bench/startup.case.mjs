@@ -1,6 +1,8 @@
 // Start-up cost of the app against the floor (navigation and one text): JavaScript loaded before the first
 // screen is interactive, the whole web bundle, and the time to the first screen; then what that JavaScript is
 // made of, by package, from the exports' source maps.
+import { listFiles } from '../scripts/stack/webExport.ts';
+
 import { loadedParts, printParts } from './bundleParts.mjs';
 
 export const title = 'start-up: app against the floor';
@@ -58,6 +60,18 @@ export async function run(ctx) {
       'JS before interactive',
       loadedParts(ctx.app.dir, ctx.app.maps, app.startup.scripts),
       loadedParts(ctx.floor.dir, ctx.floor.maps, floor.startup.scripts),
+    );
+    // Every script of the export, loaded or not: what the whole bundle is made of.
+    const everyScript = (target) =>
+      listFiles(target.dir)
+        .filter((file) => file.endsWith('.js'))
+        .map((file) => new URL(file, target.url).href);
+    printParts(
+      ctx.print,
+      'Whole web bundle',
+      loadedParts(ctx.app.dir, ctx.app.maps, everyScript(ctx.app)),
+      loadedParts(ctx.floor.dir, ctx.floor.maps, everyScript(ctx.floor)),
+      { top: 40 },
     );
   } finally {
     await browser.close();
