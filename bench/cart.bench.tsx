@@ -9,7 +9,10 @@ import React, { Profiler } from 'react';
 
 import type { CartLine } from '@/services/records';
 import { Cart } from '@/screens/checkout/Cart';
+import { handedOperations, testQueryClient } from '@/app/testing/renderInApp';
 import { AppStateProvider } from '@/state/AppState';
+import { OperationsProvider } from '@/state/operations';
+import { ReadsProvider } from '@/state/readsRoot';
 import { createAppStore } from '@/state/store';
 
 const mockTally = { rows: new Map<string, number>(), summary: 0, screen: 0 };
@@ -68,14 +71,19 @@ test('one quantity edit in a cart of 200 lines', () => {
     };
     store.addTocart(line);
   }
+  // No customer is signed in: the cart's reads of addresses and cards stay disabled, and nothing is asked.
   render(
-    <AppStateProvider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Cart" component={CountedCart} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppStateProvider>,
+    <ReadsProvider client={testQueryClient()}>
+      <OperationsProvider operations={handedOperations()}>
+        <AppStateProvider store={store}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Cart" component={CountedCart} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppStateProvider>
+      </OperationsProvider>
+    </ReadsProvider>,
   );
   const mountedRows = mockTally.rows.size;
   const plus = screen.getByTestId('cart-item-quantity-5-plus');

@@ -96,7 +96,7 @@ function floorPage(count) {
   ).join('');
   return (
     `<!doctype html><html><body style="margin:0"><div data-testid="floor-list" style="height:100vh;overflow-y:auto;padding:16px">` +
-    `${rows}<div data-testid="floor-end"></div></div></body></html>`
+    `${rows}<div data-testid="floor-end" style="height:1px"></div></div></body></html>`
   );
 }
 

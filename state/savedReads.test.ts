@@ -10,6 +10,7 @@ import { NoAnswer } from '@/state/readAnswer';
 import {
   CATALOGUE_DATA,
   SAVED_READS,
+  SAVED_PAGES,
   SAVED_READS_MAX_AGE_MS,
   isRestoringSavedReads,
   keepSavedReads,
@@ -117,6 +118,26 @@ describe('the catalogue saved on the device', () => {
     const { client, keeping } = await keptOn(storage);
     keeping.stop();
     expect(client.getQueryData(['get_favorite_products'])).toEqual(answered([{ idproducts: 3, nombre: 'Urea' }]));
+  });
+
+  it('writes a long list as its first pages only, and puts it back to go on from the last of them', async () => {
+    const storage = memoryStorage();
+    const first = await keptOn(storage);
+    const page = (n: number) => ({ items: [{ idproducts: n }], next: n < 5 ? n * 100 : null, answeredAt: 1 });
+    const pages = [1, 2, 3, 4, 5].map(page);
+    first.client.setQueryData(['get_product_categories', '3'], { pages, pageParams: [0, 100, 200, 300, 400] });
+    await written(storage);
+    first.keeping.stop();
+
+    const { client, keeping } = await keptOn(storage);
+    keeping.stop();
+    expect(SAVED_PAGES).toBe(3);
+    expect(client.getQueryData(['get_product_categories', '3'])).toEqual({
+      pages: pages.slice(0, 3),
+      pageParams: [0, 100, 200],
+    });
+    // Still on the screen: the cache itself holds every page read.
+    expect(first.client.getQueryData<{ pages: unknown[] }>(['get_product_categories', '3'])?.pages).toHaveLength(5);
   });
 
   it('forgets a catalogue saved more than a day ago', async () => {

@@ -15,6 +15,27 @@ import type { KeyValueStorage } from './storage';
  */
 export const SAVED_READS: readonly string[] = SAVED_OPERATIONS;
 
+/**
+ * The pages of a long list written to the device: enough to browse it offline, while the writing (the whole
+ * catalogue at once, each time a read changes) stays small however far the customer has scrolled.
+ */
+export const SAVED_PAGES = 3;
+
+/** What is written to the device: each paged list up to its first `SAVED_PAGES` pages, the list going on from there. */
+export function savedForm(client: PersistedClient): PersistedClient {
+  const queries = client.clientState.queries.map((query) => {
+    const held = query.state.data as { pages?: unknown[]; pageParams?: unknown[] } | undefined;
+    if (!Array.isArray(held?.pages) || held.pages.length <= SAVED_PAGES) return query;
+    const data = {
+      ...held,
+      pages: held.pages.slice(0, SAVED_PAGES),
+      pageParams: held.pageParams?.slice(0, SAVED_PAGES),
+    };
+    return { ...query, state: { ...query.state, data } };
+  });
+  return { ...client, clientState: { ...client.clientState, queries } };
+}
+
 /** The device key of the saved reads. */
 export const CATALOGUE_DATA = 'CATALOGUE_DATA';
 
@@ -133,6 +154,7 @@ export function keepSavedReads(client: QueryClient, storage: KeyValueStorage, { 
       storage,
       key: CATALOGUE_DATA,
       throttleTime: throttleMs,
+      serialize: (saved) => JSON.stringify(savedForm(saved)),
       deserialize: (text) => readSavedClient(text) as PersistedClient,
     }),
     maxAge: SAVED_READS_MAX_AGE_MS,

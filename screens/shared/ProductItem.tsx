@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textOf } from '@/services/answers';
@@ -6,7 +6,7 @@ import type { Product } from '@/services/records';
 import { mediaUrl } from '@/services/values';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
-import { RemotePicture } from '@/ui/RemotePicture';
+import { RowPicture } from '@/ui/RowPicture';
 import { FullCard } from '@/ui/Surfaces';
 import { Paragraph, Small, Thiny } from '@/ui/TypeStyles';
 
@@ -26,8 +26,6 @@ export function ProductItem({ item, onPress, layout = 'row', style }: ProductIte
   // Backend values reach the texts only as texts, whatever the record holds.
   const id = textOf(item.idproducts);
   const nombre = textOf(item.nombre);
-  const [isPictureLoaded, setIsPictureLoaded] = useState(false);
-  const handleLoad = useCallback(() => setIsPictureLoaded(true), []);
 
   return (
     <Pressable
@@ -40,26 +38,15 @@ export function ProductItem({ item, onPress, layout = 'row', style }: ProductIte
     >
       <FullCard style={isCard ? styles.gridCard : styles.card}>
         <View style={isCard ? styles.column : styles.row}>
-          <View style={isCard ? styles.pictureBox : styles.pictureColumn}>
-            {/* The placeholder's ground, until the picture has loaded; a picture that fails leaves it in place. */}
-            {isPictureLoaded ? null : (
-              <View
-                pointerEvents="none"
-                style={[StyleSheet.absoluteFill, styles.ground]}
-                testID={`product-placeholder-${id}`}
-              />
-            )}
-            {/* The outline over that ground, cross-faded into the picture once it has loaded. */}
-            <RemotePicture
-              uri={mediaUrl(textOf(item.img))}
-              fit="contain"
-              placeholder={images.image_outline_gray}
-              fadeMs={FADE_MS}
-              style={StyleSheet.absoluteFill}
-              onLoad={handleLoad}
-              testID={`product-picture-${id}`}
-            />
-          </View>
+          <RowPicture
+            uri={mediaUrl(textOf(item.img))}
+            placeholder={images.image_outline_gray}
+            fadeMs={FADE_MS}
+            groundColor={colors.bnGrayLight}
+            style={isCard ? styles.pictureBox : styles.pictureColumn}
+            testID={`product-picture-${id}`}
+            groundTestID={`product-placeholder-${id}`}
+          />
           <View style={isCard ? styles.cardTexts : styles.textColumn}>
             <View style={styles.nameRow}>
               <Small bold style={styles.name}>
@@ -95,7 +82,6 @@ const styles = StyleSheet.create({
   // The product's picture is square: drawn whole in a box of the card's width and this height.
   pictureBox: { height: 150, overflow: 'hidden', borderRadius: 8 },
   cardTexts: { flex: 1, marginTop: 12, justifyContent: 'space-between' },
-  ground: { backgroundColor: colors.bnGrayLight },
   textColumn: { flex: 1, marginLeft: 17, height: '100%', justifyContent: 'space-between' },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1, color: colors.bnGrayUltra },

@@ -1,13 +1,14 @@
 import React, { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Product } from '@/services/records';
 import type { PageFooter as PageFooterState } from '@/state/usePagedRead';
+import { EvenList } from '@/ui/EvenList';
 import { frameStyle, gridColumns } from '@/ui/wideLayout';
 
 import { PageFooter } from './PageFooter';
 import { ProductItem } from './ProductItem';
-import { LIST_PADDING, lineLayout } from './productRowsLayout';
+import { LIST_PADDING, lineLength } from './productRowsLayout';
 
 /** The pages of a long list: its foot, and what asks for the next page as the list nears its end. */
 export type RowPaging = { footer: PageFooterState; onEndReached: () => void; onRetryPage: () => void };
@@ -31,8 +32,8 @@ const END_THRESHOLD = 2;
 export function ProductRows({ products, onPress, paging, testID }: ProductRowsProps) {
   const columns = gridColumns(useWindowDimensions().width);
   const isGrid = columns > 1;
-  const renderItem: ListRenderItem<Product> = useCallback(
-    ({ item }) =>
+  const renderItem = useCallback(
+    (item: Product) =>
       isGrid ? (
         <ProductItem item={item} onPress={() => onPress(item)} layout="card" style={gridCell(columns)} />
       ) : (
@@ -40,25 +41,22 @@ export function ProductRows({ products, onPress, paging, testID }: ProductRowsPr
       ),
     [onPress, isGrid, columns],
   );
-  const getItemLayout = useCallback((_data: unknown, index: number) => lineLayout(columns, index), [columns]);
   const footer = useMemo(
     () => (paging && testID ? <PageFooter state={paging.footer} onRetry={paging.onRetryPage} testID={testID} /> : null),
     [paging, testID],
   );
   return (
-    <FlatList
-      // A list cannot change its number of columns in place: another count is another list.
-      key={`columnas-${columns}`}
+    <EvenList
       data={products}
+      columns={columns}
+      lineLength={lineLength(columns)}
+      lead={LIST_PADDING}
       renderItem={renderItem}
-      keyExtractor={keyOf}
-      numColumns={columns}
-      getItemLayout={getItemLayout}
+      keyOf={keyOf}
       onEndReached={paging?.onEndReached}
-      onEndReachedThreshold={END_THRESHOLD}
-      ListFooterComponent={footer}
-      showsVerticalScrollIndicator={false}
-      contentContainerStyle={[styles.content, frameStyle('shop', isGrid)]}
+      endThreshold={END_THRESHOLD}
+      footer={footer}
+      contentStyle={[styles.content, frameStyle('shop', isGrid)]}
       style={styles.list}
       testID={testID}
     />

@@ -11,12 +11,3 @@ export const GRID_ROW_LENGTH = 300 + 2 * 8;
 export function lineLength(columns: number): number {
   return columns > 1 ? GRID_ROW_LENGTH : ROW_LENGTH;
 }
-
-/**
- * Where the list's line `index` stands, known before it is drawn: every line is as tall as the others, so the
- * list lays out lines it has not drawn yet and jumps to any of them without measuring the ones between.
- */
-export function lineLayout(columns: number, index: number) {
-  const length = lineLength(columns);
-  return { length, offset: LIST_PADDING + length * index, index };
-}
