@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useQuery, type QueryClient, type QueryObserverResult } from '@tanstack/react-query';
+import { hashKey, useQuery, type QueryClient, type QueryObserverResult } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import type { LoadState } from '@/services/answers';
@@ -30,7 +30,8 @@ export type ReadResult<T> = {
   refetch: () => Promise<LoadState>;
   /**
    * The state the read ends in: the fetch under way when there is one (it is joined, not started again), else a
-   * fetch made now. A step that must decide on the answer (checkout) waits for it.
+   * fetch made now; 'noAnswer' as soon as one of its tries gets no answer, while the others go on behind. A step
+   * that must decide on the answer (checkout) waits for it.
    */
   settled: () => Promise<LoadState>;
   /** A reload is under way over something already shown. */
@@ -125,10 +126,30 @@ export function useRead<T>(
     async () => (isEnabled ? stateOf(await refetchQuery()) : 'loading'),
     [isEnabled, refetchQuery],
   );
-  const settled = useCallback(
-    async () => (isEnabled ? stateOf(await refetchQuery({ cancelRefetch: false })) : 'loading'),
-    [isEnabled, refetchQuery],
-  );
+  const queryHash = hashKey(options.queryKey);
+  const settled = useCallback(async (): Promise<LoadState> => {
+    if (!isEnabled) return 'loading';
+    // A customer waiting on a press is told at the first try that gets no answer; the tries go on behind.
+    let stopWatching = () => {};
+    const firstTryInVain = new Promise<LoadState>((resolve) => {
+      // Joining a fetch whose try got no answer already: it is told now.
+      const joined = client.getQueryCache().get(queryHash)?.state;
+      if (joined?.fetchStatus === 'fetching' && joined.fetchFailureCount > 0) resolve('noAnswer');
+      stopWatching = client.getQueryCache().subscribe((event) => {
+        const { state, queryHash: eventHash } = event.query;
+        if (eventHash !== queryHash) return;
+        if (state.fetchStatus === 'fetching' && state.fetchFailureCount > 0) resolve('noAnswer');
+      });
+    });
+    try {
+      return await Promise.race([
+        refetchQuery({ cancelRefetch: false }).then((result) => stateOf(result)),
+        firstTryInVain,
+      ]);
+    } finally {
+      stopWatching();
+    }
+  }, [client, isEnabled, queryHash, refetchQuery]);
   const refreshBehind = useCallback(() => {
     if (isEnabled) void refetchQuery();
   }, [isEnabled, refetchQuery]);

@@ -5,6 +5,7 @@ import { deferred } from '@/app/testing/deferred';
 import type { Address, CartLine, RequestResult } from '@/services/records';
 import { renderInApp } from '@/app/testing/renderInApp';
 import { H1 } from '@/ui/TypeStyles';
+import { createQueryClient } from '@/state/queryClient';
 import { createAppStore, type AppStore } from '@/state/store';
 
 import { Cart } from './Cart';
@@ -266,6 +267,33 @@ describe('Proceder pago', () => {
       expect(alertTitles()).toEqual(['Sin respuesta']);
     },
   );
+
+  it('a read whose tries go on is told at its first try without an answer, not after every try', async () => {
+    // The app's own tries: two more after no answer, 1 s and 2 s apart.
+    const queryClient = createQueryClient({ gcTime: Infinity, readAgainEvery: false });
+    const answers: RequestResult<Address[]>[] = [undefined, undefined];
+    const read = jest.fn(async () => (answers.length > 0 ? answers.shift() : { code: 200, data: [address] }));
+    const app = renderInApp('Cart', Cart, {
+      others: [...paymentRoute, 'NewAddress'],
+      user: { idusers: 1 },
+      operations: { get_address: read },
+      queryClient,
+    });
+    act(() => app.store.addTocart(line(1, '10', 1)));
+    await act(async () => undefined);
+    // The read's first try got no answer; its next waits.
+    expect(read).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    expect(alertTitles()).toEqual(['Sin respuesta']);
+    expect(read).toHaveBeenCalledTimes(1);
+
+    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(read).toHaveBeenCalledTimes(3);
+    expect(alertTitles()).toEqual(['Sin respuesta']);
+    await act(async () => buttonsOf(0)[1].onPress?.());
+    expect(await screen.findByText('Proceso de pago')).toBeTruthy();
+  });
 
   it('a press while the customer already left the cart opens nothing when the read answers', async () => {
     const answer = deferred<RequestResult<Address[]>>();
