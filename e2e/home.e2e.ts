@@ -72,11 +72,15 @@ test.describe('home screen', () => {
     });
     const row = home.locator('[data-testid^="product-item-"]').first();
     await row.scrollIntoViewIfNeeded();
-    // The outline's ground goes once the picture has loaded, and the outline after its fade: the picture stands
-    // alone in its column.
+    // The outline's ground goes once the picture has loaded and the outline is hidden: the picture stands alone
+    // in its column, drawn by the page's own picture element (a long list gives its rows the next product).
+    const picture = row.locator('img[data-testid^="product-picture-"]');
     await expect(row.locator('[data-testid^="product-placeholder-"]')).toHaveCount(0);
-    await expect(remote(row)).toHaveCount(1);
-    expect(await look(remote(row))).toEqual({ fit: 'contain', tinted: false, loading: 'lazy', alt: '' });
+    await expect(picture).toHaveJSProperty('complete', true);
+    await expect(picture).toHaveCSS('opacity', '1');
+    expect(await look(picture)).toEqual({ fit: 'contain', tinted: false, loading: 'lazy', alt: '' });
+    // The outline, drawn just before the picture in its box.
+    expect(await picture.evaluate((img) => getComputedStyle(img.previousElementSibling as Element).opacity)).toBe('0');
   });
 
   test('a search opens the results; an empty field sends nothing', async ({ page }) => {

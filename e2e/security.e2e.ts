@@ -27,6 +27,16 @@ function pageStorage(page: Page): Promise<string[]> {
 const heldToken = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), SESSION_KEY);
 
 /** Ends every session the backend holds for a customer, as the passing of its expiry would. */
+/**
+ * The home shown and its reads done, those it makes once the page is idle (the customer's addresses and cards)
+ * too: a session expired before them would be found by them, on this page, rather than where the test looks.
+ */
+async function homeSettled(page: Page, idusers: number): Promise<void> {
+  await expect(page.getByTestId('home-lista')).toBeVisible();
+  await expectBackendLogged(`GET /api/get_address/${idusers} 200`);
+  await expectBackendLogged(`GET /api/get_payment_method/${idusers} 200`);
+}
+
 function expireSessionsOf(idusers: number): void {
   const db = new Database(path.join(e2eEnv.backendDataDir, 'tarvix.sqlite'));
   try {
@@ -105,7 +115,7 @@ test.describe('sessions, with the backend requiring them', () => {
   test('an expired session signs the customer out with a word of why', async ({ page }) => {
     const customer = await newCustomer('expira');
     await signInAs(page, customer.username, customer.password, { save: true });
-    await expect(page.getByTestId('home-lista')).toBeVisible();
+    await homeSettled(page, customer.idusers);
     expireSessionsOf(customer.idusers);
 
     const since = backendLog().length;
@@ -126,7 +136,7 @@ test.describe('sessions, with the backend requiring them', () => {
   }) => {
     const customer = await newCustomer('expira-al-abrir');
     await signInAs(page, customer.username, customer.password, { save: true });
-    await expect(page.getByTestId('home-lista')).toBeVisible();
+    await homeSettled(page, customer.idusers);
     expireSessionsOf(customer.idusers);
 
     // The home screen's reads are refused as the app opens again in a new tab, with nothing done on it yet.

@@ -55,9 +55,10 @@ describe('font sources', () => {
     expect(preloaded.sort()).toEqual(Object.values(faces).sort());
   });
 
-  it("has the first paint draw the bundle's own white logo", () => {
-    const [, logo] = html.match(/<div id="first-paint"[^>]*>\s*<img src="([^"]+)"/) ?? [];
-    expect(logo).toBe(exportAddress(path.join(root, 'app/assets/images/logo_white.png')));
+  it("has the first paint draw the app's own white logo, inside the page (no request to wait for)", () => {
+    const [, logo] = html.match(/<div id="first-paint"[^>]*>\s*<img id="first-logo" src="([^"]+)"/) ?? [];
+    const file = readFileSync(path.join(root, 'app/assets/images/logo_white.png')).toString('base64');
+    expect(logo).toBe(`data:image/png;base64,${file}`);
   });
 });
 
