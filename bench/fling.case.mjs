@@ -8,6 +8,8 @@ import path from 'node:path';
 
 import { startBackend } from '../scripts/stack/backend.ts';
 
+import { profileParts } from './homeTrace.case.mjs';
+
 export const title = 'fling over the 7,141-product category at 4× CPU';
 
 const SEED_SIZE = Number(process.env.BENCH_FLING_SEED_SIZE) || 100_000;
@@ -181,6 +183,8 @@ export async function run(ctx) {
           .waitFor({ state: 'visible', timeout: 60_000 });
         await page.waitForTimeout(500);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
         const result = await page.evaluate(flingInPage, {
           scrollerSelector: '[data-testid="product-list"]',
           endSelector: `[data-testid="product-item-${String(last.idproducts)}"]`,
@@ -188,9 +192,10 @@ export async function run(ctx) {
           flingMs: FLING_MS,
           endMs: END_MS,
         });
+        const { profile } = await cdp.send('Profiler.stop');
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         const after = await heapMb(cdp);
-        runs.push({ kind, result, heap: after - before });
+        runs.push({ kind, result, heap: after - before, profile });
       } finally {
         await context.close();
       }
@@ -204,7 +209,7 @@ export async function run(ctx) {
       `floor (plain rows): ${pct(floorFigures.kept)} of frames kept over ${FLING_MS / 1000} s, worst frame ` +
         `${floorFigures.worst.toFixed(0)} ms, end reached ${reach(floor)} (${PX_PER_SECOND} px/s)`,
     );
-    for (const { kind, result, heap } of runs) {
+    for (const { kind, result, heap, profile } of runs) {
       const figures = frameFigures(result);
       ctx.print(
         `app, ${kind === 'pages' ? 'in pages (a backend that pages)' : 'whole (a backend that does not page)'}: ` +
@@ -212,6 +217,15 @@ export async function run(ctx) {
           `the floor's; goal 90 %), worst frame ${figures.worst.toFixed(0)} ms, end reached ${reach(result)}, ` +
           `heap +${heap.toFixed(1)} MB`,
       );
+      // Where the main thread's time went during the fling and the run to the end: what stands in the way.
+      const cpu = (byFile) =>
+        profileParts(profile, ctx.app, { byFile })
+          .filter(([part]) => part !== '(idle)')
+          .slice(0, byFile ? 12 : 10)
+          .map(([part, ms]) => `${part} ${ms.toFixed(0)}`)
+          .join(', ');
+      ctx.print(`  its CPU time at 4× by part (self ms): ${cpu(false)}`);
+      ctx.print(`  by file: ${cpu(true)}`);
     }
   } finally {
     await browser.close();

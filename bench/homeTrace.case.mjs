@@ -58,8 +58,11 @@ function describe(tasks) {
     .join('; ');
 }
 
-/** Self time of a CPU profile by part (package, or the app's own file), from the export's source maps. */
-function profileParts(profile, target) {
+/**
+ * Self time of a CPU profile by part (package, or the app's own file), from the export's source maps; `byFile`
+ * names each package's file too.
+ */
+export function profileParts(profile, target, { byFile = false } = {}) {
   const locators = new Map();
   const locate = (url, line, column) => {
     let pathname;
@@ -85,7 +88,8 @@ function profileParts(profile, target) {
     else {
       const source = locate(url, lineNumber, columnNumber);
       const owner = source === null ? '(unmapped)' : partOf(source);
-      part = owner.startsWith('app: ') && source ? `app: ${source.replace(/^\/+/, '')}` : owner;
+      if (byFile && source) part = source.replace(/^.*node_modules\//, '');
+      else part = owner.startsWith('app: ') && source ? `app: ${source.replace(/^\/+/, '')}` : owner;
     }
     self.set(part, (self.get(part) ?? 0) + ms);
   }

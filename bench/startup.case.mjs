@@ -64,7 +64,8 @@ export async function run(ctx) {
     // Every script of the export, loaded or not: what the whole bundle is made of.
     const everyScript = (target) =>
       listFiles(target.dir)
-        .filter((file) => file.endsWith('.js'))
+        // The service worker is written after the export, by the app's own script: no bundle, no map.
+        .filter((file) => file.endsWith('.js') && file !== 'sw.js' && !file.endsWith('/sw.js'))
         .map((file) => new URL(file, target.url).href);
     printParts(
       ctx.print,
