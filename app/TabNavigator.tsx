@@ -1,10 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { type FunctionComponent } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { AppParamList, ScreenProps, TabParamList } from '@/app/routes';
 import { useSignedInGuard } from '@/app/signedInGuard';
+import { colors } from '@/ui/colors';
 import { TabBar, TabIcon, tabBarOptions, tabLabel, tabScreenLayout } from '@/ui/tabBar';
+import { useDrawnAfterPaint } from '@/ui/useDrawnAfterPaint';
 import { useIsWide } from '@/ui/wideLayout';
 
 type TabRoute<Name extends keyof TabParamList> = {
@@ -43,7 +45,10 @@ export function createTabNavigator(tabs: { readonly [Name in keyof TabParamList]
   return function TabNavigator() {
     const isAllowed = useSignedInGuard();
     const isWide = useIsWide();
+    // The brand's ground first, as while a screen's code arrives; the tabs and their first screen right after.
+    const isDrawn = useDrawnAfterPaint();
     if (!isAllowed) return null;
+    if (!isDrawn) return <View style={styles.ground} />;
     return (
       <Tab.Navigator
         screenOptions={{ ...tabBarOptions(isWide), headerShown: false }}
@@ -55,3 +60,5 @@ export function createTabNavigator(tabs: { readonly [Name in keyof TabParamList]
     );
   };
 }
+
+const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: colors.primaryBase } });

@@ -121,6 +121,21 @@ export async function run(ctx) {
         if (lost.length > 0) ctx.print(`${name}: ${id} loses on ${lost.join(', ')}`);
       }
       for (const line of consoleErrors(lhr)) ctx.print(`${name}: console error ${line}`);
+      // The long tasks, as simulated (what the blocking time is made of), each with the script it ran.
+      const tasks = (lhr.audits['long-tasks']?.details?.items ?? [])
+        .map(
+          (task) =>
+            `${Math.round(task.duration)} ms at ${Math.round(task.startTime)} (${String(task.url).split('/').pop()})`,
+        )
+        .slice(0, 8);
+      if (tasks.length > 0) ctx.print(`${name}: long tasks ${tasks.join('; ')}`);
+      const bootup = (lhr.audits['bootup-time']?.details?.items ?? [])
+        .map(
+          (item) =>
+            `${String(item.url).split('/').pop()} ${Math.round(item.scripting)} ms script, ${Math.round(item.scriptParseCompile)} ms parse`,
+        )
+        .slice(0, 4);
+      if (bootup.length > 0) ctx.print(`${name}: scripts ${bootup.join('; ')}`);
     }
   } finally {
     await context.close();

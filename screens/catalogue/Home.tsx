@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openRoute } from '@/app/navigation';
@@ -57,9 +57,12 @@ export function Home() {
   useRead(reads.addresses(isIdle ? customer : null));
   useRead(reads.cards(isIdle ? customer : null));
 
-  const banners = bannerRead.data ?? NONE;
-  const categories = categoryRead.data ?? NONE;
-  const products = productRead.data ?? NONE;
+  // What the answers bring is drawn as a transition, in slices the page stays responsive between (the rows, the
+  // carousel and the strip took a slow phone's main thread for a sixth of a second at once).
+  const banners = useDeferredValue(bannerRead.data ?? NONE);
+  const categories = useDeferredValue(categoryRead.data ?? NONE);
+  const products = useDeferredValue(productRead.data ?? NONE);
+  const isLoadingProducts = useDeferredValue(productRead.state === 'loading');
 
   const retry = () => {
     void bannerRead.refetch();
@@ -149,9 +152,7 @@ export function Home() {
         renderItem={renderProduct}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          productRead.state === 'loading' ? (
-            <SkeletonRows rowHeight={150} style={styles.row} testID="home-screen-cargando" />
-          ) : null
+          isLoadingProducts ? <SkeletonRows rowHeight={150} style={styles.row} testID="home-screen-cargando" /> : null
         }
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
