@@ -1,7 +1,7 @@
 /** @jest-environment ./services/testing/loopbackEnvironment.js */
 import { getRandomValues } from 'node:crypto';
 
-import { sampleLine as line } from '@/app/testing/checkoutSamples';
+import { sampleOxxoOrder } from '@/app/testing/checkoutSamples';
 import * as log from '@/services/log';
 import * as ops from '@/services/operations';
 import type { OrderBody } from '@/services/records';
@@ -16,18 +16,7 @@ installNodeFetch();
 const TOKEN = 'Jt0n3Y4b8kQ-RwZ2pX7cV1mN5aS9dF6gH0jK3lB4e_U';
 const server = captureServerForTests(jsonReply({ code: 200, data: { idorder: 61 } }));
 
-const body: OrderBody = {
-  idusers: 4,
-  idpayment_method: null,
-  name_destinatrio: 'Ana',
-  name_recibe: '',
-  subtotal: 200,
-  envio: 10,
-  token_id: null,
-  idaddress: 3,
-  tipo_pago: 'OXXO',
-  products: [line],
-};
+const body: OrderBody = sampleOxxoOrder;
 
 /** Loses the first order's answer (the connection drops once the backend has it), then answers. */
 const loseFirstAnswer = (): Reply => {

@@ -1,6 +1,6 @@
 import { backendData } from './support/backend';
 import { mostStocked } from './support/catalogue';
-import { activeOrders, seedAddressAndCard } from './support/checkout';
+import { activeOrders, continueToSummary, seedAddressAndCard } from './support/checkout';
 import { fillCartAndOpen, newCustomer, signInAs } from './support/customers';
 import { expect, test } from './support/fixtures';
 
@@ -62,11 +62,7 @@ test.describe('checkout kept and closed', () => {
     await seedAddressAndCard(customer.idusers);
     await signInAs(page, customer.username, customer.password);
     await fillCartAndOpen(page, await mostStocked());
-    await page.getByTestId('cart-screen').getByTestId('cart-checkout').click();
-    const form = page.getByTestId('payment-process-screen');
-    await form.getByTestId('pago-destinatario').fill('Juan Pérez');
-    await form.getByTestId('pago-tipo').selectOption({ label: 'Pago de OXXO' });
-    await form.getByTestId('pago-continuar').click();
+    await continueToSummary(page, 'Pago de OXXO');
     await page.getByTestId('order-resume-screen').getByTestId('resumen-pagar').click();
     const detail = page.getByTestId('order-detail-screen');
     await expect(detail.getByText('¡Compra realizada con éxito!')).toBeVisible();
@@ -121,11 +117,8 @@ test.describe('checkout kept and closed', () => {
     await seedAddressAndCard(customer.idusers);
     await signInAs(page, customer.username, customer.password, { save: true });
     await fillCartAndOpen(page, await mostStocked());
-    await page.getByTestId('cart-screen').getByTestId('cart-checkout').click();
+    await continueToSummary(page, 'Transferencias');
     const form = page.getByTestId('payment-process-screen');
-    await form.getByTestId('pago-destinatario').fill('Juan Pérez');
-    await form.getByTestId('pago-tipo').selectOption({ label: 'Transferencias' });
-    await form.getByTestId('pago-continuar').click();
     const summary = page.getByTestId('order-resume-screen');
     await expect(summary.getByTestId('resumen-destinatario')).toHaveText('Destinatario: Juan Pérez');
 

@@ -3,7 +3,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import type { Page } from '@playwright/test';
 
 import { mostStocked } from './support/catalogue';
-import { seedAddressAndCard, watchOrderRequests } from './support/checkout';
+import { continueToSummary, seedAddressAndCard, watchOrderRequests } from './support/checkout';
 import { fillCartAndOpen, newCustomer, signInAs } from './support/customers';
 import { E2E_TIME_LIMITS, e2eEnv } from './support/env';
 import { expect, test } from './support/fixtures';
@@ -133,11 +133,7 @@ test.describe('nothing waits in silence', () => {
     await seedAddressAndCard(customer.idusers);
     await signInAs(page, customer.username, customer.password);
     await fillCartAndOpen(page, await mostStocked());
-    await page.getByTestId('cart-screen').getByTestId('cart-checkout').click();
-    const form = page.getByTestId('payment-process-screen');
-    await form.getByTestId('pago-destinatario').fill('Juan Pérez');
-    await form.getByTestId('pago-tipo').selectOption({ label: 'Pago de OXXO' });
-    await form.getByTestId('pago-continuar').click();
+    await continueToSummary(page, 'Pago de OXXO');
     const summary = page.getByTestId('order-resume-screen');
     await expect(summary.getByTestId('resumen-pagar')).toBeVisible();
 

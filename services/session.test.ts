@@ -1,4 +1,6 @@
 /** @jest-environment ./services/testing/loopbackEnvironment.js */
+import { sampleOxxoOrder } from '@/app/testing/checkoutSamples';
+
 import * as log from './log';
 import * as ops from './operations';
 import { holdSessionToken, onSessionRefused, readSessionToken } from './session';
@@ -138,18 +140,7 @@ describe('ending the session ("Cerrar sesión")', () => {
 });
 
 describe("an order's Idempotency-Key", () => {
-  const order = {
-    idusers: 15,
-    idpayment_method: null,
-    name_destinatrio: 'Ana',
-    name_recibe: '',
-    subtotal: 200,
-    envio: 10,
-    token_id: null,
-    idaddress: 3,
-    tipo_pago: 'OXXO',
-    products: [],
-  };
+  const order = { ...sampleOxxoOrder, idusers: 15, products: [] };
 
   it('goes with the order where a session is held, the body the same either way', async () => {
     holdSessionToken(TOKEN);

@@ -1,5 +1,5 @@
 import type { OrderInfo } from '@/services/checkoutRecord';
-import type { Address, CartLine, Order, PaymentMethod } from '@/services/records';
+import type { Address, CartLine, Order, OrderBody, PaymentMethod } from '@/services/records';
 
 // One customer (4) at checkout, whole records as the backend sends them. A test that needs another record spreads
 // one of these with the fields it changes, so what it changes stands in the test.
@@ -57,6 +57,20 @@ export const sampleLine: CartLine = {
   img: 'm.png',
   cantidad: 2,
   total: 200,
+};
+
+/** The order of that line, paid at an OXXO (no card), to the principal address, as the app sends it. */
+export const sampleOxxoOrder: OrderBody = {
+  idusers: 4,
+  idpayment_method: null,
+  name_destinatrio: 'Ana',
+  name_recibe: '',
+  subtotal: 200,
+  envio: 10,
+  token_id: null,
+  idaddress: 3,
+  tipo_pago: 'OXXO',
+  products: [sampleLine],
 };
 
 /** The customer's open order of the line above as the backend lists it, $10 of shipping on top. */

@@ -217,18 +217,12 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
     >
       <View style={isWide ? styles.wideMain : styles.column}>
         <FullCard style={styles.card}>
-          <View style={styles.titleRow}>
-            <H3 bold accessibilityRole="header" aria-level={2}>
-              Detalles de compra
-            </H3>
-            <TouchableIcon
-              source={images.icn_edit}
-              size={20}
-              onPress={() => openRoute(navigation, 'PaymentProcess')}
-              accessibilityLabel="Editar datos de compra"
-              testID="resumen-editar-datos"
-            />
-          </View>
+          <EditableTitle
+            title="Detalles de compra"
+            onEdit={() => openRoute(navigation, 'PaymentProcess')}
+            editLabel="Editar datos de compra"
+            testID="resumen-editar-datos"
+          />
           <DetailPair label="Destinatario:" value={orderInfo.destinatario} testID="resumen-destinatario" />
           <DetailPair label="Recibe:" value={orderInfo.recibe} testID="resumen-recibe" />
           <DetailPair label="Dirección:" value={addressLine(orderInfo.address)} testID="resumen-direccion" />
@@ -239,18 +233,12 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
           />
         </FullCard>
         <FullCard style={styles.card}>
-          <View style={styles.titleRow}>
-            <H3 bold accessibilityRole="header" aria-level={2}>
-              Lista de productos
-            </H3>
-            <TouchableIcon
-              source={images.icn_edit}
-              size={20}
-              onPress={() => openRoute(navigation, 'TabNav', { screen: 'Cart' })}
-              accessibilityLabel="Editar productos"
-              testID="resumen-editar-productos"
-            />
-          </View>
+          <EditableTitle
+            title="Lista de productos"
+            onEdit={() => openRoute(navigation, 'TabNav', { screen: 'Cart' })}
+            editLabel="Editar productos"
+            testID="resumen-editar-productos"
+          />
           <OrderLines lines={cart} lineTestID={(line) => `resumen-linea-${String(line.idproducts)}`} />
         </FullCard>
       </View>
@@ -265,6 +253,34 @@ export function OrderResume({ route }: ScreenProps<'OrderResume'>) {
         </View>
       )}
     </Screen>
+  );
+}
+
+/** A card's title with the pencil that opens where its contents are edited. */
+function EditableTitle({
+  title,
+  onEdit,
+  editLabel,
+  testID,
+}: {
+  title: string;
+  onEdit: () => void;
+  editLabel: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.titleRow}>
+      <H3 bold accessibilityRole="header" aria-level={2}>
+        {title}
+      </H3>
+      <TouchableIcon
+        source={images.icn_edit}
+        size={20}
+        onPress={onEdit}
+        accessibilityLabel={editLabel}
+        testID={testID}
+      />
+    </View>
   );
 }
 

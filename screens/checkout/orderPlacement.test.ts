@@ -1,4 +1,4 @@
-import { sampleLine as line } from '@/app/testing/checkoutSamples';
+import { sampleOxxoOrder } from '@/app/testing/checkoutSamples';
 import { deferred } from '@/app/testing/deferred';
 import type { Order, OrderBody, RequestResult } from '@/services/records';
 
@@ -23,18 +23,7 @@ describe('placeOnce', () => {
 });
 
 describe('placeOrder', () => {
-  const body: OrderBody = {
-    idusers: 4,
-    idpayment_method: null,
-    name_destinatrio: 'Ana',
-    name_recibe: '',
-    subtotal: 200,
-    envio: 10,
-    token_id: null,
-    idaddress: 3,
-    tipo_pago: 'OXXO',
-    products: [line],
-  };
+  const body: OrderBody = sampleOxxoOrder;
   const order = (idorder: number) =>
     ({
       idorder,
