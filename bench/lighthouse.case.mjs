@@ -79,8 +79,20 @@ export async function run(ctx) {
   const medianRun = async (url, options) => {
     const results = [];
     for (let i = 0; i < runs; i += 1) results.push(await audit(url, options));
+    // Each run in the order it ran: its score and the timings it is made of.
+    const figures = results.map((r) => {
+      const at = (id) => Math.round(r.audits[id]?.numericValue ?? NaN);
+      return (
+        `${(r.categories.performance?.score ?? NaN).toFixed(2)} (FCP ${at('first-contentful-paint')}, LCP ` +
+        `${at('largest-contentful-paint')}, SI ${at('speed-index')}, TBT ${at('total-blocking-time')}, observed FCP ` +
+        `${Math.round(r.audits.metrics?.details?.items?.[0]?.observedFirstContentfulPaint ?? NaN)} LCP ` +
+        `${Math.round(r.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? NaN)}, LCP element ` +
+        `${String(r.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet).slice(0, 90)})`
+      );
+    });
     results.sort((a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0));
     const lhr = results[Math.floor((results.length - 1) / 2)];
+    lhr.runFigures = figures;
     lhr.performanceScores = results.map((r) => (r.categories.performance?.score ?? NaN).toFixed(2));
     lhr.blockingTimes = results.map((r) => r.audits['total-blocking-time']?.numericValue ?? NaN);
     return lhr;
@@ -116,6 +128,7 @@ export async function run(ctx) {
       if (lhr.runtimeError) ctx.print(`${name}: runtime error ${lhr.runtimeError.code}`);
       const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet;
       if (lcpElement) ctx.print(`${name}: LCP element ${lcpElement}`);
+      ctx.print(`${name}: runs in order ${lhr.runFigures.join('; ')}`);
       for (const id of CATEGORIES) {
         const lost = lostPoints(lhr, id);
         if (lost.length > 0) ctx.print(`${name}: ${id} loses on ${lost.join(', ')}`);
