@@ -9,6 +9,15 @@ import { fillLogin } from './support/signIn';
 const isCategoryRead = (request: Request) => request.url().endsWith('/api/get_product_categories');
 
 /** Scrolls the list to its end, as a customer's finger would. */
+/** Sends the list to its end until the catalogue's last product shows (each page comes as the end nears). */
+async function scrollToLastProduct(list: Locator, catalogue: BigCatalogue) {
+  const last = catalogue.products[catalogue.products.length - 1];
+  await expect(async () => {
+    await scrollToEnd(list);
+    await expect(row(list, last)).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+}
+
 async function scrollToEnd(list: Locator) {
   await list.evaluate((element) => {
     const scroller = [element, ...element.querySelectorAll('*')].find(
@@ -57,11 +66,7 @@ test.describe('a long category, from a backend that offers sessions', () => {
     await expect.poll(() => asked.length).toBe(2);
     expect(asked[1]).toEqual({ idcategories, limit: 100, offset: 100 });
 
-    const last = catalogue.products[catalogue.products.length - 1];
-    await expect(async () => {
-      await scrollToEnd(list);
-      await expect(row(list, last)).toBeVisible({ timeout: 1_000 });
-    }).toPass();
+    await scrollToLastProduct(list, catalogue);
     const pages = Math.ceil(catalogue.products.length / 100);
     expect(asked).toHaveLength(pages);
     expect(asked.map((body) => (body as { offset: number }).offset)).toEqual(
@@ -108,11 +113,7 @@ test.describe('a long category, from a backend that offers sessions', () => {
       },
     });
     const list = await signInAndOpen(page, catalogue);
-    const last = catalogue.products[catalogue.products.length - 1];
-    await expect(async () => {
-      await scrollToEnd(list);
-      await expect(row(list, last)).toBeVisible({ timeout: 1_000 });
-    }).toPass();
+    await scrollToLastProduct(list, catalogue);
     expect(asked).toEqual([{ idcategories: catalogue.category.idcategories, limit: 100, offset: 0 }]);
     await expect(list.getByTestId('product-list-pagina')).toHaveCount(0);
     expectNoConsoleErrors();
@@ -135,11 +136,7 @@ test.describe('a long category, from a backend that offers no session', () => {
       },
     });
     const list = await signInAndOpen(page, catalogue);
-    const last = catalogue.products[catalogue.products.length - 1];
-    await expect(async () => {
-      await scrollToEnd(list);
-      await expect(row(list, last)).toBeVisible({ timeout: 1_000 });
-    }).toPass();
+    await scrollToLastProduct(list, catalogue);
     expect(asked).toEqual([JSON.stringify({ idcategories: catalogue.category.idcategories })]);
     await expect(list.getByTestId('product-list-pagina')).toHaveCount(0);
     expectNoConsoleErrors();
